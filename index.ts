@@ -1,4 +1,15 @@
+import React from 'react';
 import { registerRootComponent } from 'expo';
-import App from './src/main';
+import { buildSettings } from './src/core/constants/build_settings';
+import { ApiClient } from './src/core/network/api_client';
+import { QuorvalisApp } from './src/main';
+import { createPlatformServices } from './src/platform/platform_services';
 
-registerRootComponent(App);
+const services = createPlatformServices();
+ApiClient.init({ secureStore: services.secureStore, apiHost: buildSettings.apiHost });
+
+function Root(): React.JSX.Element {
+  return React.createElement(QuorvalisApp, { services });
+}
+
+registerRootComponent(Root);

@@ -17,7 +17,7 @@ module.exports = {
         '<rootDir>/stand-in/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      transformIgnorePatterns: ['/node_modules/(?!lossless-json)'],
+      transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual)/)'],
     },
     {
       displayName: 'app',

@@ -10,7 +10,9 @@ function isLogCall(node) {
   if (callee.type !== 'MemberExpression' || callee.property.type !== 'Identifier') return false;
   if (!LOGGERS.has(callee.property.name)) return false;
   const object = callee.object;
-  return object.type === 'Identifier' && (object.name === 'console' || /logger$/i.test(object.name));
+  return (
+    object.type === 'Identifier' && (object.name === 'console' || /logger$/i.test(object.name))
+  );
 }
 
 function findSecret(node) {
@@ -38,7 +40,11 @@ function findSecret(node) {
     case 'ObjectExpression':
       return (
         node.properties
-          .map((p) => (p.type === 'Property' ? (findSecret(p.key) ?? findSecret(p.value)) : findSecret(p.argument)))
+          .map((p) =>
+            p.type === 'Property'
+              ? (findSecret(p.key) ?? findSecret(p.value))
+              : findSecret(p.argument),
+          )
           .find(Boolean) ?? null
       );
     case 'ArrayExpression':

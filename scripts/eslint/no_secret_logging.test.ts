@@ -1,7 +1,9 @@
-import { RuleTester } from 'eslint';
+import { RuleTester, type Rule } from 'eslint';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore plain ESM rule module without types
-import rule from './no_secret_logging.mjs';
+import plainRule from './no_secret_logging.mjs';
+
+const rule = plainRule as Rule.RuleModule;
 
 const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
 

@@ -1,0 +1,34 @@
+import { spawn } from 'node:child_process';
+
+export interface WebHosts {
+  api: string;
+  chat: string;
+  games: string;
+}
+
+/** Builds the web app with the hosts it should talk to baked in as settings of the build. */
+export function exportWeb(outputDir: string, hosts: WebHosts): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_PUBLIC_API_HOST: hosts.api,
+          EXPO_PUBLIC_CHAT_HOST: hosts.chat,
+          EXPO_PUBLIC_GAMES_HOST: hosts.games,
+        },
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output}`)),
+    );
+  });
+}

@@ -1,0 +1,141 @@
+/**
+ * Settings of the build, read once from Expo public environment variables. Defaults point
+ * at the stand-in service on loopback (see `npm start`).
+ */
+export interface DepositAccount {
+  bankName: string;
+  accountName: string;
+  accountNumber: string;
+}
+
+export interface BuildSettings {
+  /** Origin of the service's REST API and live-update socket, e.g. "https://api.example.ng". */
+  apiHost: string;
+  /** Origin of the chat service (REST and socket). */
+  chatHost: string;
+  /** Origin of the game pages. */
+  gamesHost: string;
+  /** App version sent to the chat service. */
+  chatAppVersion: string;
+  googleServerClientId: string;
+  depositAccount: DepositAccount;
+  /** The product's own web domain (legal pages live there or on a sub-domain). */
+  webDomain: string;
+  termsUrl: string;
+  privacyUrl: string;
+  /** A release build accepts only https and wss addresses. */
+  release: boolean;
+}
+
+export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
+
+type SettingName =
+  | 'EXPO_PUBLIC_API_HOST'
+  | 'EXPO_PUBLIC_CHAT_HOST'
+  | 'EXPO_PUBLIC_GAMES_HOST'
+  | 'EXPO_PUBLIC_CHAT_APP_VERSION'
+  | 'EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID'
+  | 'EXPO_PUBLIC_DEPOSIT_BANK_NAME'
+  | 'EXPO_PUBLIC_DEPOSIT_ACCOUNT_NAME'
+  | 'EXPO_PUBLIC_DEPOSIT_ACCOUNT_NUMBER'
+  | 'EXPO_PUBLIC_WEB_DOMAIN'
+  | 'EXPO_PUBLIC_TERMS_URL'
+  | 'EXPO_PUBLIC_PRIVACY_URL'
+  | 'EXPO_PUBLIC_RELEASE';
+
+export const LOCAL_DEFAULTS = {
+  apiHost: 'http://127.0.0.1:8082',
+  chatHost: 'http://127.0.0.1:8083',
+  gamesHost: 'http://127.0.0.1:8081',
+  chatAppVersion: '1.0.4',
+  googleServerClientId: 'stand-in-google-client.apps.local',
+  depositAccount: {
+    bankName: 'Stand-in Bank',
+    accountName: 'Quorvalis Collections',
+    accountNumber: '0123456789',
+  },
+  webDomain: 'quorvalis.ng',
+  termsUrl: 'https://quorvalis.ng/terms',
+  privacyUrl: 'https://quorvalis.ng/privacy',
+} as const;
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/;
+
+export class InvalidSettingError extends Error {
+  override name = 'InvalidSettingError';
+}
+
+/** Checks an address setting: https always; http only on loopback and never in a release. */
+export function checkedOrigin(name: string, value: string, release: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new InvalidSettingError(`${name} is not an address: ${value}`);
+  }
+  const secure = url.protocol === 'https:';
+  const localPlain = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
+  if (!secure && (release || !localPlain)) {
+    throw new InvalidSettingError(
+      `${name} must be an https address${release ? ' in a release build' : ' (http only on loopback)'}: ${value}`,
+    );
+  }
+  return url.origin;
+}
+
+function text(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+export function readBuildSettings(env: SettingsEnv): BuildSettings {
+  const release = env.EXPO_PUBLIC_RELEASE === '1' || env.EXPO_PUBLIC_RELEASE === 'true';
+  const origin = (name: SettingName, fallback: string) =>
+    checkedOrigin(name, text(env[name], fallback), release);
+  const page = (name: SettingName, fallback: string) => {
+    const value = text(env[name], fallback);
+    checkedOrigin(name, value, release);
+    return value;
+  };
+  return {
+    apiHost: origin('EXPO_PUBLIC_API_HOST', LOCAL_DEFAULTS.apiHost),
+    chatHost: origin('EXPO_PUBLIC_CHAT_HOST', LOCAL_DEFAULTS.chatHost),
+    gamesHost: origin('EXPO_PUBLIC_GAMES_HOST', LOCAL_DEFAULTS.gamesHost),
+    chatAppVersion: text(env.EXPO_PUBLIC_CHAT_APP_VERSION, LOCAL_DEFAULTS.chatAppVersion),
+    googleServerClientId: text(
+      env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID,
+      LOCAL_DEFAULTS.googleServerClientId,
+    ),
+    depositAccount: {
+      bankName: text(env.EXPO_PUBLIC_DEPOSIT_BANK_NAME, LOCAL_DEFAULTS.depositAccount.bankName),
+      accountName: text(
+        env.EXPO_PUBLIC_DEPOSIT_ACCOUNT_NAME,
+        LOCAL_DEFAULTS.depositAccount.accountName,
+      ),
+      accountNumber: text(
+        env.EXPO_PUBLIC_DEPOSIT_ACCOUNT_NUMBER,
+        LOCAL_DEFAULTS.depositAccount.accountNumber,
+      ),
+    },
+    webDomain: text(env.EXPO_PUBLIC_WEB_DOMAIN, LOCAL_DEFAULTS.webDomain),
+    termsUrl: page('EXPO_PUBLIC_TERMS_URL', LOCAL_DEFAULTS.termsUrl),
+    privacyUrl: page('EXPO_PUBLIC_PRIVACY_URL', LOCAL_DEFAULTS.privacyUrl),
+    release,
+  };
+}
+
+// Expo inlines EXPO_PUBLIC_* variables only where they are written out in full.
+export const buildSettings: BuildSettings = readBuildSettings({
+  EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST,
+  EXPO_PUBLIC_CHAT_HOST: process.env.EXPO_PUBLIC_CHAT_HOST,
+  EXPO_PUBLIC_GAMES_HOST: process.env.EXPO_PUBLIC_GAMES_HOST,
+  EXPO_PUBLIC_CHAT_APP_VERSION: process.env.EXPO_PUBLIC_CHAT_APP_VERSION,
+  EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID,
+  EXPO_PUBLIC_DEPOSIT_BANK_NAME: process.env.EXPO_PUBLIC_DEPOSIT_BANK_NAME,
+  EXPO_PUBLIC_DEPOSIT_ACCOUNT_NAME: process.env.EXPO_PUBLIC_DEPOSIT_ACCOUNT_NAME,
+  EXPO_PUBLIC_DEPOSIT_ACCOUNT_NUMBER: process.env.EXPO_PUBLIC_DEPOSIT_ACCOUNT_NUMBER,
+  EXPO_PUBLIC_WEB_DOMAIN: process.env.EXPO_PUBLIC_WEB_DOMAIN,
+  EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
+  EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
+  EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
+});

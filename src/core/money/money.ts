@@ -1,0 +1,81 @@
+/**
+ * Money is held in Naira as floating-point numbers. Amounts are shown with "₦" and the whole part
+ * grouped by ","; they go to the service as text.
+ */
+
+const NAIRA = '₦';
+
+/**
+ * Rounds to `decimals` places, halves away from zero (-2.5 gives -3), taking the number as it is
+ * written: 1.005 rounds to 1.01 although the double nearest to it lies a little below.
+ */
+export function roundHalfAwayFromZero(x: number, decimals = 0): number {
+  if (!Number.isFinite(x)) return x;
+  const magnitude = Math.abs(x);
+  const [mantissa, exponent = '0'] = String(magnitude).split('e');
+  const shifted = Number(`${mantissa}e${Number(exponent) + decimals}`);
+  // From 2^52 on a double has no fraction left to round.
+  if (shifted >= 2 ** 52) return x;
+  const floor = Math.floor(shifted);
+  const rounded = shifted - floor >= 0.5 ? floor + 1 : floor;
+  const result = Number(`${rounded}e${-decimals}`);
+  return x < 0 && result !== 0 ? -result : result;
+}
+
+/**
+ * The digits of the whole part (truncated toward zero) with "," before every group of three;
+ * a minus sign stands in front and is not counted (-1234 gives "-1,234"). A value that is not a
+ * finite number counts as 0.
+ */
+export function groupThousands(whole: number): string {
+  const truncated = Number.isFinite(whole) ? Math.trunc(whole) : 0;
+  const digits = BigInt(truncated).toString();
+  const negative = digits.startsWith('-');
+  const grouped = (negative ? digits.slice(1) : digits).replace(/\B(?=(\d{3})+$)/g, ',');
+  return negative ? `-${grouped}` : grouped;
+}
+
+/** "₦" and the whole Naira, never rounded: 1999.99 gives "₦1,999", -1234 gives "₦-1,234". */
+export function formatNaira(amount: number): string {
+  return NAIRA + groupThousands(amount);
+}
+
+/**
+ * "₦2.5M" from a million on (one decimal), "₦50K" from a thousand on, else "₦750"; thousands and
+ * smaller amounts are rounded halves away from zero (1500 gives "₦2K"). Not a finite number: "₦0".
+ */
+export function formatNairaShort(amount: number): string {
+  if (!Number.isFinite(amount)) return `${NAIRA}0`;
+  if (amount >= 1_000_000) {
+    return `${NAIRA}${roundHalfAwayFromZero(amount / 1_000_000, 1).toFixed(1)}M`;
+  }
+  if (amount >= 1_000) return `${NAIRA}${roundHalfAwayFromZero(amount / 1_000)}K`;
+  return `${NAIRA}${roundHalfAwayFromZero(amount)}`;
+}
+
+/** "NGN " and the amount rounded to whole Naira, grouped: 1800 gives "NGN 1,800". */
+export function formatNgn(amount: number): string {
+  return `NGN ${groupThousands(roundHalfAwayFromZero(amount))}`;
+}
+
+function requireFinite(amount: number): void {
+  if (!Number.isFinite(amount)) throw new RangeError('An amount must be a finite number');
+}
+
+/** A stake as the service takes it: two decimals, 500 gives "500.00". */
+export function stakeAmountText(amount: number): string {
+  requireFinite(amount);
+  return roundHalfAwayFromZero(amount, 2).toFixed(2);
+}
+
+/** A whole amount as the service takes it: digits only, 5000 gives "5000". */
+export function wholeAmountText(amount: number): string {
+  requireFinite(amount);
+  return BigInt(roundHalfAwayFromZero(amount)).toString();
+}
+
+/** A whole amount without a decimal point ("2500"); any other as its shortest text ("2500.5"). */
+export function amountText(amount: number): string {
+  requireFinite(amount);
+  return Number.isInteger(amount) ? wholeAmountText(amount) : String(amount);
+}

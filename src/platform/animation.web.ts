@@ -1,0 +1,2 @@
+/** The browser has no native animation driver; `Animated` steps the values in JavaScript. */
+export const nativeDriver: boolean = false;

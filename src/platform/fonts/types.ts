@@ -1,0 +1,53 @@
+/** The four typefaces the app draws with. */
+export type FontFamilyName = 'Syne' | 'DM Sans' | 'Space Mono' | 'DM Mono';
+
+/** Weights a style may ask for; each resolves to the nearest weight the family ships. */
+export type FontWeightValue = 400 | 500 | 600 | 700 | 800;
+
+/**
+ * Loads the app's typefaces. Every weight is registered under a family name of its own
+ * (see `faceName`): Android does not pick a weight file by `fontWeight` for custom fonts, and a
+ * browser adds synthetic bold to a face asked for with a heavier `fontWeight`. Styles therefore
+ * carry the per-weight family and no `fontWeight`. The regular faces of DM Sans and DM Mono are
+ * also registered under their plain names, which screens set directly.
+ */
+export interface FontService {
+  /**
+   * Resolves when every face is ready. Rejects when a face cannot be loaded; text in that face
+   * is then drawn in the platform's default font, and the faces that did load stay usable.
+   */
+  load(): Promise<void>;
+  /** The registered family name for a family and weight (the nearest weight it ships). */
+  fontFamily(family: FontFamilyName, weight: FontWeightValue): string;
+}
+
+/** Weights loaded for each family: those it ships within 400 to 800. */
+export const LOADED_WEIGHTS: Readonly<Record<FontFamilyName, readonly FontWeightValue[]>> = {
+  Syne: [400, 500, 600, 700, 800],
+  'DM Sans': [400, 500, 600, 700, 800],
+  'Space Mono': [400, 700],
+  'DM Mono': [400, 500],
+};
+
+/** Families whose regular face is registered under the plain family name too. */
+export const PLAIN_NAMED_FAMILIES: readonly FontFamilyName[] = ['DM Sans', 'DM Mono'];
+
+/** The name a face is registered under: "Syne-700", "DMSans-400", "SpaceMono-700". */
+export function faceName(family: FontFamilyName, weight: FontWeightValue): string {
+  return `${family.replace(/ /g, '')}-${weight}`;
+}
+
+function nearestWeight(family: FontFamilyName, weight: FontWeightValue): FontWeightValue {
+  let best = LOADED_WEIGHTS[family][0];
+  for (const candidate of LOADED_WEIGHTS[family]) {
+    const closer = Math.abs(candidate - weight) < Math.abs(best - weight);
+    const tieHeavier = Math.abs(candidate - weight) === Math.abs(best - weight) && candidate > best;
+    if (closer || tieHeavier) best = candidate;
+  }
+  return best;
+}
+
+/** The family name a style sets for this family at this weight. Pure; no font is touched. */
+export function fontFamily(family: FontFamilyName, weight: FontWeightValue): string {
+  return faceName(family, nearestWeight(family, weight));
+}

@@ -1,0 +1,22 @@
+import { FakeFontService } from './fonts/fonts_fake';
+import { FakeAppLifecycle } from './lifecycle/lifecycle_fake';
+import type { PlatformServices } from './platform_services';
+import { FakePreferencesStore } from './preferences/preferences_fake';
+import { FakeSecureStore } from './secure_store/secure_store_fake';
+
+export interface FakePlatformServices extends PlatformServices {
+  secureStore: FakeSecureStore;
+  preferences: FakePreferencesStore;
+  lifecycle: FakeAppLifecycle;
+  fonts: FakeFontService;
+}
+
+/** In-memory facilities for tests; each can be inspected and made to fail. */
+export function createFakePlatformServices(): FakePlatformServices {
+  return {
+    secureStore: new FakeSecureStore(),
+    preferences: new FakePreferencesStore(),
+    lifecycle: new FakeAppLifecycle(),
+    fonts: new FakeFontService(),
+  };
+}

@@ -1,0 +1,26 @@
+import { createFontService } from './fonts/fonts';
+import type { FontService } from './fonts/types';
+import { createAppLifecycle } from './lifecycle/lifecycle';
+import type { AppLifecycle } from './lifecycle/types';
+import { createPreferencesStore } from './preferences/preferences';
+import type { PreferencesStore } from './preferences/types';
+import { createSecureStore } from './secure_store/secure_store';
+import type { SecureStore } from './secure_store/types';
+
+/** Every platform facility the app uses, handed to it once at start-up. */
+export interface PlatformServices {
+  secureStore: SecureStore;
+  preferences: PreferencesStore;
+  lifecycle: AppLifecycle;
+  fonts: FontService;
+}
+
+/** The real facilities of the build that runs (Metro picks the native or the web modules). */
+export function createPlatformServices(): PlatformServices {
+  return {
+    secureStore: createSecureStore(),
+    preferences: createPreferencesStore(),
+    lifecycle: createAppLifecycle(),
+    fonts: createFontService(),
+  };
+}

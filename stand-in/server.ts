@@ -1,0 +1,112 @@
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { registerAuthRoutes } from './auth/routes';
+import { registerChatRoutes } from './chat/routes';
+import type { StandInContext } from './context';
+import { registerControlRoutes } from './control/routes';
+import { gamesNotFoundHandler, registerGamesRoutes } from './games/routes';
+import { createHostApp } from './http/host_app';
+import { createState, type StandInState } from './state';
+
+export interface StandInOptions {
+  /** Address to listen on; 127.0.0.1 by default. */
+  host?: string;
+  /** Ports of the three hosts; 0 (the default) takes a free port. */
+  apiPort?: number;
+  chatPort?: number;
+  gamesPort?: number;
+  /** Turns on the control interface under /__control/ on the API host. */
+  testMode?: boolean;
+  /** Lifetime of access tokens; 900 s by default. */
+  accessTokenTtlSeconds?: number;
+  /** Folder of the web build, served on the games host. */
+  webRoot?: string;
+  /** Browser origins allowed to call the API and chat hosts besides the games host's own. */
+  allowedOrigins?: string[];
+  /** Request logging to standard output. */
+  log?: boolean;
+}
+
+export interface StandInUrls {
+  /** Origins only, e.g. "http://127.0.0.1:8082"; the client appends "/api/v1". */
+  api: string;
+  chat: string;
+  games: string;
+}
+
+export interface StandIn {
+  urls: StandInUrls;
+  testMode: boolean;
+  /** The in-memory state, for tests. */
+  state: StandInState;
+  close(): Promise<void>;
+}
+
+const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 900;
+
+function originOf(app: FastifyInstance, host: string): string {
+  const { port } = app.server.address() as AddressInfo;
+  const name = host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
+}
+
+/** The games host's origin as a browser may write it (127.0.0.1 and localhost are the same page). */
+function gamesOrigins(gamesOrigin: string): string[] {
+  const url = new URL(gamesOrigin);
+  if (url.hostname !== '127.0.0.1') return [gamesOrigin];
+  return [gamesOrigin, `http://localhost:${url.port}`];
+}
+
+async function closeAll(apps: FastifyInstance[]): Promise<void> {
+  await Promise.allSettled(apps.map((app) => app.close()));
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1';
+  const testMode = options.testMode ?? false;
+  const initialSettings = {
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+  };
+  const context: StandInContext = {
+    state: createState(initialSettings),
+    secret: randomBytes(32),
+    testMode,
+    initialSettings,
+  };
+  const log = options.log ?? false;
+  const started: FastifyInstance[] = [];
+  try {
+    // The games host comes first: its origin is the one the API and chat hosts let browsers in from.
+    const games = await createHostApp(context, 'games', {
+      log,
+      notFound: gamesNotFoundHandler(options.webRoot),
+    });
+    started.push(games);
+    await registerGamesRoutes(games, options.webRoot);
+    await games.listen({ host, port: options.gamesPort ?? 0 });
+    const corsOrigins = [...gamesOrigins(originOf(games, host)), ...(options.allowedOrigins ?? [])];
+
+    const api = await createHostApp(context, 'api', { log, corsOrigins });
+    started.push(api);
+    registerAuthRoutes(api, context);
+    registerControlRoutes(api, context);
+    await api.listen({ host, port: options.apiPort ?? 0 });
+
+    const chat = await createHostApp(context, 'chat', { log, corsOrigins });
+    started.push(chat);
+    registerChatRoutes(chat);
+    await chat.listen({ host, port: options.chatPort ?? 0 });
+
+    let closing: Promise<void> | null = null;
+    return {
+      urls: { api: originOf(api, host), chat: originOf(chat, host), games: originOf(games, host) },
+      testMode,
+      state: context.state,
+      close: () => (closing ??= closeAll(started)),
+    };
+  } catch (error) {
+    await closeAll(started);
+    throw error;
+  }
+}
