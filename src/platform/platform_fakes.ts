@@ -1,4 +1,5 @@
 import { FakeFontService } from './fonts/fonts_fake';
+import { FakeGoogleSignIn } from './google_sign_in/google_sign_in_fake';
 import { FakeAppLifecycle } from './lifecycle/lifecycle_fake';
 import type { PlatformServices } from './platform_services';
 import { FakePreferencesStore } from './preferences/preferences_fake';
@@ -9,6 +10,7 @@ export interface FakePlatformServices extends PlatformServices {
   preferences: FakePreferencesStore;
   lifecycle: FakeAppLifecycle;
   fonts: FakeFontService;
+  googleSignIn: FakeGoogleSignIn;
 }
 
 /** In-memory facilities for tests; each can be inspected and made to fail. */
@@ -18,5 +20,6 @@ export function createFakePlatformServices(): FakePlatformServices {
     preferences: new FakePreferencesStore(),
     lifecycle: new FakeAppLifecycle(),
     fonts: new FakeFontService(),
+    googleSignIn: new FakeGoogleSignIn(),
   };
 }

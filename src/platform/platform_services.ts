@@ -1,5 +1,7 @@
 import { createFontService } from './fonts/fonts';
 import type { FontService } from './fonts/types';
+import { createGoogleSignIn } from './google_sign_in/google_sign_in';
+import type { GoogleSignIn } from './google_sign_in/types';
 import { createAppLifecycle } from './lifecycle/lifecycle';
 import type { AppLifecycle } from './lifecycle/types';
 import { createPreferencesStore } from './preferences/preferences';
@@ -13,6 +15,7 @@ export interface PlatformServices {
   preferences: PreferencesStore;
   lifecycle: AppLifecycle;
   fonts: FontService;
+  googleSignIn: GoogleSignIn;
 }
 
 /** The real facilities of the build that runs (Metro picks the native or the web modules). */
@@ -22,5 +25,6 @@ export function createPlatformServices(): PlatformServices {
     preferences: createPreferencesStore(),
     lifecycle: createAppLifecycle(),
     fonts: createFontService(),
+    googleSignIn: createGoogleSignIn(),
   };
 }

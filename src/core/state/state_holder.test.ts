@@ -1,0 +1,61 @@
+import { atom } from 'jotai/vanilla';
+import { createFakePlatformServices } from '../../platform/platform_fakes';
+import { createAppStore, disposeAppStore } from './app_store';
+import { HolderProvider, StateHolder, type HolderContext } from './state_holder';
+
+interface CounterState {
+  readonly count: number;
+}
+
+class CounterHolder extends StateHolder<CounterState> {
+  disposedTimes = 0;
+  constructor(context: HolderContext<CounterState>) {
+    super(context);
+  }
+  increment(): void {
+    this.publish({ count: this.state.count + 1 });
+  }
+  protected override onDispose(): void {
+    this.disposedTimes += 1;
+  }
+}
+
+const counterProvider = new HolderProvider<CounterHolder, CounterState>(
+  { count: 0 },
+  (context) => new CounterHolder(context),
+);
+const doubledProvider = atom((get) => get(counterProvider.state).count * 2);
+
+describe('holders and their providers', () => {
+  test('one holder per store, listened to and derived from; stores stay apart', () => {
+    const store = createAppStore(createFakePlatformServices());
+    const other = createAppStore(createFakePlatformServices());
+    const seen: number[] = [];
+    counterProvider.listen(store, (state) => seen.push(state.count));
+
+    counterProvider.holder(store).increment();
+    counterProvider.holder(store).increment();
+
+    expect(counterProvider.holder(store)).toBe(counterProvider.holder(store));
+    expect(seen).toEqual([1, 2]);
+    expect(store.get(doubledProvider)).toBe(4);
+    expect(counterProvider.read(other).count).toBe(0);
+  });
+
+  test('a disposed holder publishes nothing, and reset builds a new one on a clean state', () => {
+    const store = createAppStore(createFakePlatformServices());
+    const first = counterProvider.holder(store);
+    first.increment();
+
+    counterProvider.reset(store);
+    first.increment();
+
+    expect(first.disposedTimes).toBe(1);
+    expect(counterProvider.read(store).count).toBe(0);
+    const second = counterProvider.holder(store);
+    expect(second).not.toBe(first);
+    disposeAppStore(store);
+    expect(second.disposed).toBe(true);
+    expect(first.disposedTimes).toBe(1);
+  });
+});

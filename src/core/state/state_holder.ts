@@ -1,0 +1,94 @@
+import { atom, type Atom, type PrimitiveAtom } from 'jotai/vanilla';
+import { onStoreDispose, type AppStore } from './app_store';
+
+/** What a holder gets to read and publish its one state record. */
+export interface HolderContext<S> {
+  readonly store: AppStore;
+  get(): S;
+  set(next: S): void;
+}
+
+/**
+ * A state holder owns its logic and publishes one immutable state record. It never mutates a
+ * published record; after `dispose` it publishes nothing and its running steps stop at their
+ * next `disposed` check.
+ */
+export abstract class StateHolder<S> {
+  private _disposed = false;
+
+  constructor(protected readonly context: HolderContext<S>) {}
+
+  get state(): S {
+    return this.context.get();
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  protected publish(next: S): void {
+    if (!this._disposed) this.context.set(next);
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this.onDispose();
+  }
+
+  /** Stops timers and empties slots; called once. */
+  protected onDispose(): void {}
+}
+
+/**
+ * The provider of one holder: its state atom, and the holder itself, created once per store on
+ * first use and disposed with the store (or by `reset`, when what it was built for changes).
+ */
+export class HolderProvider<H extends StateHolder<S>, S> {
+  private readonly stateAtom: PrimitiveAtom<S>;
+  private readonly holders = new WeakMap<AppStore, H>();
+
+  /** The published state, for derived atoms and `useAtomValue`. */
+  readonly state: Atom<S>;
+
+  constructor(
+    private readonly initial: S,
+    private readonly create: (context: HolderContext<S>) => H,
+  ) {
+    this.stateAtom = atom(initial);
+    this.state = this.stateAtom;
+  }
+
+  holder(store: AppStore): H {
+    const existing = this.holders.get(store);
+    if (existing && !existing.disposed) return existing;
+    const context: HolderContext<S> = {
+      store,
+      get: () => store.get(this.stateAtom),
+      set: (next) => store.set(this.stateAtom, next),
+    };
+    const created = this.create(context);
+    this.holders.set(store, created);
+    onStoreDispose(store, () => created.dispose());
+    return created;
+  }
+
+  /** The current state, creating the holder first if needed. */
+  read(store: AppStore): S {
+    this.holder(store);
+    return store.get(this.stateAtom);
+  }
+
+  /** Calls `listener` with every newly published state; returns its own unsubscribe. */
+  listen(store: AppStore, listener: (next: S) => void): () => void {
+    this.holder(store);
+    return store.sub(this.stateAtom, () => listener(store.get(this.stateAtom)));
+  }
+
+  /** Disposes the holder and starts the state over; the next use builds a new holder. */
+  reset(store: AppStore): void {
+    this.holders.get(store)?.dispose();
+    this.holders.delete(store);
+    store.set(this.stateAtom, this.initial);
+  }
+}
