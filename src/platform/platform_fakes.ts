@@ -3,6 +3,7 @@ import { FakeGoogleSignIn } from './google_sign_in/google_sign_in_fake';
 import { FakeAppLifecycle } from './lifecycle/lifecycle_fake';
 import type { PlatformServices } from './platform_services';
 import { FakePreferencesStore } from './preferences/preferences_fake';
+import { FakePushPlatform } from './push/push_fake';
 import { FakeSecureStore } from './secure_store/secure_store_fake';
 
 export interface FakePlatformServices extends PlatformServices {
@@ -11,6 +12,7 @@ export interface FakePlatformServices extends PlatformServices {
   lifecycle: FakeAppLifecycle;
   fonts: FakeFontService;
   googleSignIn: FakeGoogleSignIn;
+  push: FakePushPlatform;
 }
 
 /** In-memory facilities for tests; each can be inspected and made to fail. */
@@ -21,5 +23,6 @@ export function createFakePlatformServices(): FakePlatformServices {
     lifecycle: new FakeAppLifecycle(),
     fonts: new FakeFontService(),
     googleSignIn: new FakeGoogleSignIn(),
+    push: new FakePushPlatform(),
   };
 }

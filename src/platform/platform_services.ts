@@ -5,6 +5,8 @@ import type { GoogleSignIn } from './google_sign_in/types';
 import { createAppLifecycle } from './lifecycle/lifecycle';
 import type { AppLifecycle } from './lifecycle/types';
 import { createPreferencesStore } from './preferences/preferences';
+import { createPushPlatform } from './push/push';
+import type { PushPlatform } from './push/types';
 import type { PreferencesStore } from './preferences/types';
 import { createSecureStore } from './secure_store/secure_store';
 import type { SecureStore } from './secure_store/types';
@@ -16,6 +18,7 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   fonts: FontService;
   googleSignIn: GoogleSignIn;
+  push: PushPlatform;
 }
 
 /** The real facilities of the build that runs (Metro picks the native or the web modules). */
@@ -26,5 +29,6 @@ export function createPlatformServices(): PlatformServices {
     lifecycle: createAppLifecycle(),
     fonts: createFontService(),
     googleSignIn: createGoogleSignIn(),
+    push: createPushPlatform(),
   };
 }

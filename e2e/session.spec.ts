@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from './support/console_errors';
+import { control, seedPlayer, signInByApi } from './support/stand_in';
+import { leaveStoredSession } from './support/stored_session';
+
+test('a session left by an earlier run is restored behind the splash, and logout ends it', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const email = await seedPlayer({ first_name: 'Chiamaka', last_name: 'Obi' });
+  const tokens = await signInByApi(email);
+
+  await page.goto('/');
+  await expect(page.getByTestId('shell-signed-out')).toBeVisible({ timeout: 15_000 });
+  await leaveStoredSession(page, tokens);
+
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('shell-user-name')).toHaveText(/Chiamaka Obi/, {
+    timeout: 15_000,
+  });
+
+  await page.getByTestId('shell-logout').click();
+  await expect(page.getByTestId('shell-signed-out')).toBeVisible();
+  // The refresh token the app held was revoked on the service.
+  await expect(
+    fetch(`${process.env.E2E_API_URL}/api/v1/auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token: tokens.refresh_token }),
+    }).then((r) => r.status),
+  ).resolves.toBe(401);
+
+  await page.reload();
+  await expect(page.getByTestId('shell-signed-out')).toBeVisible({ timeout: 15_000 });
+  expect(errors).toEqual([]);
+});
+
+test('with the service unreachable at start the cached user is shown', async ({ page }) => {
+  const email = await seedPlayer({ first_name: 'Tunde' });
+  const tokens = await signInByApi(email);
+  await page.goto('/');
+  await expect(page.getByTestId('shell-signed-out')).toBeVisible({ timeout: 15_000 });
+  await leaveStoredSession(page, tokens);
+
+  // A first run signs in and caches the user; the next start finds the service down once.
+  await page.reload();
+  await expect(page.getByTestId('shell-user-name')).toHaveText(/Tunde/, { timeout: 15_000 });
+  await control('POST', '/faults', {
+    method: 'POST',
+    path: '/api/v1/auth/refresh',
+    count: 1,
+    status: 503,
+  });
+  await control('POST', `/expire-tokens?email=${encodeURIComponent(email)}`);
+  await page.reload();
+  await expect(page.getByTestId('shell-user-name')).toHaveText(/Tunde/, { timeout: 15_000 });
+});

@@ -1,0 +1,84 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { OverlayController, OverlayHost, type SnackBarClosedReason } from './overlay_host';
+
+function track(promise: Promise<SnackBarClosedReason>): { reason?: SnackBarClosedReason } {
+  const outcome: { reason?: SnackBarClosedReason } = {};
+  void promise.then((reason) => {
+    outcome.reason = reason;
+  });
+  return outcome;
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('overlay host snack bars', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('one at a time, each for its own time, each resolving when it has gone', async () => {
+    const controller = new OverlayController();
+    render(<OverlayHost controller={controller} />);
+
+    let first: { reason?: SnackBarClosedReason } = {};
+    let second: { reason?: SnackBarClosedReason } = {};
+    await act(async () => {
+      first = track(controller.showSnackBar({ message: 'Saved.', durationMs: 1_000 }));
+      second = track(controller.showSnackBar({ message: 'Sent.' }));
+    });
+    expect(screen.getByText('Saved.')).toBeTruthy();
+    expect(screen.queryByText('Sent.')).toBeNull();
+
+    await advance(999);
+    expect(first.reason).toBeUndefined();
+    await advance(1);
+    expect(first.reason).toBe('timeout');
+    expect(screen.queryByText('Saved.')).toBeNull();
+    expect(screen.getByText('Sent.')).toBeTruthy();
+
+    await advance(3_999);
+    expect(screen.getByText('Sent.')).toBeTruthy();
+    await advance(1);
+    expect(second.reason).toBe('timeout');
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  test('hiding the current one resolves it at once and brings on the next', async () => {
+    const controller = new OverlayController();
+    render(<OverlayHost controller={controller} />);
+    let first: { reason?: SnackBarClosedReason } = {};
+    await act(async () => {
+      first = track(controller.showSnackBar({ message: 'Old news.' }));
+      void controller.showSnackBar({ message: 'Set a username.', durationMs: 4_000 });
+    });
+    await advance(2_000);
+
+    await act(async () => controller.hideCurrentSnackBar());
+
+    expect(first.reason).toBe('hidden');
+    expect(screen.getByText('Set a username.')).toBeTruthy();
+    await advance(3_999);
+    expect(screen.getByText('Set a username.')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  test('a snack bar shown before the host mounts waits for it, and uses the given colour', async () => {
+    const controller = new OverlayController();
+    const shown = track(controller.showSnackBar({ message: 'Welcome.', color: '#1E6FFF' }));
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(shown.reason).toBeUndefined();
+
+    render(<OverlayHost controller={controller} />);
+
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#1E6FFF' });
+    await advance(4_000);
+    expect(shown.reason).toBe('timeout');
+  });
+});

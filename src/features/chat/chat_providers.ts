@@ -1,0 +1,56 @@
+import { servicesOf, type AppStore } from '../../core/state/app_store';
+import { HolderProvider, StateHolder, type HolderContext } from '../../core/state/state_holder';
+import { isLoggedInProvider } from '../auth/auth_providers';
+import { beforeLogoutHook } from '../auth/before_logout_hook';
+import { RealChatBackend, type ChatBackend } from './chat_backend';
+import { ChatRestClient } from './chat_rest_client';
+
+/**
+ * Holds the one chat backend of a store: runs it while a player is signed in and lends logout
+ * its device unregistration for as long as it lives.
+ */
+export class ChatBackendHolder extends StateHolder<null> {
+  readonly backend: ChatBackend;
+  private readonly stopFollowing: () => void;
+  private readonly beforeLogout = (): Promise<void> => this.backend.unregisterDevice();
+
+  constructor(context: HolderContext<null>, backend: ChatBackend) {
+    super(context);
+    this.backend = backend;
+    const store = context.store;
+    this.follow(store.get(isLoggedInProvider));
+    this.stopFollowing = store.sub(isLoggedInProvider, () =>
+      this.follow(store.get(isLoggedInProvider)),
+    );
+    beforeLogoutHook.current = this.beforeLogout;
+  }
+
+  private follow(signedIn: boolean): void {
+    if (signedIn) this.backend.start();
+    else this.backend.stop();
+  }
+
+  protected override onDispose(): void {
+    // Another backend may have taken the slot since; its action stays.
+    if (beforeLogoutHook.current === this.beforeLogout) beforeLogoutHook.current = null;
+    this.stopFollowing();
+    this.backend.stop();
+  }
+}
+
+export const chatBackendProvider = new HolderProvider<ChatBackendHolder, null>(
+  null,
+  (context) =>
+    new ChatBackendHolder(
+      context,
+      new RealChatBackend({
+        rest: new ChatRestClient(),
+        push: servicesOf(context.store).push,
+      }),
+    ),
+);
+
+/** The store's chat backend, created on first use. */
+export function chatBackendOf(store: AppStore): ChatBackend {
+  return chatBackendProvider.holder(store).backend;
+}
