@@ -12,6 +12,7 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
+  type LinkingOptions,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -35,12 +36,17 @@ import { gamesProvider } from './features/games/games_notifier';
 import { gamesSocketOf, gamesSocketProvider } from './features/games/games_socket_service';
 import { NotificationService } from './features/notifications/notification_service';
 import { notificationWatcherProvider } from './features/notifications/notification_watcher';
-import { appNavigatorKey, RootStack } from './presentation/navigation/app_navigator';
+import {
+  appNavigatorKey,
+  ROUTE_PATHS,
+  RootStack,
+  type RootStackParamList,
+} from './presentation/navigation/app_navigator';
+import { PUSHED_SCREENS } from './presentation/navigation/routes';
 import { AppUpdateGate } from './presentation/screens/app_update_gate';
 import { AppLockGate } from './presentation/screens/auth/app_lock_gate';
 import { CompleteProfileScreen } from './presentation/screens/auth/complete_profile_screen';
 import { MainShell } from './presentation/screens/main_shell';
-import { AccountSettingsScreen } from './presentation/screens/profile/account_settings_screen';
 import { SplashScreen } from './presentation/screens/splash_screen';
 
 const SPLASH_BACKGROUND = '#080C14';
@@ -145,6 +151,13 @@ function navigationThemeOf(theme: AppThemeData): NavigationTheme {
 
 const documentTitle = { formatter: () => 'Quorvalis' };
 
+// In the browser every route is a history entry, so the browser's back button is a back action
+// that screens can block or intercept; the home view always lies beneath.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { initialRouteName: 'Home', screens: ROUTE_PATHS },
+};
+
 export interface QuorvalisAppProps {
   store: AppStore;
 }
@@ -221,6 +234,7 @@ export function QuorvalisApp({ store }: QuorvalisAppProps): React.JSX.Element {
             <AppLockGate>
               <NavigationContainer
                 ref={appNavigatorKey}
+                linking={linking}
                 theme={navigationTheme}
                 documentTitle={documentTitle}
               >
@@ -239,7 +253,13 @@ export function QuorvalisApp({ store }: QuorvalisAppProps): React.JSX.Element {
                       />
                     )}
                   </RootStack.Screen>
-                  <RootStack.Screen name="AccountSettings" component={AccountSettingsScreen} />
+                  {(Object.keys(PUSHED_SCREENS) as (keyof typeof PUSHED_SCREENS)[]).map((name) => (
+                    <RootStack.Screen
+                      key={name}
+                      name={name}
+                      component={PUSHED_SCREENS[name] as React.ComponentType<object>}
+                    />
+                  ))}
                 </RootStack.Navigator>
               </NavigationContainer>
               <OverlayHost />

@@ -10,6 +10,24 @@ export type RootStackParamList = {
   /** The home switch: splash, profile completion or the shell. */
   Home: undefined;
   AccountSettings: { usernameFlag?: boolean } | undefined;
+  Login: undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+  TwoFactor: undefined;
+  EmailVerification: undefined;
+  LegalPage: { title: string; url: string };
+};
+
+/** Browser addresses of the routes (the web build keeps them in its history). */
+export const ROUTE_PATHS: Record<RootRouteName, string> = {
+  Home: '',
+  AccountSettings: 'account-settings',
+  Login: 'login',
+  Register: 'register',
+  ForgotPassword: 'forgot-password',
+  TwoFactor: 'two-factor',
+  EmailVerification: 'verify-email',
+  LegalPage: 'legal',
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -19,40 +37,80 @@ export const appNavigatorKey = createNavigationContainerRef<RootStackParamList>(
 
 export const RootStack = createNativeStackNavigator<RootStackParamList>();
 
+const results = new Map<string, unknown>();
+
 function routeKeys(state: NavigationState | undefined): Set<string> {
   return new Set((state?.routes ?? []).map((route) => route.key));
 }
 
+/**
+ * Pushes a route and resolves, with the pushed route's key, once it has left the stack however
+ * it was closed (back, a pop to home, a reset). Resolves at once when no navigator is mounted.
+ */
+function pushAndWatch<Name extends RootRouteName>(
+  route: Name,
+  params: RootStackParamList[Name],
+): Promise<string | null> {
+  return new Promise((resolve) => {
+    if (!appNavigatorKey.isReady()) {
+      resolve(null);
+      return;
+    }
+    const before = routeKeys(appNavigatorKey.getRootState());
+    let pushedKey: string | null = null;
+    const unsubscribe = appNavigatorKey.addListener('state', () => {
+      const routes = appNavigatorKey.getRootState()?.routes ?? [];
+      if (pushedKey === null) {
+        pushedKey = routes.find((r) => r.name === route && !before.has(r.key))?.key ?? null;
+        return;
+      }
+      if (!routes.some((r) => r.key === pushedKey)) {
+        unsubscribe();
+        resolve(pushedKey);
+      }
+    });
+    appNavigatorKey.dispatch(StackActions.push(route, params));
+  });
+}
+
 /** Navigation through `appNavigatorKey` for code outside the screens. */
 export const appNavigator = {
-  /**
-   * Pushes a route and resolves once it has left the stack, however it was closed (back, a
-   * pop to home, a reset). Resolves at once when the navigator is not mounted.
-   */
-  pushUntilClosed<Name extends RootRouteName>(
+  /** Pushes a route and resolves once it has left the stack, however it was closed. */
+  async pushUntilClosed<Name extends RootRouteName>(
     route: Name,
     params: RootStackParamList[Name],
   ): Promise<void> {
-    return new Promise((resolve) => {
-      if (!appNavigatorKey.isReady()) {
-        resolve();
-        return;
-      }
-      const before = routeKeys(appNavigatorKey.getRootState());
-      let pushedKey: string | null = null;
-      const unsubscribe = appNavigatorKey.addListener('state', () => {
-        const routes = appNavigatorKey.getRootState()?.routes ?? [];
-        if (pushedKey === null) {
-          pushedKey = routes.find((r) => r.name === route && !before.has(r.key))?.key ?? null;
-          return;
-        }
-        if (!routes.some((r) => r.key === pushedKey)) {
-          unsubscribe();
-          resolve();
-        }
-      });
-      appNavigatorKey.dispatch(StackActions.push(route, params));
-    });
+    await pushAndWatch(route, params);
+  },
+
+  /** Pushes a route on top of the stack. */
+  push<Name extends RootRouteName>(route: Name, params: RootStackParamList[Name]): void {
+    if (appNavigatorKey.isReady()) appNavigatorKey.dispatch(StackActions.push(route, params));
+  },
+
+  /** Puts a route in place of the top one, so that switching never deepens the stack. */
+  replace<Name extends RootRouteName>(route: Name, params: RootStackParamList[Name]): void {
+    if (appNavigatorKey.isReady()) appNavigatorKey.dispatch(StackActions.replace(route, params));
+  },
+
+  /**
+   * Pushes a route and resolves with the result the screen hands back with `setResult` before it
+   * closes, or undefined when it was closed without one.
+   */
+  async pushForResult<Result, Name extends RootRouteName = RootRouteName>(
+    route: Name,
+    params: RootStackParamList[Name],
+  ): Promise<Result | undefined> {
+    const key = await pushAndWatch(route, params);
+    if (key === null || !results.has(key)) return undefined;
+    const value = results.get(key) as Result;
+    results.delete(key);
+    return value;
+  },
+
+  /** The result the screen of `routeKey` hands back to whoever awaits it. */
+  setResult(routeKey: string, value: unknown): void {
+    results.set(routeKey, value);
   },
 
   /** Removes every route above the home view. */
