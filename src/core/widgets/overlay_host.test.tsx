@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OverlayController, OverlayHost, type SnackBarClosedReason } from './overlay_host';
 
 function track(promise: Promise<SnackBarClosedReason>): { reason?: SnackBarClosedReason } {
@@ -80,5 +81,61 @@ describe('overlay host snack bars', () => {
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#1E6FFF' });
     await advance(4_000);
     expect(shown.reason).toBe('timeout');
+  });
+});
+
+describe('overlay host dialogs and sheets', () => {
+  test('each answers its opener with what its content closes it with', async () => {
+    const controller = new OverlayController();
+    render(<OverlayHost controller={controller} />);
+    let dialogAnswer: string | undefined = 'unset';
+    let sheetAnswer: number | undefined = -1;
+    await act(async () => {
+      void controller
+        .showDialog<string>((close) => (
+          <Text onPress={() => close('yes')} testID="dialog-yes">
+            Sure?
+          </Text>
+        ))
+        .then((value) => (dialogAnswer = value));
+      void controller
+        .showSheet<number>((close) => (
+          <Text onPress={() => close(3)} testID="sheet-three">
+            Pick
+          </Text>
+        ))
+        .then((value) => (sheetAnswer = value));
+    });
+    expect(screen.getByText('Sure?')).toBeTruthy();
+    expect(screen.getByText('Pick')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-three')));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-yes')));
+
+    expect(sheetAnswer).toBe(3);
+    expect(dialogAnswer).toBe('yes');
+    expect(screen.queryByText('Sure?')).toBeNull();
+  });
+
+  test('a scrim tap or back dismisses with no answer, unless the modal may not be dismissed', async () => {
+    const controller = new OverlayController();
+    render(<OverlayHost controller={controller} />);
+    const answers: (string | undefined)[] = [];
+    await act(async () => {
+      void controller.showDialog<string>(() => <Text>Locked</Text>, { dismissible: false });
+      void controller.showDialog<string>(() => <Text>Open</Text>).then((v) => answers.push(v));
+    });
+
+    await act(async () => {
+      expect(controller.dismissTopModal()).toBe(true);
+    });
+    expect(answers).toEqual([undefined]);
+    expect(screen.queryByText('Open')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('overlay-scrim')));
+    await act(async () => {
+      expect(controller.dismissTopModal()).toBe(true);
+    });
+    expect(screen.getByText('Locked')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import React, { useContext, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/theme_context';
@@ -24,12 +24,30 @@ interface SnackBarEntry {
   readonly close: (reason: SnackBarClosedReason) => void;
 }
 
-// Sheets and dialogs join as further kinds of entry, each resolving its own promise on close.
-type OverlayEntry = SnackBarEntry;
+export interface ModalOptions {
+  /** A scrim tap or the system back closes it with no answer; true when absent. */
+  dismissible?: boolean;
+  testID?: string;
+}
+
+/** Draws a dialog's or a sheet's content; `close` answers the promise that opened it. */
+export type ModalContent<T> = (close: (value?: T) => void) => React.ReactNode;
+
+interface ModalEntry {
+  readonly kind: 'dialog' | 'sheet';
+  readonly id: number;
+  readonly content: ModalContent<never>;
+  readonly options: ModalOptions;
+  readonly close: (value?: unknown) => void;
+}
+
+type OverlayEntry = SnackBarEntry | ModalEntry;
 
 /** What the host draws now. */
 export interface OverlaySnapshot {
   readonly snackBar?: SnackBarEntry;
+  /** Open dialogs and sheets, the newest last (on top). */
+  readonly modals: readonly ModalEntry[];
 }
 
 /**
@@ -39,7 +57,7 @@ export interface OverlaySnapshot {
  */
 export class OverlayController {
   private queue: OverlayEntry[] = [];
-  private snapshot: OverlaySnapshot = {};
+  private snapshot: OverlaySnapshot = { modals: [] };
   private readonly listeners = new Set<() => void>();
   private hosts = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -57,6 +75,48 @@ export class OverlayController {
           if (!this.queue.some((queued) => queued.id === id)) return;
           this.queue = this.queue.filter((queued) => queued.id !== id);
           resolve(reason);
+          this.changed();
+        },
+      };
+      this.queue = [...this.queue, entry];
+      this.changed();
+    });
+  }
+
+  /** Opens a dialog; resolves with what its content closes it with (undefined when dismissed). */
+  showDialog<T>(content: ModalContent<T>, options: ModalOptions = {}): Promise<T | undefined> {
+    return this.openModal('dialog', content, options);
+  }
+
+  /** Opens a bottom sheet; resolves like `showDialog`. */
+  showSheet<T>(content: ModalContent<T>, options: ModalOptions = {}): Promise<T | undefined> {
+    return this.openModal('sheet', content, options);
+  }
+
+  /** Closes the top dialog or sheet when it may be dismissed; true when one was open. */
+  dismissTopModal(): boolean {
+    const top = this.snapshot.modals[this.snapshot.modals.length - 1];
+    if (!top) return false;
+    if (top.options.dismissible !== false) top.close(undefined);
+    return true;
+  }
+
+  private openModal<T>(
+    kind: ModalEntry['kind'],
+    content: ModalContent<T>,
+    options: ModalOptions,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const entry: ModalEntry = {
+        kind,
+        id,
+        content: content as ModalContent<never>,
+        options,
+        close: (value) => {
+          if (!this.queue.some((queued) => queued.id === id)) return;
+          this.queue = this.queue.filter((queued) => queued.id !== id);
+          resolve(value as T | undefined);
           this.changed();
         },
       };
@@ -89,8 +149,13 @@ export class OverlayController {
   }
 
   private changed(): void {
-    const snackBar = this.queue.find((entry) => entry.kind === 'snackBar');
-    if (snackBar !== this.snapshot.snackBar) this.snapshot = { snackBar };
+    const snackBar = this.queue.find((entry): entry is SnackBarEntry => entry.kind === 'snackBar');
+    const modals = this.queue.filter((entry): entry is ModalEntry => entry.kind !== 'snackBar');
+    const same =
+      snackBar === this.snapshot.snackBar &&
+      modals.length === this.snapshot.modals.length &&
+      modals.every((modal, i) => modal === this.snapshot.modals[i]);
+    if (!same) this.snapshot = { snackBar, modals };
     this.startTimer();
     for (const listener of [...this.listeners]) listener();
   }
@@ -119,15 +184,84 @@ export interface OverlayHostProps {
 
 /** Draws the overlay's current entries above everything else. */
 export function OverlayHost({ controller = overlayHost }: OverlayHostProps): React.JSX.Element {
-  const { snackBar } = useSyncExternalStore(
+  const { snackBar, modals } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
     controller.getSnapshot,
   );
   useEffect(() => controller.attach(), [controller]);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      controller.dismissTopModal(),
+    );
+    return () => subscription.remove();
+  }, [controller]);
   return (
     <View style={styles.layer}>
+      {modals.map((modal) => (
+        <ModalView key={modal.id} entry={modal} />
+      ))}
       {snackBar ? <SnackBarView key={snackBar.id} request={snackBar.request} /> : null}
+    </View>
+  );
+}
+
+function ModalView({ entry }: { entry: ModalEntry }): React.JSX.Element {
+  const theme = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const dismiss = () => {
+    if (entry.options.dismissible !== false) entry.close(undefined);
+  };
+  const content = entry.content(entry.close as (value?: never) => void);
+  if (entry.kind === 'dialog') {
+    return (
+      <View style={[styles.fill, styles.centred]}>
+        <Pressable testID="overlay-scrim" style={[styles.fill, styles.scrim]} onPress={dismiss} />
+        <View
+          testID={entry.options.testID}
+          role="dialog"
+          style={[
+            styles.dialog,
+            {
+              backgroundColor: theme.dialog.backgroundColor,
+              borderRadius: theme.dialog.borderRadius,
+            },
+          ]}
+        >
+          {content}
+        </View>
+      </View>
+    );
+  }
+  const sheet = theme.bottomSheet;
+  return (
+    <View style={[styles.fill, styles.bottom]}>
+      <Pressable testID="overlay-scrim" style={[styles.fill, styles.scrim]} onPress={dismiss} />
+      <View
+        testID={entry.options.testID}
+        role="dialog"
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: sheet.backgroundColor,
+            borderTopLeftRadius: sheet.topRadius,
+            borderTopRightRadius: sheet.topRadius,
+            paddingBottom: insets?.bottom ?? 0,
+          },
+        ]}
+      >
+        <View
+          style={[
+            styles.dragHandle,
+            {
+              width: sheet.dragHandleWidth,
+              height: sheet.dragHandleHeight,
+              backgroundColor: sheet.dragHandleColor,
+            },
+          ]}
+        />
+        {content}
+      </View>
     </View>
   );
 }
@@ -167,5 +301,12 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   snackBar: { marginHorizontal: 16, paddingHorizontal: 16, paddingVertical: 14 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  centred: { justifyContent: 'center', alignItems: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  dialog: { marginHorizontal: 24, maxWidth: 560, alignSelf: 'stretch', overflow: 'hidden' },
+  sheet: { maxHeight: '92%', overflow: 'hidden' },
+  dragHandle: { alignSelf: 'center', marginTop: 12, marginBottom: 8, borderRadius: 2 },
   onColour: { color: Palette.white },
 });
