@@ -1,3 +1,5 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startStandIn } from '../stand-in/server';
 import { exportWeb } from '../scripts/export_web';
@@ -13,7 +15,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     chat: `http://${host}:${chatPort}`,
     games: `http://${host}:${gamesPort}`,
   };
-  const webRoot = path.resolve(__dirname, '..', 'dist', 'e2e-web');
+  // A build of its own for every run, so that runs side by side do not overwrite each other's.
+  const webRoot = await mkdtemp(path.join(tmpdir(), 'quorvalis-e2e-web-'));
   await exportWeb(webRoot, hosts);
   const standIn = await startStandIn({
     host,
@@ -26,5 +29,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_APP_URL = standIn.urls.games;
   process.env.E2E_API_URL = standIn.urls.api;
   process.env.E2E_CHAT_URL = standIn.urls.chat;
-  return () => standIn.close();
+  return async () => {
+    await standIn.close();
+    await rm(webRoot, { recursive: true, force: true });
+  };
 }

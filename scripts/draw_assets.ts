@@ -262,6 +262,42 @@ interface Picture {
   markup: string;
 }
 
+/** A four-colour "G" ring for the Google sign-in buttons. */
+function googleMark(): string {
+  const c = SIZE / 2;
+  const r = 150;
+  const width = 76;
+  const arc = (from: number, to: number, color: string) => {
+    const point = (deg: number) => {
+      const rad = (deg * Math.PI) / 180;
+      return `${(c + r * Math.cos(rad)).toFixed(1)} ${(c + r * Math.sin(rad)).toFixed(1)}`;
+    };
+    const large = to - from > 180 ? 1 : 0;
+    return `<path d="M ${point(from)} A ${r} ${r} 0 ${large} 1 ${point(to)}" stroke="${color}" stroke-width="${width}" fill="none"/>`;
+  };
+  const body = `
+    ${arc(-40, 40, '#4285F4')}
+    ${arc(40, 140, '#34A853')}
+    ${arc(140, 215, '#FBBC05')}
+    ${arc(215, 320, '#EA4335')}
+    <rect x="${c}" y="${c - width / 2}" width="${r + width / 2}" height="${width}" fill="#4285F4"/>`;
+  return svg(body);
+}
+
+/** The small brand tile: a blue rounded square holding a white open ring with a tail. */
+function logoTile(): string {
+  const defs = `
+    <linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#4DA3FF"/><stop offset="1" stop-color="#1250CC"/>
+    </linearGradient>`;
+  const body = `
+    <rect x="16" y="16" width="480" height="480" rx="112" fill="url(#tile)"/>
+    <circle cx="246" cy="240" r="128" stroke="#FFFFFF" stroke-width="52" fill="none"
+      stroke-dasharray="680 124" transform="rotate(58 246 240)"/>
+    <path d="M300 300 L388 392" stroke="#FFFFFF" stroke-width="52" stroke-linecap="round"/>`;
+  return svg(body, defs);
+}
+
 function pictures(): Picture[] {
   const games: [string, (ink: Ink) => string][] = [
     ['ludo', ludo],
@@ -271,7 +307,11 @@ function pictures(): Picture[] {
     ['tictactoe', tictactoe],
     ['8ball', eightBall],
   ];
-  const list: Picture[] = [{ file: 'assets/images/quorvalis_logo.png', markup: logo() }];
+  const list: Picture[] = [
+    { file: 'assets/images/quorvalis_logo.png', markup: logo() },
+    { file: 'assets/images/quorvalis_logo2.png', markup: logoTile() },
+    { file: 'assets/images/google_logo.png', markup: googleMark() },
+  ];
   for (const [name, draw] of games) {
     list.push({ file: `assets/images/games/${name}.png`, markup: draw(DARK_INK) });
     list.push({ file: `assets/images/games/${name}_light.png`, markup: draw(LIGHT_INK) });

@@ -20,6 +20,10 @@ export function exportWeb(outputDir: string, hosts: WebHosts): Promise<void> {
           EXPO_PUBLIC_API_HOST: hosts.api,
           EXPO_PUBLIC_CHAT_HOST: hosts.chat,
           EXPO_PUBLIC_GAMES_HOST: hosts.games,
+          // The stand-in serves the legal pages on the games host.
+          EXPO_PUBLIC_WEB_DOMAIN: new URL(hosts.games).hostname,
+          EXPO_PUBLIC_TERMS_URL: `${hosts.games}/pages/terms`,
+          EXPO_PUBLIC_PRIVACY_URL: `${hosts.games}/pages/privacy`,
         },
       },
     );

@@ -164,7 +164,7 @@ describe('the home switch', () => {
     await end[second]();
 
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByTestId('shell-signed-out')).toBeTruthy();
+    expect(screen.getByTestId('auth-gate')).toBeTruthy();
   });
 
   test('the shell for a signed-in player, profile completion for a placeholder birth date', async () => {
@@ -173,25 +173,30 @@ describe('the home switch', () => {
     await advance(SPLASH_MS);
 
     await act(async () => auth().updateLocalUser(ada));
-    expect(screen.getByTestId('shell-user-name')).toHaveTextContent('Ada Obi');
+    expect(screen.getByTestId('nav-bar')).toBeTruthy();
+    expect(screen.getByTestId('page-home')).toBeTruthy();
 
     await act(async () => auth().updateLocalUser(googleNewcomer));
     expect(screen.getByText('One more thing')).toBeTruthy();
-    expect(screen.queryByTestId('shell-user-name')).toBeNull();
+    expect(screen.queryByTestId('nav-bar')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('complete-profile-logout')));
-    expect(screen.getByTestId('shell-signed-out')).toBeTruthy();
+    // The account just signed in is remembered: it is greeted by name.
+    expect(screen.getByTestId('welcome-back')).toBeTruthy();
   });
 
-  test('logging out from the shell signs the player out', async () => {
+  test('logging out from the Profile page signs the player out', async () => {
     await start();
     await endRestore();
     await advance(SPLASH_MS);
     await act(async () => auth().updateLocalUser(ada));
+    await act(async () => fireEvent.press(screen.getByTestId('nav-profile')));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ada Obi');
 
-    await act(async () => fireEvent.press(screen.getByTestId('shell-logout')));
+    await act(async () => fireEvent.press(screen.getByTestId('profile-logout')));
 
-    expect(screen.getByTestId('shell-signed-out')).toBeTruthy();
+    expect(screen.getByTestId('welcome-back')).toBeTruthy();
+    expect(screen.queryByTestId('nav-bar')).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import type { StandInContext } from './context';
 import { registerControlRoutes } from './control/routes';
 import { gamesNotFoundHandler, registerGamesRoutes } from './games/routes';
 import { createHostApp } from './http/host_app';
+import { registerLegalRoutes } from './legal/routes';
 import { createState, type StandInState } from './state';
 
 export interface StandInOptions {
@@ -84,6 +85,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
     started.push(games);
     await registerGamesRoutes(games, options.webRoot);
+    registerLegalRoutes(games);
     await games.listen({ host, port: options.gamesPort ?? 0 });
     const corsOrigins = [...gamesOrigins(originOf(games, host)), ...(options.allowedOrigins ?? [])];
 

@@ -1,6 +1,8 @@
 import { FakeFontService } from './fonts/fonts_fake';
+import { FakeHaptics } from './haptics/haptics_fake';
 import { FakeGoogleSignIn } from './google_sign_in/google_sign_in_fake';
 import { FakeAppLifecycle } from './lifecycle/lifecycle_fake';
+import { FakePermissionPlatform } from './permissions/permissions_fake';
 import type { PlatformServices } from './platform_services';
 import { FakePreferencesStore } from './preferences/preferences_fake';
 import { FakePushPlatform } from './push/push_fake';
@@ -13,6 +15,8 @@ export interface FakePlatformServices extends PlatformServices {
   fonts: FakeFontService;
   googleSignIn: FakeGoogleSignIn;
   push: FakePushPlatform;
+  haptics: FakeHaptics;
+  permissions: FakePermissionPlatform;
 }
 
 /** In-memory facilities for tests; each can be inspected and made to fail. */
@@ -24,5 +28,7 @@ export function createFakePlatformServices(): FakePlatformServices {
     fonts: new FakeFontService(),
     googleSignIn: new FakeGoogleSignIn(),
     push: new FakePushPlatform(),
+    haptics: new FakeHaptics(),
+    permissions: new FakePermissionPlatform(),
   };
 }

@@ -1,9 +1,13 @@
 import { createFontService } from './fonts/fonts';
 import type { FontService } from './fonts/types';
+import { createHaptics } from './haptics/haptics';
+import type { Haptics } from './haptics/types';
 import { createGoogleSignIn } from './google_sign_in/google_sign_in';
 import type { GoogleSignIn } from './google_sign_in/types';
 import { createAppLifecycle } from './lifecycle/lifecycle';
 import type { AppLifecycle } from './lifecycle/types';
+import { createPermissionPlatform } from './permissions/permissions';
+import type { PermissionPlatform } from './permissions/types';
 import { createPreferencesStore } from './preferences/preferences';
 import { createPushPlatform } from './push/push';
 import type { PushPlatform } from './push/types';
@@ -19,6 +23,8 @@ export interface PlatformServices {
   fonts: FontService;
   googleSignIn: GoogleSignIn;
   push: PushPlatform;
+  haptics: Haptics;
+  permissions: PermissionPlatform;
 }
 
 /** The real facilities of the build that runs (Metro picks the native or the web modules). */
@@ -30,5 +36,7 @@ export function createPlatformServices(): PlatformServices {
     fonts: createFontService(),
     googleSignIn: createGoogleSignIn(),
     push: createPushPlatform(),
+    haptics: createHaptics(),
+    permissions: createPermissionPlatform(),
   };
 }

@@ -54,9 +54,10 @@ export const LOCAL_DEFAULTS = {
     accountName: 'Quorvalis Collections',
     accountNumber: '0123456789',
   },
-  webDomain: 'quorvalis.ng',
-  termsUrl: 'https://quorvalis.ng/terms',
-  privacyUrl: 'https://quorvalis.ng/privacy',
+  // The stand-in serves the legal pages of local runs on the games host.
+  webDomain: '127.0.0.1',
+  termsUrl: 'http://127.0.0.1:8081/pages/terms',
+  privacyUrl: 'http://127.0.0.1:8081/pages/privacy',
 } as const;
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/;

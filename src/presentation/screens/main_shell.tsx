@@ -1,60 +1,189 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useHolder, useProvider } from '../../core/state/hooks';
-import { AppTypography } from '../../core/theme/app_typography';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'jotai/react';
+import { servicesOf } from '../../core/state/app_store';
+import { useHolderState, useProvider } from '../../core/state/hooks';
 import { useThemeExt } from '../../core/theme/theme_ext';
-import { PrimaryButton } from '../../core/widgets/primary_button';
+import { PermissionService } from '../../core/permissions/permission_service';
+import { permissionContextFor } from '../../core/permissions/permission_settings_dialog';
+import { isLoggedInProvider, isRestoringSessionProvider } from '../../features/auth/auth_providers';
+import { rememberedAccountProvider } from '../../features/auth/remembered_account';
+import { chatBackendOf } from '../../features/chat/chat_providers';
 import {
-  authProvider,
-  currentUserProvider,
-  isRestoringSessionProvider,
-} from '../../features/auth/auth_providers';
+  chatUnreadProvider,
+  friendRequestCountProvider,
+  openChatTabRequest,
+} from '../../features/chat/chat_state';
+import { AuthGateScreen } from './auth/auth_gate_screen';
+import { WelcomeBackScreen } from './auth/welcome_back_screen';
+import { ChatHomeScreen } from './chat/chat_home_screen';
+import { GamesScreen } from './games/games_screen';
+import { HomeScreen } from './home/home_screen';
+import { ProfileScreen } from './profile/profile_screen';
+import { QuorvalisNavBar, type NavItem, type BadgeCounts } from './quorvalis_nav_bar';
+import { ShellContext, type ShellHandle } from './shell_context';
+import { TournamentsScreen } from './tournaments/tournaments_screen';
+import { WalletScreen } from './wallet/wallet_screen';
+
+export const CHAT_PAGE = 5;
+
+/** The six pages by page number. */
+const PAGES: readonly React.ComponentType[] = [
+  HomeScreen,
+  GamesScreen,
+  TournamentsScreen,
+  WalletScreen,
+  ProfileScreen,
+  ChatHomeScreen,
+];
+
+/** The bar's items in their order on screen; Chat is the fourth item but page 5. */
+export const NAV_ITEMS: readonly NavItem[] = [
+  { label: 'Home', icon: 'home', page: 0, testID: 'nav-home' },
+  { label: 'Games', icon: 'sports-esports', page: 1, testID: 'nav-games' },
+  { label: 'Tourneys', icon: 'emoji-events', page: 2, testID: 'nav-tourneys' },
+  { label: 'Chat', icon: 'chat-bubble', page: CHAT_PAGE, testID: 'nav-chat' },
+  { label: 'Wallet', icon: 'account-balance-wallet', page: 3, testID: 'nav-wallet' },
+  { label: 'Profile', icon: 'person', page: 4, testID: 'nav-profile' },
+];
+
+/** The badges: only Chat has one, its unread messages plus pending friend requests. */
+export function badgeCountsFor(chatUnread: number, friendRequests: number): BadgeCounts {
+  return { [CHAT_PAGE]: chatUnread + friendRequests };
+}
 
 /**
- * The app's main screen under the update gate. Until the six pages and the signed-out screens
- * exist it shows the state of the session: nothing while restoring, then signed out or the
- * signed-in player with a way to log out.
+ * The app's main screen: nothing while the session is restored, the signed-out screens when
+ * nobody is signed in, else six pages kept alive side by side under the floating bar. The
+ * current page survives signing out and in, as long as the shell stays in place.
  */
 export function MainShell(): React.JSX.Element {
+  const store = useStore();
   const ext = useThemeExt();
   const restoring = useProvider(isRestoringSessionProvider);
-  const user = useProvider(currentUserProvider);
-  const auth = useHolder(authProvider);
+  const signedIn = useProvider(isLoggedInProvider);
+  const [page, setPage] = useState(0);
+  const [barShown, setBarShown] = useState(true);
+  const mounted = useRef(true);
+
+  const switchTo = useCallback((next: number) => {
+    setPage(next);
+    setBarShown(true);
+  }, []);
+  const handle = useMemo<ShellHandle>(
+    () => ({
+      switchTo,
+      onUserScroll: (direction) => setBarShown(direction === 'up'),
+    }),
+    [switchTo],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    // Effects run once the first frame is on screen.
+    const context = permissionContextFor(servicesOf(store).permissions, () => mounted.current);
+    PermissionService.requestOnboarding(context).catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, [store]);
+
+  useEffect(
+    () =>
+      store.sub(openChatTabRequest, () => {
+        if (store.get(openChatTabRequest) !== null) switchTo(CHAT_PAGE);
+      }),
+    [store, switchTo],
+  );
 
   if (restoring) return <View testID="shell-restoring" style={styles.restoring} />;
 
   return (
-    <View testID="shell" style={[styles.page, { backgroundColor: ext.scaffoldBg }]}>
-      {user === undefined ? (
-        <Text
-          testID="shell-signed-out"
-          style={[AppTypography.displayM, { color: ext.primaryText }]}
-        >
-          Signed out
-        </Text>
+    <View testID="shell" style={[styles.fill, { backgroundColor: ext.scaffoldBg }]}>
+      {signedIn ? (
+        <ShellContext.Provider value={handle}>
+          <ShellPages page={page} />
+          <ShellNavBar page={page} shown={barShown} onTap={switchTo} />
+        </ShellContext.Provider>
       ) : (
-        <>
-          <Text style={[AppTypography.bodyM, { color: ext.secondaryText }]}>Signed in as</Text>
-          <Text
-            testID="shell-user-name"
-            style={[AppTypography.displayM, styles.name, { color: ext.primaryText }]}
-          >
-            {user.displayName}
-          </Text>
-          <PrimaryButton
-            testID="shell-logout"
-            label="Log out"
-            onPressed={() => void auth.logout()}
-          />
-        </>
+        <SignedOutScreen />
       )}
     </View>
+  );
+}
+
+/**
+ * Switches the enclosing shell to `page`; `shell` is what `useShellHandle` answered in the
+ * calling view, so a view outside the shell (null) changes nothing.
+ */
+MainShell.switchTab = (shell: ShellHandle | null, page: number): void => {
+  shell?.switchTo(page);
+};
+
+function SignedOutScreen(): React.JSX.Element {
+  const remembered = useHolderState(rememberedAccountProvider);
+  return remembered === undefined ? <AuthGateScreen /> : <WelcomeBackScreen />;
+}
+
+/** All six pages stay built; only the current one is shown. */
+function ShellPages({ page }: { page: number }): React.JSX.Element {
+  const store = useStore();
+  // Every touch-down on a page counts as activity for the chat service; the touch goes on.
+  const noteInteraction = useCallback(() => {
+    chatBackendOf(store).noteInteraction();
+    return false;
+  }, [store]);
+  return (
+    <View style={styles.fill} onStartShouldSetResponderCapture={noteInteraction}>
+      {PAGES.map((Page, index) => (
+        <View
+          key={index}
+          style={[styles.page, index === page ? null : styles.hidden]}
+          aria-hidden={index !== page}
+        >
+          <Page />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface ShellNavBarProps {
+  page: number;
+  shown: boolean;
+  onTap: (page: number) => void;
+}
+
+function ShellNavBar({ page, shown, onTap }: ShellNavBarProps): React.JSX.Element {
+  const store = useStore();
+  const chatUnread = useProvider(chatUnreadProvider);
+  const friendRequests = useProvider(friendRequestCountProvider);
+  const badgeCounts = useMemo(
+    () => badgeCountsFor(chatUnread, friendRequests),
+    [chatUnread, friendRequests],
+  );
+  const onItemTap = useCallback(
+    (position: number) => {
+      servicesOf(store).haptics.selectionClick();
+      onTap(NAV_ITEMS[position].page);
+    },
+    [store, onTap],
+  );
+  return (
+    <QuorvalisNavBar
+      currentPage={page}
+      items={NAV_ITEMS}
+      onTap={onItemTap}
+      shown={shown}
+      badgeCounts={badgeCounts}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   // The restore shows the splash's background whatever the theme.
   restoring: { flex: 1, backgroundColor: '#080C14' },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { marginTop: 4, marginBottom: 32 },
+  fill: { flex: 1 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
 });

@@ -1,13 +1,170 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../navigation/app_navigator';
+import { usePreventRemove } from '@react-navigation/native';
+import { useHolder, useHolderState } from '../../../core/state/hooks';
+import { AppTypography } from '../../../core/theme/app_typography';
+import { argb } from '../../../core/theme/palette';
+import { useThemeExt } from '../../../core/theme/theme_ext';
+import { AppIcon } from '../../../core/widgets/app_icon';
+import { overlayHost } from '../../../core/widgets/overlay_host';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { fontFamily } from '../../../platform/fonts/types';
+import { authProvider } from '../../../features/auth/auth_providers';
+import { appNavigator, type RootStackParamList } from '../../navigation/app_navigator';
+import { useMountedRef, useResendCooldown } from './auth_screen_hooks';
+import { ErrorBanner } from './widgets/error_banner';
 
 export type EmailVerificationScreenProps = NativeStackScreenProps<
   RootStackParamList,
   'EmailVerification'
 >;
 
-export function EmailVerificationScreen(_props: EmailVerificationScreenProps): React.JSX.Element {
-  return <View testID="email_verification_screen" />;
+const ACCENT = argb(0xff1e6fff);
+const GREEN = argb(0xff00c896);
+const CODE_LENGTH = 6;
+
+/**
+ * Asks a newly registered player for the code the service e-mailed at registration. The
+ * player is signed in already; the screen is left only by verifying or by logging out.
+ */
+export function EmailVerificationScreen({
+  navigation,
+}: EmailVerificationScreenProps): React.JSX.Element {
+  const ext = useThemeExt();
+  const auth = useHolder(authProvider);
+  const { isLoading, error, user } = useHolderState(authProvider);
+  const [code, setCode] = useState('');
+  const cooldown = useResendCooldown();
+  const mounted = useMountedRef();
+  const leaving = useRef(false);
+
+  // The system back does nothing here; only our own ways out pass.
+  usePreventRemove(true, ({ data }) => {
+    if (leaving.current) navigation.dispatch(data.action);
+  });
+
+  const leaveToHome = (): void => {
+    leaving.current = true;
+    appNavigator.popToHome();
+  };
+
+  const canVerify = code.trim().length === CODE_LENGTH;
+
+  const verify = async (): Promise<void> => {
+    const trimmed = code.trim();
+    if (trimmed.length !== CODE_LENGTH) return;
+    const verified = await auth.verifyEmail(trimmed);
+    if (verified && mounted.current) leaveToHome();
+  };
+
+  const resend = async (): Promise<void> => {
+    const sent = await auth.sendEmailVerification();
+    if (!sent || !mounted.current) return;
+    cooldown.start();
+    void overlayHost.showSnackBar({
+      message: 'Code sent — check your email.',
+      color: GREEN,
+      durationMs: 4_000,
+    });
+  };
+
+  const logOut = async (): Promise<void> => {
+    await auth.logout();
+    if (mounted.current) leaveToHome();
+  };
+
+  return (
+    <ScrollView
+      testID="email-verification"
+      style={{ backgroundColor: ext.scaffoldBg }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <AppIcon name="mark-email-read" size={64} color={ACCENT} />
+      <Text style={[AppTypography.displayL, styles.title, { color: ext.primaryText }]}>
+        Verify your email
+      </Text>
+      <Text style={[AppTypography.bodyM, styles.lead, { color: ext.secondaryText }]}>
+        {`We sent a 6-digit code to ${user?.email ?? 'your email'}. Enter it below to verify your account.`}
+      </Text>
+      {error !== undefined ? (
+        <View style={styles.banner}>
+          <ErrorBanner message={error} />
+        </View>
+      ) : null}
+      <Text style={[AppTypography.labelL, styles.label, { color: ext.primaryText }]}>
+        6-Digit Code
+      </Text>
+      <View style={[styles.codeBox, { backgroundColor: ext.cardBg, borderColor: ext.borderColor }]}>
+        <TextInput
+          testID="verify-code"
+          value={code}
+          onChangeText={setCode}
+          maxLength={CODE_LENGTH}
+          keyboardType="number-pad"
+          placeholder="• • • • • •"
+          placeholderTextColor={ext.mutedText}
+          autoCorrect={false}
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          style={[styles.codeInput, { color: ext.primaryText }]}
+        />
+      </View>
+      <View style={[styles.verify, { opacity: canVerify ? 1 : 0.4 }]}>
+        <PrimaryButton
+          testID="verify-submit"
+          label="Verify"
+          height={54}
+          loading={isLoading}
+          onPressed={canVerify ? () => void verify() : undefined}
+        />
+      </View>
+      {cooldown.seconds > 0 ? (
+        <View testID="verify-resend" style={styles.link}>
+          <Text style={[AppTypography.bodyM, { color: ext.mutedText }]}>
+            {`Resend code in ${cooldown.seconds}s`}
+          </Text>
+        </View>
+      ) : (
+        <Pressable
+          testID="verify-resend"
+          role="button"
+          disabled={isLoading}
+          onPress={() => void resend()}
+          style={styles.link}
+        >
+          <Text style={[AppTypography.bodyM, { color: ACCENT }]}>Didn't get it? Resend code</Text>
+        </Pressable>
+      )}
+      <Pressable
+        testID="verify-logout"
+        role="button"
+        disabled={isLoading}
+        onPress={() => void logOut()}
+        style={styles.link}
+      >
+        <Text style={[AppTypography.bodyM, { color: ext.mutedText }]}>Log out</Text>
+      </Pressable>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 24, paddingTop: 72, alignItems: 'stretch' },
+  title: { marginTop: 24 },
+  lead: { marginTop: 8 },
+  banner: { marginTop: 20 },
+  label: { marginTop: 28, marginBottom: 8 },
+  codeBox: { borderWidth: 1.5, borderRadius: 14, height: 60, justifyContent: 'center' },
+  codeInput: {
+    fontFamily: fontFamily('DM Mono', 500),
+    fontSize: 22,
+    letterSpacing: 8,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    height: '100%',
+  },
+  verify: { marginTop: 24 },
+  link: { alignSelf: 'center', marginTop: 16, padding: 8 },
+});

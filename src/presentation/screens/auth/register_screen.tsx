@@ -1,10 +1,411 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { buildSettings } from '../../../core/constants/build_settings';
+import {
+  dateOfBirthDisplayText,
+  dateOfBirthServiceText,
+  isAdult,
+} from '../../../core/dates/date_of_birth';
+import { useHolder, useHolderState } from '../../../core/state/hooks';
+import { withOpacity } from '../../../core/theme/palette';
+import { useThemeExt } from '../../../core/theme/theme_ext';
+import { AppIcon } from '../../../core/widgets/app_icon';
+import { showDobPicker } from '../../../core/widgets/dob_picker';
+import { overlayHost } from '../../../core/widgets/overlay_host';
+import { authProvider } from '../../../features/auth/auth_providers';
+import { fontFamily } from '../../../platform/fonts/types';
 import type { RootStackParamList } from '../../navigation/app_navigator';
+import { useMountedRef } from './auth_screen_hooks';
+import { EyeToggle } from './login_screen';
+import { useSocialSignIn } from './social_sign_in';
+import { AUTH_ACCENT, AUTH_RED, authSurface } from './widgets/auth_colors';
+import { AuthDivider } from './widgets/auth_divider';
+import { AuthField, AuthLabel } from './widgets/auth_field';
+import { AuthPage } from './widgets/auth_page';
+import { BigButton } from './widgets/big_button';
+import { SocialButton } from './widgets/social_button';
+import googleLogo from '../../../../assets/images/google_logo.png';
 
 export type RegisterScreenProps = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
-export function RegisterScreen(_props: RegisterScreenProps): React.JSX.Element {
-  return <View testID="register_screen" />;
+export const REGISTER_TEXTS = {
+  underAge: 'You must be at least 18 years old.',
+  passwordsDiffer: 'Passwords do not match',
+  noDateOfBirth: 'Please select your date of birth',
+} as const;
+
+const SNACK_BAR_MS = 4_000;
+
+/** The sign-up form: names, e-mail, an 18+ date of birth, the password twice and consent. */
+export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.Element {
+  const ext = useThemeExt();
+  const surface = authSurface(ext.isDark);
+  const auth = useHolder(authProvider);
+  const { isLoading, error } = useHolderState(authProvider);
+  const mounted = useMountedRef();
+  const socialSignIn = useSocialSignIn(navigation);
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [termsAgreed, setTermsAgreed] = useState(false);
+  const [ageConfirmed, setAgeConfirmed] = useState(false);
+  const [dateOfBirth, setDateOfBirth] = useState<Date | undefined>(undefined);
+
+  // Counted on the device's local date at every drawing.
+  const adult = dateOfBirth !== undefined && isAdult(dateOfBirth, new Date());
+  const canSubmit = termsAgreed && ageConfirmed && adult;
+
+  const pickDob = async (): Promise<void> => {
+    const chosen = await showDobPicker(dateOfBirth);
+    if (chosen !== undefined && mounted.current) setDateOfBirth(chosen);
+  };
+
+  const openLegal = (title: string, url: string) => navigation.push('LegalPage', { title, url });
+
+  const submit = async (): Promise<void> => {
+    const first = firstName.trim();
+    const last = lastName.trim();
+    const address = email.trim();
+    if (!termsAgreed || !ageConfirmed || first === '' || address === '') return;
+    if (password !== confirmation) {
+      void overlayHost.showSnackBar({
+        message: REGISTER_TEXTS.passwordsDiffer,
+        color: AUTH_RED,
+        durationMs: SNACK_BAR_MS,
+      });
+      return;
+    }
+    if (dateOfBirth === undefined) {
+      void overlayHost.showSnackBar({
+        message: REGISTER_TEXTS.noDateOfBirth,
+        color: AUTH_RED,
+        durationMs: SNACK_BAR_MS,
+      });
+      return;
+    }
+    // The button is enabled only for an adult, but the date is checked again on the day it is sent.
+    if (!isAdult(dateOfBirth, new Date())) return;
+    const created = await auth.register({
+      dateOfBirth: dateOfBirthServiceText(dateOfBirth),
+      email: address,
+      firstName: first,
+      lastName: last === '' ? undefined : last,
+      password,
+    });
+    if (!created || !mounted.current) return;
+    const user = auth.state.user;
+    if (user !== undefined && !user.emailVerified) navigation.replace('EmailVerification');
+    else navigation.goBack();
+  };
+
+  const field = {
+    fill: surface.fill,
+    border: surface.border,
+    textColor: ext.primaryText,
+    hintColor: ext.mutedText,
+    isDark: ext.isDark,
+  };
+  const social = { fill: surface.fill, border: surface.border, textColor: ext.primaryText };
+  const dobBorder =
+    dateOfBirth === undefined ? surface.border : adult ? withOpacity(AUTH_ACCENT, 0.5) : AUTH_RED;
+
+  return (
+    <AuthPage
+      testID="register"
+      surface={surface}
+      ext={ext}
+      title="Create account"
+      subtitle="Join 50,000+ players winning real cash prizes daily."
+      error={error}
+      onCloseError={() => auth.clearError()}
+      onBack={() => navigation.goBack()}
+    >
+      <View style={styles.form}>
+        <Labelled text="First Name" color={ext.primaryText}>
+          <AuthField
+            {...field}
+            testID="register-first-name"
+            value={firstName}
+            onChangeText={setFirstName}
+            hint="John"
+            icon="person-outline"
+            autoComplete="given-name"
+          />
+        </Labelled>
+        <Labelled text="Last Name" color={ext.primaryText}>
+          <AuthField
+            {...field}
+            testID="register-last-name"
+            value={lastName}
+            onChangeText={setLastName}
+            hint="Doe (optional)"
+            icon="person-outline"
+            autoComplete="family-name"
+          />
+        </Labelled>
+        <Labelled text="Email Address" color={ext.primaryText}>
+          <AuthField
+            {...field}
+            testID="register-email"
+            value={email}
+            onChangeText={setEmail}
+            hint="you@example.com"
+            icon="mail-outline"
+            keyboardType="email-address"
+            autoComplete="email"
+          />
+        </Labelled>
+        <AuthLabel text="Date of Birth" color={ext.primaryText} />
+        <Text style={[styles.note, { color: ext.mutedText }]}>
+          Must be 18+ to play (LSLGA requirement)
+        </Text>
+        <Pressable
+          testID="register-dob"
+          role="button"
+          aria-label="Date of Birth"
+          onPress={() => void pickDob()}
+          style={[
+            styles.dob,
+            { backgroundColor: surface.fill, borderColor: dobBorder },
+            ext.isDark ? null : styles.lightShadow,
+          ]}
+        >
+          <AppIcon
+            name="cake"
+            size={20}
+            color={dateOfBirth === undefined ? ext.mutedText : AUTH_ACCENT}
+          />
+          <Text
+            testID="register-dob-text"
+            style={[
+              styles.dobText,
+              { color: dateOfBirth === undefined ? ext.mutedText : ext.primaryText },
+            ]}
+          >
+            {dateOfBirth === undefined
+              ? 'Select date of birth'
+              : dateOfBirthDisplayText(dateOfBirth)}
+          </Text>
+          <AppIcon name="calendar-today" size={18} color={ext.mutedText} />
+        </Pressable>
+        {dateOfBirth !== undefined && !adult ? (
+          <Text testID="register-under-age" style={styles.underAge}>
+            {REGISTER_TEXTS.underAge}
+          </Text>
+        ) : null}
+        <View style={styles.sectionGap} />
+        <Labelled text="Password" color={ext.primaryText}>
+          <AuthField
+            {...field}
+            testID="register-password"
+            value={password}
+            onChangeText={setPassword}
+            hint="Min. 8 characters"
+            icon="lock-outline"
+            hidden={passwordHidden}
+            autoComplete="new-password"
+            trailing={
+              <EyeToggle
+                testID="register-password-eye"
+                hidden={passwordHidden}
+                color={ext.mutedText}
+                onPress={() => setPasswordHidden((hidden) => !hidden)}
+              />
+            }
+          />
+        </Labelled>
+        <Labelled text="Confirm Password" color={ext.primaryText}>
+          <AuthField
+            {...field}
+            testID="register-confirm"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            hint="Repeat password"
+            icon="lock-outline"
+            hidden={confirmationHidden}
+            autoComplete="new-password"
+            trailing={
+              <EyeToggle
+                testID="register-confirm-eye"
+                hidden={confirmationHidden}
+                color={ext.mutedText}
+                onPress={() => setConfirmationHidden((hidden) => !hidden)}
+              />
+            }
+          />
+        </Labelled>
+        <Pressable
+          testID="register-terms"
+          role="checkbox"
+          aria-checked={termsAgreed}
+          onPress={() => setTermsAgreed((agreed) => !agreed)}
+          style={styles.checkRow}
+        >
+          <CheckBox checked={termsAgreed} border={surface.border} />
+          <Text style={[styles.checkText, { color: ext.secondaryText }]}>
+            {'I agree to the '}
+            <Text
+              testID="register-terms-link"
+              role="link"
+              style={styles.legalLink}
+              onPress={() => openLegal('Terms of Service', buildSettings.termsUrl)}
+            >
+              Terms of Service
+            </Text>
+            {' and '}
+            <Text
+              testID="register-privacy-link"
+              role="link"
+              style={styles.legalLink}
+              onPress={() => openLegal('Privacy Policy', buildSettings.privacyUrl)}
+            >
+              Privacy Policy
+            </Text>
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="register-age"
+          role="checkbox"
+          aria-checked={ageConfirmed}
+          onPress={() => setAgeConfirmed((confirmed) => !confirmed)}
+          style={styles.checkRow}
+        >
+          <CheckBox checked={ageConfirmed} border={surface.border} />
+          <Text style={[styles.checkText, { color: ext.secondaryText }]}>
+            I confirm that I am 18 years of age or older
+          </Text>
+        </Pressable>
+        <View style={styles.buttonGap} />
+        <BigButton
+          testID="register-submit"
+          label="Create Free Account"
+          loading={isLoading}
+          enabled={canSubmit}
+          onPress={() => void submit()}
+        />
+        <View style={styles.dividerGap}>
+          <AuthDivider lineColor={surface.border} textColor={ext.mutedText} />
+        </View>
+        <SocialButton
+          {...social}
+          testID="register-google"
+          label="Sign up with Google"
+          logo={googleLogo}
+          onPress={() => void socialSignIn('google')}
+        />
+        <View style={styles.socialGap} />
+        <SocialButton
+          {...social}
+          testID="register-apple"
+          label="Sign up with Apple"
+          icon="apple"
+          logoTint={ext.isDark ? '#FFFFFF' : '#000000'}
+          onPress={() => void socialSignIn('apple')}
+        />
+        <View style={styles.footer}>
+          <Text style={[styles.footerText, { color: ext.secondaryText }]}>
+            {'Already have an account? '}
+          </Text>
+          <Pressable
+            testID="register-to-login"
+            role="link"
+            onPress={() => navigation.replace('Login')}
+          >
+            <Text style={styles.link}>Log In</Text>
+          </Pressable>
+        </View>
+      </View>
+    </AuthPage>
+  );
 }
+
+function Labelled({
+  text,
+  color,
+  children,
+}: {
+  text: string;
+  color: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={styles.labelled}>
+      <AuthLabel text={text} color={color} />
+      <View style={styles.fieldGap} />
+      {children}
+    </View>
+  );
+}
+
+/** A small square: accent fill with a white tick when checked, an empty bordered one otherwise. */
+function CheckBox({ checked, border }: { checked: boolean; border: string }): React.JSX.Element {
+  const [fill] = useState(() => new Animated.Value(checked ? 1 : 0));
+  const shown = React.useRef(checked);
+  React.useEffect(() => {
+    if (shown.current === checked) return;
+    shown.current = checked;
+    Animated.timing(fill, {
+      toValue: checked ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  }, [checked, fill]);
+  const backgroundColor = fill.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(AUTH_ACCENT, 0), AUTH_ACCENT],
+  });
+  return (
+    <Animated.View
+      style={[styles.box, { backgroundColor, borderColor: checked ? AUTH_ACCENT : border }]}
+    >
+      {checked ? <AppIcon name="check" size={14} color="#FFFFFF" /> : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 24 },
+  labelled: { marginBottom: 18 },
+  fieldGap: { height: 8 },
+  sectionGap: { height: 18 },
+  note: { marginTop: 2, marginBottom: 8, fontFamily: fontFamily('DM Sans', 400), fontSize: 11 },
+  dob: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 54,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1.5,
+  },
+  lightShadow: { boxShadow: '0px 2px 8px 0px rgba(13, 18, 32, 0.04)' },
+  dobText: { flex: 1, marginLeft: 10, fontFamily: fontFamily('DM Sans', 500), fontSize: 15 },
+  underAge: { marginTop: 6, color: AUTH_RED, fontFamily: fontFamily('DM Sans', 500), fontSize: 12 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkText: { flex: 1, marginLeft: 10, fontFamily: fontFamily('DM Sans', 400), fontSize: 13 },
+  legalLink: { color: AUTH_ACCENT, fontFamily: fontFamily('DM Sans', 700), cursor: 'pointer' },
+  buttonGap: { height: 24 },
+  link: { color: AUTH_ACCENT, fontFamily: fontFamily('DM Sans', 700), fontSize: 14 },
+  dividerGap: { marginVertical: 24 },
+  socialGap: { height: 12 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: 28,
+  },
+  footerText: { fontFamily: fontFamily('DM Sans', 400), fontSize: 14 },
+});

@@ -1,0 +1,28 @@
+import { atom, type Atom } from 'jotai/vanilla';
+import type { AppStore } from '../../core/state/app_store';
+
+/** The sections of the Chat page a request may open. */
+export type ChatSection = 'chats' | 'villages' | 'friends';
+
+/** A request to show the Chat page; each request carries a new sequence number. */
+export interface ChatTabRequest {
+  readonly section: ChatSection;
+  readonly sequence: number;
+}
+
+/** The latest request to show the Chat page; null until the first one. */
+export const openChatTabRequest = atom<ChatTabRequest | null>(null);
+
+/** Asks the shell to show the Chat page at `section`; two equal requests are still two values. */
+export function requestChatTab(store: AppStore, section: ChatSection): void {
+  const previous = store.get(openChatTabRequest);
+  store.set(openChatTabRequest, { section, sequence: (previous?.sequence ?? 0) + 1 });
+}
+
+// Both counts stay 0 until the chat state holds conversations and friend requests.
+
+/** Unread messages over the conversations whose notification setting is not "none". */
+export const chatUnreadProvider: Atom<number> = atom(() => 0);
+
+/** Pending incoming friend requests. */
+export const friendRequestCountProvider: Atom<number> = atom(() => 0);

@@ -1,0 +1,46 @@
+import { createContext, useCallback, useContext, useRef } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/** What the main shell lends the views inside it. */
+export interface ShellHandle {
+  /** Shows the page and the bar. */
+  switchTo(page: number): void;
+  /** A page was scrolled by the user: down the content (towards its end) or back up. */
+  onUserScroll(direction: 'down' | 'up'): void;
+}
+
+export const ShellContext = createContext<ShellHandle | null>(null);
+
+/** The enclosing shell's handle; null outside the shell (e.g. on a screen pushed above it). */
+export function useShellHandle(): ShellHandle | null {
+  return useContext(ShellContext);
+}
+
+export interface PageScrollProps {
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle: number;
+}
+
+/**
+ * Props for a page's vertical scroll view that tell the shell which way the user scrolls, so
+ * the bar hides on the way down and comes back on the way up. Outside the shell they do nothing.
+ */
+export function usePageScroll(): PageScrollProps {
+  const shell = useShellHandle();
+  const lastOffset = useRef(0);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      // Overscroll past either end bounces back on its own: it is no change of direction.
+      const end = Math.max(0, (contentSize?.height ?? 0) - (layoutMeasurement?.height ?? 0));
+      const top = Math.max(contentOffset.y, 0);
+      const offset = end > 0 ? Math.min(top, end) : top;
+      const delta = offset - lastOffset.current;
+      lastOffset.current = offset;
+      if (delta > 0) shell?.onUserScroll('down');
+      else if (delta < 0) shell?.onUserScroll('up');
+    },
+    [shell],
+  );
+  return { onScroll, scrollEventThrottle: 16 };
+}
