@@ -31,6 +31,13 @@ export interface SeedUser {
   [key: string]: unknown;
 }
 
+/** One request as the stand-in logged it (the Authorization value masked). */
+export interface LoggedRequest {
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
 export class StandInHarness {
   constructor(readonly standIn: StandIn) {}
 
@@ -86,6 +93,12 @@ export class StandInHarness {
     const answer = await this.api('POST', '/auth/login', { body: { email, password } });
     if (answer.status !== 200) throw new Error(`login answered ${answer.status}: ${answer.text}`);
     return dataOf(answer) as unknown as Tokens;
+  }
+
+  /** What the client sent to a path of a host, oldest first (the last 50). */
+  async requests(path: string, host: HostName = 'api'): Promise<LoggedRequest[]> {
+    const query = `path=${encodeURIComponent(path)}&host=${host}`;
+    return dataOf(await this.control('GET', `/requests?${query}`)).requests as LoggedRequest[];
   }
 
   async lastCode(email: string): Promise<{ code: string; purpose: string }> {

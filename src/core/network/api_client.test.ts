@@ -1,4 +1,4 @@
-import { StandInHarness, dataOf } from '../../../stand-in/testing/stand_in_harness';
+import { type LoggedRequest, StandInHarness } from '../../../stand-in/testing/stand_in_harness';
 import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { apiErrorMessage } from './api_error';
 import {
@@ -46,13 +46,11 @@ async function signIn(): Promise<{ access_token: string; refresh_token: string }
 }
 
 async function refreshCalls(): Promise<number> {
-  const answer = await harness.control('GET', '/requests?path=/api/v1/auth/refresh');
-  return (dataOf(answer).requests as unknown[]).length;
+  return (await harness.requests('/api/v1/auth/refresh')).length;
 }
 
-async function profileCalls(): Promise<{ headers: Record<string, string> }[]> {
-  const answer = await harness.control('GET', '/requests?path=/api/v1/auth/profile');
-  return dataOf(answer).requests as { headers: Record<string, string> }[];
+function profileCalls(): Promise<LoggedRequest[]> {
+  return harness.requests('/api/v1/auth/profile');
 }
 
 async function failureOf(request: Promise<unknown>): Promise<RequestFailure> {

@@ -110,8 +110,7 @@ async function restored(): Promise<AuthState> {
 }
 
 async function calls(path: string): Promise<number> {
-  const answer = await harness.control('GET', `/requests?path=/api/v1${path}`);
-  return (dataOf(answer).requests as unknown[]).length;
+  return (await harness.requests(`/api/v1${path}`)).length;
 }
 
 async function leaveSession(email: string, cache = true): Promise<void> {

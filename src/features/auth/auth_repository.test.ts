@@ -1,5 +1,9 @@
 import { createServer } from 'node:net';
-import { StandInHarness, dataOf } from '../../../stand-in/testing/stand_in_harness';
+import {
+  type LoggedRequest,
+  StandInHarness,
+  dataOf,
+} from '../../../stand-in/testing/stand_in_harness';
 import { UnreadableRecordError } from '../../core/json/readers';
 import { ApiClient, REFRESH_TOKEN_KEY } from '../../core/network/api_client';
 import { apiErrorMessage, ErrorSentences } from '../../core/network/api_error';
@@ -12,12 +16,6 @@ import {
 import { PROFILE_PLACEHOLDER_DATE_OF_BIRTH } from './models/public_user';
 
 const PASSWORD = 'correct-horse-9';
-
-interface LoggedRequest {
-  method: string;
-  headers: Record<string, string>;
-  body: string | null;
-}
 
 let harness: StandInHarness;
 let store: FakeSecureStore;
@@ -41,9 +39,8 @@ beforeEach(async () => {
   ApiClient.onSessionExpired = null;
 });
 
-async function requestsTo(path: string): Promise<LoggedRequest[]> {
-  const answer = await harness.control('GET', `/requests?path=/api/v1${path}`);
-  return dataOf(answer).requests as LoggedRequest[];
+function requestsTo(path: string): Promise<LoggedRequest[]> {
+  return harness.requests(`/api/v1${path}`);
 }
 
 async function signedIn(seed: Record<string, unknown> = {}): Promise<void> {

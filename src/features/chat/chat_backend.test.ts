@@ -1,4 +1,4 @@
-import { dataOf, StandInHarness } from '../../../stand-in/testing/stand_in_harness';
+import { type LoggedRequest, StandInHarness } from '../../../stand-in/testing/stand_in_harness';
 import { ACCESS_TOKEN_KEY, ApiClient, REFRESH_TOKEN_KEY } from '../../core/network/api_client';
 import { apiErrorMessage } from '../../core/network/api_error';
 import { RequestFailure } from '../../core/network/request_failure';
@@ -8,12 +8,6 @@ import { RealChatBackend } from './chat_backend';
 import { ChatRestClient } from './chat_rest_client';
 
 const PASSWORD = 'correct-horse-9';
-
-interface LoggedRequest {
-  method: string;
-  headers: Record<string, string>;
-  body: string | null;
-}
 
 let harness: StandInHarness;
 let secureStore: FakeSecureStore;
@@ -45,9 +39,8 @@ beforeEach(async () => {
   });
 });
 
-async function loggedRequests(path: string, host: 'api' | 'chat'): Promise<LoggedRequest[]> {
-  const answer = await harness.control('GET', `/requests?path=${path}&host=${host}`);
-  return dataOf(answer).requests as LoggedRequest[];
+function loggedRequests(path: string, host: 'api' | 'chat'): Promise<LoggedRequest[]> {
+  return harness.requests(path, host);
 }
 
 const deviceCalls = () => loggedRequests('/api/v1/devices', 'chat');
