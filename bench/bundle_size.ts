@@ -1,18 +1,17 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = path.resolve(__dirname, '..');
 
-function ensureExport(platform: 'web' | 'android'): string {
-  const dir = path.join(ROOT, 'dist', platform);
-  if (!existsSync(dir)) {
-    execFileSync('npx', ['expo', 'export', '-p', platform, '--output-dir', dir], {
-      cwd: ROOT,
-      stdio: 'ignore',
-    });
-  }
+// Always a fresh export, so the figure is of the code as it stands.
+function freshExport(platform: 'web' | 'android'): string {
+  const dir = path.join(ROOT, 'dist', `bench-${platform}`);
+  execFileSync('npx', ['expo', 'export', '-p', platform, '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: 'ignore',
+  });
   return dir;
 }
 
@@ -29,7 +28,7 @@ function kib(bytes: number): string {
 
 export function bundleSizes(): { name: string; value: string }[] {
   return (['web', 'android'] as const).map((platform) => {
-    const file = entryBundle(ensureExport(platform), platform);
+    const file = entryBundle(freshExport(platform), platform);
     const raw = readFileSync(file);
     return {
       name: `${platform} entry bundle (${path.extname(file).slice(1)}), gzip`,
