@@ -9,6 +9,7 @@ import { gamesNotFoundHandler, registerGamesRoutes } from './games/routes';
 import { createHostApp } from './http/host_app';
 import { registerLegalRoutes } from './legal/routes';
 import { createState, type StandInState } from './state';
+import { registerWalletRoutes } from './wallet/routes';
 
 export interface StandInOptions {
   /** Address to listen on; 127.0.0.1 by default. */
@@ -92,6 +93,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const api = await createHostApp(context, 'api', { log, corsOrigins });
     started.push(api);
     registerAuthRoutes(api, context);
+    registerWalletRoutes(api, context);
     registerControlRoutes(api, context);
     await api.listen({ host, port: options.apiPort ?? 0 });
 

@@ -10,6 +10,9 @@ import { isLoopbackAddress } from '../http/loopback';
 import { loggedRequests } from '../http/request_log';
 import { isEmail, parseMidnightDate } from '../http/validation';
 import { HOST_NAMES, TWO_FACTOR_CHANNELS, resetState } from '../state';
+import { registerWalletControlRoutes } from '../wallet/control_routes';
+import { resetWallets } from '../wallet/ledger';
+import { lastPinCode, resetPinCodes } from '../wallet/pin';
 import {
   objectBody,
   optionalBoolean,
@@ -62,6 +65,8 @@ export function registerControlRoutes(app: FastifyInstance, context: StandInCont
 
     control.post(`${PREFIX}/reset`, async () => {
       resetState(context.state, context.initialSettings);
+      resetWallets(context.state);
+      resetPinCodes(context.state);
       return emptyData();
     });
 
@@ -89,7 +94,12 @@ export function registerControlRoutes(app: FastifyInstance, context: StandInCont
 
     control.get(`${PREFIX}/codes`, async (request) => {
       const email = requiredQueryText(request.query, 'email');
-      const sent = context.state.mailbox.get(normalizeEmail(email));
+      const accountCode = context.state.mailbox.get(normalizeEmail(email));
+      const pinCode = lastPinCode(context.state, email);
+      const sent =
+        pinCode && (!accountCode || pinCode.sentAtMs >= accountCode.sentAtMs)
+          ? pinCode
+          : accountCode;
       if (!sent) throw new ApiError(404, 'NO_CODE', `no code was sent to ${normalizeEmail(email)}`);
       return data({ code: sent.code, purpose: sent.purpose });
     });
@@ -158,5 +168,7 @@ export function registerControlRoutes(app: FastifyInstance, context: StandInCont
       const host = optionalChoice({ host: queryText(request.query, 'host') }, 'host', HOST_NAMES);
       return data({ requests: loggedRequests(context, host ?? 'api', path) });
     });
+
+    registerWalletControlRoutes(control, context, (email) => userByEmail(context, email));
   });
 }

@@ -16,6 +16,7 @@ export type RootStackParamList = {
   TwoFactor: undefined;
   EmailVerification: undefined;
   LegalPage: { title: string; url: string };
+  TransactionPin: undefined;
 };
 
 /** Browser addresses of the routes (the web build keeps them in its history). */
@@ -28,6 +29,7 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   TwoFactor: 'two-factor',
   EmailVerification: 'verify-email',
   LegalPage: 'legal',
+  TransactionPin: 'transaction-pin',
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -6,6 +6,7 @@ import { RegisterScreen } from '../screens/auth/register_screen';
 import { TwoFactorScreen } from '../screens/auth/two_factor_screen';
 import { LegalWebViewScreen } from '../screens/legal/legal_web_view_screen';
 import { AccountSettingsScreen } from '../screens/profile/account_settings_screen';
+import { TransactionPinScreen } from '../screens/wallet/transaction_pin_screen';
 import type { RootRouteName } from './app_navigator';
 
 /** Every pushed screen of the one stack; the home route is drawn by the root view itself. */
@@ -17,4 +18,5 @@ export const PUSHED_SCREENS: Record<Exclude<RootRouteName, 'Home'>, React.Compon
   TwoFactor: TwoFactorScreen,
   EmailVerification: EmailVerificationScreen,
   LegalPage: LegalWebViewScreen,
+  TransactionPin: TransactionPinScreen,
 };

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { usePreventRemove } from '@react-navigation/native';
 import { useHolder, useHolderState } from '../../../core/state/hooks';
@@ -9,11 +9,12 @@ import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { overlayHost } from '../../../core/widgets/overlay_host';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { fontFamily } from '../../../platform/fonts/types';
 import { authProvider } from '../../../features/auth/auth_providers';
 import { appNavigator, type RootStackParamList } from '../../navigation/app_navigator';
 import { useMountedRef, useResendCooldown } from './auth_screen_hooks';
+import { CODE_LENGTH, CodeField } from './widgets/code_field';
 import { ErrorBanner } from './widgets/error_banner';
+import { ResendCodeLink } from './widgets/resend_code_link';
 
 export type EmailVerificationScreenProps = NativeStackScreenProps<
   RootStackParamList,
@@ -22,7 +23,6 @@ export type EmailVerificationScreenProps = NativeStackScreenProps<
 
 const ACCENT = argb(0xff1e6fff);
 const GREEN = argb(0xff00c896);
-const CODE_LENGTH = 6;
 
 /**
  * Asks a newly registered player for the code the service e-mailed at registration. The
@@ -96,21 +96,18 @@ export function EmailVerificationScreen({
       <Text style={[AppTypography.labelL, styles.label, { color: ext.primaryText }]}>
         6-Digit Code
       </Text>
-      <View style={[styles.codeBox, { backgroundColor: ext.cardBg, borderColor: ext.borderColor }]}>
-        <TextInput
-          testID="verify-code"
-          value={code}
-          onChangeText={setCode}
-          maxLength={CODE_LENGTH}
-          keyboardType="number-pad"
-          placeholder="• • • • • •"
-          placeholderTextColor={ext.mutedText}
-          autoCorrect={false}
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-          style={[styles.codeInput, { color: ext.primaryText }]}
-        />
-      </View>
+      <CodeField
+        testID="verify-code"
+        value={code}
+        onChangeText={setCode}
+        boxHeight={60}
+        fontSize={22}
+        letterSpacing={8}
+        fillColor={ext.cardBg}
+        borderColor={ext.borderColor}
+        textColor={ext.primaryText}
+        placeholderColor={ext.mutedText}
+      />
       <View style={[styles.verify, { opacity: canVerify ? 1 : 0.4 }]}>
         <PrimaryButton
           testID="verify-submit"
@@ -120,23 +117,14 @@ export function EmailVerificationScreen({
           onPressed={canVerify ? () => void verify() : undefined}
         />
       </View>
-      {cooldown.seconds > 0 ? (
-        <View testID="verify-resend" style={styles.link}>
-          <Text style={[AppTypography.bodyM, { color: ext.mutedText }]}>
-            {`Resend code in ${cooldown.seconds}s`}
-          </Text>
-        </View>
-      ) : (
-        <Pressable
-          testID="verify-resend"
-          role="button"
-          disabled={isLoading}
-          onPress={() => void resend()}
-          style={styles.link}
-        >
-          <Text style={[AppTypography.bodyM, { color: ACCENT }]}>Didn't get it? Resend code</Text>
-        </Pressable>
-      )}
+      <ResendCodeLink
+        testID="verify-resend"
+        seconds={cooldown.seconds}
+        disabled={isLoading}
+        onPress={() => void resend()}
+        textStyle={AppTypography.bodyM}
+        mutedColor={ext.mutedText}
+      />
       <Pressable
         testID="verify-logout"
         role="button"
@@ -156,15 +144,6 @@ const styles = StyleSheet.create({
   lead: { marginTop: 8 },
   banner: { marginTop: 20 },
   label: { marginTop: 28, marginBottom: 8 },
-  codeBox: { borderWidth: 1.5, borderRadius: 14, height: 60, justifyContent: 'center' },
-  codeInput: {
-    fontFamily: fontFamily('DM Mono', 500),
-    fontSize: 22,
-    letterSpacing: 8,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-    height: '100%',
-  },
   verify: { marginTop: 24 },
   link: { alignSelf: 'center', marginTop: 16, padding: 8 },
 });

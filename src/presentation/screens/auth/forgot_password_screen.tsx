@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -21,7 +20,8 @@ import type { RootStackParamList } from '../../navigation/app_navigator';
 import { useMountedRef } from './auth_screen_hooks';
 import { AUTH_ACCENT as ACCENT, authSurface, type AuthSurface } from './widgets/auth_colors';
 import { AuthLabel } from './widgets/auth_field';
-import { BackButton } from './widgets/back_button';
+import { BackBarPage, IconHeader } from './widgets/back_bar_page';
+import { EyeToggle } from './widgets/eye_toggle';
 import { ErrorBanner } from './widgets/error_banner';
 
 export type ForgotPasswordScreenProps = NativeStackScreenProps<
@@ -103,110 +103,102 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps):
   const colours = { ext, surface };
 
   return (
-    <View
+    <BackBarPage
       testID="forgot-password-screen"
-      style={[styles.screen, { backgroundColor: surface.background }]}
+      backTestID="forgot-back"
+      onBack={() => navigation.goBack()}
+      surface={surface}
+      textColor={ext.primaryText}
     >
-      <View style={styles.appBar}>
-        <BackButton
-          testID="forgot-back"
-          onPress={() => navigation.goBack()}
-          fill={surface.fill}
-          border={surface.border}
-          color={ext.primaryText}
-        />
-      </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={[styles.tile, { backgroundColor: withOpacity(ACCENT, 0.12) }]}>
-          <AppIcon name="lock-reset" size={30} color={ACCENT} />
-        </View>
-        <Text style={[styles.title, { color: ext.primaryText }]}>
-          {codeSent ? 'Reset your password' : 'Forgot password?'}
-        </Text>
-        <Text style={[styles.lead, { color: ext.secondaryText }]}>
-          {codeSent
+      <IconHeader
+        icon="lock-reset"
+        title={codeSent ? 'Reset your password' : 'Forgot password?'}
+        lead={
+          codeSent
             ? `Enter the 6-digit code sent to ${email.trim()} and choose a new password.`
-            : "Enter your email and we'll send a reset code."}
-        </Text>
-        {error !== undefined ? (
-          <View style={styles.banner}>
-            <ErrorBanner message={error} onClose={() => setError(undefined)} />
-          </View>
-        ) : null}
-        {!codeSent ? (
-          <>
-            <FPLabel text="Email Address" color={ext.primaryText} />
-            <FPField
-              testID="forgot-email"
-              value={email}
-              onChangeText={setEmail}
-              hint="you@example.com"
-              icon="mail-outline"
-              keyboardType="email-address"
-              enabled={!busy}
-              {...colours}
-            />
-            <View style={styles.buttonGap} />
-            <FPBtn testID="forgot-send" label="Send Reset Code" busy={busy} onPress={sendCode} />
-          </>
-        ) : (
-          <>
-            <FPLabel text="6-Digit Code" color={ext.primaryText} />
-            <FPField
-              testID="forgot-code"
-              value={code}
-              onChangeText={setCode}
-              hint="● ● ● ● ● ●"
-              icon="pin"
-              keyboardType="number-pad"
-              maxLength={CODE_LENGTH}
-              enabled={!busy}
-              {...colours}
-            />
-            <FPLabel text="New Password" color={ext.primaryText} />
-            <FPField
-              testID="forgot-password"
-              value={password}
-              onChangeText={setPassword}
-              hint="Min. 8 characters"
-              icon="lock-outline"
-              hidden={passwordHidden}
-              onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
-              enabled={!busy}
-              {...colours}
-            />
-            <FPLabel text="Confirm New Password" color={ext.primaryText} />
-            <FPField
-              testID="forgot-confirm"
-              value={confirmation}
-              onChangeText={setConfirmation}
-              hint="Repeat password"
-              icon="lock-outline"
-              hidden={confirmationHidden}
-              onToggleHidden={() => setConfirmationHidden((hidden) => !hidden)}
-              enabled={!busy}
-              {...colours}
-            />
-            <View style={styles.buttonGap} />
-            <FPBtn
-              testID="forgot-submit"
-              label="Reset Password"
-              busy={busy}
-              onPress={resetPassword}
-            />
-            <Pressable
-              testID="forgot-resend"
-              role="button"
-              disabled={busy}
-              onPress={backToEmailStep}
-              style={styles.link}
-            >
-              <Text style={[styles.linkText, { color: ACCENT }]}>Resend code</Text>
-            </Pressable>
-          </>
-        )}
-      </ScrollView>
-    </View>
+            : "Enter your email and we'll send a reset code."
+        }
+        titleColor={ext.primaryText}
+        leadColor={ext.secondaryText}
+      />
+      {error !== undefined ? (
+        <View style={styles.banner}>
+          <ErrorBanner message={error} onClose={() => setError(undefined)} />
+        </View>
+      ) : null}
+      {!codeSent ? (
+        <>
+          <FPLabel text="Email Address" color={ext.primaryText} />
+          <FPField
+            testID="forgot-email"
+            value={email}
+            onChangeText={setEmail}
+            hint="you@example.com"
+            icon="mail-outline"
+            keyboardType="email-address"
+            enabled={!busy}
+            {...colours}
+          />
+          <View style={styles.buttonGap} />
+          <FPBtn testID="forgot-send" label="Send Reset Code" busy={busy} onPress={sendCode} />
+        </>
+      ) : (
+        <>
+          <FPLabel text="6-Digit Code" color={ext.primaryText} />
+          <FPField
+            testID="forgot-code"
+            value={code}
+            onChangeText={setCode}
+            hint="● ● ● ● ● ●"
+            icon="pin"
+            keyboardType="number-pad"
+            maxLength={CODE_LENGTH}
+            enabled={!busy}
+            {...colours}
+          />
+          <FPLabel text="New Password" color={ext.primaryText} />
+          <FPField
+            testID="forgot-password"
+            value={password}
+            onChangeText={setPassword}
+            hint="Min. 8 characters"
+            icon="lock-outline"
+            hidden={passwordHidden}
+            onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
+            enabled={!busy}
+            {...colours}
+          />
+          <FPLabel text="Confirm New Password" color={ext.primaryText} />
+          <FPField
+            testID="forgot-confirm"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            hint="Repeat password"
+            icon="lock-outline"
+            hidden={confirmationHidden}
+            onToggleHidden={() => setConfirmationHidden((hidden) => !hidden)}
+            enabled={!busy}
+            {...colours}
+          />
+          <View style={styles.buttonGap} />
+          <FPBtn
+            testID="forgot-submit"
+            label="Reset Password"
+            busy={busy}
+            onPress={resetPassword}
+          />
+          <Pressable
+            testID="forgot-resend"
+            role="button"
+            disabled={busy}
+            onPress={backToEmailStep}
+            style={styles.link}
+          >
+            <Text style={[styles.linkText, { color: ACCENT }]}>Resend code</Text>
+          </Pressable>
+        </>
+      )}
+    </BackBarPage>
   );
 }
 
@@ -274,19 +266,14 @@ function FPField({
         style={[styles.input, { color: ext.primaryText }]}
       />
       {secret && onToggleHidden ? (
-        <Pressable
+        <EyeToggle
           testID={`${testID}-eye`}
-          role="button"
-          aria-label={hidden ? 'Show password' : 'Hide password'}
+          hidden={hidden}
+          color={ext.mutedText}
           onPress={onToggleHidden}
-          hitSlop={8}
-        >
-          <AppIcon
-            name={hidden ? 'visibility' : 'visibility-off'}
-            size={20}
-            color={ext.mutedText}
-          />
-        </Pressable>
+          hiddenIcon="visibility"
+          shownIcon="visibility-off"
+        />
       ) : null}
     </View>
   );
@@ -323,19 +310,6 @@ function FPBtn({ testID, label, busy, onPress }: FPBtnProps): React.JSX.Element 
 const sans = (weight: 400 | 500 | 700 | 800) => fontFamily('DM Sans', weight);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  appBar: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
-  tile: {
-    width: 64,
-    height: 64,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-  },
-  title: { fontFamily: sans(800), fontSize: 26, marginTop: 20 },
-  lead: { fontFamily: sans(400), fontSize: 14, lineHeight: 21, marginTop: 8 },
   banner: { marginTop: 20 },
   label: { marginTop: 20, marginBottom: 8 },
   field: {

@@ -3,19 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useHolder, useHolderState } from '../../../core/state/hooks';
 import { useThemeExt } from '../../../core/theme/theme_ext';
-import { AppIcon } from '../../../core/widgets/app_icon';
 import { authProvider } from '../../../features/auth/auth_providers';
 import { fontFamily } from '../../../platform/fonts/types';
 import type { RootStackParamList } from '../../navigation/app_navigator';
 import { useMountedRef } from './auth_screen_hooks';
 import { AUTH_ACCENT, authSurface } from './widgets/auth_colors';
-import { AuthDivider } from './widgets/auth_divider';
 import { AuthField, AuthLabel } from './widgets/auth_field';
 import { AuthPage } from './widgets/auth_page';
+import { PasswordField } from './widgets/password_field';
 import { BigButton } from './widgets/big_button';
-import { SocialButton } from './widgets/social_button';
+import { FooterLink } from './widgets/footer_link';
+import { SocialRow } from './widgets/social_row';
 import { useSocialSignIn } from './social_sign_in';
-import googleLogo from '../../../../assets/images/google_logo.png';
 
 export type LoginScreenProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -29,7 +28,6 @@ export function LoginScreen({ navigation }: LoginScreenProps): React.JSX.Element
   const socialSignIn = useSocialSignIn(navigation);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
 
   const submit = async (): Promise<void> => {
     const address = email.trim();
@@ -46,11 +44,6 @@ export function LoginScreen({ navigation }: LoginScreenProps): React.JSX.Element
     textColor: ext.primaryText,
     hintColor: ext.mutedText,
     isDark: ext.isDark,
-  };
-  const social = {
-    fill: surface.fill,
-    border: surface.border,
-    textColor: ext.primaryText,
   };
 
   return (
@@ -80,24 +73,15 @@ export function LoginScreen({ navigation }: LoginScreenProps): React.JSX.Element
         <View style={styles.sectionGap} />
         <AuthLabel text="Password" color={ext.primaryText} />
         <View style={styles.fieldGap} />
-        <AuthField
+        <PasswordField
           {...field}
           testID="login-password"
           value={password}
           onChangeText={setPassword}
           hint="••••••••"
           icon="lock-outline"
-          hidden={passwordHidden}
           autoComplete="password"
           onSubmitEditing={() => void submit()}
-          trailing={
-            <EyeToggle
-              testID="login-password-eye"
-              hidden={passwordHidden}
-              color={ext.mutedText}
-              onPress={() => setPasswordHidden((hidden) => !hidden)}
-            />
-          }
         />
         <Pressable
           testID="login-forgot"
@@ -114,61 +98,26 @@ export function LoginScreen({ navigation }: LoginScreenProps): React.JSX.Element
           enabled
           onPress={() => void submit()}
         />
-        <View style={styles.dividerGap}>
-          <AuthDivider lineColor={surface.border} textColor={ext.mutedText} />
-        </View>
-        <SocialButton
-          {...social}
-          testID="login-google"
-          label="Continue with Google"
-          logo={googleLogo}
-          onPress={isLoading ? undefined : () => void socialSignIn('google')}
+        <SocialRow
+          surface={surface}
+          textColor={ext.primaryText}
+          mutedColor={ext.mutedText}
+          isDark={ext.isDark}
+          googleLabel="Continue with Google"
+          appleLabel="Continue with Apple"
+          googleTestID="login-google"
+          appleTestID="login-apple"
+          onSignIn={isLoading ? undefined : (provider) => void socialSignIn(provider)}
         />
-        <View style={styles.socialGap} />
-        <SocialButton
-          {...social}
-          testID="login-apple"
-          label="Continue with Apple"
-          icon="apple"
-          logoTint={ext.isDark ? '#FFFFFF' : '#000000'}
-          onPress={isLoading ? undefined : () => void socialSignIn('apple')}
+        <FooterLink
+          testID="login-to-register"
+          prompt={"Don't have an account? "}
+          linkLabel="Create one free"
+          promptColor={ext.secondaryText}
+          onPress={() => navigation.replace('Register')}
         />
-        <View style={styles.footer}>
-          <Text style={[styles.footerText, { color: ext.secondaryText }]}>
-            {"Don't have an account? "}
-          </Text>
-          <Pressable
-            testID="login-to-register"
-            role="link"
-            onPress={() => navigation.replace('Register')}
-          >
-            <Text style={styles.link}>Create one free</Text>
-          </Pressable>
-        </View>
       </View>
     </AuthPage>
-  );
-}
-
-export interface EyeToggleProps {
-  hidden: boolean;
-  color: string;
-  onPress: () => void;
-  testID?: string;
-}
-
-/** The eye at the end of a password field: shows or hides the text. */
-export function EyeToggle({ hidden, color, onPress, testID }: EyeToggleProps): React.JSX.Element {
-  return (
-    <Pressable
-      testID={testID}
-      role="button"
-      aria-label={hidden ? 'Show password' : 'Hide password'}
-      hitSlop={8}
-      onPress={onPress}
-    >
-      <AppIcon name={hidden ? 'visibility-off' : 'visibility'} size={20} color={color} />
-    </Pressable>
   );
 }
 
@@ -178,14 +127,4 @@ const styles = StyleSheet.create({
   sectionGap: { height: 18 },
   forgot: { alignSelf: 'flex-end', marginTop: 12, marginBottom: 24, paddingVertical: 4 },
   link: { color: AUTH_ACCENT, fontFamily: fontFamily('DM Sans', 700), fontSize: 14 },
-  dividerGap: { marginVertical: 24 },
-  socialGap: { height: 12 },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    marginTop: 28,
-  },
-  footerText: { fontFamily: fontFamily('DM Sans', 400), fontSize: 14 },
 });

@@ -17,15 +17,14 @@ import { authProvider } from '../../../features/auth/auth_providers';
 import { fontFamily } from '../../../platform/fonts/types';
 import type { RootStackParamList } from '../../navigation/app_navigator';
 import { useMountedRef } from './auth_screen_hooks';
-import { EyeToggle } from './login_screen';
 import { useSocialSignIn } from './social_sign_in';
 import { AUTH_ACCENT, AUTH_RED, authSurface } from './widgets/auth_colors';
-import { AuthDivider } from './widgets/auth_divider';
 import { AuthField, AuthLabel } from './widgets/auth_field';
 import { AuthPage } from './widgets/auth_page';
 import { BigButton } from './widgets/big_button';
-import { SocialButton } from './widgets/social_button';
-import googleLogo from '../../../../assets/images/google_logo.png';
+import { PasswordField } from './widgets/password_field';
+import { FooterLink } from './widgets/footer_link';
+import { SocialRow } from './widgets/social_row';
 
 export type RegisterScreenProps = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
@@ -50,8 +49,6 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [ageConfirmed, setAgeConfirmed] = useState(false);
   const [dateOfBirth, setDateOfBirth] = useState<Date | undefined>(undefined);
@@ -110,7 +107,6 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
     hintColor: ext.mutedText,
     isDark: ext.isDark,
   };
-  const social = { fill: surface.fill, border: surface.border, textColor: ext.primaryText };
   const dobBorder =
     dateOfBirth === undefined ? surface.border : adult ? withOpacity(AUTH_ACCENT, 0.5) : AUTH_RED;
 
@@ -200,43 +196,25 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
         ) : null}
         <View style={styles.sectionGap} />
         <Labelled text="Password" color={ext.primaryText}>
-          <AuthField
+          <PasswordField
             {...field}
             testID="register-password"
             value={password}
             onChangeText={setPassword}
             hint="Min. 8 characters"
             icon="lock-outline"
-            hidden={passwordHidden}
             autoComplete="new-password"
-            trailing={
-              <EyeToggle
-                testID="register-password-eye"
-                hidden={passwordHidden}
-                color={ext.mutedText}
-                onPress={() => setPasswordHidden((hidden) => !hidden)}
-              />
-            }
           />
         </Labelled>
         <Labelled text="Confirm Password" color={ext.primaryText}>
-          <AuthField
+          <PasswordField
             {...field}
             testID="register-confirm"
             value={confirmation}
             onChangeText={setConfirmation}
             hint="Repeat password"
             icon="lock-outline"
-            hidden={confirmationHidden}
             autoComplete="new-password"
-            trailing={
-              <EyeToggle
-                testID="register-confirm-eye"
-                hidden={confirmationHidden}
-                color={ext.mutedText}
-                onPress={() => setConfirmationHidden((hidden) => !hidden)}
-              />
-            }
           />
         </Labelled>
         <Pressable
@@ -288,37 +266,24 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
           enabled={canSubmit}
           onPress={() => void submit()}
         />
-        <View style={styles.dividerGap}>
-          <AuthDivider lineColor={surface.border} textColor={ext.mutedText} />
-        </View>
-        <SocialButton
-          {...social}
-          testID="register-google"
-          label="Sign up with Google"
-          logo={googleLogo}
-          onPress={() => void socialSignIn('google')}
+        <SocialRow
+          surface={surface}
+          textColor={ext.primaryText}
+          mutedColor={ext.mutedText}
+          isDark={ext.isDark}
+          googleLabel="Sign up with Google"
+          appleLabel="Sign up with Apple"
+          googleTestID="register-google"
+          appleTestID="register-apple"
+          onSignIn={(provider) => void socialSignIn(provider)}
         />
-        <View style={styles.socialGap} />
-        <SocialButton
-          {...social}
-          testID="register-apple"
-          label="Sign up with Apple"
-          icon="apple"
-          logoTint={ext.isDark ? '#FFFFFF' : '#000000'}
-          onPress={() => void socialSignIn('apple')}
+        <FooterLink
+          testID="register-to-login"
+          prompt={'Already have an account? '}
+          linkLabel="Log In"
+          promptColor={ext.secondaryText}
+          onPress={() => navigation.replace('Login')}
         />
-        <View style={styles.footer}>
-          <Text style={[styles.footerText, { color: ext.secondaryText }]}>
-            {'Already have an account? '}
-          </Text>
-          <Pressable
-            testID="register-to-login"
-            role="link"
-            onPress={() => navigation.replace('Login')}
-          >
-            <Text style={styles.link}>Log In</Text>
-          </Pressable>
-        </View>
       </View>
     </AuthPage>
   );
@@ -397,15 +362,4 @@ const styles = StyleSheet.create({
   checkText: { flex: 1, marginLeft: 10, fontFamily: fontFamily('DM Sans', 400), fontSize: 13 },
   legalLink: { color: AUTH_ACCENT, fontFamily: fontFamily('DM Sans', 700), cursor: 'pointer' },
   buttonGap: { height: 24 },
-  link: { color: AUTH_ACCENT, fontFamily: fontFamily('DM Sans', 700), fontSize: 14 },
-  dividerGap: { marginVertical: 24 },
-  socialGap: { height: 12 },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    marginTop: 28,
-  },
-  footerText: { fontFamily: fontFamily('DM Sans', 400), fontSize: 14 },
 });

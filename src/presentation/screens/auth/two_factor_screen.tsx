@@ -1,17 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useHolder, useHolderState } from '../../../core/state/hooks';
-import { withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../core/widgets/app_icon';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -20,12 +11,12 @@ import { fontFamily } from '../../../platform/fonts/types';
 import { appNavigator, type RootStackParamList } from '../../navigation/app_navigator';
 import { useMountedRef, useResendCooldown } from './auth_screen_hooks';
 import { AUTH_ACCENT as ACCENT, authSurface } from './widgets/auth_colors';
-import { BackButton } from './widgets/back_button';
+import { BackBarPage, IconHeader } from './widgets/back_bar_page';
+import { CODE_LENGTH, CodeField } from './widgets/code_field';
 import { ErrorBanner } from './widgets/error_banner';
+import { ResendCodeLink } from './widgets/resend_code_link';
 
 export type TwoFactorScreenProps = NativeStackScreenProps<RootStackParamList, 'TwoFactor'>;
-
-const CODE_LENGTH = 6;
 
 function channelLabel(channel: string): string {
   return channel === 'sms' ? 'Text message' : 'Email';
@@ -101,143 +92,110 @@ export function TwoFactorScreen({ navigation }: TwoFactorScreenProps): React.JSX
   const surface = authSurface(ext.isDark);
 
   return (
-    <View testID="two-factor" style={[styles.screen, { backgroundColor: surface.background }]}>
-      <View style={styles.appBar}>
-        <BackButton
-          testID="twofa-back"
-          disabled={isLoading}
-          onPress={cancel}
-          fill={surface.fill}
-          border={surface.border}
-          color={ext.primaryText}
-        />
-      </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={[styles.tile, { backgroundColor: withOpacity(ACCENT, 0.12) }]}>
-          <AppIcon name="shield" size={30} color={ACCENT} />
-        </View>
-        <Text style={[styles.title, { color: ext.primaryText }]}>Two-factor verification</Text>
-        <Text style={[styles.lead, { color: ext.secondaryText }]}>
-          {channel === undefined
+    <BackBarPage
+      testID="two-factor"
+      backTestID="twofa-back"
+      onBack={cancel}
+      backDisabled={isLoading}
+      surface={surface}
+      textColor={ext.primaryText}
+    >
+      <IconHeader
+        icon="shield"
+        title="Two-factor verification"
+        lead={
+          channel === undefined
             ? "Choose how you'd like to receive your code."
-            : `Enter the 6-digit code we sent to your ${channelDestination(channel)}.`}
-        </Text>
-        {error !== undefined ? (
-          <View style={styles.banner}>
-            <ErrorBanner message={error} />
+            : `Enter the 6-digit code we sent to your ${channelDestination(channel)}.`
+        }
+        titleColor={ext.primaryText}
+        leadColor={ext.secondaryText}
+      />
+      {error !== undefined ? (
+        <View style={styles.banner}>
+          <ErrorBanner message={error} />
+        </View>
+      ) : null}
+      {channel === undefined ? (
+        options.length > 1 ? (
+          <View style={styles.tiles}>
+            {options.map((option) => (
+              <Pressable
+                key={option}
+                testID={`twofa-channel-${option}`}
+                role="button"
+                disabled={isLoading}
+                onPress={() => void send(option)}
+                style={[
+                  styles.channel,
+                  { backgroundColor: surface.fill, borderColor: surface.border },
+                ]}
+              >
+                <AppIcon name={channelIcon(option)} size={22} color={ACCENT} />
+                <Text style={[styles.channelLabel, { color: ext.primaryText }]}>
+                  {channelLabel(option)}
+                </Text>
+              </Pressable>
+            ))}
           </View>
-        ) : null}
-        {channel === undefined ? (
-          options.length > 1 ? (
-            <View style={styles.tiles}>
-              {options.map((option) => (
-                <Pressable
-                  key={option}
-                  testID={`twofa-channel-${option}`}
-                  role="button"
-                  disabled={isLoading}
-                  onPress={() => void send(option)}
-                  style={[
-                    styles.channel,
-                    { backgroundColor: surface.fill, borderColor: surface.border },
-                  ]}
-                >
-                  <AppIcon name={channelIcon(option)} size={22} color={ACCENT} />
-                  <Text style={[styles.channelLabel, { color: ext.primaryText }]}>
-                    {channelLabel(option)}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : (
-            <View testID="twofa-sending" style={styles.spinner}>
-              <ActivityIndicator color={ACCENT} />
-            </View>
-          )
         ) : (
-          <View>
-            <Text style={[styles.label, { color: ext.primaryText }]}>6-Digit Code</Text>
-            <View
-              style={[
-                styles.codeBox,
-                { backgroundColor: surface.fill, borderColor: surface.border },
-              ]}
-            >
-              <TextInput
-                testID="twofa-code"
-                value={code}
-                onChangeText={setCode}
-                maxLength={CODE_LENGTH}
-                keyboardType="number-pad"
-                placeholder="• • • • • •"
-                placeholderTextColor={ext.mutedText}
-                autoCorrect={false}
-                autoComplete="one-time-code"
-                textContentType="oneTimeCode"
-                style={[styles.codeInput, { color: ext.primaryText }]}
-              />
-            </View>
-            <View style={[styles.verify, { opacity: canVerify ? 1 : 0.4 }]}>
-              <PrimaryButton
-                testID="twofa-submit"
-                label="Verify"
-                loading={isLoading}
-                onPressed={canVerify ? () => void verify() : undefined}
-              />
-            </View>
-            {cooldown.seconds > 0 ? (
-              <View testID="twofa-resend" style={styles.link}>
-                <Text style={[styles.linkText, { color: ext.mutedText }]}>
-                  {`Resend code in ${cooldown.seconds}s`}
-                </Text>
-              </View>
-            ) : (
-              <Pressable
-                testID="twofa-resend"
-                role="button"
-                disabled={isLoading}
-                onPress={() => void send(channel)}
-                style={styles.link}
-              >
-                <Text style={[styles.linkText, { color: ACCENT }]}>Didn't get it? Resend code</Text>
-              </Pressable>
-            )}
-            {options.length > 1 ? (
-              <Pressable
-                testID="twofa-other-method"
-                role="button"
-                disabled={isLoading}
-                onPress={() => setChannel(undefined)}
-                style={styles.link}
-              >
-                <Text style={[styles.linkText, { color: ext.mutedText }]}>
-                  Use a different method
-                </Text>
-              </Pressable>
-            ) : null}
+          <View testID="twofa-sending" style={styles.spinner}>
+            <ActivityIndicator color={ACCENT} />
           </View>
-        )}
-      </ScrollView>
-    </View>
+        )
+      ) : (
+        <View>
+          <Text style={[styles.label, { color: ext.primaryText }]}>6-Digit Code</Text>
+          <CodeField
+            testID="twofa-code"
+            value={code}
+            onChangeText={setCode}
+            boxHeight={64}
+            fontSize={26}
+            letterSpacing={10}
+            fillColor={surface.fill}
+            borderColor={surface.border}
+            textColor={ext.primaryText}
+            placeholderColor={ext.mutedText}
+          />
+          <View style={[styles.verify, { opacity: canVerify ? 1 : 0.4 }]}>
+            <PrimaryButton
+              testID="twofa-submit"
+              label="Verify"
+              loading={isLoading}
+              onPressed={canVerify ? () => void verify() : undefined}
+            />
+          </View>
+          <ResendCodeLink
+            testID="twofa-resend"
+            seconds={cooldown.seconds}
+            disabled={isLoading}
+            onPress={() => void send(channel)}
+            textStyle={styles.linkText}
+            mutedColor={ext.mutedText}
+          />
+          {options.length > 1 ? (
+            <Pressable
+              testID="twofa-other-method"
+              role="button"
+              disabled={isLoading}
+              onPress={() => setChannel(undefined)}
+              style={styles.link}
+            >
+              <Text style={[styles.linkText, { color: ext.mutedText }]}>
+                Use a different method
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+    </BackBarPage>
   );
 }
 
 const sans = (weight: 400 | 500 | 700 | 800) => fontFamily('DM Sans', weight);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  appBar: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
-  tile: {
-    width: 64,
-    height: 64,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-  },
-  title: { fontFamily: sans(800), fontSize: 26, marginTop: 20 },
-  lead: { fontFamily: sans(400), fontSize: 14, lineHeight: 21, marginTop: 8 },
   banner: { marginTop: 20 },
   tiles: { marginTop: 28, gap: 12 },
   channel: {
@@ -256,15 +214,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.2,
     marginTop: 28,
     marginBottom: 8,
-  },
-  codeBox: { borderWidth: 1.5, borderRadius: 14, height: 64, justifyContent: 'center' },
-  codeInput: {
-    fontFamily: fontFamily('DM Mono', 500),
-    fontSize: 26,
-    letterSpacing: 10,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-    height: '100%',
   },
   verify: { marginTop: 24 },
   link: { alignSelf: 'center', marginTop: 16, padding: 8 },

@@ -25,6 +25,7 @@ import { useMountedRef } from './auth_screen_hooks';
 import { AUTH_ACCENT as ACCENT, authSurface } from './widgets/auth_colors';
 import { BigButton } from './widgets/big_button';
 import { ErrorBanner } from './widgets/error_banner';
+import { EyeToggle } from './widgets/eye_toggle';
 import { SocialButton } from './widgets/social_button';
 import googleLogo from '../../../../assets/images/google_logo.png';
 
@@ -122,19 +123,14 @@ export function WelcomeBackScreen(): React.JSX.Element {
             editable={!isLoading}
             style={[styles.input, { color: ext.primaryText }]}
           />
-          <Pressable
+          <EyeToggle
             testID="welcome-password-eye"
-            role="button"
-            aria-label={hidden ? 'Show password' : 'Hide password'}
+            hidden={hidden}
+            color={ext.mutedText}
             onPress={() => setHidden((value) => !value)}
-            hitSlop={8}
-          >
-            <AppIcon
-              name={hidden ? 'visibility' : 'visibility-off'}
-              size={20}
-              color={ext.mutedText}
-            />
-          </Pressable>
+            hiddenIcon="visibility"
+            shownIcon="visibility-off"
+          />
         </View>
         <Pressable
           testID="welcome-forgot"

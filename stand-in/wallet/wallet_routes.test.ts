@@ -1,0 +1,255 @@
+import {
+  StandInHarness,
+  advanceClock,
+  dataOf,
+  errorOf,
+  useFakeClock,
+  type Tokens,
+} from '../testing/stand_in_harness';
+
+const PASSWORD = 'correct horse';
+const EMAIL = 'ada@example.com';
+
+let harness: StandInHarness;
+let tokens: Tokens;
+
+beforeAll(async () => {
+  harness = await StandInHarness.start();
+});
+
+afterAll(() => harness.close());
+
+beforeEach(async () => {
+  await harness.control('POST', '/reset');
+  await harness.seedUser({ email: EMAIL, password: PASSWORD, username: 'ada', balance: 5000 });
+  tokens = await harness.login(EMAIL, PASSWORD);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function call(method: string, path: string, body?: unknown) {
+  return harness.api(method, `/wallet${path}`, { token: tokens.access_token, body });
+}
+
+async function summaryBalance(): Promise<number> {
+  const wallet = dataOf(await call('GET', ''));
+  return (wallet.summary as { balance: number }).balance;
+}
+
+async function history(query = '') {
+  return dataOf(await call('GET', `/transactions${query}`));
+}
+
+describe('ledger', () => {
+  test('a deposit is pending until the control call confirms it, then credits once', async () => {
+    const deposit = await call('POST', '/deposit/manual', {
+      amount: '2000',
+      reference: 'MAPLE-K7QX2M',
+    });
+    expect(deposit.status).toBe(200);
+    expect(await summaryBalance()).toBe(5000);
+    expect((await history()).transactions).toEqual([
+      expect.objectContaining({ type: 'deposit', status: 'pending', amount: 2000 }),
+    ]);
+
+    const again = await call('POST', '/deposit/manual', {
+      amount: '2000',
+      reference: 'MAPLE-K7QX2M',
+    });
+    expect(errorOf(again).message.toLowerCase()).toContain('already been submitted');
+
+    await harness.control('POST', '/deposits', { email: EMAIL, action: 'confirm' });
+    await harness.control('POST', '/deposits', { email: EMAIL, action: 'confirm' });
+    expect(await summaryBalance()).toBe(7000);
+    const [row] = (await history()).transactions as Record<string, unknown>[];
+    expect(row).toMatchObject({
+      status: 'completed',
+      balance_before: 5000,
+      balance_after: 7000,
+      payment_reference: 'MAPLE-K7QX2M',
+    });
+  });
+
+  test('a failed deposit changes no balance', async () => {
+    await call('POST', '/deposit/manual', { amount: '2000', reference: 'OAK-AAAAAA' });
+    await harness.control('POST', '/deposits', { email: EMAIL, action: 'fail' });
+    expect(await summaryBalance()).toBe(5000);
+    expect((await history()).transactions).toEqual([expect.objectContaining({ status: 'failed' })]);
+  });
+
+  test('history pages newest first, filters by type and answers whole numbers', async () => {
+    for (let index = 1; index <= 25; index += 1) {
+      await harness.control('POST', '/credit', { email: EMAIL, amount: index });
+    }
+    await call('POST', '/withdraw', { amount: '1000' });
+
+    const first = await history('?page=1&limit=20');
+    expect(first).toMatchObject({ total: 26, page: 1, limit: 20, total_pages: 2 });
+    expect(Number.isInteger(first.total_pages)).toBe(true);
+    const rows = first.transactions as { type: string; amount: number }[];
+    expect(rows).toHaveLength(20);
+    expect(rows[0]).toMatchObject({ type: 'withdrawal', amount: 1000 });
+    expect(rows[1]).toMatchObject({ type: 'bonus', amount: 25 });
+    expect(((await history('?page=2&limit=20')).transactions as unknown[]).length).toBe(6);
+
+    const withdrawals = await history('?page=1&limit=20&type=withdrawal');
+    expect(withdrawals).toMatchObject({ total: 1, total_pages: 1 });
+    expect(await history('?type=game_win')).toMatchObject({ transactions: [], total_pages: 1 });
+  });
+
+  test.each([
+    ['below the minimum', '999.5', 'BELOW_MINIMUM'],
+    ['above the balance', '5000.01', 'INSUFFICIENT_BALANCE'],
+    ['not an amount', 'abc', 'VALIDATION_ERROR'],
+  ])('a withdrawal %s is refused and moves nothing', async (_case, amount, code) => {
+    const answer = await call('POST', '/withdraw', { amount });
+    expect(errorOf(answer)).toMatchObject({ status: 400, code });
+    if (code === 'INSUFFICIENT_BALANCE') {
+      expect(errorOf(answer).message).toContain('insufficient balance');
+    }
+    expect(await summaryBalance()).toBe(5000);
+    expect((await history()).total).toBe(0);
+  });
+
+  test('a withdrawal is debited at once and listed pending', async () => {
+    expect((await call('POST', '/withdraw', { amount: '2500.5' })).status).toBe(200);
+    const summary = dataOf(await call('GET', '')).summary as Record<string, number>;
+    expect(summary).toMatchObject({ balance: 2499.5, pending_withdrawals: 2500.5 });
+    expect((await history()).transactions).toEqual([
+      expect.objectContaining({ type: 'withdrawal', status: 'pending', balance_after: 2499.5 }),
+    ]);
+  });
+
+  test('the payout account is absent, then saved trimmed; a bad number is refused', async () => {
+    expect(dataOf(await call('GET', '/bank-account'))).toEqual({ bank_account: null });
+    const bad = await call('PUT', '/bank-account', {
+      bank_name: 'Bank',
+      account_name: 'Ada Obi',
+      account_number: '12345',
+    });
+    expect(bad.status).toBe(400);
+    const account = { bank_name: ' Bank ', account_name: 'Ada Obi', account_number: '0123456789' };
+    expect(dataOf(await call('PUT', '/bank-account', account)).bank_account).toEqual({
+      ...account,
+      bank_name: 'Bank',
+    });
+    expect(dataOf(await call('GET', '/bank-account')).bank_account).toMatchObject({
+      account_number: '0123456789',
+    });
+  });
+});
+
+describe('transaction PIN', () => {
+  async function code(): Promise<string> {
+    return (await harness.lastCode(EMAIL)).code;
+  }
+
+  async function setPinTo(pin: string) {
+    await call('POST', '/pin/code', { purpose: 'set' });
+    return call('POST', '/pin', { pin, code: await code() });
+  }
+
+  test('set with the e-mailed code, then change; the error codes on the way', async () => {
+    useFakeClock();
+    expect(errorOf(await call('POST', '/pin/code', { purpose: 'reset' }))).toMatchObject({
+      status: 401,
+      code: 'PIN_NOT_SET',
+    });
+    expect((await call('POST', '/pin/code', { purpose: 'set' })).json).toMatchObject({
+      message: expect.any(String),
+    });
+    expect(await harness.lastCode(EMAIL)).toMatchObject({ purpose: 'pin_set' });
+    expect(errorOf(await call('POST', '/pin/code', { purpose: 'set' }))).toMatchObject({
+      status: 429,
+      code: 'CODE_RATE_LIMITED',
+    });
+    expect(errorOf(await call('POST', '/pin', { pin: '2580', code: '000000x' }))).toMatchObject({
+      status: 400,
+      code: 'INVALID_CODE',
+    });
+    expect(errorOf(await call('POST', '/pin', { pin: '1234', code: await code() }))).toMatchObject({
+      status: 400,
+      code: 'PIN_TOO_SIMPLE',
+    });
+    expect((await call('POST', '/pin', { pin: '2580', code: await code() })).status).toBe(200);
+    expect(dataOf(await call('GET', '/pin'))).toEqual({
+      has_pin: true,
+      locked_until: null,
+      transfers_blocked_until: null,
+    });
+    advanceClock(61_000);
+    expect(errorOf(await call('POST', '/pin/code', { purpose: 'set' }))).toMatchObject({
+      status: 409,
+      code: 'PIN_EXISTS',
+    });
+
+    const change = (current: string, next: string) =>
+      call('POST', '/pin/change', { current_pin: current, new_pin: next });
+    expect(errorOf(await change('1111', '3690'))).toMatchObject({ status: 401, code: 'WRONG_PIN' });
+    expect((await change('2580', '3690')).status).toBe(200);
+    expect(errorOf(await change('2580', '4791'))).toMatchObject({ code: 'WRONG_PIN' });
+  });
+
+  test('five wrong PINs lock it for 30 minutes; a reset clears the lock and pauses transfers', async () => {
+    useFakeClock();
+    await setPinTo('2580');
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      expect(
+        errorOf(await call('POST', '/pin/change', { current_pin: '0000', new_pin: '3690' })),
+      ).toMatchObject({ code: 'WRONG_PIN' });
+    }
+    const fifth = await call('POST', '/pin/change', { current_pin: '0000', new_pin: '3690' });
+    expect(errorOf(fifth)).toMatchObject({ status: 401, code: 'PIN_LOCKED' });
+    const right = await call('POST', '/pin/change', { current_pin: '2580', new_pin: '3690' });
+    expect(errorOf(right)).toMatchObject({ code: 'PIN_LOCKED' });
+    const lockedUntil = Date.parse(dataOf(await call('GET', '/pin')).locked_until as string);
+    expect(lockedUntil - Date.now()).toBeGreaterThan(29 * 60_000);
+
+    advanceClock(61_000);
+    await call('POST', '/pin/code', { purpose: 'reset' });
+    expect(await harness.lastCode(EMAIL)).toMatchObject({ purpose: 'pin_reset' });
+    const reset = await call('POST', '/pin/reset', { code: await code(), new_pin: '3690' });
+    expect(reset.status).toBe(200);
+    const status = dataOf(await call('GET', '/pin'));
+    expect(status.locked_until).toBeNull();
+    expect(Date.parse(status.transfers_blocked_until as string) - Date.now()).toBeGreaterThan(
+      23 * 3600_000,
+    );
+    const spent = await call('POST', '/pin/reset', { code: await code(), new_pin: '4791' });
+    expect(errorOf(spent)).toMatchObject({ status: 400, code: 'INVALID_CODE' });
+  });
+});
+
+describe('transfers', () => {
+  test('moves money once per client reference and checks PIN and balance', async () => {
+    const friend = await harness.seedUser({ email: 'bola@example.com', password: PASSWORD });
+    const send = (amount: string, clientRef: string, pin = '2580') =>
+      call('POST', '/transfers', {
+        to: friend.id,
+        amount,
+        note: 'lunch',
+        pin,
+        client_ref: clientRef,
+        context: { conversation_id: 'c1' },
+      });
+    expect(errorOf(await send('500', 'r1'))).toMatchObject({ status: 401, code: 'PIN_NOT_SET' });
+    await call('POST', '/pin/code', { purpose: 'set' });
+    await call('POST', '/pin', { pin: '2580', code: (await harness.lastCode(EMAIL)).code });
+
+    expect(errorOf(await send('500', 'r1', '9999'))).toMatchObject({ code: 'WRONG_PIN' });
+    const first = await send('500', 'r1');
+    expect(dataOf(first)).toMatchObject({ status: 'completed', amount: 500 });
+    expect(dataOf(await send('500', 'r1'))).toEqual(dataOf(first));
+    expect(await summaryBalance()).toBe(4500);
+    expect(dataOf(await call('GET', '/transfers/limits'))).toMatchObject({
+      transfers_today: 1,
+      sent_today: 500,
+    });
+    expect(errorOf(await send('4600', 'r2'))).toMatchObject({
+      code: 'INSUFFICIENT_BALANCE',
+      message: 'insufficient balance',
+    });
+  });
+});
