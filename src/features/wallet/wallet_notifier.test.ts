@@ -1,0 +1,373 @@
+import { createAppStore, disposeAppStore, type AppStore } from '../../core/state/app_store';
+import { HolderProvider } from '../../core/state/state_holder';
+import {
+  createFakePlatformServices,
+  type FakePlatformServices,
+} from '../../platform/platform_fakes';
+import { Transaction, TransactionsPage } from './models/transaction';
+import { Wallet, WalletResponse, WalletSummary } from './models/wallet_records';
+import { WalletNotifier, type WalletCalls } from './wallet_notifier';
+import { initialWalletState, type WalletState } from './wallet_state';
+
+interface SummaryFields {
+  balance?: number;
+  totalBalance?: number;
+  pendingWithdrawals?: number;
+}
+
+function walletAnswer({
+  balance = 500,
+  totalBalance = 500,
+  pendingWithdrawals = 0,
+}: SummaryFields = {}) {
+  return new WalletResponse(
+    new Wallet(balance),
+    new WalletSummary(balance, 0, totalBalance, 0, 0, 0, 0, pendingWithdrawals, 1000, 0, 0, 0),
+  );
+}
+
+const tx = (id: string, status = 'completed') =>
+  new Transaction(id, 'deposit', 100, status, undefined, '', '');
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Answers at once from `wallet` and `pages`, unless a test holds the next answer back. */
+class FakeWalletCalls implements WalletCalls {
+  wallet = walletAnswer();
+  walletFailure: unknown;
+  pages = new Map<string, TransactionsPage>();
+  walletCalls = 0;
+  pageCalls: { page: number; filter?: string }[] = [];
+  heldWallet: Deferred<WalletResponse> | undefined;
+  heldPages: Deferred<TransactionsPage>[] = [];
+  holdPages = false;
+  withdrawals: number[] = [];
+  withdrawalFailure: unknown;
+
+  getWallet(): Promise<WalletResponse> {
+    this.walletCalls++;
+    if (this.heldWallet) return this.heldWallet.promise;
+    if (this.walletFailure !== undefined) return Promise.reject(this.walletFailure);
+    return Promise.resolve(this.wallet);
+  }
+
+  getTransactions(page: number, filter?: string): Promise<TransactionsPage> {
+    this.pageCalls.push({ page, filter });
+    if (this.holdPages) {
+      const held = deferred<TransactionsPage>();
+      this.heldPages.push(held);
+      return held.promise;
+    }
+    return Promise.resolve(
+      this.pages.get(`${filter ?? ''}:${page}`) ?? new TransactionsPage([], 1),
+    );
+  }
+
+  initiateWithdrawal(request: { amount: number }) {
+    this.withdrawals.push(request.amount);
+    if (this.withdrawalFailure !== undefined) return Promise.reject(this.withdrawalFailure);
+    return Promise.resolve({});
+  }
+
+  getBankAccount() {
+    return Promise.reject(new Error('Bank down.'));
+  }
+
+  saveBankAccount = jest.fn();
+}
+
+let services: FakePlatformServices;
+let store: AppStore;
+let calls: FakeWalletCalls;
+let signedIn: boolean;
+
+const provider = new HolderProvider<WalletNotifier, WalletState>(
+  initialWalletState,
+  (context) => new WalletNotifier(context, calls, signedIn, services.lifecycle),
+);
+
+async function start(): Promise<WalletNotifier> {
+  const notifier = provider.holder(store);
+  await jest.advanceTimersByTimeAsync(0);
+  return notifier;
+}
+
+const state = () => provider.read(store);
+const ids = () => state().transactions.map((row) => row.id);
+const tick = () => jest.advanceTimersByTimeAsync(10_000);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  services = createFakePlatformServices();
+  store = createAppStore(services);
+  calls = new FakeWalletCalls();
+  signedIn = true;
+});
+
+afterEach(() => {
+  disposeAppStore(store);
+  jest.useRealTimers();
+});
+
+test('signed out, the holder makes no request and runs no timer', async () => {
+  signedIn = false;
+  await start();
+  await jest.advanceTimersByTimeAsync(60_000);
+  expect(calls.walletCalls).toBe(0);
+  expect(calls.pageCalls).toEqual([]);
+  expect(jest.getTimerCount()).toBe(0);
+  expect(state()).toEqual(initialWalletState);
+});
+
+test('a full refresh at start reads the wallet and page 1', async () => {
+  calls.pages.set(':1', new TransactionsPage([tx('a')], 2));
+  await start();
+  expect(state()).toMatchObject({ isLoading: false, currentPage: 1, hasMore: true });
+  expect(state().data).toBe(calls.wallet);
+  expect(ids()).toEqual(['a']);
+});
+
+describe('the poll', () => {
+  test('polls every 10 s, re-reading page 1 only on every third quiet tick', async () => {
+    await start();
+    calls.pageCalls = [];
+    const seen: number[] = [];
+    for (let i = 1; i <= 6; i++) {
+      await tick();
+      if (calls.pageCalls.length > seen.length) seen.push(i);
+    }
+    expect(calls.walletCalls).toBe(7);
+    expect(seen).toEqual([3, 6]);
+  });
+
+  test.each([
+    ['a pending row', () => calls.pages.set(':1', new TransactionsPage([tx('a', 'pending')], 1))],
+    ['a wallet change on every tick', () => undefined],
+  ])('%s re-reads page 1 on every tick', async (name, arrange) => {
+    arrange();
+    await start();
+    calls.pageCalls = [];
+    for (let i = 1; i <= 3; i++) {
+      if (name.startsWith('a wallet')) calls.wallet = walletAnswer({ balance: 500 + i });
+      await tick();
+      expect(calls.pageCalls).toHaveLength(i);
+    }
+  });
+
+  test.each([
+    ['total balance alone', { totalBalance: 9000 }, false],
+    ['pending withdrawals', { pendingWithdrawals: 200 }, true],
+  ])('a change of %s taken over: %s', async (_, change, taken) => {
+    await start();
+    const before = state().data;
+    calls.wallet = walletAnswer(change);
+    await tick();
+    expect(state().data === before).toBe(!taken);
+  });
+
+  test('nothing is polled in the background; back in front, at once and then every 10 s', async () => {
+    await start();
+    const atStart = calls.walletCalls;
+    services.lifecycle.moveTo('paused');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(calls.walletCalls).toBe(atStart);
+    services.lifecycle.moveTo('resumed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls.walletCalls).toBe(atStart + 1);
+    await tick();
+    expect(calls.walletCalls).toBe(atStart + 2);
+  });
+
+  test('never two polls in flight', async () => {
+    await start();
+    calls.heldWallet = deferred();
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(calls.walletCalls).toBe(2);
+  });
+
+  test('a failing poll shows nothing', async () => {
+    await start();
+    calls.walletFailure = new Error('Offline.');
+    await tick();
+    expect(state().error).toBeUndefined();
+  });
+});
+
+describe('the background re-read of page 1', () => {
+  async function loadThreePages() {
+    calls.pages.set(':1', new TransactionsPage([tx('a'), tx('b')], 3));
+    calls.pages.set(':2', new TransactionsPage([tx('c'), tx('d')], 3));
+    calls.pages.set(':3', new TransactionsPage([tx('e')], 3));
+    const notifier = await start();
+    await notifier.loadMoreTransactions();
+    await notifier.loadMoreTransactions();
+    return notifier;
+  }
+
+  test('keeps the later pages after the fresh rows, without doubles', async () => {
+    await loadThreePages();
+    calls.pages.set(':1', new TransactionsPage([tx('new'), tx('a'), tx('c')], 3));
+    calls.wallet = walletAnswer({ balance: 700 });
+    await tick();
+    expect(ids()).toEqual(['new', 'a', 'c', 'b', 'd', 'e']);
+    expect(state()).toMatchObject({ currentPage: 3, hasMore: false });
+  });
+
+  test('with only page 1 loaded it takes hasMore from the fresh page count', async () => {
+    calls.pages.set(':1', new TransactionsPage([tx('a')], 1));
+    await start();
+    expect(state().hasMore).toBe(false);
+    calls.pages.set(':1', new TransactionsPage([tx('b'), tx('a')], 2));
+    calls.wallet = walletAnswer({ balance: 700 });
+    await tick();
+    expect(state()).toMatchObject({ hasMore: true, currentPage: 1 });
+    expect(ids()).toEqual(['b', 'a']);
+  });
+});
+
+describe('stale history answers', () => {
+  test('a background page 1 asked under the old filter is dropped', async () => {
+    const notifier = await start();
+    calls.wallet = walletAnswer({ balance: 900 });
+    calls.holdPages = true;
+    await tick();
+    const backgroundRead = calls.heldPages[0];
+    const filtering = notifier.setTypeFilter('deposit');
+    calls.heldPages[1].resolve(new TransactionsPage([tx('dep')], 1));
+    await filtering;
+    backgroundRead.resolve(new TransactionsPage([tx('old')], 1));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids()).toEqual(['dep']);
+  });
+
+  test("a load-more of the old filter never lands under the new filter's chip", async () => {
+    calls.pages.set(':1', new TransactionsPage([tx('a')], 3));
+    const notifier = await start();
+    calls.holdPages = true;
+    const loadingMore = notifier.loadMoreTransactions();
+    const firstFilter = notifier.setTypeFilter('deposit');
+    const secondFilter = notifier.setTypeFilter('withdrawal');
+    const [oldMore, depositPage, withdrawalPage] = calls.heldPages;
+
+    withdrawalPage.resolve(new TransactionsPage([tx('w1')], 2));
+    await secondFilter;
+    depositPage.resolve(new TransactionsPage([tx('d1')], 1));
+    oldMore.resolve(new TransactionsPage([tx('old2')], 3));
+    await Promise.all([loadingMore, firstFilter]);
+
+    expect(ids()).toEqual(['w1']);
+    expect(state()).toMatchObject({ typeFilter: 'withdrawal', hasMore: true, currentPage: 1 });
+  });
+
+  test('an old answer does not clear the loading flag of the current load', async () => {
+    calls.pages.set(':1', new TransactionsPage([tx('a')], 3));
+    const notifier = await start();
+    calls.holdPages = true;
+    const loadingMore = notifier.loadMoreTransactions();
+    void notifier.setTypeFilter('deposit');
+    calls.heldPages[0].resolve(new TransactionsPage([tx('old2')], 3));
+    await loadingMore;
+    expect(state().isLoadingMore).toBe(true);
+  });
+});
+
+describe('paging and errors', () => {
+  test('load-more twice at once reads the next page once; nothing when no more', async () => {
+    calls.pages.set(':1', new TransactionsPage([tx('a')], 2));
+    calls.pages.set(':2', new TransactionsPage([tx('a'), tx('b')], 2));
+    const notifier = await start();
+    calls.pageCalls = [];
+    await Promise.all([notifier.loadMoreTransactions(), notifier.loadMoreTransactions()]);
+    expect(calls.pageCalls).toEqual([{ page: 2, filter: undefined }]);
+    expect(ids()).toEqual(['a', 'b']);
+    await notifier.loadMoreTransactions();
+    expect(calls.pageCalls).toHaveLength(1);
+  });
+
+  test('setting the filter already set makes no request', async () => {
+    const notifier = await start();
+    calls.pageCalls = [];
+    await notifier.setTypeFilter(undefined);
+    expect(calls.pageCalls).toEqual([]);
+  });
+
+  test('a failing full refresh sets the error and stops loading', async () => {
+    calls.walletFailure = new Error('Wallet down.');
+    await start();
+    expect(state()).toMatchObject({ isLoading: false, error: 'Wallet down.' });
+  });
+
+  test('a failed withdrawal hands the failure on; a successful one refreshes', async () => {
+    const notifier = await start();
+    calls.withdrawalFailure = new Error('Too much.');
+    await expect(notifier.initiateWithdrawal(5000)).rejects.toThrow('Too much.');
+    expect(state().isWithdrawing).toBe(false);
+    calls.withdrawalFailure = undefined;
+    const before = calls.walletCalls;
+    await notifier.initiateWithdrawal(2500.5);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls.walletCalls).toBe(before + 1);
+    expect(calls.withdrawals).toEqual([5000, 2500.5]);
+  });
+
+  test('a failed bank account read returns the sentence and changes nothing', async () => {
+    const notifier = await start();
+    expect(await notifier.loadBankAccount()).toBe('Bank down.');
+    expect(state().bankAccountLoaded).toBe(false);
+  });
+
+  test('disposing stops the poll', async () => {
+    const notifier = await start();
+    notifier.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+test('a poll answer asked for before a full refresh never overwrites it', async () => {
+  const notifier = await start();
+  calls.heldWallet = deferred();
+  await tick();
+  const stalePoll = calls.heldWallet;
+  calls.heldWallet = undefined;
+  calls.wallet = walletAnswer({ balance: 800 });
+  await notifier.refresh();
+  stalePoll.resolve(walletAnswer({ balance: 300 }));
+  await jest.advanceTimersByTimeAsync(0);
+  expect(state().data?.summary.balance).toBe(800);
+});
+
+test('a double tap asks for one withdrawal', async () => {
+  const notifier = await start();
+  await Promise.all([notifier.initiateWithdrawal(5000), notifier.initiateWithdrawal(5000)]);
+  expect(calls.withdrawals).toEqual([5000]);
+  await notifier.initiateWithdrawal(5000);
+  expect(calls.withdrawals).toEqual([5000, 5000]);
+});
+
+test('of two overlapping full refreshes the later one wins', async () => {
+  const notifier = await start();
+  calls.heldWallet = deferred();
+  const older = calls.heldWallet;
+  const first = notifier.refresh();
+  calls.heldWallet = undefined;
+  calls.wallet = walletAnswer({ balance: 800 });
+  await notifier.refresh();
+  older.resolve(walletAnswer({ balance: 300 }));
+  await first;
+  expect(state().data?.summary.balance).toBe(800);
+  expect(state().isLoading).toBe(false);
+});

@@ -1,0 +1,82 @@
+import type { AxiosInstance } from 'axios';
+import { strictRecord } from '../../core/json/readers';
+import { amountText, wholeAmountText } from '../../core/money/money';
+import { ApiClient } from '../../core/network/api_client';
+import { apiErrorMessage } from '../../core/network/api_error';
+import { isRequestFailure } from '../../core/network/request_failure';
+import { TransactionsPage } from './models/transaction';
+import {
+  BankAccountDetails,
+  ManualDepositResponse,
+  WalletResponse,
+  WithdrawalRequest,
+  WithdrawalResponse,
+} from './models/wallet_records';
+
+export const TRANSACTIONS_PAGE_SIZE = 20;
+
+/** The "data" object of an answer body; anything else fails the call. */
+function dataOf(body: unknown): unknown {
+  return strictRecord(body).object('data').json;
+}
+
+/**
+ * The client of the wallet calls. A failed request comes back as its sentence; an answer of the
+ * wrong shape reaches the caller unchanged.
+ */
+export class WalletRepository {
+  private static _instance: WalletRepository | null = null;
+
+  static get instance(): WalletRepository {
+    WalletRepository._instance ??= new WalletRepository(ApiClient.instance.client);
+    return WalletRepository._instance;
+  }
+
+  constructor(private readonly client: AxiosInstance) {}
+
+  private async send(request: (client: AxiosInstance) => Promise<{ data: unknown }>) {
+    try {
+      return (await request(this.client)).data;
+    } catch (failure) {
+      if (isRequestFailure(failure)) throw new Error(apiErrorMessage(failure));
+      throw failure;
+    }
+  }
+
+  async getWallet(): Promise<WalletResponse> {
+    const body = await this.send((c) => c.get<unknown>('/wallet'));
+    return WalletResponse.fromJson(dataOf(body));
+  }
+
+  async getTransactions(page: number, typeFilter?: string): Promise<TransactionsPage> {
+    const params: Record<string, string | number> = { page, limit: TRANSACTIONS_PAGE_SIZE };
+    if (typeFilter !== undefined && typeFilter !== '') params.type = typeFilter;
+    const body = await this.send((c) => c.get<unknown>('/wallet/transactions', { params }));
+    return TransactionsPage.fromJson(dataOf(body));
+  }
+
+  async initiateManualDeposit(amount: number, reference: string): Promise<ManualDepositResponse> {
+    const body = await this.send((c) =>
+      c.post<unknown>('/wallet/deposit/manual', { amount: wholeAmountText(amount), reference }),
+    );
+    return ManualDepositResponse.fromJson(dataOf(body));
+  }
+
+  async initiateWithdrawal(request: WithdrawalRequest): Promise<WithdrawalResponse> {
+    const body = await this.send((c) =>
+      c.post<unknown>('/wallet/withdraw', { amount: amountText(request.amount) }),
+    );
+    return WithdrawalResponse.fromJson(dataOf(body));
+  }
+
+  async getBankAccount(): Promise<BankAccountDetails | undefined> {
+    const body = await this.send((c) => c.get<unknown>('/wallet/bank-account'));
+    const account = strictRecord(dataOf(body), 'data').optionalObject('bank_account');
+    return account ? BankAccountDetails.fromReader(account) : undefined;
+  }
+
+  async saveBankAccount(details: BankAccountDetails): Promise<BankAccountDetails> {
+    const body = await this.send((c) => c.put<unknown>('/wallet/bank-account', details.toJson()));
+    return BankAccountDetails.fromReader(strictRecord(dataOf(body), 'data').object('bank_account'));
+  }
+}
