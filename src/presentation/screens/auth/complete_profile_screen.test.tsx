@@ -118,6 +118,8 @@ describe('the complete-profile screen', () => {
     await act(async () => fireEvent.press(continueButton()));
     await eventually(() => expect(screen.getByTestId('auth-error')).toBeOnTheScreen());
     expect(needsProfileCompletion(session())).toBe(true);
+    // The password the account now has can no longer be edited away from what is shown.
+    expect(screen.getByTestId('complete-password')).toHaveProp('editable', false);
 
     await act(async () => fireEvent.press(continueButton()));
     await eventually(() => expect(needsProfileCompletion(session())).toBe(false));

@@ -52,7 +52,9 @@ export function CompleteProfileScreen(): React.JSX.Element {
   const [error, setError] = useState<string | undefined>(undefined);
   // Once the service has taken the password, a retry after a failed profile update sends only
   // the date of birth: a second set-password may be refused and would keep the player here.
+  // The password fields are locked then too, so the password shown is the one the account has.
   const passwordSet = useRef(false);
+  const [passwordLocked, setPasswordLocked] = useState(false);
 
   // The back gesture leaves the screen in place.
   usePreventRemove(true, () => undefined);
@@ -96,6 +98,7 @@ export function CompleteProfileScreen(): React.JSX.Element {
       }
       passwordSet.current = true;
       if (!mounted.current) return;
+      setPasswordLocked(true);
     }
     setOwnBusy(false);
     const updated = await auth.updateProfile({ dateOfBirth: dateOfBirthServiceText(dateOfBirth) });
@@ -170,7 +173,7 @@ export function CompleteProfileScreen(): React.JSX.Element {
         hint="At least 8 characters"
         hidden={passwordHidden}
         onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
-        enabled={!busy}
+        enabled={!busy && !passwordLocked}
         failed={error !== undefined}
         ext={ext}
       />
@@ -181,7 +184,7 @@ export function CompleteProfileScreen(): React.JSX.Element {
         hint="Type the password again"
         hidden={confirmationHidden}
         onToggleHidden={() => setConfirmationHidden((hidden) => !hidden)}
-        enabled={!busy}
+        enabled={!busy && !passwordLocked}
         failed={error !== undefined}
         ext={ext}
       />
