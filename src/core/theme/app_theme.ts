@@ -241,14 +241,21 @@ function buildTextTheme(text: string, small: string): AppTextTheme {
   };
 }
 
-function buildDark(): AppThemeData {
-  const c = Palette.dark;
-  const colorScheme: AppColorScheme = {
-    brightness: 'dark',
+// The settings both themes share, by the palette of their brightness.
+type ThemePalette = (typeof Palette)['dark'] | (typeof Palette)['light'];
+
+function colorSchemeOf(
+  brightness: AppColorScheme['brightness'],
+  c: ThemePalette,
+  secondary: string,
+  onSecondary: string,
+): AppColorScheme {
+  return {
+    brightness,
     primary: Palette.brandBlue,
     onPrimary: Palette.white,
-    secondary: argb(0xffc0c8d4),
-    onSecondary: argb(0xffeef2fa),
+    secondary,
+    onSecondary,
     error: Palette.error,
     onError: Palette.white,
     surface: c.card,
@@ -259,6 +266,32 @@ function buildDark(): AppThemeData {
     inverseSurface: c.primaryText,
     onInverseSurface: c.card,
   };
+}
+
+function cardOf(c: ThemePalette): AppThemeData['card'] {
+  return {
+    backgroundColor: c.card,
+    elevation: 0,
+    margin: 0,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: c.border,
+  };
+}
+
+function bottomSheetOf(c: ThemePalette): AppThemeData['bottomSheet'] {
+  return {
+    backgroundColor: c.card,
+    topRadius: 28,
+    dragHandleWidth: 40,
+    dragHandleHeight: 4,
+    dragHandleColor: c.border,
+  };
+}
+
+function buildDark(): AppThemeData {
+  const c = Palette.dark;
+  const colorScheme = colorSchemeOf('dark', c, argb(0xffc0c8d4), argb(0xffeef2fa));
   return {
     brightness: 'dark',
     useMaterial3: true,
@@ -273,14 +306,7 @@ function buildDark(): AppThemeData {
       titleStyle: textStyle({ family: 'Syne', size: 18, weight: 700, color: c.primaryText }),
       statusBarStyle: 'light',
     },
-    card: {
-      backgroundColor: c.card,
-      elevation: 0,
-      margin: 0,
-      borderRadius: 20,
-      borderWidth: 1,
-      borderColor: c.border,
-    },
+    card: cardOf(c),
     textField: {
       fillColor: c.control,
       paddingHorizontal: 18,
@@ -338,13 +364,7 @@ function buildDark(): AppThemeData {
       borderRadius: 12,
       textStyle: textStyle({ family: 'DM Sans', size: 14, weight: 400, color: c.primaryText }),
     },
-    bottomSheet: {
-      backgroundColor: c.card,
-      topRadius: 28,
-      dragHandleWidth: 40,
-      dragHandleHeight: 4,
-      dragHandleColor: c.border,
-    },
+    bottomSheet: bottomSheetOf(c),
     bottomNavigationBar: {
       backgroundColor: c.navigationBar,
       elevation: 0,
@@ -360,22 +380,7 @@ function buildDark(): AppThemeData {
 
 function buildLight(): AppThemeData {
   const c = Palette.light;
-  const colorScheme: AppColorScheme = {
-    brightness: 'light',
-    primary: Palette.brandBlue,
-    onPrimary: Palette.white,
-    secondary: argb(0xff8a96a8),
-    onSecondary: Palette.white,
-    error: Palette.error,
-    onError: Palette.white,
-    surface: c.card,
-    onSurface: c.primaryText,
-    outline: c.border,
-    shadow: black,
-    scrim: black,
-    inverseSurface: c.primaryText,
-    onInverseSurface: c.card,
-  };
+  const colorScheme = colorSchemeOf('light', c, argb(0xff8a96a8), Palette.white);
   const textTheme = buildTextTheme(c.primaryText, c.secondaryText);
   return {
     brightness: 'light',
@@ -391,14 +396,7 @@ function buildLight(): AppThemeData {
       titleStyle: textStyle({ family: 'Syne', size: 18, weight: 700, color: c.primaryText }),
       statusBarStyle: 'dark',
     },
-    card: {
-      backgroundColor: c.card,
-      elevation: 0,
-      margin: 0,
-      borderRadius: 20,
-      borderWidth: 1,
-      borderColor: c.border,
-    },
+    card: cardOf(c),
     // From here on, what the light theme does not restyle carries plain Material 3 light
     // defaults taken from its colour scheme and text theme: text-field label and error border,
     // filled-button shadow, outlined and text buttons, chip, dialog, snack bar, bottom
@@ -460,13 +458,7 @@ function buildLight(): AppThemeData {
       borderRadius: 4,
       textStyle: { ...textTheme.bodyMedium, color: colorScheme.onInverseSurface },
     },
-    bottomSheet: {
-      backgroundColor: c.card,
-      topRadius: 28,
-      dragHandleWidth: 40,
-      dragHandleHeight: 4,
-      dragHandleColor: c.border,
-    },
+    bottomSheet: bottomSheetOf(c),
     bottomNavigationBar: {
       backgroundColor: colorScheme.surface,
       elevation: 8,
