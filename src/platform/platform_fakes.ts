@@ -1,3 +1,4 @@
+import { FakeClipboard } from './clipboard/clipboard_fake';
 import { FakeFontService } from './fonts/fonts_fake';
 import { FakeHaptics } from './haptics/haptics_fake';
 import { FakeGoogleSignIn } from './google_sign_in/google_sign_in_fake';
@@ -6,6 +7,7 @@ import { FakePermissionPlatform } from './permissions/permissions_fake';
 import type { PlatformServices } from './platform_services';
 import { FakePreferencesStore } from './preferences/preferences_fake';
 import { FakePushPlatform } from './push/push_fake';
+import { FakeSecureRandom } from './secure_random/secure_random_fake';
 import { FakeSecureStore } from './secure_store/secure_store_fake';
 
 export interface FakePlatformServices extends PlatformServices {
@@ -17,6 +19,8 @@ export interface FakePlatformServices extends PlatformServices {
   push: FakePushPlatform;
   haptics: FakeHaptics;
   permissions: FakePermissionPlatform;
+  secureRandom: FakeSecureRandom;
+  clipboard: FakeClipboard;
 }
 
 /** In-memory facilities for tests; each can be inspected and made to fail. */
@@ -30,5 +34,7 @@ export function createFakePlatformServices(): FakePlatformServices {
     push: new FakePushPlatform(),
     haptics: new FakeHaptics(),
     permissions: new FakePermissionPlatform(),
+    secureRandom: new FakeSecureRandom(),
+    clipboard: new FakeClipboard(),
   };
 }

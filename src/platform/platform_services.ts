@@ -1,3 +1,5 @@
+import { createClipboard } from './clipboard/clipboard';
+import type { Clipboard } from './clipboard/types';
 import { createFontService } from './fonts/fonts';
 import type { FontService } from './fonts/types';
 import { createHaptics } from './haptics/haptics';
@@ -12,6 +14,8 @@ import { createPreferencesStore } from './preferences/preferences';
 import { createPushPlatform } from './push/push';
 import type { PushPlatform } from './push/types';
 import type { PreferencesStore } from './preferences/types';
+import { createSecureRandom } from './secure_random/secure_random';
+import type { SecureRandom } from './secure_random/types';
 import { createSecureStore } from './secure_store/secure_store';
 import type { SecureStore } from './secure_store/types';
 
@@ -25,6 +29,8 @@ export interface PlatformServices {
   push: PushPlatform;
   haptics: Haptics;
   permissions: PermissionPlatform;
+  secureRandom: SecureRandom;
+  clipboard: Clipboard;
 }
 
 /** The real facilities of the build that runs (Metro picks the native or the web modules). */
@@ -38,5 +44,7 @@ export function createPlatformServices(): PlatformServices {
     push: createPushPlatform(),
     haptics: createHaptics(),
     permissions: createPermissionPlatform(),
+    secureRandom: createSecureRandom(),
+    clipboard: createClipboard(),
   };
 }

@@ -1,6 +1,6 @@
 import type { Haptics } from './types';
 
-// Browsers have no selection click (vibrate is a buzz, and desktops have none): nothing to do.
+// Browsers have no selection click or knock (vibrate is a buzz, and desktops have none).
 export function createHaptics(): Haptics {
-  return { selectionClick: () => undefined } satisfies Haptics;
+  return { selectionClick: () => undefined, impact: () => undefined } satisfies Haptics;
 }

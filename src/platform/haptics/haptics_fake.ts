@@ -1,10 +1,15 @@
-import type { Haptics } from './types';
+import type { Haptics, ImpactWeight } from './types';
 
-/** Counts the clicks it was asked for. */
+/** Counts the clicks and knocks it was asked for. */
 export class FakeHaptics implements Haptics {
   selectionClicks = 0;
+  readonly impacts: ImpactWeight[] = [];
 
   selectionClick(): void {
     this.selectionClicks += 1;
+  }
+
+  impact(weight: ImpactWeight): void {
+    this.impacts.push(weight);
   }
 }

@@ -17,6 +17,8 @@ export type RootStackParamList = {
   EmailVerification: undefined;
   LegalPage: { title: string; url: string };
   TransactionPin: undefined;
+  BankTransfer: undefined;
+  MatchHistory: undefined;
 };
 
 /** Browser addresses of the routes (the web build keeps them in its history). */
@@ -30,6 +32,8 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   EmailVerification: 'verify-email',
   LegalPage: 'legal',
   TransactionPin: 'transaction-pin',
+  BankTransfer: 'bank-transfer',
+  MatchHistory: 'match-history',
 };
 
 export type RootRouteName = keyof RootStackParamList;

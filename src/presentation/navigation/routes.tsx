@@ -6,6 +6,8 @@ import { RegisterScreen } from '../screens/auth/register_screen';
 import { TwoFactorScreen } from '../screens/auth/two_factor_screen';
 import { LegalWebViewScreen } from '../screens/legal/legal_web_view_screen';
 import { AccountSettingsScreen } from '../screens/profile/account_settings_screen';
+import { MatchHistoryScreen } from '../screens/games/match_history_screen';
+import { BankTransferScreen } from '../screens/wallet/bank_transfer_screen';
 import { TransactionPinScreen } from '../screens/wallet/transaction_pin_screen';
 import type { RootRouteName } from './app_navigator';
 
@@ -19,4 +21,6 @@ export const PUSHED_SCREENS: Record<Exclude<RootRouteName, 'Home'>, React.Compon
   EmailVerification: EmailVerificationScreen,
   LegalPage: LegalWebViewScreen,
   TransactionPin: TransactionPinScreen,
+  BankTransfer: BankTransferScreen,
+  MatchHistory: MatchHistoryScreen,
 };
