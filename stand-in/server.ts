@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth/routes';
 import { registerChatRoutes } from './chat/routes';
 import type { StandInContext } from './context';
 import { registerControlRoutes } from './control/routes';
+import { registerMatchRoutes } from './games/match_routes';
 import { gamesNotFoundHandler, registerGamesRoutes } from './games/routes';
 import { createHostApp } from './http/host_app';
 import { registerLegalRoutes } from './legal/routes';
@@ -94,6 +95,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     started.push(api);
     registerAuthRoutes(api, context);
     registerWalletRoutes(api, context);
+    registerMatchRoutes(api, context);
     registerControlRoutes(api, context);
     await api.listen({ host, port: options.apiPort ?? 0 });
 

@@ -40,3 +40,17 @@ export async function signInByApi(
 export function control(method: string, path: string, body?: unknown): Promise<unknown> {
   return call(method, `/__control${path}`, body);
 }
+
+/**
+ * Gives the player a match history (and the wallet rows it implies); without a body, the fixed
+ * set that shows every result. Answers the session ids, newest first.
+ */
+export async function seedMatches(
+  email: string,
+  body: Record<string, unknown> = {},
+): Promise<string[]> {
+  const answer = (await control('POST', '/matches', { ...body, email })) as {
+    session_ids: string[];
+  };
+  return answer.session_ids;
+}

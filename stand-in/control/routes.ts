@@ -5,6 +5,8 @@ import { expireAccessTokens } from '../auth/tokens';
 import { createUser, findUserByEmail, normalizeEmail, toPublicUser } from '../auth/users';
 import type { StandInContext } from '../context';
 import { addOverride } from '../faults';
+import { registerMatchControlRoutes } from '../games/match_control_routes';
+import { resetMatches } from '../games/matches';
 import { ApiError, data, emptyData } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { loggedRequests } from '../http/request_log';
@@ -66,6 +68,7 @@ export function registerControlRoutes(app: FastifyInstance, context: StandInCont
     control.post(`${PREFIX}/reset`, async () => {
       resetState(context.state, context.initialSettings);
       resetWallets(context.state);
+      resetMatches(context.state);
       resetPinCodes(context.state);
       return emptyData();
     });
@@ -170,5 +173,6 @@ export function registerControlRoutes(app: FastifyInstance, context: StandInCont
     });
 
     registerWalletControlRoutes(control, context, (email) => userByEmail(context, email));
+    registerMatchControlRoutes(control, context, (email) => userByEmail(context, email));
   });
 }

@@ -35,6 +35,8 @@ export interface TransactionRecord {
   description: string;
   paymentProvider?: string;
   paymentReference?: string;
+  /** The match a stake, win or refund belongs to. */
+  gameSessionId?: string;
   createdAt: string;
 }
 
@@ -122,6 +124,7 @@ export interface NewTransaction {
   description: string;
   paymentProvider?: string;
   paymentReference?: string;
+  gameSessionId?: string;
 }
 
 /**
@@ -261,6 +264,7 @@ export function transactionJson(row: TransactionRecord) {
     description: row.description,
     ...(row.paymentProvider === undefined ? {} : { payment_provider: row.paymentProvider }),
     ...(row.paymentReference === undefined ? {} : { payment_reference: row.paymentReference }),
+    ...(row.gameSessionId === undefined ? {} : { game_session_id: row.gameSessionId }),
     created_at: row.createdAt,
   };
 }
