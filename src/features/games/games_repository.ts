@@ -1,0 +1,151 @@
+import type { AxiosInstance } from 'axios';
+import { isJsonObject, member, strictRecord } from '../../core/json/readers';
+import { stakeAmountText } from '../../core/money/money';
+import { ApiClient } from '../../core/network/api_client';
+import {
+  CreatePrivateGameResponse,
+  JoinMatchmakingResponse,
+  JoinPrivateGameResponse,
+  ListGamesResponse,
+  MyStatsResponse,
+  OpenOpponent,
+  PrivateGamePreview,
+  PrivateGameStatusResponse,
+  type CreatePrivateGameRequest,
+  type JoinMatchmakingRequest,
+} from './models/game_records';
+import { LeaderboardResponse } from './models/leaderboard';
+import { MatchHistoryItem, MatchHistoryResponse } from './models/match_history';
+
+/** The "data" object of an answer body; anything else fails the call. */
+function dataOf(body: unknown): unknown {
+  return strictRecord(body).object('data').json;
+}
+
+/** An id or code as one path segment: whatever it holds cannot reach another path or a query. */
+function segment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+/**
+ * The client of the games calls. Failures reach the caller as they came (a `RequestFailure`,
+ * or a reading error for an answer of the wrong shape); callers word them with `apiErrorMessage`.
+ */
+export class GamesRepository {
+  private static _instance: GamesRepository | null = null;
+
+  static get instance(): GamesRepository {
+    GamesRepository._instance ??= new GamesRepository(ApiClient.instance.client);
+    return GamesRepository._instance;
+  }
+
+  constructor(private readonly client: AxiosInstance) {}
+
+  private async getData(path: string, params?: Record<string, string | number>): Promise<unknown> {
+    const response = await this.client.get<unknown>(path, params ? { params } : undefined);
+    return dataOf(response.data);
+  }
+
+  private async postData(path: string, body: unknown): Promise<unknown> {
+    const response = await this.client.post<unknown>(path, body);
+    return dataOf(response.data);
+  }
+
+  async listGames(): Promise<ListGamesResponse> {
+    return ListGamesResponse.fromJson(await this.getData('/games', { page: 1, limit: 20 }));
+  }
+
+  async getMyStats(): Promise<MyStatsResponse> {
+    return MyStatsResponse.fromJson(await this.getData('/games/my-stats'));
+  }
+
+  /** One page of the player's matches; `result` ("won", "lost", "draw") filters when not empty. */
+  async getMyMatches(limit: number, page = 1, result?: string): Promise<MatchHistoryResponse> {
+    const params: Record<string, string | number> = { page, limit };
+    if (result !== undefined && result !== '') params.result = result;
+    return MatchHistoryResponse.fromJson(await this.getData('/games/my-matches', params));
+  }
+
+  async getMyMatch(sessionId: string): Promise<MatchHistoryItem> {
+    return MatchHistoryItem.fromJson(await this.getData(`/games/my-matches/${segment(sessionId)}`));
+  }
+
+  /** The first 50 players of a game for a period ("daily", "weekly", "all_time"). */
+  async getLeaderboard(gameType: string, period: string): Promise<LeaderboardResponse> {
+    return LeaderboardResponse.fromJson(
+      await this.getData('/games/leaderboard', {
+        game_type: gameType,
+        period,
+        page: 1,
+        limit: 50,
+      }),
+    );
+  }
+
+  async joinMatchmaking(request: JoinMatchmakingRequest): Promise<JoinMatchmakingResponse> {
+    return JoinMatchmakingResponse.fromJson(
+      await this.postData('/games/matchmaking/join', request.toJson()),
+    );
+  }
+
+  async createPrivateGame(request: CreatePrivateGameRequest): Promise<CreatePrivateGameResponse> {
+    return CreatePrivateGameResponse.fromJson(
+      await this.postData('/games/private/create', request.toJson()),
+    );
+  }
+
+  async joinPrivateGame(inviteCode: string): Promise<JoinPrivateGameResponse> {
+    return JoinPrivateGameResponse.fromJson(
+      await this.postData('/games/private/join', { invite_code: inviteCode }),
+    );
+  }
+
+  async previewPrivateGame(inviteCode: string): Promise<PrivateGamePreview> {
+    return PrivateGamePreview.fromJson(
+      await this.getData(`/games/private/preview/${segment(inviteCode)}`),
+    );
+  }
+
+  async getPrivateGameStatus(sessionId: string): Promise<PrivateGameStatusResponse> {
+    return PrivateGameStatusResponse.fromJson(
+      await this.getData(`/games/private/status/${segment(sessionId)}`),
+    );
+  }
+
+  /** The players waiting at this stake; no "data" or no "opponents" means none. */
+  async listOpenOpponents(gameProviderId: string, stake: number): Promise<OpenOpponent[]> {
+    const response = await this.client.get<unknown>('/games/matchmaking/opponents', {
+      params: { game_provider_id: gameProviderId, stake: stakeAmountText(stake) },
+    });
+    const data = strictRecord(response.data).optionalObject('data');
+    return data ? data.objectList('opponents').map((item) => OpenOpponent.fromReader(item)) : [];
+  }
+
+  async pickOpponent(gameProviderId: string, opponentId: string): Promise<JoinMatchmakingResponse> {
+    return JoinMatchmakingResponse.fromJson(
+      await this.postData('/games/matchmaking/pick', {
+        game_provider_id: gameProviderId,
+        opponent_id: opponentId,
+      }),
+    );
+  }
+
+  async cancelMatchmaking(): Promise<void> {
+    await this.client.delete<unknown>('/games/matchmaking/cancel');
+  }
+
+  /** A fresh link into a running match; undefined for an empty id and on any failure. */
+  async getRejoinUrl(sessionId: string): Promise<string | undefined> {
+    if (sessionId === '') return undefined;
+    try {
+      const response = await this.client.get<unknown>(
+        `/games/sessions/${segment(sessionId)}/rejoin-url`,
+      );
+      const data = isJsonObject(response.data) ? member(response.data, 'data') : undefined;
+      const url = isJsonObject(data) ? member(data, 'game_url') : undefined;
+      return typeof url === 'string' && url !== '' ? url : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

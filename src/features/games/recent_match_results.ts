@@ -1,0 +1,169 @@
+import { atom, type Atom, type PrimitiveAtom } from 'jotai/vanilla';
+import { apiErrorMessage } from '../../core/network/api_error';
+import { onStoreDispose, type AppStore } from '../../core/state/app_store';
+import type { Transaction } from '../wallet/models/transaction';
+import { walletProvider } from '../wallet/wallet_providers';
+import { GamesRepository } from './games_repository';
+import type { MatchHistoryItem } from './models/match_history';
+
+export const RECENT_MATCHES_LIMIT = 50;
+/** While a recent match is unfinished, the results are fetched again this long after a fetch. */
+export const RECENT_MATCHES_RECHECK_MS = 30_000;
+
+export interface RecentMatchResultsState {
+  /** Session id to match; kept while a newer fetch runs. */
+  readonly results?: ReadonlyMap<string, MatchHistoryItem>;
+  /** The sentence of a failed fetch; never shown to the player. */
+  readonly error?: string;
+}
+
+export interface RecentMatchResultsProvider {
+  readonly state: Atom<RecentMatchResultsState>;
+  /** Counts a watcher; the first starts it, the last one's release disposes it (timer cancelled, value dropped). */
+  watch(store: AppStore): () => void;
+}
+
+/** A text that changes whenever new results may be due. */
+export interface RefreshKeySource {
+  read(store: AppStore): string;
+  /** Calls `onChange` after the key may have changed; returns its own unsubscribe. */
+  subscribe(store: AppStore, onChange: () => void): () => void;
+}
+
+export interface RecentMatchResultsDeps {
+  /** Resolved at each fetch, so that the shared client is reached only when needed. */
+  calls: () => Pick<GamesRepository, 'getMyMatches'>;
+  key: RefreshKeySource;
+}
+
+/** "" without transactions, else the first one's id and status: "t1:pending". */
+export function newestTransactionKey(transactions: readonly Transaction[]): string {
+  const first = transactions[0];
+  return first === undefined ? '' : `${first.id}:${first.status}`;
+}
+
+const walletKeyAtom = atom((get) => newestTransactionKey(get(walletProvider.state).transactions));
+
+/** The newest wallet transaction: a new one, or a change of its status, may bring a payout. */
+export const walletTransactionKey: RefreshKeySource = {
+  read: (store) => store.get(walletKeyAtom),
+  subscribe: (store, onChange) => store.sub(walletKeyAtom, onChange),
+};
+
+/** The latest fetched list as a map; a session id listed twice keeps the later match. */
+function byLatestSession(matches: readonly MatchHistoryItem[]): Map<string, MatchHistoryItem> {
+  const map = new Map<string, MatchHistoryItem>();
+  for (const match of matches) {
+    map.delete(match.sessionId);
+    map.set(match.sessionId, match);
+  }
+  return map;
+}
+
+class RecentResultsRun {
+  private watchers = 0;
+  private generation = 0;
+  private key = '';
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private unsubscribe: (() => void) | undefined;
+  private storeDisposed = false;
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly stateAtom: PrimitiveAtom<RecentMatchResultsState>,
+    private readonly deps: RecentMatchResultsDeps,
+  ) {
+    onStoreDispose(store, () => {
+      this.storeDisposed = true;
+      this.stop();
+    });
+  }
+
+  private get active(): boolean {
+    return this.watchers > 0 && !this.storeDisposed;
+  }
+
+  watch(): () => void {
+    if (this.storeDisposed) return () => {};
+    this.watchers += 1;
+    if (this.watchers === 1) this.start();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.watchers -= 1;
+      if (this.watchers === 0) this.stop();
+    };
+  }
+
+  private start(): void {
+    this.key = this.deps.key.read(this.store);
+    this.unsubscribe = this.deps.key.subscribe(this.store, () => {
+      const next = this.deps.key.read(this.store);
+      if (next === this.key) return;
+      this.key = next;
+      void this.run();
+    });
+    void this.run();
+  }
+
+  private stop(): void {
+    this.generation += 1;
+    this.cancelTimer();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    if (!this.storeDisposed) this.store.set(this.stateAtom, {});
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private async run(): Promise<void> {
+    this.generation += 1;
+    const generation = this.generation;
+    this.cancelTimer();
+    const current = () => this.active && generation === this.generation;
+    try {
+      const answer = await this.deps.calls().getMyMatches(RECENT_MATCHES_LIMIT, 1);
+      if (!current()) return;
+      const results = byLatestSession(answer.matches);
+      this.store.set(this.stateAtom, { results });
+      if ([...results.values()].some((match) => !match.isFinished)) {
+        this.timer = setTimeout(() => {
+          this.timer = undefined;
+          void this.run();
+        }, RECENT_MATCHES_RECHECK_MS);
+      }
+    } catch (failure) {
+      if (!current()) return;
+      this.store.set(this.stateAtom, { error: apiErrorMessage(failure) });
+    }
+  }
+}
+
+/** Results of the player's latest matches by session id, fetched while anything watches them. */
+export function createRecentMatchResultsProvider(
+  deps: RecentMatchResultsDeps,
+): RecentMatchResultsProvider {
+  const stateAtom = atom<RecentMatchResultsState>({});
+  const runs = new WeakMap<AppStore, RecentResultsRun>();
+  return {
+    state: stateAtom,
+    watch(store) {
+      let run = runs.get(store);
+      if (!run) {
+        run = new RecentResultsRun(store, stateAtom, deps);
+        runs.set(store, run);
+      }
+      return run.watch();
+    },
+  };
+}
+
+export const recentMatchResultsProvider: RecentMatchResultsProvider =
+  createRecentMatchResultsProvider({
+    calls: () => GamesRepository.instance,
+    key: walletTransactionKey,
+  });
