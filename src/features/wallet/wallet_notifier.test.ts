@@ -5,8 +5,8 @@ import {
   type FakePlatformServices,
 } from '../../platform/platform_fakes';
 import { Transaction, TransactionsPage } from './models/transaction';
-import { Wallet, WalletResponse, WalletSummary } from './models/wallet_records';
-import { WalletNotifier, type WalletCalls } from './wallet_notifier';
+import { BankAccountDetails, Wallet, WalletResponse, WalletSummary } from './models/wallet_records';
+import { LOAD_MORE_PAUSE_MS, WalletNotifier, type WalletCalls } from './wallet_notifier';
 import { initialWalletState, type WalletState } from './wallet_state';
 
 interface SummaryFields {
@@ -55,6 +55,8 @@ class FakeWalletCalls implements WalletCalls {
   heldWallet: Deferred<WalletResponse> | undefined;
   heldPages: Deferred<TransactionsPage>[] = [];
   holdPages = false;
+  /** How many of the next page reads fail. */
+  pageFailures = 0;
   withdrawals: number[] = [];
   withdrawalFailure: unknown;
 
@@ -67,6 +69,10 @@ class FakeWalletCalls implements WalletCalls {
 
   getTransactions(page: number, filter?: string): Promise<TransactionsPage> {
     this.pageCalls.push({ page, filter });
+    if (this.pageFailures > 0) {
+      this.pageFailures--;
+      return Promise.reject(new Error('History down.'));
+    }
     if (this.holdPages) {
       const held = deferred<TransactionsPage>();
       this.heldPages.push(held);
@@ -83,8 +89,11 @@ class FakeWalletCalls implements WalletCalls {
     return Promise.resolve({});
   }
 
+  bankAccount: BankAccountDetails | undefined | Error = new Error('Bank down.');
+
   getBankAccount() {
-    return Promise.reject(new Error('Bank down.'));
+    const account = this.bankAccount;
+    return account instanceof Error ? Promise.reject(account) : Promise.resolve(account);
   }
 
   saveBankAccount = jest.fn();
@@ -330,8 +339,86 @@ describe('paging and errors', () => {
     expect(state().bankAccountLoaded).toBe(false);
   });
 
+  test('a read that finds no account any more drops the one read before', async () => {
+    const notifier = await start();
+    calls.bankAccount = new BankAccountDetails('GTBank', 'Ada Obi', '0123456789');
+    await notifier.loadBankAccount();
+    expect(state().bankAccount?.accountNumber).toBe('0123456789');
+    calls.bankAccount = undefined;
+    expect(await notifier.loadBankAccount()).toBeUndefined();
+    expect(state()).toMatchObject({ bankAccount: undefined, bankAccountLoaded: true });
+  });
+
   test('disposing stops the poll', async () => {
     const notifier = await start();
+    notifier.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the pause after a failed page', () => {
+  /** Page 1 of three loaded, then a failed ask for page 2; the page log starts empty after it. */
+  async function failPageTwo(): Promise<WalletNotifier> {
+    calls.pages.set(':1', new TransactionsPage([tx('a')], 3));
+    calls.pages.set(':2', new TransactionsPage([tx('b')], 3));
+    calls.pages.set(':3', new TransactionsPage([tx('c')], 3));
+    calls.pages.set('deposit:1', new TransactionsPage([tx('d')], 3));
+    const notifier = await start();
+    calls.pageFailures = 1;
+    await notifier.loadMoreTransactions();
+    expect(state()).toMatchObject({ error: 'History down.', hasMore: true, isLoadingMore: false });
+    calls.pageCalls = [];
+    return notifier;
+  }
+
+  const pagesAsked = () => calls.pageCalls.map((call) => `${call.filter ?? ''}:${call.page}`);
+
+  test('asks within the pause wait; one ask goes out when it ends, and a success ends it', async () => {
+    const notifier = await failPageTwo();
+    for (let i = 0; i < 4; i++) {
+      await notifier.loadMoreTransactions();
+      await jest.advanceTimersByTimeAsync(1_000);
+    }
+    expect(pagesAsked()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(pagesAsked()).toEqual([':2']);
+    expect(ids()).toEqual(['a', 'b']);
+    await notifier.loadMoreTransactions();
+    expect(pagesAsked()).toEqual([':2', ':3']);
+  });
+
+  test('a failure at the end of the pause starts a new one', async () => {
+    const notifier = await failPageTwo();
+    calls.pageFailures = 1;
+    await notifier.loadMoreTransactions();
+    await jest.advanceTimersByTimeAsync(LOAD_MORE_PAUSE_MS);
+    expect(pagesAsked()).toEqual([':2']);
+    await notifier.loadMoreTransactions();
+    await jest.advanceTimersByTimeAsync(LOAD_MORE_PAUSE_MS - 1);
+    expect(pagesAsked()).toEqual([':2']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(pagesAsked()).toEqual([':2', ':2']);
+  });
+
+  test('once the pause is over, an ask goes out at once', async () => {
+    const notifier = await failPageTwo();
+    await jest.advanceTimersByTimeAsync(LOAD_MORE_PAUSE_MS);
+    await notifier.loadMoreTransactions();
+    expect(pagesAsked()).toEqual([':2']);
+  });
+
+  test('a filter change drops the waiting ask and the pause', async () => {
+    const notifier = await failPageTwo();
+    await notifier.loadMoreTransactions();
+    await notifier.setTypeFilter('deposit');
+    await notifier.loadMoreTransactions();
+    await jest.advanceTimersByTimeAsync(LOAD_MORE_PAUSE_MS * 2);
+    expect(pagesAsked()).toEqual(['deposit:1', 'deposit:2']);
+  });
+
+  test('disposing drops the waiting ask', async () => {
+    const notifier = await failPageTwo();
+    await notifier.loadMoreTransactions();
     notifier.dispose();
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -18,6 +18,8 @@ export type WalletCalls = Pick<
 >;
 
 export const WALLET_POLL_INTERVAL_MS = 10_000;
+/** After a failed history page, asks for the next page wait this long. */
+export const LOAD_MORE_PAUSE_MS = 5_000;
 const BANK_ACCOUNT_FALLBACK = 'Could not load your bank account. Try again.';
 
 /** Changes whenever a value the player can see in the summary changes. */
@@ -55,6 +57,9 @@ export class WalletNotifier extends StateHolder<WalletState> {
   /** Bumped by every full refresh; a poll answer asked for before one is dropped. */
   private walletGeneration = 0;
   private pendingWithdrawal: Promise<WithdrawalResponse> | undefined;
+  /** Set by a failed page load: until then a load-more waits instead of asking at once. */
+  private pausedUntil: number | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     context: HolderContext<WalletState>,
@@ -93,6 +98,7 @@ export class WalletNotifier extends StateHolder<WalletState> {
 
   private async loadTransactions(page: number, reset: boolean): Promise<void> {
     if (!reset && (!this.state.hasMore || this.state.isLoadingMore)) return;
+    if (reset) this.endPause();
     const generation = reset ? ++this.historyGeneration : this.historyGeneration;
     this.update({ isLoadingMore: true });
     try {
@@ -103,6 +109,7 @@ export class WalletNotifier extends StateHolder<WalletState> {
         const known = new Set(this.state.transactions.map((row) => row.id));
         rows = [...this.state.transactions, ...rows.filter((row) => !known.has(row.id))];
       }
+      this.endPause();
       this.update({
         transactions: rows,
         currentPage: page,
@@ -111,12 +118,33 @@ export class WalletNotifier extends StateHolder<WalletState> {
       });
     } catch (failure) {
       if (this.disposed || generation !== this.historyGeneration) return;
+      this.pausedUntil = Date.now() + LOAD_MORE_PAUSE_MS;
       this.update({ isLoadingMore: false, error: apiErrorMessage(failure) });
     }
   }
 
+  /**
+   * The next history page. Within the pause after a failed page load nothing is asked at once;
+   * one ask is kept for the end of the pause, however often this is called meanwhile.
+   */
   loadMoreTransactions(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const wait = this.pausedUntil === undefined ? 0 : this.pausedUntil - Date.now();
+    if (wait > 0) {
+      this.retryTimer ??= setTimeout(() => {
+        this.retryTimer = undefined;
+        void this.loadMoreTransactions();
+      }, wait);
+      return Promise.resolve();
+    }
+    this.pausedUntil = undefined;
     return this.loadTransactions(this.state.currentPage + 1, false);
+  }
+
+  private endPause(): void {
+    this.pausedUntil = undefined;
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   async setTypeFilter(filter: string | undefined): Promise<void> {
@@ -235,7 +263,11 @@ export class WalletNotifier extends StateHolder<WalletState> {
     try {
       const account = await this.repo.getBankAccount();
       if (this.disposed) return undefined;
-      this.update({ bankAccount: account, bankAccountLoaded: true });
+      this.update(
+        account === undefined
+          ? { clearBankAccount: true, bankAccountLoaded: true }
+          : { bankAccount: account, bankAccountLoaded: true },
+      );
       return undefined;
     } catch (failure) {
       return apiErrorMessage(failure, { fallback: BANK_ACCOUNT_FALLBACK });
@@ -244,6 +276,7 @@ export class WalletNotifier extends StateHolder<WalletState> {
 
   protected override onDispose(): void {
     this.stopPolling();
+    this.endPause();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
   }

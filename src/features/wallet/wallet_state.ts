@@ -30,16 +30,18 @@ export const initialWalletState: WalletState = {
 export type WalletStateChange = Partial<WalletState> & {
   clearError?: boolean;
   clearTypeFilter?: boolean;
+  clearBankAccount?: boolean;
 };
 
 /** A new state; fields not given (or given as undefined) keep their value. */
 export function copyWalletState(state: WalletState, change: WalletStateChange): WalletState {
-  const { clearError, clearTypeFilter, ...fields } = change;
+  const { clearError, clearTypeFilter, clearBankAccount, ...fields } = change;
   const next: { -readonly [K in keyof WalletState]: WalletState[K] } = { ...state };
   for (const [key, value] of Object.entries(fields) as [keyof WalletState, unknown][]) {
     if (value !== undefined) (next as Record<string, unknown>)[key] = value;
   }
   if (clearError) next.error = undefined;
   if (clearTypeFilter) next.typeFilter = undefined;
+  if (clearBankAccount) next.bankAccount = undefined;
   return next;
 }
