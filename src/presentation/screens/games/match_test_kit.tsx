@@ -1,0 +1,135 @@
+import React from 'react';
+import { act } from '@testing-library/react-native';
+import { Provider } from 'jotai/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ApiClient } from '../../../core/network/api_client';
+import { createAppStore, type AppStore } from '../../../core/state/app_store';
+import { overlayHost, OverlayHost } from '../../../core/widgets/overlay_host';
+import { GamesRepository } from '../../../features/games/games_repository';
+import { MatchHistoryItem } from '../../../features/games/models/match_history';
+import {
+  createFakePlatformServices,
+  type FakePlatformServices,
+} from '../../../platform/platform_fakes';
+import { FakeSecureStore } from '../../../platform/secure_store/secure_store_fake';
+
+// What the match history's component tests share: match records, answers resolved by hand,
+// a store with fake services, and the repository's calls replaced.
+
+/** A finished staked chess win; `fields` replace its JSON keys. */
+export function matchItem(fields: Record<string, unknown> = {}): MatchHistoryItem {
+  return MatchHistoryItem.fromJson({
+    session_id: 'S1',
+    match_code: 'K7Q2',
+    game_type: 'chess',
+    game_name: 'Chess',
+    match_type: 'random',
+    opponent_name: 'Tunde',
+    stake_amount: 1000,
+    result: 'won',
+    by_forfeit: false,
+    end_reason: 'checkmate',
+    payout: 1800,
+    payout_pending: false,
+    net: 800,
+    // No zone: read as local time, so the texts are the same in every time zone.
+    created_at: '2025-03-05T15:07:00',
+    started_at: '2025-03-05T15:08:00',
+    completed_at: '2025-03-05T15:10:05',
+    duration_secs: 125,
+    ...fields,
+  });
+}
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Hands out a new deferred answer per call and records the call's arguments. */
+export class AnswerQueue<A extends unknown[], T> {
+  readonly calls: A[] = [];
+  readonly answers: Deferred<T>[] = [];
+
+  readonly call = (...args: A): Promise<T> => {
+    this.calls.push(args);
+    const answer = deferred<T>();
+    this.answers.push(answer);
+    return answer.promise;
+  };
+
+  get last(): Deferred<T> {
+    const answer = this.answers[this.answers.length - 1];
+    if (!answer) throw new Error('nothing was asked');
+    return answer;
+  }
+
+  /** Settles the latest call and lets the screen take it in. */
+  async answer(value: T): Promise<void> {
+    await act(async () => this.last.resolve(value));
+  }
+
+  async fail(reason: unknown): Promise<void> {
+    await act(async () => this.last.reject(reason));
+  }
+}
+
+let clientReady = false;
+
+/** The shared repository, whose calls the tests then replace; it never reaches a network. */
+export function gamesRepository(): GamesRepository {
+  if (!clientReady) {
+    ApiClient.init({ secureStore: new FakeSecureStore(), apiHost: 'http://127.0.0.1:9' });
+    clientReady = true;
+  }
+  return GamesRepository.instance;
+}
+
+export function testStore(): { store: AppStore; services: FakePlatformServices } {
+  const services = createFakePlatformServices();
+  return { store: createAppStore(services), services };
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The store and the root overlay around `children`, as the app mounts them. */
+export function TestRoot({
+  store,
+  children,
+}: {
+  store: AppStore;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        {children}
+        <OverlayHost />
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+/** Closes whatever sheets the test left open, so the next test starts without them. */
+export async function closeOverlays(): Promise<void> {
+  await act(async () => {
+    while (overlayHost.dismissTopModal()) {
+      // keep closing
+    }
+    while (overlayHost.getSnapshot().snackBar) overlayHost.hideCurrentSnackBar();
+  });
+}
