@@ -1,6 +1,609 @@
-import React from 'react';
-import { PlaceholderPage } from '../placeholder_page';
+import React, { useEffect, useId, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useStore } from 'jotai/react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+import { buildSettings } from '../../../core/constants/build_settings';
+import { groupThousands } from '../../../core/money/money';
+import { apiErrorMessage } from '../../../core/network/api_error';
+import { servicesOf } from '../../../core/state/app_store';
+import { argb, withOpacity } from '../../../core/theme/palette';
+import { useThemeExt } from '../../../core/theme/theme_ext';
+import { AppIcon } from '../../../core/widgets/app_icon';
+import {
+  amountOf,
+  belowMinimum,
+  canContinue,
+  continueLabel,
+  DEPOSIT_PRESETS,
+  formatThousandsEdit,
+} from '../../../features/wallet/deposit_amount';
+import {
+  isAlreadySubmitted,
+  makeReference,
+  pickNarrationWord,
+  wordDisplay,
+} from '../../../features/wallet/deposit_reference';
+import { walletProvider } from '../../../features/wallet/wallet_providers';
+import { WalletRepository } from '../../../features/wallet/wallet_repository';
+import { nativeDriver } from '../../../platform/animation';
+import { fontFamily } from '../../../platform/fonts/types';
+import type { RootStackParamList } from '../../navigation/app_navigator';
 
-export function BankTransferScreen(): React.JSX.Element {
-  return <PlaceholderPage testID="bank-transfer" title="Bank Transfer" />;
+export type BankTransferScreenProps = NativeStackScreenProps<RootStackParamList, 'BankTransfer'>;
+
+type BankStep = 'amount' | 'loading' | 'details' | 'done';
+
+/** How long the page "prepares" the account details before showing them. */
+export const PREPARE_DETAILS_MS = 3_000;
+/** How long the copy button says "Copied!". */
+export const COPIED_MS = 2_000;
+const STEP_FADE_MS = 250;
+
+const BLUE = argb(0xff1e6fff);
+const BLUE_DARK = argb(0xff154eb3); // brand blue mixed 30 % towards black
+const GOLD = argb(0xffffb020);
+const RED = argb(0xffff4444);
+const GREEN = argb(0xff00c896);
+const WHITE = argb(0xffffffff);
+
+/**
+ * A deposit by bank transfer: the amount, a short wait, the receiving account with the narration
+ * word, then the player's report that the money was sent. One report is in flight at a time; a
+ * retry after a failure reports the same reference, so the service can recognise a repeat.
+ */
+export function BankTransferScreen({ navigation }: BankTransferScreenProps): React.JSX.Element {
+  const ext = useThemeExt();
+  const store = useStore();
+  const insets = useSafeAreaInsets();
+  const account = buildSettings.depositAccount;
+
+  const [field, setField] = useState({ text: '' });
+  const [step, setStep] = useState<BankStep>('amount');
+  const [word] = useState(() => pickNarrationWord());
+  const [confirmedAmount, setConfirmedAmount] = useState(0);
+  const [submitting, setSubmitting] = useState(false);
+  const [copied, setCopied] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  // Read synchronously by the handlers, so a second tap before the next render sees them.
+  const mounted = useRef(true);
+  const stepRef = useRef<BankStep>('amount');
+  const submittingRef = useRef(false);
+  const referenceRef = useRef<string | undefined>(undefined);
+  const confirmedRef = useRef(0);
+  const prepareTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (prepareTimer.current !== null) clearTimeout(prepareTimer.current);
+      if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
+    };
+  }, []);
+
+  const services = servicesOf(store);
+  const amount = amountOf(field.text);
+
+  const goTo = (next: BankStep): void => {
+    stepRef.current = next;
+    setStep(next);
+  };
+
+  // A fresh object on every edit: a refused keystroke re-renders and puts the old text back.
+  const onChangeText = (text: string): void => {
+    setField((old) => ({ text: formatThousandsEdit(old.text, text) }));
+  };
+
+  const pickPreset = (value: number): void => {
+    services.haptics.selectionClick();
+    setField({ text: groupThousands(value) });
+  };
+
+  const onContinue = (): void => {
+    if (stepRef.current !== 'amount' || !canContinue(amount)) return;
+    Keyboard.dismiss();
+    services.haptics.impact('medium');
+    confirmedRef.current = amount;
+    setConfirmedAmount(amount);
+    goTo('loading');
+    prepareTimer.current = setTimeout(() => {
+      prepareTimer.current = null;
+      if (!mounted.current) return;
+      referenceRef.current ??= makeReference(word, services.secureRandom);
+      goTo('details');
+    }, PREPARE_DETAILS_MS);
+  };
+
+  const finish = (): void => {
+    if (!mounted.current) return;
+    services.haptics.impact('heavy');
+    goTo('done');
+    void walletProvider.holder(store).refresh();
+  };
+
+  const submit = async (): Promise<void> => {
+    const reference = referenceRef.current;
+    if (submittingRef.current || stepRef.current !== 'details' || reference === undefined) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    setError(undefined);
+    services.haptics.impact('medium');
+    try {
+      await WalletRepository.instance.initiateManualDeposit(confirmedRef.current, reference);
+    } catch (failure) {
+      const sentence = apiErrorMessage(failure);
+      const text = failure instanceof Error ? failure.message : sentence;
+      if (isAlreadySubmitted(text) || isAlreadySubmitted(sentence)) {
+        finish();
+        return;
+      }
+      if (!mounted.current) return;
+      submittingRef.current = false;
+      setSubmitting(false);
+      setError(sentence);
+      return;
+    }
+    finish();
+  };
+
+  const changeAmount = (): void => {
+    if (submittingRef.current) return;
+    referenceRef.current = undefined;
+    setError(undefined);
+    goTo('amount');
+  };
+
+  const copyAccount = async (): Promise<void> => {
+    const placed = await services.clipboard.setText(account.accountNumber);
+    services.haptics.selectionClick();
+    if (!placed || !mounted.current) return;
+    setCopied(true);
+    if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
+    copiedTimer.current = setTimeout(() => {
+      copiedTimer.current = null;
+      if (mounted.current) setCopied(false);
+    }, COPIED_MS);
+  };
+
+  const subtitle =
+    step === 'details'
+      ? `Send exactly ₦${groupThousands(confirmedAmount)}`
+      : step === 'done'
+        ? 'Request sent'
+        : 'Enter the amount to deposit';
+  const colours = { text: ext.primaryText, muted: ext.mutedText };
+
+  const body = ((): React.JSX.Element => {
+    switch (step) {
+      case 'amount':
+        return (
+          <View testID="bank-amount-step" style={styles.column}>
+            <View
+              style={[styles.card, { backgroundColor: ext.cardBg, borderColor: ext.borderColor }]}
+            >
+              <Text style={[styles.label, { color: colours.muted }]}>Amount</Text>
+              <View style={styles.amountRow}>
+                <Text style={styles.naira}>₦</Text>
+                <TextInput
+                  testID="bank-amount-input"
+                  value={field.text}
+                  onChangeText={onChangeText}
+                  placeholder="0"
+                  placeholderTextColor={colours.muted}
+                  keyboardType="number-pad"
+                  inputMode="numeric"
+                  multiline={false}
+                  numberOfLines={1}
+                  style={[styles.amountInput, { color: colours.text }]}
+                />
+              </View>
+            </View>
+            {belowMinimum(amount) ? (
+              <Text testID="bank-min-line" style={styles.minLine}>
+                Minimum deposit is ₦300
+              </Text>
+            ) : null}
+            <View style={styles.presets}>
+              {DEPOSIT_PRESETS.map((value) => {
+                const selected = value === amount;
+                return (
+                  <Pressable
+                    key={value}
+                    testID={`bank-preset-${value}`}
+                    role="button"
+                    aria-selected={selected}
+                    onPress={() => pickPreset(value)}
+                    style={[
+                      styles.preset,
+                      selected
+                        ? { backgroundColor: BLUE, borderColor: BLUE }
+                        : { backgroundColor: ext.cardBg, borderColor: ext.borderColor },
+                    ]}
+                  >
+                    <Text style={[styles.presetText, { color: selected ? WHITE : colours.text }]}>
+                      ₦{groupThousands(value)}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <MainButton
+              testID="bank-continue"
+              enabled={canContinue(amount)}
+              label={continueLabel(amount)}
+              onPress={onContinue}
+            />
+          </View>
+        );
+      case 'loading':
+        return (
+          <View testID="bank-loading" style={styles.loading}>
+            <ActivityIndicator size={44} color={BLUE} />
+            <Text style={[styles.loadingTitle, { color: colours.text }]}>
+              Preparing account details…
+            </Text>
+            <Text style={[styles.small, { color: colours.muted }]}>Please wait a moment</Text>
+          </View>
+        );
+      case 'details':
+        return (
+          <View testID="bank-details" style={styles.column}>
+            <Text style={[styles.sectionTitle, { color: colours.text }]}>Transfer Details</Text>
+            <View
+              style={[
+                styles.box,
+                { backgroundColor: withOpacity(BLUE, 0.08), borderColor: withOpacity(BLUE, 0.35) },
+              ]}
+            >
+              <DetailRow
+                label="Amount"
+                value={`₦${groupThousands(confirmedAmount)}`}
+                testID="bank-detail-amount"
+              />
+              <DetailRow label="Bank Name" value={account.bankName} testID="bank-bank-name" />
+              <DetailRow
+                label="Account Name"
+                value={account.accountName}
+                testID="bank-account-name"
+              />
+              <DetailRow
+                label="Account No."
+                value={account.accountNumber}
+                testID="bank-account-number"
+              />
+              <Pressable
+                testID="bank-copy"
+                role="button"
+                onPress={() => void copyAccount()}
+                style={[styles.copyButton, { backgroundColor: withOpacity(BLUE, 0.14) }]}
+              >
+                <AppIcon name={copied ? 'check' : 'content-copy'} size={16} color={BLUE} />
+                <Text style={styles.copyText}>{copied ? 'Copied!' : 'Copy Account Number'}</Text>
+              </Pressable>
+            </View>
+            <View
+              style={[
+                styles.box,
+                { backgroundColor: withOpacity(GOLD, 0.08), borderColor: withOpacity(GOLD, 0.4) },
+              ]}
+            >
+              <View style={styles.boxHeader}>
+                <AppIcon name="edit" size={16} color={GOLD} />
+                <Text style={styles.narrationTitle}>Narration / Remark</Text>
+              </View>
+              <Text style={[styles.note, { color: ext.secondaryText }]}>
+                In the narration / remark box of your bank transfer, write only the word below, or
+                leave it blank. Do not write anything else.
+              </Text>
+              <View style={[styles.wordBadge, { backgroundColor: withOpacity(GOLD, 0.15) }]}>
+                <Text testID="bank-word" style={styles.word}>
+                  {wordDisplay(word)}
+                </Text>
+              </View>
+            </View>
+            <View
+              style={[
+                styles.box,
+                styles.warning,
+                { backgroundColor: withOpacity(RED, 0.08), borderColor: withOpacity(RED, 0.4) },
+              ]}
+            >
+              <AppIcon name="warning" size={18} color={RED} />
+              <Text style={styles.warningText}>
+                Make the transfer in your bank app FIRST. Only tap &quot;I have sent it&quot; after
+                the money has left your account. Do not tap it before you have paid.
+              </Text>
+            </View>
+            {error !== undefined ? (
+              <Text testID="bank-error" style={styles.errorText}>
+                {error}
+              </Text>
+            ) : null}
+            <MainButton
+              testID="bank-sent"
+              enabled
+              label="I have sent it"
+              loading={submitting}
+              onPress={() => void submit()}
+            />
+            <Text style={[styles.tiny, { color: colours.muted }]}>
+              Tap only after you have completed the transfer.
+            </Text>
+            <Pressable
+              testID="bank-change-amount"
+              role="button"
+              disabled={submitting}
+              aria-disabled={submitting}
+              onPress={submitting ? undefined : changeAmount}
+              style={styles.textButton}
+            >
+              <Text style={[styles.textButtonLabel, { color: colours.muted }]}>Change amount</Text>
+            </Pressable>
+          </View>
+        );
+      case 'done':
+        return (
+          <View testID="bank-done-step" style={[styles.column, styles.doneStep]}>
+            <View style={styles.doneCircle}>
+              <AppIcon name="check" size={40} color={WHITE} />
+            </View>
+            <Text style={[styles.doneTitle, { color: colours.text }]}>Request sent</Text>
+            <Text style={[styles.doneText, { color: ext.secondaryText }]}>
+              We are confirming your ₦{groupThousands(confirmedAmount)} transfer. It will show as
+              Pending in your transactions and change to Success once confirmed, then your wallet is
+              topped up.
+            </Text>
+            <MainButton
+              testID="bank-done"
+              enabled
+              label="Done"
+              onPress={() => navigation.goBack()}
+            />
+          </View>
+        );
+    }
+  })();
+
+  return (
+    <View
+      testID="bank-transfer"
+      style={[styles.screen, { backgroundColor: ext.scaffoldBg, paddingTop: insets.top }]}
+    >
+      <View style={styles.header}>
+        <Pressable
+          testID="bank-back"
+          role="button"
+          aria-label="Back"
+          onPress={() => navigation.goBack()}
+          style={[styles.backButton, { backgroundColor: ext.controlBg }]}
+        >
+          <AppIcon name="chevron-left" size={24} color={colours.text} />
+        </Pressable>
+        <View style={styles.headerText}>
+          <Text style={[styles.headerTitle, { color: colours.text }]}>Bank Transfer</Text>
+          <Text testID="bank-subtitle" style={[styles.small, { color: colours.muted }]}>
+            {subtitle}
+          </Text>
+        </View>
+      </View>
+      <ScrollView
+        bounces
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
+      >
+        <StepFade key={step}>{body}</StepFade>
+      </ScrollView>
+    </View>
+  );
 }
+
+/** Fades a step in as it replaces the one before. */
+function StepFade({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: STEP_FADE_MS,
+      useNativeDriver: nativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+function DetailRow({
+  label,
+  value,
+  testID,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+}): React.JSX.Element {
+  const ext = useThemeExt();
+  return (
+    <View style={styles.detailRow}>
+      <Text style={[styles.detailLabel, { color: ext.mutedText }]}>{label}</Text>
+      <Text testID={testID} selectable style={[styles.detailValue, { color: ext.primaryText }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+interface MainButtonProps {
+  enabled: boolean;
+  label: string;
+  onPress: () => void;
+  loading?: boolean;
+  testID: string;
+}
+
+/** The page's full-width pill: blue when it can be used, faint when not, a spinner when busy. */
+function MainButton({
+  enabled,
+  label,
+  onPress,
+  loading = false,
+  testID,
+}: MainButtonProps): React.JSX.Element {
+  const gradientId = `bank-button-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const active = enabled && !loading;
+  return (
+    <View
+      style={[
+        styles.button,
+        enabled
+          ? { boxShadow: `0px 6px 16px 0px ${withOpacity(BLUE, 0.3)}` }
+          : { backgroundColor: withOpacity(WHITE, 0.06) },
+      ]}
+    >
+      {enabled ? (
+        <View style={styles.fill}>
+          <Svg width="100%" height="100%">
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor={BLUE} />
+              <Stop offset="1" stopColor={BLUE_DARK} />
+            </LinearGradient>
+            <Rect width="100%" height="100%" rx={27} ry={27} fill={`url(#${gradientId})`} />
+          </Svg>
+        </View>
+      ) : null}
+      <Pressable
+        testID={testID}
+        role="button"
+        aria-label={label}
+        aria-disabled={!active}
+        aria-busy={loading}
+        disabled={!active}
+        onPress={active ? onPress : undefined}
+        style={styles.buttonPress}
+      >
+        {loading ? (
+          <ActivityIndicator testID={`${testID}-spinner`} size={22} color={WHITE} />
+        ) : (
+          <Text style={[styles.buttonLabel, { color: enabled ? WHITE : withOpacity(WHITE, 0.24) }]}>
+            {label}
+          </Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  backButton: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1 },
+  headerTitle: { fontFamily: fontFamily('DM Sans', 800), fontSize: 17 },
+  body: { paddingHorizontal: 20 },
+  column: { gap: 14 },
+  card: { borderRadius: 18, borderWidth: 1, padding: 18, gap: 6 },
+  label: { fontFamily: fontFamily('DM Sans', 600), fontSize: 12 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  naira: { fontFamily: fontFamily('DM Mono', 500), fontSize: 28, color: BLUE },
+  amountInput: {
+    flex: 1,
+    fontFamily: fontFamily('DM Mono', 500),
+    fontSize: 30,
+    padding: 0,
+    borderWidth: 0,
+  },
+  minLine: { fontFamily: fontFamily('DM Sans', 600), fontSize: 12, color: RED },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  preset: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 20, borderWidth: 1 },
+  presetText: { fontFamily: fontFamily('DM Mono', 500), fontSize: 13 },
+  loading: { alignItems: 'center', marginTop: 90, gap: 12 },
+  loadingTitle: { fontFamily: fontFamily('DM Sans', 700), fontSize: 14 },
+  small: { fontFamily: fontFamily('DM Sans', 400), fontSize: 11 },
+  tiny: { fontFamily: fontFamily('DM Sans', 400), fontSize: 10, textAlign: 'center' },
+  sectionTitle: { fontFamily: fontFamily('DM Sans', 700), fontSize: 13 },
+  box: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 10 },
+  detailRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  detailLabel: { fontFamily: fontFamily('DM Sans', 400), fontSize: 11 },
+  detailValue: {
+    flexShrink: 1,
+    textAlign: 'right',
+    fontFamily: fontFamily('DM Mono', 500),
+    fontSize: 13,
+  },
+  copyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  copyText: { fontFamily: fontFamily('DM Sans', 700), fontSize: 13, color: BLUE },
+  boxHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  narrationTitle: { fontFamily: fontFamily('DM Sans', 800), fontSize: 12, color: GOLD },
+  note: { fontFamily: fontFamily('DM Sans', 400), fontSize: 12, lineHeight: 18 },
+  wordBadge: { alignSelf: 'center', paddingHorizontal: 18, paddingVertical: 8, borderRadius: 12 },
+  word: { fontFamily: fontFamily('DM Mono', 500), fontSize: 22, letterSpacing: 1, color: GOLD },
+  warning: { flexDirection: 'row', alignItems: 'flex-start' },
+  warningText: {
+    flex: 1,
+    fontFamily: fontFamily('DM Sans', 700),
+    fontSize: 12,
+    lineHeight: 18,
+    color: RED,
+  },
+  errorText: { fontFamily: fontFamily('DM Sans', 400), fontSize: 12, color: RED },
+  textButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  textButtonLabel: { fontFamily: fontFamily('DM Sans', 600), fontSize: 12 },
+  doneStep: { alignItems: 'center', marginTop: 40 },
+  doneCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneTitle: { fontFamily: fontFamily('DM Sans', 800), fontSize: 20 },
+  doneText: {
+    fontFamily: fontFamily('DM Sans', 400),
+    fontSize: 13,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+  button: { alignSelf: 'stretch', height: 54, borderRadius: 27 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
+  buttonPress: { flex: 1, borderRadius: 27, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { fontFamily: fontFamily('DM Sans', 800), fontSize: 15 },
+});
