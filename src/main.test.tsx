@@ -2,6 +2,7 @@ import React from 'react';
 import { useColorScheme } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiClient } from './core/network/api_client';
+import { WalletRepository } from './features/wallet/wallet_repository';
 import { createAppStore, disposeAppStore, type AppStore } from './core/state/app_store';
 import { THEME_MODE_KEY, themeNotifier } from './core/theme/theme_mode';
 import { Palette } from './core/theme/palette';
@@ -77,6 +78,9 @@ beforeEach(() => {
   ApiClient.init({ secureStore, apiHost: 'http://127.0.0.1:9' });
   SocialAuthService.init(new FakeGoogleSignIn());
   store = createAppStore(services);
+  // The shell's wallet page loads as soon as someone signs in; these tests are about the root view,
+  // so its first load stays pending instead of failing into a snack bar at an unknown moment.
+  jest.spyOn(WalletRepository.instance, 'getWallet').mockReturnValue(new Promise(() => undefined));
 });
 
 afterEach(() => {

@@ -1,0 +1,113 @@
+import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from './support/console_errors';
+import { openShellSignedIn } from './support/signed_in';
+import { control, seedPlayer } from './support/stand_in';
+
+const WITHDRAW_PATH = '/api/v1/wallet/withdraw';
+
+interface LoggedRequest {
+  method: string;
+  body: string | null;
+}
+
+async function loggedWithdrawals(): Promise<LoggedRequest[]> {
+  const answer = (await control('GET', `/requests?path=${encodeURIComponent(WITHDRAW_PATH)}`)) as {
+    requests: LoggedRequest[];
+  };
+  return answer.requests.filter((request) => request.method === 'POST');
+}
+
+test('a first payout account is added and one withdrawal within the balance is sent', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const email = await seedPlayer({ first_name: 'Ada', last_name: 'Obi' });
+  await control('POST', '/credit', { email, amount: 5000 });
+
+  // What this page asks for, next to what the stand-in receives.
+  const sentFromPage: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === WITHDRAW_PATH) {
+      sentFromPage.push(request.postDataJSON());
+    }
+  });
+  const loggedBefore = (await loggedWithdrawals()).length;
+
+  await openShellSignedIn(page, email);
+  await page.getByTestId('nav-wallet').click();
+  await expect(page.getByTestId('page-wallet')).toBeVisible();
+  await expect(page.getByTestId('wallet-balance')).toHaveText('₦5,000');
+
+  await page.getByTestId('wallet-withdraw').click();
+  const sheet = page.getByTestId('withdraw-sheet');
+  await expect(sheet.getByTestId('withdraw-form')).toBeVisible();
+  await expect(sheet.getByText('Add Your Bank Account')).toBeVisible();
+  await expect(sheet.getByTestId('withdraw-cancel')).toHaveCount(0);
+
+  await sheet.getByTestId('withdraw-bank-name').fill('GTBank');
+  await sheet.getByTestId('withdraw-account-name').fill('Ada Obi');
+  await sheet.getByTestId('withdraw-account-number').fill('012345678');
+  await sheet.getByTestId('withdraw-save').click();
+  await expect(sheet.getByTestId('withdraw-error')).toContainText(
+    'Account number must be exactly 10 digits.',
+  );
+
+  await sheet.getByTestId('withdraw-account-number').fill('0123456789');
+  await expect(sheet.getByTestId('withdraw-error')).toHaveCount(0);
+  await sheet.getByTestId('withdraw-save').click();
+  await expect(sheet.getByTestId('withdraw-amount-step')).toBeVisible();
+  await expect(sheet.getByTestId('withdraw-available')).toHaveText('₦5,000');
+  await expect(sheet.getByTestId('withdraw-account-card')).toContainText('GTBank');
+  await expect(sheet.getByTestId('withdraw-account-card')).toContainText('0123456789  ·  Ada Obi');
+  await expect(sheet.getByTestId('withdraw-min-line')).toHaveText(
+    '• Min ₦1,000  ·  1-2 business days',
+  );
+
+  // Below the minimum the button only says what is needed.
+  const proceed = sheet.getByTestId('withdraw-proceed');
+  await expect(proceed).toHaveText('Enter at least ₦1,000');
+  await sheet.getByTestId('withdraw-amount').fill('500');
+  await expect(proceed).toHaveText('Enter at least ₦1,000');
+  await expect(proceed).toBeDisabled();
+  await proceed.click({ force: true });
+
+  await sheet.getByTestId('withdraw-amount').fill('6000');
+  await expect(proceed).toHaveText('Proceed to withdraw  ₦6,000');
+  await proceed.click();
+  await expect(sheet.getByTestId('withdraw-error')).toContainText(
+    'Insufficient balance. You can withdraw up to ₦5,000.',
+  );
+
+  await sheet.getByTestId('withdraw-amount').fill('1000');
+  await expect(sheet.getByTestId('withdraw-error')).toHaveCount(0);
+  const answered = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' && new URL(response.url()).pathname === WITHDRAW_PATH,
+  );
+  // A double tap asks once.
+  await proceed.dblclick();
+  const answer = (await (await answered).json()) as { data: { transaction_id: string } };
+  await expect(sheet.getByTestId('withdraw-success')).toBeVisible();
+  await expect(sheet.getByText('Withdrawal request received')).toBeVisible();
+  await expect(
+    sheet.getByText(
+      'Your ₦1,000 withdrawal is being processed. The money will be in your account soon.',
+    ),
+  ).toBeVisible();
+  await expect(sheet.getByText('GTBank  ·  0123456789')).toBeVisible();
+
+  await sheet.getByTestId('withdraw-done').click();
+  await expect(page.getByTestId('withdraw-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('wallet-balance')).toHaveText('₦4,000');
+  const row = page.getByTestId(`tx-row-${answer.data.transaction_id}`);
+  await expect(row).toBeVisible();
+  await expect(row.getByTestId('tx-status')).toHaveText('Pending');
+
+  // The refused amounts sent nothing; the accepted one went out once.
+  expect(sentFromPage).toEqual([{ amount: '1000' }]);
+  const logged = (await loggedWithdrawals()).slice(loggedBefore);
+  expect(logged.map((request) => JSON.parse(request.body ?? 'null') as unknown)).toEqual([
+    { amount: '1000' },
+  ]);
+  expect(errors).toEqual([]);
+});
