@@ -195,7 +195,7 @@ describe('the report', () => {
     fireEvent.press(sent);
     expect(deposit).toHaveBeenCalledTimes(1);
     expect(deposit).toHaveBeenCalledWith(5000, 'MAPLE-AHJNZ9');
-    expect(screen.getByTestId('bank-sent-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('bank-sent-busy')).toBeOnTheScreen();
     expect(screen.getByTestId('bank-change-amount')).toBeDisabled();
 
     await settle(() => pending[0].resolve());

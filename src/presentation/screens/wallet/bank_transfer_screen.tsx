@@ -1,4 +1,4 @@
-import React, { useEffect, useId, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,7 +13,6 @@ import {
 import { useStore } from 'jotai/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { buildSettings } from '../../../core/constants/build_settings';
 import { groupThousands } from '../../../core/money/money';
 import { apiErrorMessage } from '../../../core/network/api_error';
@@ -40,6 +39,8 @@ import { WalletRepository } from '../../../features/wallet/wallet_repository';
 import { nativeDriver } from '../../../platform/animation';
 import { fontFamily } from '../../../platform/fonts/types';
 import type { RootStackParamList } from '../../navigation/app_navigator';
+import { PillButton } from '../../widgets/pill_button';
+import { SubPageHeader } from '../../widgets/sub_page_header';
 
 export type BankTransferScreenProps = NativeStackScreenProps<RootStackParamList, 'BankTransfer'>;
 
@@ -383,23 +384,13 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
       testID="bank-transfer"
       style={[styles.screen, { backgroundColor: ext.scaffoldBg, paddingTop: insets.top }]}
     >
-      <View style={styles.header}>
-        <Pressable
-          testID="bank-back"
-          role="button"
-          aria-label="Back"
-          onPress={() => navigation.goBack()}
-          style={[styles.backButton, { backgroundColor: ext.controlBg }]}
-        >
-          <AppIcon name="chevron-left" size={24} color={colours.text} />
-        </Pressable>
-        <View style={styles.headerText}>
-          <Text style={[styles.headerTitle, { color: colours.text }]}>Bank Transfer</Text>
-          <Text testID="bank-subtitle" style={[styles.small, { color: colours.muted }]}>
-            {subtitle}
-          </Text>
-        </View>
-      </View>
+      <SubPageHeader
+        title="Bank Transfer"
+        subtitle={subtitle}
+        onBack={() => navigation.goBack()}
+        backTestID="bank-back"
+        subtitleTestID="bank-subtitle"
+      />
       <ScrollView
         bounces
         alwaysBounceVertical
@@ -463,68 +454,23 @@ function MainButton({
   loading = false,
   testID,
 }: MainButtonProps): React.JSX.Element {
-  const gradientId = `bank-button-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const active = enabled && !loading;
   return (
-    <View
-      style={[
-        styles.button,
-        enabled
-          ? { boxShadow: `0px 6px 16px 0px ${withOpacity(BLUE, 0.3)}` }
-          : { backgroundColor: withOpacity(WHITE, 0.06) },
-      ]}
-    >
-      {enabled ? (
-        <View style={styles.fill}>
-          <Svg width="100%" height="100%">
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={BLUE} />
-              <Stop offset="1" stopColor={BLUE_DARK} />
-            </LinearGradient>
-            <Rect width="100%" height="100%" rx={27} ry={27} fill={`url(#${gradientId})`} />
-          </Svg>
-        </View>
-      ) : null}
-      <Pressable
-        testID={testID}
-        role="button"
-        aria-label={label}
-        aria-disabled={!active}
-        aria-busy={loading}
-        disabled={!active}
-        onPress={active ? onPress : undefined}
-        style={styles.buttonPress}
-      >
-        {loading ? (
-          <ActivityIndicator testID={`${testID}-spinner`} size={22} color={WHITE} />
-        ) : (
-          <Text style={[styles.buttonLabel, { color: enabled ? WHITE : withOpacity(WHITE, 0.24) }]}>
-            {label}
-          </Text>
-        )}
-      </Pressable>
-    </View>
+    <PillButton
+      testID={testID}
+      label={label}
+      onPress={enabled ? onPress : undefined}
+      busy={loading}
+      colors={[BLUE, BLUE_DARK]}
+      diagonal
+      height={54}
+      faintLabelOpacity={0.24}
+      glow={withOpacity(BLUE, 0.3)}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    gap: 12,
-  },
-  backButton: {
-    width: 38,
-    height: 38,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerText: { flex: 1 },
-  headerTitle: { fontFamily: fontFamily('DM Sans', 800), fontSize: 17 },
   body: { paddingHorizontal: 20 },
   column: { gap: 14 },
   card: { borderRadius: 18, borderWidth: 1, padding: 18, gap: 6 },
@@ -602,8 +548,4 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     textAlign: 'center',
   },
-  button: { alignSelf: 'stretch', height: 54, borderRadius: 27 },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
-  buttonPress: { flex: 1, borderRadius: 27, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { fontFamily: fontFamily('DM Sans', 800), fontSize: 15 },
 });

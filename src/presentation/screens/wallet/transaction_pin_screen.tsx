@@ -26,6 +26,7 @@ import { TxPinRepository, type TxPinStatus } from '../../../features/wallet/tx_p
 import type { RootStackParamList } from '../../navigation/app_navigator';
 import { nativeDriver } from '../../../platform/animation';
 import { PinPad } from '../../widgets/pin_pad';
+import { SubPageHeader } from '../../widgets/sub_page_header';
 
 export type TransactionPinScreenProps = NativeStackScreenProps<
   RootStackParamList,
@@ -638,22 +639,13 @@ export function TransactionPinScreen({ navigation }: TransactionPinScreenProps):
       testID="transaction-pin-screen"
       style={[styles.screen, { backgroundColor: ext.scaffoldBg }]}
     >
-      <View style={styles.header}>
-        <Pressable
-          testID="pin-header-back"
-          accessibilityLabel="Back"
-          onPress={onHeaderBack}
-          style={[styles.backButton, { backgroundColor: ext.controlBg }]}
-        >
-          <AppIcon name="chevron-left" size={24} color={colours.text} />
-        </Pressable>
-        <View style={styles.headerText}>
-          <Text style={[styles.headerTitle, { color: colours.text }]}>Transaction PIN</Text>
-          <Text testID="pin-header-subtitle" style={[styles.small, { color: colours.muted }]}>
-            {subtitle}
-          </Text>
-        </View>
-      </View>
+      <SubPageHeader
+        title="Transaction PIN"
+        subtitle={subtitle}
+        onBack={onHeaderBack}
+        backTestID="pin-header-back"
+        subtitleTestID="pin-header-subtitle"
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <StepFade key={step} testID={`pin-step-${step}`}>
           {body}
@@ -775,16 +767,6 @@ function OptionRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  backButton: {
-    width: 38,
-    height: 38,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerText: { flex: 1 },
-  headerTitle: { fontSize: 18, fontWeight: '800', fontFamily: 'Syne' },
   body: { padding: 20, paddingBottom: 40 },
   loading: { marginTop: 80 },
   centre: { alignItems: 'center', gap: 14 },

@@ -1,4 +1,4 @@
-import React, { useEffect, useId, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -12,7 +12,6 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Provider, useStore } from 'jotai/react';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { formatNaira } from '../../../core/money/money';
 import { servicesOf, type AppStore } from '../../../core/state/app_store';
 import { useHolder, useHolderState } from '../../../core/state/hooks';
@@ -40,6 +39,7 @@ import {
   withdrawFailureMessage,
 } from '../../../features/wallet/withdrawal_rules';
 import { fontFamily, type FontWeightValue } from '../../../platform/fonts/types';
+import { PillButton } from '../../widgets/pill_button';
 
 type WStep = 'loading' | 'loadFailed' | 'form' | 'amount' | 'success';
 
@@ -477,48 +477,16 @@ function MainButton({
   busy = false,
   colors = [BLUE, BLUE_DARK],
 }: MainButtonProps): React.JSX.Element {
-  const gradientId = `withdraw-button-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const active = onPress !== undefined;
-  const tappable = active && !busy;
   return (
-    <View
-      style={[styles.button, active ? null : { backgroundColor: withOpacity(Palette.white, 0.06) }]}
-    >
-      {active ? (
-        <View style={styles.buttonFill}>
-          <Svg width="100%" height="100%">
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={colors[0]} />
-              <Stop offset="1" stopColor={colors[1]} />
-            </LinearGradient>
-            <Rect width="100%" height="100%" rx={26} ry={26} fill={`url(#${gradientId})`} />
-          </Svg>
-        </View>
-      ) : null}
-      <Pressable
-        testID={testID}
-        role="button"
-        aria-label={label}
-        aria-disabled={!tappable}
-        aria-busy={busy}
-        disabled={!tappable}
-        onPress={tappable ? onPress : undefined}
-        style={styles.buttonPress}
-      >
-        {busy ? (
-          <ActivityIndicator testID={`${testID}-busy`} size={22} color={Palette.white} />
-        ) : (
-          <Text
-            style={[
-              styles.buttonLabel,
-              { color: active ? Palette.white : withOpacity(Palette.white, 0.38) },
-            ]}
-          >
-            {label}
-          </Text>
-        )}
-      </Pressable>
-    </View>
+    <PillButton
+      testID={testID}
+      label={label}
+      onPress={onPress}
+      busy={busy}
+      colors={colors}
+      height={52}
+      faintLabelOpacity={0.38}
+    />
   );
 }
 
@@ -598,10 +566,6 @@ const styles = StyleSheet.create({
   amountInput: font(22, mono(500), { paddingVertical: 8 }),
   minLine: font(10, sans(400), { marginTop: 8 }),
   compactWarning: font(11, sans(500), { marginTop: 10, lineHeight: 16 }),
-  button: { alignSelf: 'stretch', height: 52, borderRadius: 26, overflow: 'hidden' },
-  buttonFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
-  buttonPress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: font(15, sans(800)),
   check: {
     width: 68,
     height: 68,
