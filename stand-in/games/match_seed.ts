@@ -273,6 +273,8 @@ export function seedMatches(state: StandInState, user: UserRecord, matches: Matc
   const rows: PlannedRow[] = [];
   for (const match of staked) {
     const gameSessionId = match.sessionId;
+    // Worded as the service words them: "Chess stake vs Ada", "Chess win vs Ada".
+    const versus = match.opponentName === '' ? '' : ` vs ${match.opponentName}`;
     const stakeMs = Date.parse(match.startedAt ?? match.createdAt);
     rows.push({
       atMs: stakeMs,
@@ -281,7 +283,7 @@ export function seedMatches(state: StandInState, user: UserRecord, matches: Matc
           type: 'game_stake',
           status: 'completed',
           amount: match.stakeAmount,
-          description: `${match.gameName} stake`,
+          description: `${match.gameName} stake${versus}`,
           gameSessionId,
         }),
     });
@@ -294,7 +296,7 @@ export function seedMatches(state: StandInState, user: UserRecord, matches: Matc
           type: won ? 'game_win' : 'refund',
           status: match.payoutPending ? 'pending' : 'completed',
           amount: match.payout,
-          description: won ? `${match.gameName} winnings` : `${match.gameName} stake returned`,
+          description: `${match.gameName} ${won ? 'win' : 'stake refund'}${versus}`,
           gameSessionId,
         }),
     });
