@@ -109,5 +109,16 @@ test('a first payout account is added and one withdrawal within the balance is s
   expect(logged.map((request) => JSON.parse(request.body ?? 'null') as unknown)).toEqual([
     { amount: '1000' },
   ]);
+
+  // The sheet opened again goes straight to the amount step, and a drag down closes it.
+  await page.getByTestId('wallet-withdraw').click();
+  await expect(page.getByTestId('withdraw-amount-step')).toBeVisible();
+  const handle = await page.getByTestId('overlay-sheet-handle').boundingBox();
+  if (handle === null) throw new Error('the sheet has no drag handle');
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 160, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByTestId('withdraw-sheet')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,15 @@
-import React, { useContext, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  BackHandler,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PanResponderInstance,
+} from 'react-native';
+import { nativeDriver } from '../../platform/animation';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/theme_context';
@@ -208,7 +218,6 @@ export function OverlayHost({ controller = overlayHost }: OverlayHostProps): Rea
 
 function ModalView({ entry }: { entry: ModalEntry }): React.JSX.Element {
   const theme = useAppTheme();
-  const insets = useContext(SafeAreaInsetsContext);
   const dismiss = () => {
     if (entry.options.dismissible !== false) entry.close(undefined);
   };
@@ -233,11 +242,30 @@ function ModalView({ entry }: { entry: ModalEntry }): React.JSX.Element {
       </View>
     );
   }
+  return <SheetView entry={entry} content={content} onDismiss={dismiss} />;
+}
+
+/** A drag of the handle band further down than this, or a quick flick, closes the sheet. */
+export const SHEET_DRAG_CLOSE_PX = 80;
+const SHEET_FLICK_VELOCITY = 1;
+
+function SheetView({
+  entry,
+  content,
+  onDismiss,
+}: {
+  entry: ModalEntry;
+  content: React.ReactNode;
+  onDismiss: () => void;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext);
   const sheet = theme.bottomSheet;
+  const drag = useSheetDrag(entry.options.dismissible !== false, onDismiss);
   return (
     <View style={[styles.fill, styles.bottom]}>
-      <Pressable testID="overlay-scrim" style={[styles.fill, styles.scrim]} onPress={dismiss} />
-      <View
+      <Pressable testID="overlay-scrim" style={[styles.fill, styles.scrim]} onPress={onDismiss} />
+      <Animated.View
         testID={entry.options.testID}
         role="dialog"
         style={[
@@ -247,23 +275,53 @@ function ModalView({ entry }: { entry: ModalEntry }): React.JSX.Element {
             borderTopLeftRadius: sheet.topRadius,
             borderTopRightRadius: sheet.topRadius,
             paddingBottom: insets?.bottom ?? 0,
+            transform: [{ translateY: drag.offset }],
           },
         ]}
       >
         <View
-          style={[
-            styles.dragHandle,
-            {
-              width: sheet.dragHandleWidth,
-              height: sheet.dragHandleHeight,
-              backgroundColor: sheet.dragHandleColor,
-            },
-          ]}
-        />
+          testID="overlay-sheet-handle"
+          style={styles.handleBand}
+          {...drag.handlers.panHandlers}
+        >
+          <View
+            style={[
+              styles.dragHandle,
+              {
+                width: sheet.dragHandleWidth,
+                height: sheet.dragHandleHeight,
+                backgroundColor: sheet.dragHandleColor,
+              },
+            ]}
+          />
+        </View>
         {content}
-      </View>
+      </Animated.View>
     </View>
   );
+}
+
+/** Dragging the handle band moves the sheet down with the finger; far or fast enough closes it. */
+function useSheetDrag(
+  dismissible: boolean,
+  onDismiss: () => void,
+): { offset: Animated.Value; handlers: PanResponderInstance } {
+  const [offset] = useState(() => new Animated.Value(0));
+  const handlers = useMemo(() => {
+    const settle = (): void =>
+      Animated.spring(offset, { toValue: 0, useNativeDriver: nativeDriver }).start();
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => dismissible,
+      onMoveShouldSetPanResponder: (_event, gesture) => dismissible && gesture.dy > 4,
+      onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dy > SHEET_DRAG_CLOSE_PX || gesture.vy > SHEET_FLICK_VELOCITY) onDismiss();
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  }, [dismissible, onDismiss, offset]);
+  return { offset, handlers };
 }
 
 function SnackBarView({ request }: { request: SnackBarRequest }): React.JSX.Element {
@@ -307,6 +365,7 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   dialog: { marginHorizontal: 24, maxWidth: 560, alignSelf: 'stretch', overflow: 'hidden' },
   sheet: { maxHeight: '92%', overflow: 'hidden' },
-  dragHandle: { alignSelf: 'center', marginTop: 12, marginBottom: 8, borderRadius: 2 },
+  handleBand: { paddingTop: 12, paddingBottom: 8, alignItems: 'center' },
+  dragHandle: { borderRadius: 2 },
   onColour: { color: Palette.white },
 });
