@@ -17,7 +17,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { servicesOf, type AppStore } from '../../../core/state/app_store';
 import { argb, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt, type ThemeExt } from '../../../core/theme/theme_ext';
-import { AppIcon } from '../../../core/widgets/app_icon';
 import type { MatchHistoryItem } from '../../../features/games/models/match_history';
 import {
   createMatchHistoryPager,
@@ -36,6 +35,7 @@ import { fontFamily } from '../../../platform/fonts/types';
 import type { RootStackParamList } from '../../navigation/app_navigator';
 import { netColor, showMatchDetails } from './match_details_sheet';
 import { MatchResultChip } from './match_result_chip';
+import { BackTitleBar } from '../../widgets/back_title_bar';
 
 export type MatchHistoryScreenProps = NativeStackScreenProps<RootStackParamList, 'MatchHistory'>;
 
@@ -84,21 +84,11 @@ export function MatchHistoryScreen({ navigation }: MatchHistoryScreenProps): Rea
 
   return (
     <View testID="match-history" style={[styles.screen, { backgroundColor: ext.scaffoldBg }]}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="match-history-back"
-          role="button"
-          aria-label="Back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <AppIcon name="arrow-back" size={24} color={ext.primaryText} />
-        </Pressable>
-        <Text role="heading" style={[styles.title, { color: ext.primaryText }]}>
-          Match History
-        </Text>
-      </View>
+      <BackTitleBar
+        title="Match History"
+        onBack={() => navigation.goBack()}
+        backTestID="match-history-back"
+      />
       <FlatList
         testID="match-history-list"
         data={list.items}
@@ -278,9 +268,6 @@ function MatchTile({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  back: { padding: 8 },
-  title: { flex: 1, marginLeft: 8, fontFamily: fontFamily('DM Sans', 700), fontSize: 17 },
   content: { flexGrow: 1, paddingHorizontal: 16 },
   summary: {
     flexDirection: 'row',

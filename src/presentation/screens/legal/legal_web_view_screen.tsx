@@ -1,7 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildSettings } from '../../../core/constants/build_settings';
 import { argb } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
@@ -11,6 +10,7 @@ import { PageWebView } from '../../../platform/web_view/page_web_view';
 import type { PageWebViewHandle } from '../../../platform/web_view/types';
 import type { RootStackParamList } from '../../navigation/app_navigator';
 import { isAllowedLegalAddress } from './legal_navigation_rule';
+import { BackTitleBar } from '../../widgets/back_title_bar';
 
 export type LegalWebViewScreenProps = NativeStackScreenProps<RootStackParamList, 'LegalPage'>;
 
@@ -24,7 +24,6 @@ export function LegalWebViewScreen({
 }: LegalWebViewScreenProps): React.JSX.Element {
   const { title, url } = route.params;
   const ext = useThemeExt();
-  const insets = useSafeAreaInsets();
   const page = useRef<PageWebViewHandle>(null);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -32,21 +31,7 @@ export function LegalWebViewScreen({
 
   return (
     <View testID="legal-page" style={[styles.screen, { backgroundColor: background }]}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="legal-back"
-          role="button"
-          aria-label="Back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <AppIcon name="arrow-back" size={24} color={ext.primaryText} />
-        </Pressable>
-        <Text style={[styles.title, { color: ext.primaryText }]} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+      <BackTitleBar title={title} onBack={() => navigation.goBack()} backTestID="legal-back" />
       <View style={styles.body}>
         <PageWebView
           ref={page}
@@ -91,9 +76,6 @@ export function LegalWebViewScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
-  back: { padding: 8 },
-  title: { flex: 1, marginLeft: 8, fontFamily: fontFamily('DM Sans', 700), fontSize: 17 },
   body: { flex: 1 },
   layer: {
     position: 'absolute',
