@@ -84,6 +84,23 @@ export class StandInHarness {
     return answer;
   }
 
+  /** The next `method` request to the API path `/api/v1` + `apiPath` gets exactly this body. */
+  serveRaw(
+    method: string,
+    apiPath: string,
+    body: string,
+    status = 200,
+    contentType?: string,
+  ): Promise<Answer> {
+    return this.control('POST', '/raw', {
+      method,
+      path: `/api/v1${apiPath}`,
+      status,
+      body,
+      ...(contentType === undefined ? {} : { contentType }),
+    });
+  }
+
   async seedUser(user: SeedUser): Promise<Record<string, unknown>> {
     const answer = await this.control('POST', '/users', user);
     return dataOf(answer);

@@ -25,10 +25,6 @@ beforeEach(async () => {
   repo = new GamesRepository(api.client);
 });
 
-function serve(method: string, path: string, body: string, status = 200): Promise<unknown> {
-  return harness.control('POST', '/raw', { method, path: `/api/v1${path}`, status, body });
-}
-
 /** The requests the client sent to a path: method, query and body. */
 async function sent(path: string) {
   const logged = await harness.requests(`/api/v1${path}`);
@@ -56,21 +52,29 @@ describe('match history', () => {
     ['page 1 by default', [50], { page: '1', limit: '50' }],
     ['an empty filter sends no result', [20, 1, ''], { page: '1', limit: '20' }],
   ])('getMyMatches: %s', async (_, args, query) => {
-    await serve('GET', '/games/my-matches', '{"data":{"matches":[{"session_id":"s1"}],"page":1}}');
+    await harness.serveRaw(
+      'GET',
+      '/games/my-matches',
+      '{"data":{"matches":[{"session_id":"s1"}],"page":1}}',
+    );
     const answer = await repo.getMyMatches(...args);
     expect(answer.matches[0].sessionId).toBe('s1');
     expect(await sent('/games/my-matches')).toEqual([{ method: 'GET', query, body: null }]);
   });
 
   test('getMyMatch reads the match under "data"', async () => {
-    await serve('GET', '/games/my-matches/s-42', '{"data":{"session_id":"s-42","result":"won"}}');
+    await harness.serveRaw(
+      'GET',
+      '/games/my-matches/s-42',
+      '{"data":{"session_id":"s-42","result":"won"}}',
+    );
     const match = await repo.getMyMatch('s-42');
     expect(match.sessionId).toBe('s-42');
     expect(match.result).toBe('won');
   });
 
   test("a refused request reaches the caller unchanged, with the service's sentence", async () => {
-    await serve(
+    await harness.serveRaw(
       'GET',
       '/games/my-matches/s-9',
       '{"error":{"code":"NOT_FOUND","message":"match not found"}}',
@@ -86,19 +90,19 @@ describe('match history', () => {
     ['a data list', '{"data":[]}'],
     ['a match of the wrong shape', '{"data":{"matches":[{"session_id":1}]}}'],
   ])('%s fails as unreadable', async (_, body) => {
-    await serve('GET', '/games/my-matches', body);
+    await harness.serveRaw('GET', '/games/my-matches', body);
     expect(await failureOf(repo.getMyMatches(20))).toBeInstanceOf(UnreadableRecordError);
   });
 
   test('a session id cannot reach another path', async () => {
-    await serve('GET', '/games/my-matches/a%2Fb%3Fc', '{"data":{"session_id":"a/b?c"}}');
+    await harness.serveRaw('GET', '/games/my-matches/a%2Fb%3Fc', '{"data":{"session_id":"a/b?c"}}');
     expect((await repo.getMyMatch('a/b?c')).sessionId).toBe('a/b?c');
   });
 });
 
 describe('the game list, stats and leaderboard', () => {
   test('listGames asks for page 1 of 20', async () => {
-    await serve(
+    await harness.serveRaw(
       'GET',
       '/games',
       '{"data":{"games":[{"id":"g","name":"L","game_type":"ludo","game_url":"u"}]}}',
@@ -108,12 +112,20 @@ describe('the game list, stats and leaderboard', () => {
   });
 
   test('getMyStats reads stats and recent games', async () => {
-    await serve('GET', '/games/my-stats', '{"data":{"stats":[{"rating":1200}],"recent_games":[]}}');
+    await harness.serveRaw(
+      'GET',
+      '/games/my-stats',
+      '{"data":{"stats":[{"rating":1200}],"recent_games":[]}}',
+    );
     expect((await repo.getMyStats()).stats[0].rating).toBe(1200);
   });
 
   test('getLeaderboard sends the game, the period, page 1 and limit 50', async () => {
-    await serve('GET', '/games/leaderboard', '{"data":{"entries":[{"rank":1}],"total":1}}');
+    await harness.serveRaw(
+      'GET',
+      '/games/leaderboard',
+      '{"data":{"entries":[{"rank":1}],"total":1}}',
+    );
     const board = await repo.getLeaderboard('chess', 'weekly');
     expect(board.entries[0].rank).toBe(1);
     expect((await sent('/games/leaderboard'))[0].query).toEqual({
@@ -127,7 +139,7 @@ describe('the game list, stats and leaderboard', () => {
 
 describe('matchmaking', () => {
   test('join sends the stake as text with two decimals', async () => {
-    await serve('POST', '/games/matchmaking/join', '{"data":{"status":"waiting"}}');
+    await harness.serveRaw('POST', '/games/matchmaking/join', '{"data":{"status":"waiting"}}');
     const answer = await repo.joinMatchmaking(new JoinMatchmakingRequest('g1', 1500));
     expect(answer.isMatched).toBe(false);
     expect((await sent('/games/matchmaking/join'))[0].body).toEqual({
@@ -137,7 +149,7 @@ describe('matchmaking', () => {
   });
 
   test('opponents: the stake in two decimals; the answer read in order', async () => {
-    await serve(
+    await harness.serveRaw(
       'GET',
       '/games/matchmaking/opponents',
       '{"data":{"opponents":[{"user_id":"u2","name":"Ada"},{"user_id":"u3"}]}}',
@@ -153,20 +165,20 @@ describe('matchmaking', () => {
   test.each(['{}', '{"data":null}', '{"data":{}}', '{"data":{"opponents":null}}'])(
     'opponents of %s: none',
     async (body) => {
-      await serve('GET', '/games/matchmaking/opponents', body);
+      await harness.serveRaw('GET', '/games/matchmaking/opponents', body);
       expect(await repo.listOpenOpponents('g1', 500)).toEqual([]);
     },
   );
 
   test('opponents under a "data" that is not an object fail', async () => {
-    await serve('GET', '/games/matchmaking/opponents', '{"data":[]}');
+    await harness.serveRaw('GET', '/games/matchmaking/opponents', '{"data":[]}');
     expect(await failureOf(repo.listOpenOpponents('g1', 500))).toBeInstanceOf(
       UnreadableRecordError,
     );
   });
 
   test('pick sends the game and the opponent; cancel is a DELETE', async () => {
-    await serve(
+    await harness.serveRaw(
       'POST',
       '/games/matchmaking/pick',
       '{"data":{"status":"matched","session_id":"s1"}}',
@@ -177,7 +189,7 @@ describe('matchmaking', () => {
       game_provider_id: 'g1',
       opponent_id: 'u2',
     });
-    await serve('DELETE', '/games/matchmaking/cancel', '{"data":{}}');
+    await harness.serveRaw('DELETE', '/games/matchmaking/cancel', '{"data":{}}');
     await repo.cancelMatchmaking();
     expect((await sent('/games/matchmaking/cancel'))[0].method).toBe('DELETE');
   });
@@ -194,7 +206,7 @@ describe('matchmaking', () => {
 
 describe('private matches', () => {
   test('create, join, preview and status', async () => {
-    await serve(
+    await harness.serveRaw(
       'POST',
       '/games/private/create',
       '{"data":{"session_id":"s1","invite_code":"K7Q2AB"}}',
@@ -206,19 +218,31 @@ describe('private matches', () => {
       stake_amount: '500.00',
     });
 
-    await serve('POST', '/games/private/join', '{"data":{"session":{"id":"s1"},"game_url":"u"}}');
+    await harness.serveRaw(
+      'POST',
+      '/games/private/join',
+      '{"data":{"session":{"id":"s1"},"game_url":"u"}}',
+    );
     expect((await repo.joinPrivateGame('K7Q2AB')).session.id).toBe('s1');
     expect((await sent('/games/private/join'))[0].body).toEqual({ invite_code: 'K7Q2AB' });
 
-    await serve('GET', '/games/private/preview/K7Q2AB', '{"data":{"host_name":"Ada"}}');
+    await harness.serveRaw('GET', '/games/private/preview/K7Q2AB', '{"data":{"host_name":"Ada"}}');
     expect((await repo.previewPrivateGame('K7Q2AB')).hostName).toBe('Ada');
 
-    await serve('GET', '/games/private/status/s1', '{"data":{"status":"matched","game_url":"u"}}');
+    await harness.serveRaw(
+      'GET',
+      '/games/private/status/s1',
+      '{"data":{"status":"matched","game_url":"u"}}',
+    );
     expect((await repo.getPrivateGameStatus('s1')).status).toBe('matched');
   });
 
   test('a code with a slash stays one path segment', async () => {
-    await serve('GET', '/games/private/preview/AB%2FC12', '{"data":{"game_name":"Ludo"}}');
+    await harness.serveRaw(
+      'GET',
+      '/games/private/preview/AB%2FC12',
+      '{"data":{"game_name":"Ludo"}}',
+    );
     expect((await repo.previewPrivateGame('AB/C12')).gameName).toBe('Ludo');
   });
 });
@@ -227,7 +251,7 @@ describe('getRejoinUrl', () => {
   const path = '/games/sessions/s1/rejoin-url';
 
   test('answers the fresh link', async () => {
-    await serve('GET', path, '{"data":{"game_url":"https://g/rejoin"}}');
+    await harness.serveRaw('GET', path, '{"data":{"game_url":"https://g/rejoin"}}');
     expect(await repo.getRejoinUrl('s1')).toBe('https://g/rejoin');
   });
 
@@ -245,7 +269,7 @@ describe('getRejoinUrl', () => {
     ['a refusal', '{"error":{"code":"NOT_FOUND","message":"no session"}}', 404],
     ['a server error', '{}', 500],
   ])('%s answers none, never a failure', async (_, body, status) => {
-    await serve('GET', path, body, status);
+    await harness.serveRaw('GET', path, body, status);
     expect(await repo.getRejoinUrl('s1')).toBeUndefined();
   });
 

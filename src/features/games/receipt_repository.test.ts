@@ -11,7 +11,7 @@ import {
 
 let harness: StandInHarness;
 let repo: ReceiptRepository;
-const path = '/api/v1/games/sessions/s1/receipt';
+const receiptPath = '/games/sessions/s1/receipt';
 
 beforeAll(async () => {
   harness = await StandInHarness.start();
@@ -28,8 +28,8 @@ beforeEach(async () => {
   repo = new ReceiptRepository(api.client);
 });
 
-function serve(body: string, status = 200, contentType = 'application/json'): Promise<unknown> {
-  return harness.control('POST', '/raw', { method: 'GET', path, status, body, contentType });
+function serve(body: string, status = 200, contentType?: string): Promise<unknown> {
+  return harness.serveRaw('GET', receiptPath, body, status, contentType);
 }
 
 const messageOf = (promise: Promise<unknown>) =>
@@ -66,7 +66,11 @@ describe('fetchReceiptPng', () => {
   });
 
   test('a dropped connection is worded as no connection', async () => {
-    await harness.control('POST', '/faults', { method: 'GET', path, drop: true });
+    await harness.control('POST', '/faults', {
+      method: 'GET',
+      path: `/api/v1${receiptPath}`,
+      drop: true,
+    });
     expect(await messageOf(repo.fetchReceiptPng('s1'))).toBe(ErrorSentences.noConnection);
   });
 });

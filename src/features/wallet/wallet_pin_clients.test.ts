@@ -34,10 +34,6 @@ beforeEach(async () => {
   pins = new TxPinRepository(api.client);
 });
 
-function serve(method: string, path: string, body: string, status = 200): Promise<unknown> {
-  return harness.control('POST', '/raw', { method, path: `/api/v1${path}`, status, body });
-}
-
 describe('isAcceptablePin', () => {
   test.each([
     ['1357', true],
@@ -62,7 +58,7 @@ describe('isAcceptablePin', () => {
 
 describe('TransferRepository', () => {
   test('reads the limits leniently, integers truncated or parsed', async () => {
-    await serve(
+    await harness.serveRaw(
       'GET',
       '/wallet/transfers/limits',
       '{"data":{"enabled":true,"min_amount":"100","per_transfer":0,"per_day":50000,' +
@@ -88,19 +84,19 @@ describe('TransferRepository', () => {
     ['"data" an array', '{"data":[1]}'],
     ['"5.0" as text for an integer', '{"data":{"max_transfers_per_day":"5.0","enabled":"true"}}'],
   ])('limits with %s read as defaults', async (_, body) => {
-    await serve('GET', '/wallet/transfers/limits', body);
+    await harness.serveRaw('GET', '/wallet/transfers/limits', body);
     const limits = await transfers.limits();
     expect(limits.enabled).toBe(false);
     expect(limits.maxTransfersPerDay).toBe(0);
   });
 
   test('a limits body that is not an object fails', async () => {
-    await serve('GET', '/wallet/transfers/limits', '[]');
+    await harness.serveRaw('GET', '/wallet/transfers/limits', '[]');
     await expect(transfers.limits()).rejects.toThrow('not a JSON object');
   });
 
   test('sends all six keys and reads the result', async () => {
-    await serve(
+    await harness.serveRaw(
       'POST',
       '/wallet/transfers',
       '{"data":{"status":"held","amount":"5000","id":"t1"}}',
@@ -127,7 +123,7 @@ describe('TransferRepository', () => {
   });
 
   test('a transfer answer without "data" is a completed transfer of 0', async () => {
-    await serve('POST', '/wallet/transfers', '{"message":"ok"}');
+    await harness.serveRaw('POST', '/wallet/transfers', '{"message":"ok"}');
     const result = await transfers.send({
       amount: '1',
       clientRef: 'r',
@@ -140,7 +136,7 @@ describe('TransferRepository', () => {
   });
 
   test('a failure reaches the caller with its code', async () => {
-    await serve(
+    await harness.serveRaw(
       'POST',
       '/wallet/transfers',
       '{"error":{"code":"WRONG_PIN","message":"Wrong PIN."}}',
@@ -176,7 +172,7 @@ describe('TxPinRepository', () => {
       ],
     });
     jest.setSystemTime(new Date('2026-12-21T12:00:00Z'));
-    await serve(
+    await harness.serveRaw(
       'GET',
       '/wallet/pin',
       '{"data":{"has_pin":true,"locked_until":"2026-12-21T12:05:00Z",' +
@@ -195,14 +191,14 @@ describe('TxPinRepository', () => {
     ['a text that is no date', '{"data":{"has_pin":1,"locked_until":"tomorrow"}}'],
     ['"data" missing', '{}'],
   ])('%s read as no PIN and no lock', async (_, body) => {
-    await serve('GET', '/wallet/pin', body);
+    await harness.serveRaw('GET', '/wallet/pin', body);
     const status = await pins.status();
     expect(status.hasPin).toBe(false);
     expect(status.lockedUntil).toBeUndefined();
   });
 
   test('a time without a zone is local time', async () => {
-    await serve('GET', '/wallet/pin', '{"data":{"locked_until":"2030-01-02T03:04:05"}}');
+    await harness.serveRaw('GET', '/wallet/pin', '{"data":{"locked_until":"2030-01-02T03:04:05"}}');
     expect((await pins.status()).lockedUntil?.getTime()).toBe(
       new Date(2030, 0, 2, 3, 4, 5).getTime(),
     );
@@ -213,7 +209,7 @@ describe('TxPinRepository', () => {
     ['message only inside "data"', '{"data":{"message":"Code sent."}}', ''],
     ['a message that is not text', '{"message":5}', ''],
   ])('%s', async (_, body, expected) => {
-    await serve('POST', '/wallet/pin/code', body);
+    await harness.serveRaw('POST', '/wallet/pin/code', body);
     expect(await pins.requestCode('set')).toBe(expected);
   });
 
@@ -232,7 +228,7 @@ describe('TxPinRepository', () => {
       { code: '654321', new_pin: '2468' },
     ],
   ])('%s sends its body', async (_, call, path, body) => {
-    await serve('POST', path, '{"message":"Done."}');
+    await harness.serveRaw('POST', path, '{"message":"Done."}');
     expect(await call()).toBe('Done.');
     const [sent] = await harness.requests(`/api/v1${path}`);
     expect(JSON.parse(sent.body ?? '')).toEqual(body);
@@ -256,7 +252,7 @@ describe('txPinStatusProvider', () => {
         await harness.seedUser({ email, password: PASSWORD });
       }
       expect(await auth.login('ada@example.ng', PASSWORD)).toBe(true);
-      await serve('GET', '/wallet/pin', '{"data":{"has_pin":true}}');
+      await harness.serveRaw('GET', '/wallet/pin', '{"data":{"has_pin":true}}');
       const first = txPinStatusProvider.holder(store);
       expect((await first.future()).hasPin).toBe(true);
       expect(first.future()).toBe(first.future());
@@ -265,7 +261,7 @@ describe('txPinStatusProvider', () => {
       await auth.logout();
       expect(txPinStatusProvider.read(store).status).toBeUndefined();
       expect(await auth.login('bayo@example.ng', PASSWORD)).toBe(true);
-      await serve('GET', '/wallet/pin', '{"data":{"has_pin":false}}');
+      await harness.serveRaw('GET', '/wallet/pin', '{"data":{"has_pin":false}}');
       const second = txPinStatusProvider.holder(store);
       expect(second).not.toBe(first);
       expect((await second.future()).hasPin).toBe(false);

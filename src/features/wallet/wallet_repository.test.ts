@@ -25,10 +25,6 @@ beforeEach(async () => {
   repo = new WalletRepository(api.client);
 });
 
-function serve(method: string, path: string, body: string, status = 200): Promise<unknown> {
-  return harness.control('POST', '/raw', { method, path: `/api/v1${path}`, status, body });
-}
-
 const walletJson = (summary: string, wallet = '"id":"w1","user_id":"u1","balance":"1500.50"') =>
   `{"data":{"wallet":{${wallet}},"summary":{${summary}}}}`;
 
@@ -49,7 +45,7 @@ function recordingRepo(body: unknown = { data: { transactions: [] } }) {
 
 describe('getWallet', () => {
   test('reads money leniently', async () => {
-    await serve('GET', '/wallet', walletJson('"balance":true,"total_balance":" 2000 "'));
+    await harness.serveRaw('GET', '/wallet', walletJson('"balance":true,"total_balance":" 2000 "'));
     const answer = await repo.getWallet();
     expect(answer.wallet.balance).toBe(1500.5);
     expect(answer.summary.balance).toBe(0);
@@ -63,7 +59,7 @@ describe('getWallet', () => {
     ['unparsable text', '"min_withdrawal":"abc"', 0],
     ['text', '"min_withdrawal":"2000"', 2000],
   ])('min_withdrawal %s', async (_, summary, expected) => {
-    await serve('GET', '/wallet', walletJson(summary));
+    await harness.serveRaw('GET', '/wallet', walletJson(summary));
     expect((await repo.getWallet()).summary.minWithdrawal).toBe(expected);
   });
 
@@ -72,13 +68,13 @@ describe('getWallet', () => {
     ['a can_withdraw of another type', walletJson('"can_withdraw":"yes"')],
     ['a body without data', '{"wallet":{}}'],
   ])('%s fails with the generic sentence', async (_, body) => {
-    await serve('GET', '/wallet', body);
+    await harness.serveRaw('GET', '/wallet', body);
     const failure: unknown = await repo.getWallet().catch((e: unknown) => e);
     expect(apiErrorMessage(failure)).toBe(ErrorSentences.fallback);
   });
 
   test("an error status comes back as the service's sentence", async () => {
-    await serve('GET', '/wallet', '{"error":{"message":"Wallet frozen."}}', 403);
+    await harness.serveRaw('GET', '/wallet', '{"error":{"message":"Wallet frozen."}}', 403);
     const failure: unknown = await repo.getWallet().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(apiErrorMessage(failure)).toBe('Wallet frozen.');
@@ -87,7 +83,7 @@ describe('getWallet', () => {
 
 describe('getTransactions', () => {
   test('reads the rows and the page count', async () => {
-    await serve(
+    await harness.serveRaw(
       'GET',
       '/wallet/transactions',
       `{"data":{"transactions":[${row(',"description":null')}],"total_pages":3,"total":null}}`,
@@ -98,7 +94,7 @@ describe('getTransactions', () => {
   });
 
   test('no rows and no page count read as one empty page', async () => {
-    await serve('GET', '/wallet/transactions', '{"data":{}}');
+    await harness.serveRaw('GET', '/wallet/transactions', '{"data":{}}');
     expect(await repo.getTransactions(1)).toMatchObject({ transactions: [], totalPages: 1 });
   });
 
@@ -108,7 +104,7 @@ describe('getTransactions', () => {
     ['a row without status', `{"data":{"transactions":[${row(',"status":null')}]}}`],
     ['a row that is not an object', '{"data":{"transactions":[1]}}'],
   ])('%s fails', async (_, body) => {
-    await serve('GET', '/wallet/transactions', body);
+    await harness.serveRaw('GET', '/wallet/transactions', body);
     await expect(repo.getTransactions(1)).rejects.toThrow();
   });
 
@@ -143,9 +139,9 @@ describe('writes', () => {
   });
 
   test('the bank account: none when absent, a failure without data, saved as three keys', async () => {
-    await serve('GET', '/wallet/bank-account', '{"data":{}}');
+    await harness.serveRaw('GET', '/wallet/bank-account', '{"data":{}}');
     expect(await repo.getBankAccount()).toBeUndefined();
-    await serve('GET', '/wallet/bank-account', '{"message":"ok"}');
+    await harness.serveRaw('GET', '/wallet/bank-account', '{"message":"ok"}');
     await expect(repo.getBankAccount()).rejects.toThrow();
 
     const recording = recordingRepo({ data: { bank_account: { bank_name: 'Zen' } } });
