@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, PASSWORD, seedPlayer } from './support/stand_in';
+import { PASSWORD, seedPlayer, sentCode } from './support/stand_in';
 import { dismissNotificationPrompt } from './support/notification_prompt';
 
 test.beforeEach(({ page }) => dismissNotificationPrompt(page));
@@ -17,9 +17,7 @@ test('a forgotten password is reset with the e-mailed code; only the new one sig
   await page.getByTestId('forgot-email').fill(email);
   await page.getByTestId('forgot-send').click();
   await expect(page.getByText('Reset your password')).toBeVisible();
-  const { code } = (await control('GET', `/codes?email=${encodeURIComponent(email)}`)) as {
-    code: string;
-  };
+  const code = await sentCode(email, 'reset_password');
   await page.getByTestId('forgot-code').fill(code);
   await page.getByTestId('forgot-password').fill(NEW_PASSWORD);
   await page.getByTestId('forgot-confirm').fill(NEW_PASSWORD);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dismissNotificationPrompt } from './support/notification_prompt';
-import { control } from './support/stand_in';
+import { sentCode, uniqueEmail } from './support/stand_in';
 
 const TAB_TEXTS = ['Home', 'Games', 'Tourneys', 'Chat', 'Wallet', 'Profile'];
 
@@ -19,7 +19,7 @@ test('a new player registers from the gate, is refused under 18, verifies the e-
 }) => {
   // The page's calendar: the picker offers 15 June 2008 as the latest adult birth date.
   await page.clock.setFixedTime(new Date(2026, 5, 15, 12, 0, 0));
-  const email = `register${Date.now()}@example.ng`;
+  const email = uniqueEmail('register');
 
   await dismissNotificationPrompt(page);
   await page.goto('/');
@@ -52,15 +52,7 @@ test('a new player registers from the gate, is refused under 18, verifies the e-
   await page.getByTestId('register-submit').click();
 
   await expect(page.getByTestId('verify-code')).toBeVisible({ timeout: 15_000 });
-  let code = '';
-  await expect(async () => {
-    const answer = (await control('GET', `/codes?email=${encodeURIComponent(email)}`)) as {
-      code: string;
-      purpose: string;
-    };
-    expect(answer.purpose).toBe('verify_email');
-    code = answer.code;
-  }).toPass({ timeout: 10_000 });
+  const code = await sentCode(email, 'verify_email');
   await page.getByTestId('verify-code').fill(code);
   await page.getByTestId('verify-submit').click();
 

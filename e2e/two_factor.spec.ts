@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, PASSWORD, seedPlayer } from './support/stand_in';
+import { PASSWORD, seedPlayer, sentCode } from './support/stand_in';
 import { dismissNotificationPrompt } from './support/notification_prompt';
 
 test.beforeEach(({ page }) => dismissNotificationPrompt(page));
@@ -21,9 +21,7 @@ test('a two-factor account passes the e-mailed code and lands in the shell', asy
   const email = await seedPlayer({ first_name: 'Emeka', two_factor_channels: ['email'] });
   await signInToTheCodeStep(page, email);
 
-  const { code } = (await control('GET', `/codes?email=${encodeURIComponent(email)}`)) as {
-    code: string;
-  };
+  const code = await sentCode(email, 'two_factor');
   await page.getByTestId('twofa-code').fill(code);
   await page.getByTestId('twofa-submit').click();
 

@@ -2,14 +2,28 @@ import { expect, test, type Request } from '@playwright/test';
 import { buildSettings } from '../src/core/constants/build_settings';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
-import { control, seedPlayer } from './support/stand_in';
+import { apiAs, control, seedPlayer, signInByApi } from './support/stand_in';
 
 const DEPOSIT_PATH = '/api/v1/wallet/deposit/manual';
 const REFERENCE_FORM = /^[A-Z]+-[A-HJ-NP-Z2-9]{6}$/;
 
-interface LoggedRequest {
-  method: string;
-  body: string | null;
+interface Row {
+  status: string;
+  amount: number;
+  payment_reference?: string;
+}
+
+/** The player's deposit rows as the service holds them, newest first. */
+async function depositsOf(email: string): Promise<Row[]> {
+  const { access_token: token } = await signInByApi(email);
+  const answer = (await apiAs(token, 'GET', '/wallet/transactions?type=deposit&limit=100')) as {
+    transactions: Row[];
+  };
+  return answer.transactions.map(({ status, amount, payment_reference }) => ({
+    status,
+    amount,
+    payment_reference,
+  }));
 }
 
 test('a bank transfer deposit is reported once, listed as pending and credited on confirmation', async ({
@@ -44,7 +58,7 @@ test('a bank transfer deposit is reported once, listed as pending and credited o
   await expect(page.getByTestId('bank-loading')).toBeVisible();
 
   const account = buildSettings.depositAccount;
-  await expect(page.getByTestId('bank-details')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('bank-details')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('bank-subtitle')).toHaveText('Send exactly ₦5,000');
   await expect(page.getByTestId('bank-detail-amount')).toHaveText('₦5,000');
   await expect(page.getByTestId('bank-bank-name')).toHaveText(account.bankName);
@@ -66,25 +80,19 @@ test('a bank transfer deposit is reported once, listed as pending and credited o
   await expect(rows).toHaveCount(1);
   await expect(rows.first().getByTestId('tx-status')).toHaveText('Pending');
 
-  // One report left the page, and the service got that one report.
+  // One report left the page, and the service holds that one report for this player.
   expect(reports).toHaveLength(1);
   const sent = JSON.parse(reports[0].postData() ?? '{}') as { amount?: string; reference?: string };
   expect(sent.amount).toBe('5000');
   expect(sent.reference).toMatch(REFERENCE_FORM);
   expect(sent.reference?.startsWith(`${word.toUpperCase()}-`)).toBe(true);
-  const log = (await control('GET', `/requests?path=${encodeURIComponent(DEPOSIT_PATH)}`)) as {
-    requests: LoggedRequest[];
-  };
-  const received = log.requests.filter(
-    (entry) =>
-      entry.method === 'POST' &&
-      (JSON.parse(entry.body ?? '{}') as { reference?: string }).reference === sent.reference,
-  );
-  expect(received).toHaveLength(1);
+  expect(await depositsOf(email)).toEqual([
+    { status: 'pending', amount: 5000, payment_reference: sent.reference },
+  ]);
 
-  // Confirmed on the service's side; the wallet's own poll picks it up without a tap.
+  // Confirmed on the service's side; the wallet's own poll (every 10 s) picks it up without a tap.
   await control('POST', '/deposits', { email, action: 'confirm' });
-  await expect(page.getByTestId('wallet-balance')).toHaveText('₦5,000', { timeout: 15_000 });
-  await expect(rows.first().getByTestId('tx-status')).toHaveText('Success', { timeout: 15_000 });
+  await expect(page.getByTestId('wallet-balance')).toHaveText('₦5,000', { timeout: 25_000 });
+  await expect(rows.first().getByTestId('tx-status')).toHaveText('Success', { timeout: 25_000 });
   expect(errors).toEqual([]);
 });

@@ -1,15 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
-import { seedMatches, seedPlayer, signInByApi } from './support/stand_in';
+import { apiAs, seedMatches, seedPlayer, signInByApi } from './support/stand_in';
 
 /** What the stand-in holds for the player, read the way the app reads it. */
 async function apiGet(token: string, path: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${process.env.E2E_API_URL}/api/v1${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return ((await response.json()) as { data: Record<string, unknown> }).data;
+  return (await apiAs(token, 'GET', path)) as Record<string, unknown>;
 }
 
 test('wallet history filtered to winnings, then the match history filtered to wins', async ({

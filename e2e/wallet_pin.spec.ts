@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
-import { control, seedPlayer } from './support/stand_in';
+import { apiAs, seedPlayer, sentCode, signInByApi } from './support/stand_in';
 
 const CHANGE_PATH = '/api/v1/wallet/pin/change';
 
@@ -11,25 +11,10 @@ async function typePin(page: Page, step: string, pin: string): Promise<void> {
   for (const digit of pin) await page.getByTestId(`pin-${step}-key-${digit}`).click();
 }
 
-/** The last code the stand-in e-mailed to the player, once it is one of `purpose`. */
-async function lastCode(email: string, purpose: 'pin_set' | 'pin_reset'): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const sent = (await control('GET', `/codes?email=${encodeURIComponent(email)}`).catch(
-        () => undefined,
-      )) as { code: string; purpose: string } | undefined;
-      code = sent?.purpose === purpose ? sent.code : '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
-
 /** Enters the e-mailed code on the code step and sends it. */
 async function submitCode(page: Page, email: string, purpose: 'pin_set' | 'pin_reset') {
   await expect(page.getByTestId('pin-code-field')).toBeVisible();
-  const code = await lastCode(email, purpose);
+  const code = await sentCode(email, purpose);
   await page.getByTestId('pin-code-field').fill(code);
   await page.getByTestId('pin-submit').click();
 }
@@ -45,6 +30,14 @@ async function finishAndExpectBadge(page: Page, badge: string): Promise<void> {
 test('from the wallet a player sets, changes and resets the transaction PIN', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   const email = await seedPlayer({ first_name: 'Chidi' });
+  // This page's PIN changes and the service's answers to them.
+  const changes: { body: unknown; status: number }[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.method() === 'POST' && new URL(response.url()).pathname === CHANGE_PATH) {
+      changes.push({ body: request.postDataJSON(), status: response.status() });
+    }
+  });
   await openShellSignedIn(page, email);
   await page.getByTestId('nav-wallet').click();
   await expect(page.getByTestId('page-wallet')).toBeVisible();
@@ -68,19 +61,13 @@ test('from the wallet a player sets, changes and resets the transaction PIN', as
   await expect(page.getByTestId('pin-current-error')).toBeVisible();
   await typePin(page, 'current', '2580');
   await finishAndExpectBadge(page, 'On');
-  const changes = (await control('GET', `/requests?path=${encodeURIComponent(CHANGE_PATH)}`)) as {
-    requests: { method: string; body: string | null }[];
-  };
-  // The log is shared by every journey: keep this player's changes, known by their new PIN.
-  expect(
-    changes.requests
-      .filter((request) => request.method === 'POST')
-      .map((request) => JSON.parse(request.body ?? 'null') as { new_pin?: string })
-      .filter((body) => body.new_pin === '4826'),
-  ).toEqual([
-    { current_pin: '1357', new_pin: '4826' },
-    { current_pin: '2580', new_pin: '4826' },
+  expect(changes).toEqual([
+    { body: { current_pin: '1357', new_pin: '4826' }, status: 401 },
+    { body: { current_pin: '2580', new_pin: '4826' }, status: 200 },
   ]);
+  // The service holds the new PIN for this player: it passes as the current one (and is kept).
+  const { access_token: token } = await signInByApi(email);
+  await apiAs(token, 'POST', '/wallet/pin/change', { current_pin: '4826', new_pin: '4826' });
 
   // Reset it with a new code.
   await page.getByTestId('wallet-pin-tile').click();

@@ -1,20 +1,24 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
-import { control, seedPlayer } from './support/stand_in';
+import { apiAs, control, seedPlayer, signInByApi } from './support/stand_in';
 
 const WITHDRAW_PATH = '/api/v1/wallet/withdraw';
 
-interface LoggedRequest {
-  method: string;
-  body: string | null;
+interface Row {
+  id: string;
+  type: string;
+  status: string;
+  amount: number;
 }
 
-async function loggedWithdrawals(): Promise<LoggedRequest[]> {
-  const answer = (await control('GET', `/requests?path=${encodeURIComponent(WITHDRAW_PATH)}`)) as {
-    requests: LoggedRequest[];
+/** The player's withdrawal rows as the service holds them, newest first. */
+async function withdrawalsOf(email: string): Promise<Pick<Row, 'id' | 'status' | 'amount'>[]> {
+  const { access_token: token } = await signInByApi(email);
+  const answer = (await apiAs(token, 'GET', '/wallet/transactions?type=withdrawal&limit=100')) as {
+    transactions: Row[];
   };
-  return answer.requests.filter((request) => request.method === 'POST');
+  return answer.transactions.map(({ id, status, amount }) => ({ id, status, amount }));
 }
 
 test('a first payout account is added and one withdrawal within the balance is sent', async ({
@@ -31,7 +35,7 @@ test('a first payout account is added and one withdrawal within the balance is s
       sentFromPage.push(request.postDataJSON());
     }
   });
-  const loggedBefore = (await loggedWithdrawals()).length;
+  expect(await withdrawalsOf(email)).toEqual([]);
 
   await openShellSignedIn(page, email);
   await page.getByTestId('nav-wallet').click();
@@ -103,11 +107,11 @@ test('a first payout account is added and one withdrawal within the balance is s
   await expect(row).toBeVisible();
   await expect(row.getByTestId('tx-status')).toHaveText('Pending');
 
-  // The refused amounts sent nothing; the accepted one went out once.
+  // The refused amounts sent nothing; the accepted one went out once, and the service holds
+  // that one withdrawal for this player.
   expect(sentFromPage).toEqual([{ amount: '1000' }]);
-  const logged = (await loggedWithdrawals()).slice(loggedBefore);
-  expect(logged.map((request) => JSON.parse(request.body ?? 'null') as unknown)).toEqual([
-    { amount: '1000' },
+  expect(await withdrawalsOf(email)).toEqual([
+    { id: answer.data.transaction_id, status: 'pending', amount: 1000 },
   ]);
 
   // The sheet opened again goes straight to the amount step, and a drag down closes it.

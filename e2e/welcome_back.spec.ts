@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, PASSWORD, seedPlayer, signInByApi } from './support/stand_in';
+import { control, PASSWORD, seedPlayer, sentCode, signInByApi } from './support/stand_in';
 import { leaveStoredSession } from './support/stored_session';
 import { dismissNotificationPrompt } from './support/notification_prompt';
 
@@ -22,9 +22,7 @@ async function api(path: string, body: unknown): Promise<unknown> {
  */
 async function endSessionsOf(email: string): Promise<void> {
   await api('/auth/forgot-password', { email });
-  const { code } = (await control('GET', `/codes?email=${encodeURIComponent(email)}`)) as {
-    code: string;
-  };
+  const code = await sentCode(email, 'reset_password');
   await api('/auth/reset-password', { email, code, password: PASSWORD });
   await control('POST', `/expire-tokens?email=${encodeURIComponent(email)}`);
 }

@@ -1,6 +1,7 @@
 // `npm start`: builds the web app against a local stand-in service and serves both.
 // The app and the game pages share the games host's origin (PORT, default 8081); the API and
 // chat hosts take the next two ports.
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { closeOnSignals, printStandInAddresses } from '../stand-in/cli';
 import { startStandIn } from '../stand-in/server';
@@ -12,14 +13,10 @@ async function main(): Promise<void> {
   if (!Number.isInteger(gamesPort) || gamesPort <= 0 || gamesPort > 65533) {
     throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   }
-  const hosts = {
-    api: `http://${host}:${gamesPort + 1}`,
-    chat: `http://${host}:${gamesPort + 2}`,
-    games: `http://${host}:${gamesPort}`,
-  };
   const webRoot = path.resolve(__dirname, '..', 'dist', 'start-web');
-  console.info('Building the web app…');
-  await exportWeb(webRoot, hosts);
+  // The ports are taken first, so that a port in use stops the start at once rather than after
+  // the build; the build then goes into the folder the games host already serves.
+  await mkdir(webRoot, { recursive: true });
   const standIn = await startStandIn({
     host,
     gamesPort,
@@ -28,6 +25,13 @@ async function main(): Promise<void> {
     testMode: true,
     webRoot,
   });
+  console.info('Building the web app…');
+  try {
+    await exportWeb(webRoot, standIn.urls);
+  } catch (error) {
+    await standIn.close();
+    throw error;
+  }
   printStandInAddresses(standIn);
   console.info(`app: ${standIn.urls.games}`);
   closeOnSignals(standIn);
