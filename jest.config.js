@@ -1,8 +1,23 @@
 // Two projects: the data layer and the stand-in run in plain Node (real HTTP on loopback,
 // no React Native), screens and platform modules run under the React Native preset.
+const path = require('path');
+const expoPreset = require('jest-expo/jest-preset');
+
+const dynamicImport = path.join(__dirname, 'scripts/jest/dynamic_import.js');
 const nodeTransform = {
-  '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
 };
+
+/** The React Native preset's transforms, with on-demand imports run through `require`. */
+function appTransform() {
+  const transform = { ...expoPreset.transform };
+  for (const [pattern, entry] of Object.entries(transform)) {
+    if (Array.isArray(entry) && entry[0] === 'babel-jest') {
+      transform[pattern] = ['babel-jest', { ...entry[1], plugins: [dynamicImport] }];
+    }
+  }
+  return transform;
+}
 
 module.exports = {
   projects: [
@@ -22,6 +37,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: appTransform(),
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/src/platform/**/*.test.ts',

@@ -1,18 +1,32 @@
 // `npm run bench`: figures to watch over time. Nothing here fails on a slow machine.
-import { bundleSizes } from './bundle_size';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { exportAndroid, exportBlankApp, serveAppBuild, serveBuild } from './builds';
+import { androidBundleFigures, webBundleFigures } from './bundle_size';
 import { jsonParseFigures } from './json_parse';
 import { startupTimeFigures } from './startup_time';
 
 type Figure = { name: string; value: string };
 
 async function main(): Promise<void> {
-  const figures: Figure[] = [
-    ...bundleSizes(),
-    ...jsonParseFigures(),
-    ...(await startupTimeFigures()),
-  ];
-  const width = Math.max(...figures.map((f) => f.name.length));
-  for (const figure of figures) console.info(`${figure.name.padEnd(width)}  ${figure.value}`);
+  const workDir = mkdtempSync(path.join(tmpdir(), 'quorvalis-bench-'));
+  const app = await serveAppBuild(workDir);
+  const blankDir = exportBlankApp(workDir);
+  const blank = await serveBuild(blankDir);
+  try {
+    const figures: Figure[] = [
+      ...webBundleFigures(app.dir, blankDir),
+      ...androidBundleFigures(exportAndroid(workDir)),
+      ...jsonParseFigures(),
+      ...(await startupTimeFigures(`${app.standIn.urls.games}/`, `${blank.urls.games}/`)),
+    ];
+    const width = Math.max(...figures.map((f) => f.name.length));
+    for (const figure of figures) console.info(`${figure.name.padEnd(width)}  ${figure.value}`);
+  } finally {
+    await Promise.allSettled([app.standIn.close(), blank.close()]);
+    rmSync(workDir, { recursive: true, force: true });
+  }
 }
 
 void main();

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { deferSharedChunk } from './web_chunks';
 
 export interface WebHosts {
   api: string;
@@ -31,8 +32,9 @@ export function exportWeb(outputDir: string, hosts: WebHosts): Promise<void> {
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) reject(new Error(`web export failed (${code}):\n${output}`));
+      else deferSharedChunk(outputDir).then(() => resolve(), reject);
+    });
   });
 }

@@ -17,6 +17,9 @@ import { gamesProvider } from './features/games/games_notifier';
 import { gamesSocketOf } from './features/games/games_socket_service';
 import { NotificationService } from './features/notifications/notification_service';
 import { main } from './main';
+// The body's chunk is loaded with the file, outside any test's time limit; the root view then
+// finds it already loaded, as a bundle that has preloaded it during the splash does.
+import './presentation/app_body';
 import { FakeGoogleSignIn } from './platform/google_sign_in/google_sign_in_fake';
 import { createFakePlatformServices, type FakePlatformServices } from './platform/platform_fakes';
 import { FakeSecureStore } from './platform/secure_store/secure_store_fake';
@@ -132,6 +135,12 @@ describe('start-up', () => {
     finishInit();
     await started;
     expect(rendered).toEqual(['render']);
+  });
+
+  test('the faces of the splash and the gate are asked for before the others, even when they fail', async () => {
+    services.fonts.failNext();
+    await start();
+    expect(services.fonts.loaded).toEqual(['start-up', 'others']);
   });
 
   test.each<[string, () => NotificationService]>([

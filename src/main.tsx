@@ -1,4 +1,5 @@
 import React, {
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -8,22 +9,13 @@ import React, {
 } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { atom } from 'jotai/vanilla';
 import { Provider, useAtomValue } from 'jotai/react';
 import { servicesOf, type AppStore } from './core/state/app_store';
-import { useHolderState, useProvider } from './core/state/hooks';
-import { AppTheme, type AppThemeData, type Brightness } from './core/theme/app_theme';
+import { AppTheme, type Brightness } from './core/theme/app_theme';
 import { AppThemeProvider } from './core/theme/theme_context';
 import { loadThemeMode, themeNotifier, type ThemeMode } from './core/theme/theme_mode';
-import { OverlayHost } from './core/widgets/overlay_host';
 import {
   authProvider,
   isRestoringSessionProvider,
@@ -36,17 +28,7 @@ import { gamesProvider } from './features/games/games_notifier';
 import { gamesSocketOf, gamesSocketProvider } from './features/games/games_socket_service';
 import { NotificationService } from './features/notifications/notification_service';
 import { notificationWatcherProvider } from './features/notifications/notification_watcher';
-import {
-  appNavigatorKey,
-  ROUTE_PATHS,
-  RootStack,
-  type RootStackParamList,
-} from './presentation/navigation/app_navigator';
-import { PUSHED_SCREENS } from './presentation/navigation/routes';
-import { AppUpdateGate } from './presentation/screens/app_update_gate';
-import { AppLockGate } from './presentation/screens/auth/app_lock_gate';
-import { CompleteProfileScreen } from './presentation/screens/auth/complete_profile_screen';
-import { MainShell } from './presentation/screens/main_shell';
+import { lazyScreen } from './presentation/navigation/lazy_screen';
 import { SplashScreen } from './presentation/screens/splash_screen';
 
 const SPLASH_BACKGROUND = '#080C14';
@@ -133,48 +115,36 @@ function brightnessOf(mode: ThemeMode, system: string | null | undefined): Brigh
   return mode;
 }
 
-function navigationThemeOf(theme: AppThemeData): NavigationTheme {
-  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    dark: theme.brightness === 'dark',
-    colors: {
-      primary: theme.colorScheme.primary,
-      background: theme.scaffoldBackground,
-      card: theme.colorScheme.surface,
-      text: theme.colorScheme.onSurface,
-      border: theme.colorScheme.outline,
-      notification: theme.colorScheme.error,
-    },
-  };
-}
-
-const documentTitle = { formatter: () => 'Quorvalis' };
-
-// In the browser every route is a history entry, so the browser's back button is a back action
-// that screens can block or intercept; the home view always lies beneath.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: { initialRouteName: 'Home', screens: ROUTE_PATHS },
-};
+// The navigator, the shell and the signed-out screens are a chunk of their own: the first frame
+// needs only the splash, and the chunk arrives while the splash plays.
+const AppBody = lazyScreen(
+  () => import('./presentation/app_body'),
+  (m) => m.AppBody,
+);
 
 export interface QuorvalisAppProps {
   store: AppStore;
 }
 
 /**
- * The root view: the theme by mode, the one navigator inside the app lock, the overlay host,
- * and the reactions to the session and to the app's return to the foreground.
+ * The root view: the theme by mode, the splash until both the session restore and the splash
+ * have ended, then the app's body (the navigator inside the app lock, and the overlay host), and
+ * the reactions to the session and to the app's return to the foreground.
  */
 export function QuorvalisApp({ store }: QuorvalisAppProps): React.JSX.Element {
   const [splashDone, setSplashDone] = useState(false);
   const splashDoneRef = useRef(false);
 
   useEffect(() => {
-    // Text falls back to the system font when a face cannot be loaded.
-    servicesOf(store)
-      .fonts.load()
+    // Text falls back to the system font when a face cannot be loaded. The faces of the splash
+    // and the gate come first; the rest, and the body's chunk, are fetched while the splash plays.
+    const fonts = servicesOf(store).fonts;
+    void fonts
+      .load('start-up')
+      .catch(() => undefined)
+      .then(() => fonts.load('others'))
       .catch(() => undefined);
+    void AppBody.preload();
   }, [store]);
 
   useEffect(
@@ -223,7 +193,8 @@ export function QuorvalisApp({ store }: QuorvalisAppProps): React.JSX.Element {
     () => (brightness === 'dark' ? AppTheme.dark : AppTheme.light),
     [brightness],
   );
-  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  const restoring = useAtomValue(isRestoringSessionProvider, { store });
+  const background = <View style={styles.fill} />;
 
   return (
     <Provider store={store}>
@@ -231,39 +202,13 @@ export function QuorvalisApp({ store }: QuorvalisAppProps): React.JSX.Element {
         <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
           <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
           <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]}>
-            <AppLockGate>
-              <NavigationContainer
-                ref={appNavigatorKey}
-                linking={linking}
-                theme={navigationTheme}
-                documentTitle={documentTitle}
-              >
-                <RootStack.Navigator
-                  initialRouteName="Home"
-                  screenOptions={{
-                    headerShown: false,
-                    contentStyle: { backgroundColor: theme.scaffoldBackground },
-                  }}
-                >
-                  <RootStack.Screen name="Home">
-                    {() => (
-                      <SessionAwareHome
-                        splashDone={splashDone}
-                        onSplashComplete={onSplashComplete}
-                      />
-                    )}
-                  </RootStack.Screen>
-                  {(Object.keys(PUSHED_SCREENS) as (keyof typeof PUSHED_SCREENS)[]).map((name) => (
-                    <RootStack.Screen
-                      key={name}
-                      name={name}
-                      component={PUSHED_SCREENS[name] as React.ComponentType<object>}
-                    />
-                  ))}
-                </RootStack.Navigator>
-              </NavigationContainer>
-              <OverlayHost />
-            </AppLockGate>
+            {restoring || !splashDone ? (
+              <SplashScreen onComplete={onSplashComplete} />
+            ) : (
+              <Suspense fallback={background}>
+                <AppBody />
+              </Suspense>
+            )}
           </View>
         </SafeAreaProvider>
       </AppThemeProvider>
@@ -276,33 +221,8 @@ const NO_INSETS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-interface SessionAwareHomeProps {
-  splashDone: boolean;
-  onSplashComplete: () => void;
-}
-
-/**
- * The navigator's home: the splash until both the session restore and the splash have ended,
- * then profile completion for a user who needs it, else the shell under the update gate.
- */
-function SessionAwareHome({
-  splashDone,
-  onSplashComplete,
-}: SessionAwareHomeProps): React.JSX.Element {
-  const restoring = useProvider(isRestoringSessionProvider);
-  const auth = useHolderState(authProvider);
-  if (!restoring && splashDone) {
-    if (auth.user !== undefined && needsProfileCompletion(auth)) return <CompleteProfileScreen />;
-    return (
-      <AppUpdateGate>
-        <MainShell />
-      </AppUpdateGate>
-    );
-  }
-  return <SplashScreen onComplete={onSplashComplete} />;
-}
-
 const styles = StyleSheet.create({
   startUp: { flex: 1, backgroundColor: SPLASH_BACKGROUND },
   root: { flex: 1 },
+  fill: { flex: 1 },
 });

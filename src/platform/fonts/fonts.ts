@@ -13,7 +13,7 @@ import { Syne_500Medium } from '@expo-google-fonts/syne/500Medium';
 import { Syne_600SemiBold } from '@expo-google-fonts/syne/600SemiBold';
 import { Syne_700Bold } from '@expo-google-fonts/syne/700Bold';
 import { Syne_800ExtraBold } from '@expo-google-fonts/syne/800ExtraBold';
-import { faceName, fontFamily, type FontService } from './types';
+import { faceName, facesOf, fontFamily, type FontService } from './types';
 
 // Bundled font files, by the name each is registered under. The per-weight subpaths keep the
 // unused weights and italics out of the bundle.
@@ -38,7 +38,7 @@ const FACES: Record<string, number> = {
 
 export function createFontService(): FontService {
   return {
-    load: () => Font.loadAsync(FACES),
+    load: (set) => Font.loadAsync(facesOf(FACES, set)),
     fontFamily,
   } satisfies FontService;
 }

@@ -13,7 +13,7 @@ import { Syne_500Medium } from '@expo-google-fonts/syne/500Medium';
 import { Syne_600SemiBold } from '@expo-google-fonts/syne/600SemiBold';
 import { Syne_700Bold } from '@expo-google-fonts/syne/700Bold';
 import { Syne_800ExtraBold } from '@expo-google-fonts/syne/800ExtraBold';
-import { faceName, fontFamily, type FontService } from './types';
+import { faceName, facesOf, fontFamily, type FontService } from './types';
 
 // Same faces as on the device, but each @font-face is declared with `font-display: swap`, so
 // the browser draws text in its fallback font while a file downloads instead of hiding it.
@@ -42,7 +42,7 @@ const FACES: Record<string, Font.FontResource> = {
 
 export function createFontService(): FontService {
   return {
-    load: () => Font.loadAsync(FACES),
+    load: (set) => Font.loadAsync(facesOf(FACES, set)),
     fontFamily,
   } satisfies FontService;
 }

@@ -1,16 +1,16 @@
-import { fontFamily as familyFor, type FontService } from './types';
+import { fontFamily as familyFor, type FontService, type FontSet } from './types';
 
-/** Loads nothing; `failNext` makes the next load reject, `loadCount` tells how often it ran. */
+/** Loads nothing; `failNext` makes the next load reject, `loaded` lists the sets asked for. */
 export class FakeFontService implements FontService {
-  loadCount = 0;
+  loaded: FontSet[] = [];
   private failing = false;
 
   failNext(): void {
     this.failing = true;
   }
 
-  async load(): Promise<void> {
-    this.loadCount += 1;
+  async load(set: FontSet): Promise<void> {
+    this.loaded.push(set);
     if (this.failing) {
       this.failing = false;
       throw new Error('font load failed');

@@ -13,12 +13,37 @@ export type FontWeightValue = 400 | 500 | 600 | 700 | 800;
  */
 export interface FontService {
   /**
-   * Resolves when every face is ready. Rejects when a face cannot be loaded; text in that face
-   * is then drawn in the platform's default font, and the faces that did load stay usable.
+   * Resolves when every face of the set is ready. Rejects when a face cannot be loaded; text in
+   * that face is then drawn in the platform's default font, and the faces that did load stay
+   * usable.
    */
-  load(): Promise<void>;
+  load(set: FontSet): Promise<void>;
   /** The registered family name for a family and weight (the nearest weight it ships). */
   fontFamily(family: FontFamilyName, weight: FontWeightValue): string;
+}
+
+/**
+ * The faces the splash and the sign-in gate draw with come first; the others are asked for after
+ * the first frame.
+ */
+export type FontSet = 'start-up' | 'others';
+
+/** The registered names of the faces of the start-up set. */
+export const START_UP_FACES: ReadonlySet<string> = new Set([
+  faceName('Syne', 700),
+  faceName('Syne', 800),
+  faceName('DM Sans', 400),
+  faceName('DM Sans', 500),
+  faceName('DM Sans', 800),
+  faceName('Space Mono', 400),
+  faceName('DM Mono', 500),
+  'DM Sans',
+]);
+
+/** The faces of `set` among `faces`, by registered name. */
+export function facesOf<T>(faces: Record<string, T>, set: FontSet): Record<string, T> {
+  const wanted = (name: string) => START_UP_FACES.has(name) === (set === 'start-up');
+  return Object.fromEntries(Object.entries(faces).filter(([name]) => wanted(name)));
 }
 
 /** Weights loaded for each family: those it ships within 400 to 800. */

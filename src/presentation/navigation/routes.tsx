@@ -1,26 +1,76 @@
-import type React from 'react';
-import { EmailVerificationScreen } from '../screens/auth/email_verification_screen';
-import { ForgotPasswordScreen } from '../screens/auth/forgot_password_screen';
-import { LoginScreen } from '../screens/auth/login_screen';
-import { RegisterScreen } from '../screens/auth/register_screen';
-import { TwoFactorScreen } from '../screens/auth/two_factor_screen';
-import { LegalWebViewScreen } from '../screens/legal/legal_web_view_screen';
-import { AccountSettingsScreen } from '../screens/profile/account_settings_screen';
-import { MatchHistoryScreen } from '../screens/games/match_history_screen';
-import { BankTransferScreen } from '../screens/wallet/bank_transfer_screen';
-import { TransactionPinScreen } from '../screens/wallet/transaction_pin_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import type { RootRouteName } from './app_navigator';
 
-/** Every pushed screen of the one stack; the home route is drawn by the root view itself. */
-export const PUSHED_SCREENS: Record<Exclude<RootRouteName, 'Home'>, React.ComponentType<never>> = {
-  AccountSettings: AccountSettingsScreen,
-  Login: LoginScreen,
-  Register: RegisterScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  TwoFactor: TwoFactorScreen,
-  EmailVerification: EmailVerificationScreen,
-  LegalPage: LegalWebViewScreen,
-  TransactionPin: TransactionPinScreen,
-  BankTransfer: BankTransferScreen,
-  MatchHistory: MatchHistoryScreen,
+export type PushedRouteName = Exclude<RootRouteName, 'Home'>;
+
+/**
+ * Every pushed screen of the one stack, each a chunk of its own; the home route is drawn by the
+ * navigator's root view itself.
+ */
+export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
+  AccountSettings: lazyScreen(
+    () => import('../screens/profile/account_settings_screen'),
+    (m) => m.AccountSettingsScreen,
+  ),
+  Login: lazyScreen(
+    () => import('../screens/auth/login_screen'),
+    (m) => m.LoginScreen,
+  ),
+  Register: lazyScreen(
+    () => import('../screens/auth/register_screen'),
+    (m) => m.RegisterScreen,
+  ),
+  ForgotPassword: lazyScreen(
+    () => import('../screens/auth/forgot_password_screen'),
+    (m) => m.ForgotPasswordScreen,
+  ),
+  TwoFactor: lazyScreen(
+    () => import('../screens/auth/two_factor_screen'),
+    (m) => m.TwoFactorScreen,
+  ),
+  EmailVerification: lazyScreen(
+    () => import('../screens/auth/email_verification_screen'),
+    (m) => m.EmailVerificationScreen,
+  ),
+  LegalPage: lazyScreen(
+    () => import('../screens/legal/legal_web_view_screen'),
+    (m) => m.LegalWebViewScreen,
+  ),
+  TransactionPin: lazyScreen(
+    () => import('../screens/wallet/transaction_pin_screen'),
+    (m) => m.TransactionPinScreen,
+  ),
+  BankTransfer: lazyScreen(
+    () => import('../screens/wallet/bank_transfer_screen'),
+    (m) => m.BankTransferScreen,
+  ),
+  MatchHistory: lazyScreen(
+    () => import('../screens/games/match_history_screen'),
+    (m) => m.MatchHistoryScreen,
+  ),
 };
+
+/**
+ * The screens each route can open. When a route comes on top, the chunks of these are fetched,
+ * so that a tap on them does not wait for the network. The home route stands for the shell's
+ * pages and the signed-out screens.
+ */
+export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>> = {
+  Home: [
+    'Login',
+    'Register',
+    'TwoFactor',
+    'ForgotPassword',
+    'BankTransfer',
+    'TransactionPin',
+    'MatchHistory',
+    'AccountSettings',
+  ],
+  Login: ['Register', 'ForgotPassword', 'TwoFactor'],
+  Register: ['Login', 'EmailVerification', 'LegalPage'],
+};
+
+/** Fetches the chunks of the screens `route` can open. */
+export function preloadScreensFrom(route: string): void {
+  for (const name of LEADS_TO[route as RootRouteName] ?? []) void PUSHED_SCREENS[name].preload();
+}

@@ -1,0 +1,119 @@
+import React, { Suspense, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { useHolderState } from '../core/state/hooks';
+import type { AppThemeData } from '../core/theme/app_theme';
+import { useAppTheme } from '../core/theme/theme_context';
+import { OverlayHost } from '../core/widgets/overlay_host';
+import { authProvider } from '../features/auth/auth_providers';
+import { needsProfileCompletion } from '../features/auth/auth_state';
+import {
+  appNavigatorKey,
+  ROUTE_PATHS,
+  RootStack,
+  type RootStackParamList,
+} from './navigation/app_navigator';
+import { PUSHED_SCREENS, preloadScreensFrom, type PushedRouteName } from './navigation/routes';
+import { AppUpdateGate } from './screens/app_update_gate';
+import { AppLockGate } from './screens/auth/app_lock_gate';
+import { CompleteProfileScreen } from './screens/auth/complete_profile_screen';
+import { MainShell } from './screens/main_shell';
+
+// Everything the player sees after the splash: the one navigator inside the app lock, and the
+// overlay host. This module is a chunk of its own, fetched while the splash plays.
+
+function navigationThemeOf(theme: AppThemeData): NavigationTheme {
+  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: theme.brightness === 'dark',
+    colors: {
+      primary: theme.colorScheme.primary,
+      background: theme.scaffoldBackground,
+      card: theme.colorScheme.surface,
+      text: theme.colorScheme.onSurface,
+      border: theme.colorScheme.outline,
+      notification: theme.colorScheme.error,
+    },
+  };
+}
+
+const documentTitle = { formatter: () => 'Quorvalis' };
+
+// In the browser every route is a history entry, so the browser's back button is a back action
+// that screens can block or intercept; the home view always lies beneath.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { initialRouteName: 'Home', screens: ROUTE_PATHS },
+};
+
+const PUSHED_ROUTE_NAMES = Object.keys(PUSHED_SCREENS) as PushedRouteName[];
+
+/** Profile completion for a user who needs it, else the shell under the update gate. */
+function HomeRoute(): React.JSX.Element {
+  const auth = useHolderState(authProvider);
+  if (auth.user !== undefined && needsProfileCompletion(auth)) return <CompleteProfileScreen />;
+  return (
+    <AppUpdateGate>
+      <MainShell />
+    </AppUpdateGate>
+  );
+}
+
+/** What a pushed screen shows while its chunk is on its way. */
+function ScreenLayout({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const theme = useAppTheme();
+  return (
+    <Suspense
+      fallback={<View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} />}
+    >
+      {children}
+    </Suspense>
+  );
+}
+
+export function AppBody(): React.JSX.Element {
+  const theme = useAppTheme();
+  const navigationTheme = React.useMemo(() => navigationThemeOf(theme), [theme]);
+  const onStateChange = useCallback(() => {
+    const route = appNavigatorKey.getCurrentRoute();
+    if (route) preloadScreensFrom(route.name);
+  }, []);
+  return (
+    <AppLockGate>
+      <NavigationContainer
+        ref={appNavigatorKey}
+        linking={linking}
+        theme={navigationTheme}
+        documentTitle={documentTitle}
+        onReady={onStateChange}
+        onStateChange={onStateChange}
+      >
+        <RootStack.Navigator
+          initialRouteName="Home"
+          screenLayout={ScreenLayout}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: theme.scaffoldBackground },
+          }}
+        >
+          <RootStack.Screen name="Home" component={HomeRoute} />
+          {PUSHED_ROUTE_NAMES.map((name) => (
+            <RootStack.Screen key={name} name={name} component={PUSHED_SCREENS[name]} />
+          ))}
+        </RootStack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </AppLockGate>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
