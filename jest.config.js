@@ -43,8 +43,11 @@ module.exports = {
         '<rootDir>/src/platform/**/*.test.ts',
         '<rootDir>/src/presentation/**/*.test.ts',
       ],
+      setupFiles: ['<rootDir>/scripts/jest/load_react_native.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|jotai)',
+        // React Native's renderers ship built: plain CommonJS that Babel would only slow down.
+        '/node_modules/react-native/Libraries/Renderer/implementations/',
       ],
     },
   ],

@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth/routes';
 import { registerChatRoutes } from './chat/routes';
 import type { StandInContext } from './context';
 import { registerControlRoutes } from './control/routes';
+import { registerGamesApiRoutes } from './games/games_api_routes';
 import { registerMatchRoutes } from './games/match_routes';
 import { gamesNotFoundHandler, registerGamesRoutes } from './games/routes';
 import { createHostApp } from './http/host_app';
@@ -96,6 +97,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     registerAuthRoutes(api, context);
     registerWalletRoutes(api, context);
     registerMatchRoutes(api, context);
+    registerGamesApiRoutes(api, context, originOf(games, host));
     registerControlRoutes(api, context);
     await api.listen({ host, port: options.apiPort ?? 0 });
 

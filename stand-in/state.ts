@@ -78,6 +78,18 @@ export type AnswerOverride =
       status: number;
       body: { present: true; value: unknown } | { present: false };
       drop: boolean;
+      /** Only requests of this player, when set. */
+      userId: string | null;
+    }
+  | {
+      /** Handled as usual, then its answer is cut off: the service acted, the client never hears. */
+      kind: 'lostAnswer';
+      host: HostName;
+      method: string;
+      path: string;
+      remaining: number;
+      /** Only requests of this player, when set. */
+      userId: string | null;
     }
   | {
       kind: 'raw';
@@ -87,6 +99,8 @@ export type AnswerOverride =
       status: number;
       body: string;
       contentType: string;
+      /** Only requests of this player, when set. */
+      userId: string | null;
     };
 
 export interface LoggedRequest {

@@ -1,5 +1,11 @@
 import { isLoopbackAddress } from '../http/loopback';
-import { StandInHarness, dataOf, errorOf } from '../testing/stand_in_harness';
+import {
+  StandInHarness,
+  dataOf,
+  errorOf,
+  type Answer,
+  type Tokens,
+} from '../testing/stand_in_harness';
 
 const PASSWORD = 'correct horse';
 
@@ -158,6 +164,87 @@ describe('planted answers', () => {
     expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
     expect(answer.text).toBe(raw);
     expect((await harness.api('GET', '/auth/profile')).status).toBe(401);
+  });
+
+  describe('planted for one player', () => {
+    const RAW = '{"data":{"user":{"id":"u-raw","kyc_tier":2.0}}}';
+    let musa: Tokens;
+    let kemi: Tokens;
+
+    beforeEach(async () => {
+      await harness.seedUser({ email: 'musa@example.com', password: PASSWORD });
+      await harness.seedUser({ email: 'kemi@example.com', password: PASSWORD });
+      musa = await harness.login('musa@example.com', PASSWORD);
+      kemi = await harness.login('kemi@example.com', PASSWORD);
+    });
+
+    const profile = (token?: string) => harness.api('GET', '/auth/profile', { token });
+
+    test.each([
+      ['a raw answer', '/raw', { body: RAW }, (answer: Answer) => answer.text === RAW],
+      ['a fault', '/faults', { status: 503 }, (answer: Answer) => answer.status === 503],
+    ])(
+      "%s is taken only by a request with that player's working token",
+      async (_, route, plant, planted) => {
+        await harness.control('POST', route, {
+          method: 'GET',
+          path: '/api/v1/auth/profile',
+          email: 'Musa@Example.com',
+          ...plant,
+        });
+        const others = [await profile(kemi.access_token), await profile(), await profile('x.y.z')];
+        expect(others.map((answer) => [answer.status, planted(answer)])).toEqual([
+          [200, false],
+          [401, false],
+          [401, false],
+        ]);
+        // A token of the player that no longer works does not take it either.
+        await harness.control('POST', '/expire-tokens?email=musa@example.com');
+        expect(planted(await profile(musa.access_token))).toBe(false);
+
+        const fresh = await harness.login('musa@example.com', PASSWORD);
+        expect(planted(await profile(fresh.access_token))).toBe(true);
+        const after = await profile(fresh.access_token);
+        expect([after.status, planted(after)]).toEqual([200, false]);
+      },
+    );
+
+    test("one player's plant is passed over, not in the way: others take a later plant", async () => {
+      for (const email of ['musa@example.com', undefined]) {
+        await harness.control('POST', '/raw', {
+          method: 'GET',
+          path: '/api/v1/auth/profile',
+          body: `{"planted_for":"${email ?? 'anyone'}"}`,
+          email,
+        });
+      }
+      expect((await profile(kemi.access_token)).json).toEqual({ planted_for: 'anyone' });
+      expect((await profile(musa.access_token)).json).toEqual({ planted_for: 'musa@example.com' });
+      expect((await profile(kemi.access_token)).status).toBe(200);
+    });
+
+    test('an unknown player is refused, and a reset drops what was planted', async () => {
+      const unknown = await harness.call('POST', '/__control/raw', {
+        body: { method: 'GET', path: '/x', body: '{}', email: 'nobody@example.com' },
+      });
+      expect(errorOf(unknown)).toMatchObject({ status: 404, code: 'USER_NOT_FOUND' });
+
+      for (const [route, plant] of [
+        ['/raw', { body: RAW }],
+        ['/faults', { status: 500 }],
+        ['/faults', { dropAnswer: true }],
+      ] as const) {
+        await harness.control('POST', route, {
+          method: 'GET',
+          path: '/api/v1/auth/profile',
+          email: 'musa@example.com',
+          ...plant,
+        });
+      }
+      expect(harness.standIn.state.overrides).toHaveLength(3);
+      await harness.control('POST', '/reset');
+      expect(harness.standIn.state.overrides).toEqual([]);
+    });
   });
 
   test.each([

@@ -4,7 +4,8 @@ import { hashPassword } from '../auth/passwords';
 import { expireAccessTokens } from '../auth/tokens';
 import { createUser, findUserByEmail, normalizeEmail, toPublicUser } from '../auth/users';
 import type { StandInContext } from '../context';
-import { addOverride } from '../faults';
+import { addOverride, plantLostAnswer, plantedFor } from '../faults';
+import { registerGamesControlRoutes } from '../games/games_control_routes';
 import { registerMatchControlRoutes } from '../games/match_control_routes';
 import { resetMatches } from '../games/matches';
 import { ApiError, data, emptyData } from '../http/envelope';
@@ -122,6 +123,10 @@ export function registerControlRoutes(app: FastifyInstance, context: StandInCont
 
     control.post(`${PREFIX}/faults`, async (request) => {
       const body = objectBody(request.body);
+      if (optionalBoolean(body, 'dropAnswer') === true) {
+        plantLostAnswer(context, body, (email) => userByEmail(context, email));
+        return emptyData();
+      }
       const drop = optionalBoolean(body, 'drop') ?? false;
       const status = optionalInteger(body, 'status', { min: 100, max: 599 });
       if (status === undefined && !drop)
@@ -135,6 +140,7 @@ export function registerControlRoutes(app: FastifyInstance, context: StandInCont
         status: status ?? 500,
         body: 'body' in body ? { present: true, value: body.body } : { present: false },
         drop,
+        userId: plantedFor(body, (email) => userByEmail(context, email)),
       });
       return emptyData();
     });
@@ -151,6 +157,7 @@ export function registerControlRoutes(app: FastifyInstance, context: StandInCont
         status: optionalInteger(body, 'status', { min: 100, max: 599 }) ?? 200,
         body: text,
         contentType: optionalText(body, 'contentType') ?? 'application/json',
+        userId: plantedFor(body, (email) => userByEmail(context, email)),
       });
       return emptyData();
     });
@@ -174,5 +181,6 @@ export function registerControlRoutes(app: FastifyInstance, context: StandInCont
 
     registerWalletControlRoutes(control, context, (email) => userByEmail(context, email));
     registerMatchControlRoutes(control, context, (email) => userByEmail(context, email));
+    registerGamesControlRoutes(control, context, (email) => userByEmail(context, email));
   });
 }

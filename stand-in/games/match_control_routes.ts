@@ -3,6 +3,7 @@ import type { StandInContext } from '../context';
 import { objectBody, optionalInteger, requiredText } from '../control/input';
 import { data } from '../http/envelope';
 import type { UserRecord } from '../state';
+import { catalogueOf } from './catalogue';
 import { matchesToSeed, seedMatches } from './match_seed';
 
 // Test-mode call that gives a player a match history (and the wallet rows it implies).
@@ -24,6 +25,7 @@ export function registerMatchControlRoutes(
         count: optionalInteger(body, 'count', { min: 0, max: MAX_PLAIN_MATCHES }),
       },
       Date.now(),
+      catalogueOf(context.state).feePercent,
     );
     seedMatches(context.state, user, matches);
     return data({ session_ids: matches.map((match) => match.sessionId), balance: user.balance });

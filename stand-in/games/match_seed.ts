@@ -50,7 +50,7 @@ const STATUS_OF_RESULT: Record<MatchResult, string> = {
 /** How long a played match lasts unless told: 7 min 25 s. */
 const PLAYED_SECS = 445;
 const DEFAULT_STAKE = 500;
-const WIN_MULTIPLIER = 1.8;
+const DEFAULT_FEE_PERCENT = 10;
 
 /** The fixed history: every result once, newest first, each with its age. */
 const DEFAULT_SET: readonly { ageMs: number; match: JsonObject }[] = [
@@ -153,8 +153,9 @@ function optionalAmount(body: JsonObject, key: string): number | undefined {
   return value === undefined ? undefined : roundToKobo(value);
 }
 
-function defaultPayout(result: MatchResult, stake: number): number {
-  if (result === 'won') return roundToKobo(stake * WIN_MULTIPLIER);
+/** A win pays the pot of both stakes less the service's fee. */
+function defaultPayout(result: MatchResult, stake: number, feePercent: number): number {
+  if (result === 'won') return roundToKobo((2 * stake * (100 - feePercent)) / 100);
   if (result === 'draw' || result === 'refunded' || result === 'cancelled') return stake;
   return 0;
 }
@@ -165,14 +166,18 @@ function wasPlayed(result: MatchResult): boolean {
 }
 
 /** A whole match from the keys given, the rest filled in; `createdMs` dates it unless told. */
-export function matchFrom(body: JsonObject, createdMs: number): MatchRecord {
+export function matchFrom(
+  body: JsonObject,
+  createdMs: number,
+  feePercent = DEFAULT_FEE_PERCENT,
+): MatchRecord {
   const result = optionalChoice(body, 'result', MATCH_RESULTS) ?? 'won';
   const finished = isFinished(result);
   const gameType = optionalText(body, 'game_type') ?? 'chess';
   const matchType = optionalText(body, 'match_type') ?? 'matchmaking';
   const stake =
     optionalAmount(body, 'stake_amount') ?? (matchType === 'tournament' ? 0 : DEFAULT_STAKE);
-  const payout = optionalAmount(body, 'payout') ?? defaultPayout(result, stake);
+  const payout = optionalAmount(body, 'payout') ?? defaultPayout(result, stake, feePercent);
 
   const created = optionalTime(body, 'created_at') ?? createdMs;
   const givenStart = optionalTime(body, 'started_at');
@@ -215,7 +220,7 @@ export function matchFrom(body: JsonObject, createdMs: number): MatchRecord {
   };
 }
 
-function plainMatches(count: number, beforeMs: number): MatchRecord[] {
+function plainMatches(count: number, beforeMs: number, feePercent: number): MatchRecord[] {
   return Array.from({ length: count }, (_, k) =>
     matchFrom(
       {
@@ -224,6 +229,7 @@ function plainMatches(count: number, beforeMs: number): MatchRecord[] {
         opponent_name: `Player ${k + 1}`,
       },
       beforeMs - (k + 1) * HOUR_MS,
+      feePercent,
     ),
   );
 }
@@ -235,19 +241,23 @@ export interface SeedRequest {
 }
 
 /** The matches of one seed call, newest first. */
-export function matchesToSeed(request: SeedRequest, nowMs: number): MatchRecord[] {
+export function matchesToSeed(
+  request: SeedRequest,
+  nowMs: number,
+  feePercent = DEFAULT_FEE_PERCENT,
+): MatchRecord[] {
   let base: MatchRecord[];
   if (request.matches === undefined || request.matches === null) {
-    base = DEFAULT_SET.map(({ ageMs, match }) => matchFrom(match, nowMs - ageMs));
+    base = DEFAULT_SET.map(({ ageMs, match }) => matchFrom(match, nowMs - ageMs, feePercent));
   } else {
     if (!Array.isArray(request.matches)) throw invalid('"matches" must be a list of objects');
     base = request.matches.map((item: unknown, index) => {
       if (!isPlainObject(item)) throw invalid(`"matches" item ${index} must be an object`);
-      return matchFrom(item, nowMs - (index + 1) * HOUR_MS);
+      return matchFrom(item, nowMs - (index + 1) * HOUR_MS, feePercent);
     });
   }
   const oldest = Math.min(nowMs, ...base.map((match) => Date.parse(match.createdAt)));
-  return [...base, ...plainMatches(request.count ?? 0, oldest)];
+  return [...base, ...plainMatches(request.count ?? 0, oldest, feePercent)];
 }
 
 interface PlannedRow {

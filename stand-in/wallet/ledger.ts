@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { PasswordHash, StandInState, UserRecord } from '../state';
+import type { KeptAnswer } from './idempotency';
 
 // Each player's wallet: the balance lives on the user record (seeded as the starting balance) and
 // only the routes of this folder change it; every change is a row of the player's history. The
@@ -72,6 +73,8 @@ export interface WalletRecord {
   transfersBlockedUntilMs: number | null;
   /** By client reference. */
   transfers: Map<string, TransferRecord>;
+  /** The answers of withdrawals, by the Idempotency-Key they were asked for with. */
+  withdrawalsByKey: Map<string, KeptAnswer>;
 }
 
 const stores = new WeakMap<StandInState, Map<string, WalletRecord>>();
@@ -102,6 +105,7 @@ export function walletOf(state: StandInState, user: UserRecord): WalletRecord {
       pin: null,
       transfersBlockedUntilMs: null,
       transfers: new Map(),
+      withdrawalsByKey: new Map(),
     };
     wallets.set(user.id, wallet);
   }

@@ -13,6 +13,7 @@ import {
   walletOf,
   type BankAccount,
 } from './ledger';
+import { bodyFingerprint, idempotencyKeyOf, keptAnswer } from './idempotency';
 import { changePin, pinStatusJson, requestPinCode, resetPin, setPin } from './pin';
 import { sendTransfer, transferLimitsJson } from './transfers';
 
@@ -125,7 +126,13 @@ export function registerWalletRoutes(app: FastifyInstance, context: StandInConte
 
   app.post(`${PREFIX}/withdraw`, async (request) => {
     const user = userOf(request.authUserId);
-    const amount = parseAmount(bodyObject(request.body).amount, false);
+    const body = bodyObject(request.body);
+    const key = idempotencyKeyOf(request);
+    const fingerprint = bodyFingerprint(body);
+    const kept = walletOf(state, user).withdrawalsByKey;
+    const earlier = keptAnswer(kept, key, fingerprint);
+    if (earlier !== null) return data(earlier);
+    const amount = parseAmount(body.amount, false);
     if (amount < MIN_WITHDRAWAL) {
       throw new ApiError(
         400,
@@ -143,7 +150,7 @@ export function registerWalletRoutes(app: FastifyInstance, context: StandInConte
       description: 'Withdrawal to bank account',
       paymentProvider: 'bank_transfer',
     });
-    return data({
+    const answer = {
       transaction_id: row.id,
       status: row.status,
       reference: row.id,
@@ -152,7 +159,9 @@ export function registerWalletRoutes(app: FastifyInstance, context: StandInConte
       net_amount: amount,
       estimated_time: '24 hours',
       message: 'Withdrawal requested.',
-    });
+    };
+    if (key !== null) kept.set(key, { fingerprint, answer });
+    return data(answer);
   });
 
   app.get(`${PREFIX}/bank-account`, async (request) => {

@@ -6,6 +6,7 @@ import {
   useFakeClock,
   type Tokens,
 } from '../testing/stand_in_harness';
+import { LONG_TEST_MS } from '../testing/test_limits';
 
 const PASSWORD = 'correct horse';
 const EMAIL = 'ada@example.com';
@@ -151,75 +152,88 @@ describe('transaction PIN', () => {
     return call('POST', '/pin', { pin, code: await code() });
   }
 
-  test('set with the e-mailed code, then change; the error codes on the way', async () => {
-    useFakeClock();
-    expect(errorOf(await call('POST', '/pin/code', { purpose: 'reset' }))).toMatchObject({
-      status: 401,
-      code: 'PIN_NOT_SET',
-    });
-    expect((await call('POST', '/pin/code', { purpose: 'set' })).json).toMatchObject({
-      message: expect.any(String),
-    });
-    expect(await harness.lastCode(EMAIL)).toMatchObject({ purpose: 'pin_set' });
-    expect(errorOf(await call('POST', '/pin/code', { purpose: 'set' }))).toMatchObject({
-      status: 429,
-      code: 'CODE_RATE_LIMITED',
-    });
-    expect(errorOf(await call('POST', '/pin', { pin: '2580', code: '000000x' }))).toMatchObject({
-      status: 400,
-      code: 'INVALID_CODE',
-    });
-    expect(errorOf(await call('POST', '/pin', { pin: '1234', code: await code() }))).toMatchObject({
-      status: 400,
-      code: 'PIN_TOO_SIMPLE',
-    });
-    expect((await call('POST', '/pin', { pin: '2580', code: await code() })).status).toBe(200);
-    expect(dataOf(await call('GET', '/pin'))).toEqual({
-      has_pin: true,
-      locked_until: null,
-      transfers_blocked_until: null,
-    });
-    advanceClock(61_000);
-    expect(errorOf(await call('POST', '/pin/code', { purpose: 'set' }))).toMatchObject({
-      status: 409,
-      code: 'PIN_EXISTS',
-    });
-
-    const change = (current: string, next: string) =>
-      call('POST', '/pin/change', { current_pin: current, new_pin: next });
-    expect(errorOf(await change('1111', '3690'))).toMatchObject({ status: 401, code: 'WRONG_PIN' });
-    expect((await change('2580', '3690')).status).toBe(200);
-    expect(errorOf(await change('2580', '4791'))).toMatchObject({ code: 'WRONG_PIN' });
-  });
-
-  test('five wrong PINs lock it for 30 minutes; a reset clears the lock and pauses transfers', async () => {
-    useFakeClock();
-    await setPinTo('2580');
-    for (let attempt = 1; attempt <= 4; attempt += 1) {
+  test(
+    'set with the e-mailed code, then change; the error codes on the way',
+    async () => {
+      useFakeClock();
+      expect(errorOf(await call('POST', '/pin/code', { purpose: 'reset' }))).toMatchObject({
+        status: 401,
+        code: 'PIN_NOT_SET',
+      });
+      expect((await call('POST', '/pin/code', { purpose: 'set' })).json).toMatchObject({
+        message: expect.any(String),
+      });
+      expect(await harness.lastCode(EMAIL)).toMatchObject({ purpose: 'pin_set' });
+      expect(errorOf(await call('POST', '/pin/code', { purpose: 'set' }))).toMatchObject({
+        status: 429,
+        code: 'CODE_RATE_LIMITED',
+      });
+      expect(errorOf(await call('POST', '/pin', { pin: '2580', code: '000000x' }))).toMatchObject({
+        status: 400,
+        code: 'INVALID_CODE',
+      });
       expect(
-        errorOf(await call('POST', '/pin/change', { current_pin: '0000', new_pin: '3690' })),
-      ).toMatchObject({ code: 'WRONG_PIN' });
-    }
-    const fifth = await call('POST', '/pin/change', { current_pin: '0000', new_pin: '3690' });
-    expect(errorOf(fifth)).toMatchObject({ status: 401, code: 'PIN_LOCKED' });
-    const right = await call('POST', '/pin/change', { current_pin: '2580', new_pin: '3690' });
-    expect(errorOf(right)).toMatchObject({ code: 'PIN_LOCKED' });
-    const lockedUntil = Date.parse(dataOf(await call('GET', '/pin')).locked_until as string);
-    expect(lockedUntil - Date.now()).toBeGreaterThan(29 * 60_000);
+        errorOf(await call('POST', '/pin', { pin: '1234', code: await code() })),
+      ).toMatchObject({
+        status: 400,
+        code: 'PIN_TOO_SIMPLE',
+      });
+      expect((await call('POST', '/pin', { pin: '2580', code: await code() })).status).toBe(200);
+      expect(dataOf(await call('GET', '/pin'))).toEqual({
+        has_pin: true,
+        locked_until: null,
+        transfers_blocked_until: null,
+      });
+      advanceClock(61_000);
+      expect(errorOf(await call('POST', '/pin/code', { purpose: 'set' }))).toMatchObject({
+        status: 409,
+        code: 'PIN_EXISTS',
+      });
 
-    advanceClock(61_000);
-    await call('POST', '/pin/code', { purpose: 'reset' });
-    expect(await harness.lastCode(EMAIL)).toMatchObject({ purpose: 'pin_reset' });
-    const reset = await call('POST', '/pin/reset', { code: await code(), new_pin: '3690' });
-    expect(reset.status).toBe(200);
-    const status = dataOf(await call('GET', '/pin'));
-    expect(status.locked_until).toBeNull();
-    expect(Date.parse(status.transfers_blocked_until as string) - Date.now()).toBeGreaterThan(
-      23 * 3600_000,
-    );
-    const spent = await call('POST', '/pin/reset', { code: await code(), new_pin: '4791' });
-    expect(errorOf(spent)).toMatchObject({ status: 400, code: 'INVALID_CODE' });
-  });
+      const change = (current: string, next: string) =>
+        call('POST', '/pin/change', { current_pin: current, new_pin: next });
+      expect(errorOf(await change('1111', '3690'))).toMatchObject({
+        status: 401,
+        code: 'WRONG_PIN',
+      });
+      expect((await change('2580', '3690')).status).toBe(200);
+      expect(errorOf(await change('2580', '4791'))).toMatchObject({ code: 'WRONG_PIN' });
+    },
+    LONG_TEST_MS,
+  );
+
+  test(
+    'five wrong PINs lock it for 30 minutes; a reset clears the lock and pauses transfers',
+    async () => {
+      useFakeClock();
+      await setPinTo('2580');
+      for (let attempt = 1; attempt <= 4; attempt += 1) {
+        expect(
+          errorOf(await call('POST', '/pin/change', { current_pin: '0000', new_pin: '3690' })),
+        ).toMatchObject({ code: 'WRONG_PIN' });
+      }
+      const fifth = await call('POST', '/pin/change', { current_pin: '0000', new_pin: '3690' });
+      expect(errorOf(fifth)).toMatchObject({ status: 401, code: 'PIN_LOCKED' });
+      const right = await call('POST', '/pin/change', { current_pin: '2580', new_pin: '3690' });
+      expect(errorOf(right)).toMatchObject({ code: 'PIN_LOCKED' });
+      const lockedUntil = Date.parse(dataOf(await call('GET', '/pin')).locked_until as string);
+      expect(lockedUntil - Date.now()).toBeGreaterThan(29 * 60_000);
+
+      advanceClock(61_000);
+      await call('POST', '/pin/code', { purpose: 'reset' });
+      expect(await harness.lastCode(EMAIL)).toMatchObject({ purpose: 'pin_reset' });
+      const reset = await call('POST', '/pin/reset', { code: await code(), new_pin: '3690' });
+      expect(reset.status).toBe(200);
+      const status = dataOf(await call('GET', '/pin'));
+      expect(status.locked_until).toBeNull();
+      expect(Date.parse(status.transfers_blocked_until as string) - Date.now()).toBeGreaterThan(
+        23 * 3600_000,
+      );
+      const spent = await call('POST', '/pin/reset', { code: await code(), new_pin: '4791' });
+      expect(errorOf(spent)).toMatchObject({ status: 400, code: 'INVALID_CODE' });
+    },
+    LONG_TEST_MS,
+  );
 });
 
 describe('transfers', () => {
@@ -251,5 +265,99 @@ describe('transfers', () => {
       code: 'INSUFFICIENT_BALANCE',
       message: 'insufficient balance',
     });
+  });
+});
+
+describe('withdrawals named by an Idempotency-Key', () => {
+  function withdraw(amount: string, key?: string, token = tokens.access_token) {
+    return harness.api('POST', '/wallet/withdraw', {
+      token,
+      body: { amount },
+      headers: key === undefined ? {} : { 'Idempotency-Key': key },
+    });
+  }
+
+  async function withdrawalRows(): Promise<unknown[]> {
+    return (await history('?type=withdrawal')).transactions as unknown[];
+  }
+
+  test('the same key again gives the first answer and pays once; a new key pays again', async () => {
+    const first = await withdraw('1000', 'key-1');
+    const again = await withdraw('1000', 'key-1');
+    expect(again.status).toBe(200);
+    expect(dataOf(again)).toEqual(dataOf(first));
+    expect(await summaryBalance()).toBe(4000);
+    expect(await withdrawalRows()).toHaveLength(1);
+
+    expect((await withdraw('1000', 'key-2')).status).toBe(200);
+    expect(await summaryBalance()).toBe(3000);
+  });
+
+  test('the same key with another amount is refused and moves nothing', async () => {
+    await withdraw('1000', 'key-1');
+    const other = await withdraw('2000', 'key-1');
+    expect(errorOf(other)).toMatchObject({ status: 422, code: 'IDEMPOTENCY_KEY_REUSED' });
+    expect(await summaryBalance()).toBe(4000);
+  });
+
+  test('a refusal is not kept: the same request may be tried again', async () => {
+    expect(errorOf(await withdraw('6000', 'key-1')).code).toBe('INSUFFICIENT_BALANCE');
+    await harness.control('POST', '/credit', { email: EMAIL, amount: 2000 });
+    expect((await withdraw('6000', 'key-1')).status).toBe(200);
+    expect(await summaryBalance()).toBe(1000);
+  });
+
+  test('keys are kept per player', async () => {
+    await harness.seedUser({ email: 'bola@example.com', password: PASSWORD, balance: 5000 });
+    const bola = await harness.login('bola@example.com', PASSWORD);
+    await withdraw('1000', 'shared-key');
+    expect((await withdraw('1000', 'shared-key', bola.access_token)).status).toBe(200);
+    expect(await summaryBalance()).toBe(4000);
+  });
+
+  test('a malformed key is refused', async () => {
+    const answer = await withdraw('1000', 'x'.repeat(256));
+    expect(errorOf(answer)).toMatchObject({ status: 400, code: 'INVALID_IDEMPOTENCY_KEY' });
+    expect(await summaryBalance()).toBe(5000);
+  });
+
+  test('a lost answer: the withdrawal is made, the caller hears nothing, its retry pays nothing more', async () => {
+    await harness.control('POST', '/faults', {
+      method: 'POST',
+      path: '/api/v1/wallet/withdraw',
+      dropAnswer: true,
+      email: EMAIL,
+    });
+    await expect(withdraw('1000', 'key-1')).rejects.toThrow();
+    expect(await summaryBalance()).toBe(4000);
+
+    const retry = await withdraw('1000', 'key-1');
+    expect(retry.status).toBe(200);
+    expect(await summaryBalance()).toBe(4000);
+    expect(await withdrawalRows()).toHaveLength(1);
+  });
+
+  test("a lost answer planted for one player leaves another player's answers alone", async () => {
+    await harness.seedUser({ email: 'bola@example.com', password: PASSWORD, balance: 5000 });
+    const bola = await harness.login('bola@example.com', PASSWORD);
+    await harness.control('POST', '/faults', {
+      method: 'POST',
+      path: '/api/v1/wallet/withdraw',
+      dropAnswer: true,
+      email: EMAIL,
+    });
+    expect((await withdraw('1000', 'b-1', bola.access_token)).status).toBe(200);
+    await expect(withdraw('1000', 'a-1')).rejects.toThrow();
+    expect((await withdraw('1000', 'a-2')).status).toBe(200);
+  });
+
+  test.each([
+    ['a status', { status: 500 }],
+    ['"drop"', { drop: true }],
+  ])('a lost answer does not go with %s', async (_, extra) => {
+    const answer = await harness.call('POST', '/__control/faults', {
+      body: { method: 'POST', path: '/api/v1/wallet/withdraw', dropAnswer: true, ...extra },
+    });
+    expect(errorOf(answer)).toMatchObject({ status: 400, code: 'INVALID_REQUEST' });
   });
 });

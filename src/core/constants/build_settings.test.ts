@@ -34,3 +34,41 @@ describe('build settings', () => {
     expect(() => readBuildSettings(env)).toThrow(/EXPO_PUBLIC_/);
   });
 });
+
+describe('the deposit account', () => {
+  const releaseHosts = {
+    EXPO_PUBLIC_RELEASE: '1',
+    EXPO_PUBLIC_API_HOST: 'https://api.quorvalis.ng',
+    EXPO_PUBLIC_CHAT_HOST: 'https://chat.quorvalis.ng',
+    EXPO_PUBLIC_GAMES_HOST: 'https://games.quorvalis.ng',
+    EXPO_PUBLIC_TERMS_URL: 'https://quorvalis.ng/terms',
+    EXPO_PUBLIC_PRIVACY_URL: 'https://quorvalis.ng/privacy',
+  };
+  const account = {
+    EXPO_PUBLIC_DEPOSIT_BANK_NAME: 'Zenith Bank',
+    EXPO_PUBLIC_DEPOSIT_ACCOUNT_NAME: 'Quorvalis Ltd',
+    EXPO_PUBLIC_DEPOSIT_ACCOUNT_NUMBER: '1234567890',
+  };
+
+  test('a release build takes the one it is given', () => {
+    expect(readBuildSettings({ ...releaseHosts, ...account }).depositAccount).toEqual({
+      bankName: 'Zenith Bank',
+      accountName: 'Quorvalis Ltd',
+      accountNumber: '1234567890',
+    });
+  });
+
+  test.each(Object.keys(account) as (keyof typeof account)[])(
+    'a release build without %s refuses to start',
+    (missing) => {
+      for (const value of [undefined, '  ']) {
+        const env = { ...releaseHosts, ...account, [missing]: value };
+        expect(() => readBuildSettings(env)).toThrow(new RegExp(`${missing} must be set`));
+      }
+    },
+  );
+
+  test('a local build falls back to the stand-in account', () => {
+    expect(readBuildSettings({}).depositAccount.accountNumber).toBe('0123456789');
+  });
+});

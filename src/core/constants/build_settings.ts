@@ -89,10 +89,28 @@ function text(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+/**
+ * A setting a release build cannot do without: players send real money to the deposit account,
+ * so a release never falls back to the local default. Local builds keep it.
+ */
+function required(
+  name: SettingName,
+  value: string | undefined,
+  fallback: string,
+  release: boolean,
+): string {
+  const trimmed = value?.trim();
+  if (trimmed) return trimmed;
+  if (release) throw new InvalidSettingError(`${name} must be set in a release build`);
+  return fallback;
+}
+
 export function readBuildSettings(env: SettingsEnv): BuildSettings {
   const release = env.EXPO_PUBLIC_RELEASE === '1' || env.EXPO_PUBLIC_RELEASE === 'true';
   const origin = (name: SettingName, fallback: string) =>
     checkedOrigin(name, text(env[name], fallback), release);
+  const deposit = (name: SettingName, fallback: string) =>
+    required(name, env[name], fallback, release);
   const page = (name: SettingName, fallback: string) => {
     const value = text(env[name], fallback);
     checkedOrigin(name, value, release);
@@ -108,13 +126,13 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
       LOCAL_DEFAULTS.googleServerClientId,
     ),
     depositAccount: {
-      bankName: text(env.EXPO_PUBLIC_DEPOSIT_BANK_NAME, LOCAL_DEFAULTS.depositAccount.bankName),
-      accountName: text(
-        env.EXPO_PUBLIC_DEPOSIT_ACCOUNT_NAME,
+      bankName: deposit('EXPO_PUBLIC_DEPOSIT_BANK_NAME', LOCAL_DEFAULTS.depositAccount.bankName),
+      accountName: deposit(
+        'EXPO_PUBLIC_DEPOSIT_ACCOUNT_NAME',
         LOCAL_DEFAULTS.depositAccount.accountName,
       ),
-      accountNumber: text(
-        env.EXPO_PUBLIC_DEPOSIT_ACCOUNT_NUMBER,
+      accountNumber: deposit(
+        'EXPO_PUBLIC_DEPOSIT_ACCOUNT_NUMBER',
         LOCAL_DEFAULTS.depositAccount.accountNumber,
       ),
     },

@@ -7,6 +7,7 @@ import {
   roundHalfAwayFromZero,
   stakeAmountText,
   wholeAmountText,
+  wholeNairaInput,
 } from './money';
 
 describe('roundHalfAwayFromZero', () => {
@@ -136,5 +137,27 @@ describe('amounts sent to the service', () => {
     expect(() => stakeAmountText(amount)).toThrow(RangeError);
     expect(() => wholeAmountText(amount)).toThrow(RangeError);
     expect(() => amountText(amount)).toThrow(RangeError);
+  });
+});
+
+describe('wholeNairaInput', () => {
+  test.each<[string, string, boolean]>([
+    ['1500', '1500', false],
+    ['₦1,500', '1500', false],
+    ['1 500 000', '1500000', false],
+    ['1,2a3', '123', false],
+    ['1500.50', '1500', true],
+    ['1,500.', '1500', true],
+    ['.75', '', true],
+    ['1e5', '1', false],
+    ['2E+3', '2', false],
+    ['500-200', '500', false],
+    ['-300', '300', false],
+    ['−300', '300', false],
+    ['+234', '234', false],
+    ['007', '007', false],
+    ['abc', '', false],
+  ])('%j keeps the digits %j (decimal point: %s)', (text, digits, decimalPoint) => {
+    expect(wholeNairaInput(text)).toEqual({ digits, decimalPoint });
   });
 });

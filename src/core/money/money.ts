@@ -79,3 +79,42 @@ export function amountText(amount: number): string {
   requireFinite(amount);
   return Number.isInteger(amount) ? wholeAmountText(amount) : String(amount);
 }
+
+/** What an amount field of whole Naira keeps of a text typed or pasted into it. */
+export interface WholeNairaInput {
+  /** The digits of the whole part, as typed (leading zeros included). */
+  readonly digits: string;
+  /** A decimal point ended the whole part. */
+  readonly decimalPoint: boolean;
+}
+
+const DECIMAL_POINT = '.';
+/** A sign, or the exponent mark of "1e5", once a digit has been read. */
+const ENDS_AFTER_A_DIGIT = /[eE+\-\u2212]/;
+
+/**
+ * Reads the whole Naira of an amount field's text: its digits, with grouping marks and any
+ * other characters that are not digits left out ("₦1,2a3" keeps 123). The whole part ends at
+ * the decimal point, and at a sign or an exponent after its first digit, so the digits on the
+ * two sides are never glued together: "1500.50" keeps 1500, "1e5" keeps 1, "500-200" keeps 500.
+ */
+export function wholeNairaInput(text: string): WholeNairaInput {
+  let digits = '';
+  for (const char of text) {
+    if (char >= '0' && char <= '9') digits += char;
+    else if (char === DECIMAL_POINT) return { digits, decimalPoint: true };
+    else if (digits !== '' && ENDS_AFTER_A_DIGIT.test(char)) break;
+  }
+  return { digits, decimalPoint: false };
+}
+
+/**
+ * The text an amount field of whole Naira shows: the whole part's digits (grouped by "," when
+ * `grouped`), followed by the decimal point when one ended it, so that the digits typed after
+ * the point are not added to the whole Naira. Undefined when the text holds no digit at all.
+ */
+export function wholeNairaFieldText(input: WholeNairaInput, grouped: boolean): string | undefined {
+  if (input.digits === '') return undefined;
+  const whole = grouped ? groupThousands(Number(input.digits)) : input.digits;
+  return input.decimalPoint ? whole + DECIMAL_POINT : whole;
+}

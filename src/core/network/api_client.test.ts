@@ -10,6 +10,7 @@ import {
   USER_ID_KEY,
 } from './api_client';
 import { RequestFailure } from './request_failure';
+import { answerNeverCame } from './unknown_outcome';
 
 const PASSWORD = 'correct-horse-9';
 
@@ -229,6 +230,79 @@ describe('answers that are not about the token', () => {
     expect(await refreshCalls()).toBe(0);
     expect(expiredCalls).toBe(0);
     expect(store.values.get(REFRESH_TOKEN_KEY)).toBe(tokens.refresh_token);
+  });
+});
+
+describe("answers that are not the service's envelope", () => {
+  test.each([
+    ['a Wi-Fi login page', '<html><body>Log in to the café Wi-Fi</body></html>', 'text/html'],
+    ['plain text', 'OK', 'text/plain'],
+    ['an empty body', '', 'application/json'],
+    ['a JSON list', '[1,2]', 'application/json'],
+    ['a JSON text', '"done"', 'application/json'],
+  ])('%s with status 200 fails the call with the unreachable sentence', async (_, body, type) => {
+    await signIn();
+    await harness.serveRaw('GET', '/auth/profile', body, 200, type);
+
+    const failure = await failureOf(profile());
+
+    expect(failure).toMatchObject({ kind: 'badResponse', notFromService: true });
+    expect(failure.response?.status).toBe(200);
+    expect(apiErrorMessage(failure)).toBe(UNAVAILABLE_MESSAGE);
+    expect(answerNeverCame(failure)).toBe(true);
+  });
+
+  test('a resend after a refresh is held to the same rule', async () => {
+    await signIn();
+    await harness.control('POST', `/expire-tokens?email=${encodeURIComponent(email)}`);
+    await harness.serveRaw('GET', '/auth/profile', '{"data":{}}', 401);
+    await harness.serveRaw('GET', '/auth/profile', '<p>Gateway</p>', 200, 'text/html');
+
+    const failure = await failureOf(profile());
+
+    expect(await refreshCalls()).toBe(1);
+    expect(apiErrorMessage(failure)).toBe(UNAVAILABLE_MESSAGE);
+    expect(expiredCalls).toBe(0);
+  });
+
+  test('bytes asked for as bytes, and an answer without content, still succeed', async () => {
+    await signIn();
+    await harness.serveRaw('GET', '/auth/profile', '\u0089PNG', 200, 'image/png');
+    const bytes = await api.client.get<ArrayBuffer>('/auth/profile', {
+      responseType: 'arraybuffer',
+    });
+    expect(bytes.data.byteLength).toBeGreaterThan(0);
+
+    await harness.serveRaw('DELETE', '/auth/profile', '', 204);
+    expect((await api.client.delete('/auth/profile')).status).toBe(204);
+  });
+
+  test.each([
+    ['a dropped connection leaves', true, { drop: true }],
+    ['an answer cut off after its status line leaves', true, { dropAnswer: true }],
+    ['a refusal of the service does not leave', false, { status: 400 }],
+  ])('%s the outcome unknown', async (_, unknown, fault) => {
+    await signIn();
+    await harness.control('POST', '/faults', {
+      method: 'GET',
+      path: '/api/v1/auth/profile',
+      ...fault,
+    });
+    expect(answerNeverCame(await failureOf(profile()))).toBe(unknown);
+  });
+
+  test('a request never sent for want of a refresh has a known outcome', async () => {
+    await signIn();
+    store.values.delete(ACCESS_TOKEN_KEY);
+    api = new ApiClient({ secureStore: store, apiHost: harness.standIn.urls.api });
+    await harness.control('POST', '/faults', {
+      method: 'POST',
+      path: '/api/v1/auth/refresh',
+      drop: true,
+    });
+    const failure = await failureOf(profile());
+    expect(failure.error).toBe(UNAVAILABLE_MESSAGE);
+    expect(answerNeverCame(failure)).toBe(false);
   });
 });
 

@@ -7,7 +7,8 @@ import axios, {
 } from 'axios';
 import type { SecureStore } from '../../platform/secure_store/types';
 import { parseAnswerBody } from './answer_body';
-import { describeRequest, toRequestFailure } from './failure_kind';
+import { isJsonObject } from '../json/readers';
+import { describeRequest, describeResponse, toRequestFailure } from './failure_kind';
 import { RequestFailure, type FailedResponse } from './request_failure';
 
 export const UNAVAILABLE_MESSAGE =
@@ -69,6 +70,28 @@ function isNotATokenProblem(path: string, body: unknown): boolean {
 
 function bearerOf(header: unknown): string | null {
   return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+}
+
+/** Kinds of body a caller asks for as they come (bytes of a picture, a blob); JSON is ours. */
+const RAW_RESPONSE_TYPES = new Set(['arraybuffer', 'blob', 'document', 'stream', 'formdata']);
+
+/**
+ * Every success of the service comes in its JSON envelope (an object); anything else with a
+ * success status (a Wi-Fi login page, a proxy's HTML, plain text) is a failure of the request,
+ * so that no caller takes it for a done deed. A caller that asked for raw bytes gets them.
+ */
+function checkedAnswer(response: AxiosResponse): AxiosResponse {
+  const config = response.config as InternalAxiosRequestConfig;
+  if (RAW_RESPONSE_TYPES.has(config.responseType ?? 'text')) return response;
+  if (response.status === 204 || isJsonObject(response.data)) return response;
+  throw new RequestFailure({
+    kind: 'badResponse',
+    request: describeRequest(config),
+    response: describeResponse(response),
+    error: UNAVAILABLE_MESSAGE,
+    config,
+    notFromService: true,
+  });
 }
 
 function wait(ms: number): Promise<void> {
@@ -289,7 +312,10 @@ export class ApiClient {
   private buildClient(extra: CreateAxiosDefaults = {}): AxiosInstance {
     const client = axios.create({ ...this.options(), ...extra });
     client.interceptors.request.use((config) => this.onRequest(config));
-    client.interceptors.response.use(undefined, (error: unknown) => this.onError(client, error));
+    client.interceptors.response.use(
+      (response) => checkedAnswer(response),
+      (error: unknown) => this.onError(client, error),
+    );
     return client;
   }
 

@@ -94,7 +94,8 @@ function requestFailureSentence(
   fallback: string,
 ): string {
   const status = failure.response?.status;
-  const { message, code } = readEnvelope(failure.response?.body);
+  // A body that did not come from the service says nothing the player should read.
+  const { message, code } = failure.notFromService ? {} : readEnvelope(failure.response?.body);
   const text = message?.trim() ?? '';
   if (text !== '') {
     const key = text.toLowerCase();

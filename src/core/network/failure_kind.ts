@@ -67,13 +67,23 @@ export function describeResponse(response: AxiosResponse | undefined): FailedRes
   return response ? { status: response.status, body: response.data as unknown } : undefined;
 }
 
+/**
+ * A success status that still failed: the body never arrived whole (the connection dropped in
+ * the middle of it). A browser reports this as a connection failure without an answer.
+ */
+function cutOff(error: AxiosError): boolean {
+  const status = error.response?.status;
+  return status !== undefined && status >= 200 && status < 300;
+}
+
 export function toRequestFailure(error: unknown): RequestFailure {
   if (error instanceof RequestFailure) return error;
   if (error instanceof AxiosError) {
+    const lost = cutOff(error);
     return new RequestFailure({
-      kind: failureKindOf(error),
+      kind: lost ? 'connectionError' : failureKindOf(error),
       request: describeRequest(error.config),
-      response: describeResponse(error.response),
+      response: lost ? undefined : describeResponse(error.response),
       error,
       config: error.config,
     });

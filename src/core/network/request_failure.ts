@@ -43,6 +43,11 @@ export class RequestFailure extends Error {
   readonly error: unknown;
   /** The config the request was sent with, so that it can be sent again. */
   readonly config: InternalAxiosRequestConfig | undefined;
+  /**
+   * A success status whose body is not the service's JSON envelope (a Wi-Fi login page, a
+   * proxy's HTML page, plain text): the answer came from something else on the way.
+   */
+  readonly notFromService: boolean;
 
   constructor(init: {
     kind: FailureKind;
@@ -50,6 +55,7 @@ export class RequestFailure extends Error {
     response?: FailedResponse;
     error?: unknown;
     config?: InternalAxiosRequestConfig;
+    notFromService?: boolean;
   }) {
     super(
       typeof init.error === 'string'
@@ -62,6 +68,7 @@ export class RequestFailure extends Error {
     this.response = init.response;
     this.error = init.error;
     this.config = init.config;
+    this.notFromService = init.notFromService ?? false;
   }
 }
 

@@ -1,4 +1,5 @@
 import { StandInHarness, dataOf } from '../../../stand-in/testing/stand_in_harness';
+import { waitUntil } from '../../../stand-in/testing/wait_until';
 import { ApiClient, REFRESH_TOKEN_KEY, USER_ID_KEY } from '../../core/network/api_client';
 import { createAppStore, disposeAppStore, type AppStore } from '../../core/state/app_store';
 import { HolderProvider } from '../../core/state/state_holder';
@@ -76,23 +77,9 @@ async function seed(extra: Record<string, unknown> = {}): Promise<string> {
   return email;
 }
 
-/** Waits, on real time, until the check holds (the HTTP round trips are real). */
-async function eventually(check: () => boolean, what = 'condition'): Promise<void> {
-  const deadline = performance.now() + 5_000;
-  while (!check()) {
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-/** Like `eventually`, for checks that ask the stand-in; then lets the answer's work finish. */
-async function settled(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = performance.now() + 5_000;
-  while (!(await check())) {
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-  }
-  const pause = performance.now() + 100;
-  while (performance.now() < pause) await new Promise((resolve) => setImmediate(resolve));
+/** Waits until the check holds (the HTTP round trips are real). */
+function eventually(check: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
+  return waitUntil(check, what);
 }
 
 function notifier(): AuthNotifier {
@@ -182,7 +169,9 @@ describe('the start-up restore', () => {
     expect(offline.user?.firstName).toBe('Cached');
 
     await jest.advanceTimersByTimeAsync(5_000);
-    await settled(async () => (await calls('/auth/refresh')) === 2, 'the second refresh');
+    await eventually(async () => (await calls('/auth/refresh')) === 2, 'the second refresh');
+    // The dropped answer is handled once the loop has armed its next wait.
+    await eventually(() => jest.getTimerCount() > 0, 'the next retry to be armed');
     expect(state().isOffline).toBe(true);
 
     await jest.advanceTimersByTimeAsync(5_000);

@@ -5,7 +5,15 @@ import { apiErrorMessage } from '../../core/network/api_error';
 import { isRequestFailure } from '../../core/network/request_failure';
 import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { GamesRepository } from './games_repository';
+import {
+  INVALID_INVITE_CODE_MESSAGE,
+  INVALID_SESSION_ID_MESSAGE,
+  MalformedPathIdError,
+} from './path_ids';
 import { CreatePrivateGameRequest, JoinMatchmakingRequest } from './models/game_records';
+
+const S1 = '3f2b8c1e-7d4a-4f6b-9e0c-1a2b3c4d5e6f';
+const S9 = '0e9d8c7b-6a5f-4e3d-8c2b-1a0f9e8d7c6b';
 
 let harness: StandInHarness;
 let repo: GamesRepository;
@@ -65,22 +73,22 @@ describe('match history', () => {
   test('getMyMatch reads the match under "data"', async () => {
     await harness.serveRaw(
       'GET',
-      '/games/my-matches/s-42',
-      '{"data":{"session_id":"s-42","result":"won"}}',
+      `/games/my-matches/${S1}`,
+      `{"data":{"session_id":"${S1}","result":"won"}}`,
     );
-    const match = await repo.getMyMatch('s-42');
-    expect(match.sessionId).toBe('s-42');
+    const match = await repo.getMyMatch(S1);
+    expect(match.sessionId).toBe(S1);
     expect(match.result).toBe('won');
   });
 
   test("a refused request reaches the caller unchanged, with the service's sentence", async () => {
     await harness.serveRaw(
       'GET',
-      '/games/my-matches/s-9',
+      `/games/my-matches/${S9}`,
       '{"error":{"code":"NOT_FOUND","message":"match not found"}}',
       404,
     );
-    const failure = await failureOf(repo.getMyMatch('s-9'));
+    const failure = await failureOf(repo.getMyMatch(S9));
     expect(isRequestFailure(failure) && failure.response?.status).toBe(404);
     expect(apiErrorMessage(failure)).toBe('Match not found.');
   });
@@ -92,11 +100,6 @@ describe('match history', () => {
   ])('%s fails as unreadable', async (_, body) => {
     await harness.serveRaw('GET', '/games/my-matches', body);
     expect(await failureOf(repo.getMyMatches(20))).toBeInstanceOf(UnreadableRecordError);
-  });
-
-  test('a session id cannot reach another path', async () => {
-    await harness.serveRaw('GET', '/games/my-matches/a%2Fb%3Fc', '{"data":{"session_id":"a/b?c"}}');
-    expect((await repo.getMyMatch('a/b?c')).sessionId).toBe('a/b?c');
   });
 });
 
@@ -231,28 +234,56 @@ describe('private matches', () => {
 
     await harness.serveRaw(
       'GET',
-      '/games/private/status/s1',
+      `/games/private/status/${S1}`,
       '{"data":{"status":"matched","game_url":"u"}}',
     );
-    expect((await repo.getPrivateGameStatus('s1')).status).toBe('matched');
+    expect((await repo.getPrivateGameStatus(S1)).status).toBe('matched');
   });
+});
 
-  test('a code with a slash stays one path segment', async () => {
+describe('ids in request paths', () => {
+  const calls: [string, (id: string) => Promise<unknown>, string][] = [
+    ['getMyMatch', (id) => repo.getMyMatch(id), INVALID_SESSION_ID_MESSAGE],
+    ['getPrivateGameStatus', (id) => repo.getPrivateGameStatus(id), INVALID_SESSION_ID_MESSAGE],
+    ['previewPrivateGame', (id) => repo.previewPrivateGame(id), INVALID_INVITE_CODE_MESSAGE],
+  ];
+
+  test.each(['.', '..', 'a/b', '%2e%2e', '', `${S1}/..`, 'k7q2ab', 'AB/C12', 'ABCDEFG'])(
+    '%j is refused with a sentence before anything is sent',
+    async (id) => {
+      for (const [, call, sentence] of calls) {
+        const failure = await failureOf(call(id));
+        expect(failure).toBeInstanceOf(MalformedPathIdError);
+        expect(apiErrorMessage(failure)).toBe(sentence);
+      }
+      expect(await repo.getRejoinUrl(id)).toBeUndefined();
+      // Where "." and ".." would have led once the address is resolved.
+      const landings = ['/games', '/games/my-matches', '/games/private', '/games/sessions'];
+      for (const path of landings.flatMap((p) => [p, `${p}/`])) {
+        expect(await harness.requests(`/api/v1${path}`)).toEqual([]);
+      }
+    },
+  );
+
+  test('a UUID session id (either case) and a six-character code go out as written', async () => {
+    const upper = S1.toUpperCase();
     await harness.serveRaw(
       'GET',
-      '/games/private/preview/AB%2FC12',
-      '{"data":{"game_name":"Ludo"}}',
+      `/games/my-matches/${upper}`,
+      `{"data":{"session_id":"${upper}"}}`,
     );
-    expect((await repo.previewPrivateGame('AB/C12')).gameName).toBe('Ludo');
+    expect((await repo.getMyMatch(upper)).sessionId).toBe(upper);
+    await harness.serveRaw('GET', '/games/private/preview/K7Q2AB', '{"data":{"game_name":"Ludo"}}');
+    expect((await repo.previewPrivateGame('K7Q2AB')).gameName).toBe('Ludo');
   });
 });
 
 describe('getRejoinUrl', () => {
-  const path = '/games/sessions/s1/rejoin-url';
+  const path = `/games/sessions/${S1}/rejoin-url`;
 
   test('answers the fresh link', async () => {
     await harness.serveRaw('GET', path, '{"data":{"game_url":"https://g/rejoin"}}');
-    expect(await repo.getRejoinUrl('s1')).toBe('https://g/rejoin');
+    expect(await repo.getRejoinUrl(S1)).toBe('https://g/rejoin');
   });
 
   test('an empty session id answers none without a request', async () => {
@@ -270,11 +301,11 @@ describe('getRejoinUrl', () => {
     ['a server error', '{}', 500],
   ])('%s answers none, never a failure', async (_, body, status) => {
     await harness.serveRaw('GET', path, body, status);
-    expect(await repo.getRejoinUrl('s1')).toBeUndefined();
+    expect(await repo.getRejoinUrl(S1)).toBeUndefined();
   });
 
   test('a dropped connection answers none', async () => {
     await harness.control('POST', '/faults', { method: 'GET', path: `/api/v1${path}`, drop: true });
-    expect(await repo.getRejoinUrl('s1')).toBeUndefined();
+    expect(await repo.getRejoinUrl(S1)).toBeUndefined();
   });
 });

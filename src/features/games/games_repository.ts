@@ -16,15 +16,11 @@ import {
 } from './models/game_records';
 import { LeaderboardResponse } from './models/leaderboard';
 import { MatchHistoryItem, MatchHistoryResponse } from './models/match_history';
+import { inviteCodeSegment, isSessionId, sessionIdSegment } from './path_ids';
 
 /** The "data" object of an answer body; anything else fails the call. */
 function dataOf(body: unknown): unknown {
   return strictRecord(body).object('data').json;
-}
-
-/** An id or code as one path segment: whatever it holds cannot reach another path or a query. */
-function segment(value: string): string {
-  return encodeURIComponent(value);
 }
 
 /**
@@ -66,8 +62,10 @@ export class GamesRepository {
     return MatchHistoryResponse.fromJson(await this.getData('/games/my-matches', params));
   }
 
+  /** One match by its session id; an id not of the service's form fails without a request. */
   async getMyMatch(sessionId: string): Promise<MatchHistoryItem> {
-    return MatchHistoryItem.fromJson(await this.getData(`/games/my-matches/${segment(sessionId)}`));
+    const path = `/games/my-matches/${sessionIdSegment(sessionId)}`;
+    return MatchHistoryItem.fromJson(await this.getData(path));
   }
 
   /** The first 50 players of a game for a period ("daily", "weekly", "all_time"). */
@@ -100,16 +98,15 @@ export class GamesRepository {
     );
   }
 
+  /** What a code joins; a code not of six capital letters and digits fails without a request. */
   async previewPrivateGame(inviteCode: string): Promise<PrivateGamePreview> {
-    return PrivateGamePreview.fromJson(
-      await this.getData(`/games/private/preview/${segment(inviteCode)}`),
-    );
+    const path = `/games/private/preview/${inviteCodeSegment(inviteCode)}`;
+    return PrivateGamePreview.fromJson(await this.getData(path));
   }
 
   async getPrivateGameStatus(sessionId: string): Promise<PrivateGameStatusResponse> {
-    return PrivateGameStatusResponse.fromJson(
-      await this.getData(`/games/private/status/${segment(sessionId)}`),
-    );
+    const path = `/games/private/status/${sessionIdSegment(sessionId)}`;
+    return PrivateGameStatusResponse.fromJson(await this.getData(path));
   }
 
   /** The players waiting at this stake; no "data" or no "opponents" means none. */
@@ -134,13 +131,11 @@ export class GamesRepository {
     await this.client.delete<unknown>('/games/matchmaking/cancel');
   }
 
-  /** A fresh link into a running match; undefined for an empty id and on any failure. */
+  /** A fresh link into a running match; undefined for an empty or malformed id and on any failure. */
   async getRejoinUrl(sessionId: string): Promise<string | undefined> {
-    if (sessionId === '') return undefined;
+    if (!isSessionId(sessionId)) return undefined;
     try {
-      const response = await this.client.get<unknown>(
-        `/games/sessions/${segment(sessionId)}/rejoin-url`,
-      );
+      const response = await this.client.get<unknown>(`/games/sessions/${sessionId}/rejoin-url`);
       const data = isJsonObject(response.data) ? member(response.data, 'data') : undefined;
       const url = isJsonObject(data) ? member(data, 'game_url') : undefined;
       return typeof url === 'string' && url !== '' ? url : undefined;

@@ -8,10 +8,12 @@ import {
   RECEIPT_NOT_WON_MESSAGE,
   ReceiptRepository,
 } from './receipt_repository';
+import { INVALID_SESSION_ID_MESSAGE } from './path_ids';
 
 let harness: StandInHarness;
 let repo: ReceiptRepository;
-const receiptPath = '/games/sessions/s1/receipt';
+const S1 = '3f2b8c1e-7d4a-4f6b-9e0c-1a2b3c4d5e6f';
+const receiptPath = `/games/sessions/${S1}/receipt`;
 
 beforeAll(async () => {
   harness = await StandInHarness.start();
@@ -41,19 +43,19 @@ const messageOf = (promise: Promise<unknown>) =>
 describe('fetchReceiptPng', () => {
   test('answers the body as bytes, not unwrapped', async () => {
     await serve('{"data":"not unwrapped"}', 200, 'image/png');
-    const bytes = await repo.fetchReceiptPng('s1');
+    const bytes = await repo.fetchReceiptPng(S1);
     expect(bytes).toBeInstanceOf(Uint8Array);
     expect(new TextDecoder().decode(bytes)).toBe('{"data":"not unwrapped"}');
   });
 
   test('a 403 says the receipt is only for won matches', async () => {
     await serve('{"error":{"code":"FORBIDDEN","message":"not your win"}}', 403);
-    expect(await messageOf(repo.fetchReceiptPng('s1'))).toBe(RECEIPT_NOT_WON_MESSAGE);
+    expect(await messageOf(repo.fetchReceiptPng(S1))).toBe(RECEIPT_NOT_WON_MESSAGE);
   });
 
   test("another refusal uses the service's own message, cleaned", async () => {
     await serve('{"error":{"code":"RECEIPT_FAILED","message":"receipt renderer is busy"}}', 500);
-    expect(await messageOf(repo.fetchReceiptPng('s1'))).toBe('Receipt renderer is busy.');
+    expect(await messageOf(repo.fetchReceiptPng(S1))).toBe('Receipt renderer is busy.');
   });
 
   test.each([
@@ -62,7 +64,7 @@ describe('fetchReceiptPng', () => {
     ['a JSON body without a message', '{"error":{}}', 418, RECEIPT_FALLBACK_MESSAGE],
   ])('%s is worded like any failure', async (_, body, status, sentence) => {
     await serve(body, status, 'text/html');
-    expect(await messageOf(repo.fetchReceiptPng('s1'))).toBe(sentence);
+    expect(await messageOf(repo.fetchReceiptPng(S1))).toBe(sentence);
   });
 
   test('a dropped connection is worded as no connection', async () => {
@@ -71,7 +73,7 @@ describe('fetchReceiptPng', () => {
       path: `/api/v1${receiptPath}`,
       drop: true,
     });
-    expect(await messageOf(repo.fetchReceiptPng('s1'))).toBe(ErrorSentences.noConnection);
+    expect(await messageOf(repo.fetchReceiptPng(S1))).toBe(ErrorSentences.noConnection);
   });
 });
 
@@ -93,4 +95,10 @@ describe('decodeUtf8Strict', () => {
   ])('%s is an error', (_, input) => {
     expect(() => decodeUtf8Strict(input)).toThrow();
   });
+});
+
+test('a malformed session id fails with a sentence and sends nothing', async () => {
+  expect(await messageOf(repo.fetchReceiptPng('..'))).toBe(INVALID_SESSION_ID_MESSAGE);
+  expect(await harness.requests('/api/v1/games/sessions/receipt')).toEqual([]);
+  expect(await harness.requests('/api/v1/games/receipt')).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { parseJsonBody } from '../../core/json/json_body';
 import { ApiClient } from '../../core/network/api_client';
 import { apiErrorMessage } from '../../core/network/api_error';
 import { isRequestFailure, RequestFailure } from '../../core/network/request_failure';
+import { sessionIdSegment } from './path_ids';
 
 export const RECEIPT_NOT_WON_MESSAGE = 'The win receipt is only available for matches you won.';
 export const RECEIPT_FALLBACK_MESSAGE = 'Could not make your receipt. Please try again.';
@@ -86,13 +87,11 @@ export class ReceiptRepository {
 
   constructor(private readonly client: AxiosInstance) {}
 
-  /** The PNG bytes; a failed request fails with the sentence to show. */
+  /** The PNG bytes; a failed request, or a malformed id (nothing sent), fails with the sentence to show. */
   async fetchReceiptPng(sessionId: string): Promise<Uint8Array> {
+    const path = `/games/sessions/${sessionIdSegment(sessionId)}/receipt`;
     try {
-      const response = await this.client.get<unknown>(
-        `/games/sessions/${encodeURIComponent(sessionId)}/receipt`,
-        { responseType: 'arraybuffer' },
-      );
+      const response = await this.client.get<unknown>(path, { responseType: 'arraybuffer' });
       return bytesOf(response.data) ?? new Uint8Array(0);
     } catch (caught) {
       if (!isRequestFailure(caught)) throw caught;

@@ -14,8 +14,13 @@ import {
   newestTransactionKey,
   walletTransactionKey,
   RECENT_MATCHES_RECHECK_MS,
+  signedInPlayerKey,
+  type RecentMatchResultsDeps,
   type RefreshKeySource,
 } from './recent_match_results';
+import { authProvider } from '../auth/auth_providers';
+import type { AuthState } from '../auth/auth_state';
+import type { PublicUser } from '../auth/models/public_user';
 
 interface Pending {
   limit: number;
@@ -33,7 +38,7 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-function setUp() {
+function setUp(extra: Partial<RecentMatchResultsDeps> = {}) {
   const pending: Pending[] = [];
   const calls = {
     getMyMatches(limit: number, page?: number, result?: string) {
@@ -62,7 +67,11 @@ function setUp() {
     key = next;
     for (const listener of [...listeners]) listener();
   };
-  const provider = createRecentMatchResultsProvider({ calls: () => calls, key: keySource });
+  const provider = createRecentMatchResultsProvider({
+    calls: () => calls,
+    key: keySource,
+    ...extra,
+  });
   return { provider, pending, setKey, listeners };
 }
 
@@ -216,6 +225,36 @@ describe('recentMatchResultsProvider', () => {
     expect(pending).toHaveLength(2);
     provider.watch(other);
     expect(pending).toHaveLength(2);
+  });
+});
+
+describe('a change of the signed-in player', () => {
+  const authState = authProvider.state as PrimitiveAtom<AuthState>;
+  const signIn = (id: string | undefined) =>
+    store.set(authState, {
+      ...store.get(authState),
+      user: id === undefined ? undefined : ({ id } as unknown as PublicUser),
+    });
+
+  test("drops the previous player's results at once and fetches the new player's", async () => {
+    signIn('u1');
+    const { provider, pending } = setUp({ player: signedInPlayerKey });
+    provider.watch(store);
+    pending[0].resolve([match('s1', 'in_progress')]);
+    await flush();
+    expect(store.get(provider.state).results?.has('s1')).toBe(true);
+
+    signIn('u1'); // the same player again: nothing
+    expect(pending).toHaveLength(1);
+    signIn('u2');
+    expect(store.get(provider.state)).toEqual({});
+    expect(pending).toHaveLength(2);
+    // u1's 30-s recheck was cancelled with the change.
+    jest.advanceTimersByTime(RECENT_MATCHES_RECHECK_MS);
+    expect(pending).toHaveLength(2);
+    pending[1].resolve([match('s2', 'won')]);
+    await flush();
+    expect([...(store.get(provider.state).results?.keys() ?? [])]).toEqual(['s2']);
   });
 });
 

@@ -2,6 +2,7 @@ import { atom, type Atom, type PrimitiveAtom } from 'jotai/vanilla';
 import { apiErrorMessage } from '../../core/network/api_error';
 import { onStoreDispose, type AppStore } from '../../core/state/app_store';
 import type { Transaction } from '../wallet/models/transaction';
+import { currentUserProvider } from '../auth/auth_providers';
 import { walletProvider } from '../wallet/wallet_providers';
 import { GamesRepository } from './games_repository';
 import type { MatchHistoryItem } from './models/match_history';
@@ -34,6 +35,11 @@ export interface RecentMatchResultsDeps {
   /** Resolved at each fetch, so that the shared client is reached only when needed. */
   calls: () => Pick<GamesRepository, 'getMyMatches'>;
   key: RefreshKeySource;
+  /**
+   * Whose matches these are (the signed-in user's id): when it changes, the results of the
+   * previous player are dropped at once and fetched again for the new one.
+   */
+  player?: RefreshKeySource;
 }
 
 /** "" without transactions, else the first one's id and status: "t1:pending". */
@@ -50,6 +56,14 @@ export const walletTransactionKey: RefreshKeySource = {
   subscribe: (store, onChange) => store.sub(walletKeyAtom, onChange),
 };
 
+const playerIdAtom = atom((get) => get(currentUserProvider)?.id ?? '');
+
+/** The signed-in user's id ("" while signed out). */
+export const signedInPlayerKey: RefreshKeySource = {
+  read: (store) => store.get(playerIdAtom),
+  subscribe: (store, onChange) => store.sub(playerIdAtom, onChange),
+};
+
 /** The latest fetched list as a map; a session id listed twice keeps the later match. */
 function byLatestSession(matches: readonly MatchHistoryItem[]): Map<string, MatchHistoryItem> {
   const map = new Map<string, MatchHistoryItem>();
@@ -64,8 +78,10 @@ class RecentResultsRun {
   private watchers = 0;
   private generation = 0;
   private key = '';
+  private player = '';
   private timer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribe: (() => void) | undefined;
+  private unsubscribePlayer: (() => void) | undefined;
   private storeDisposed = false;
 
   constructor(
@@ -104,6 +120,20 @@ class RecentResultsRun {
       this.key = next;
       void this.run();
     });
+    const player = this.deps.player;
+    if (player) {
+      this.player = player.read(this.store);
+      this.unsubscribePlayer = player.subscribe(this.store, () => {
+        const next = player.read(this.store);
+        if (next === this.player) return;
+        this.player = next;
+        // Nothing of the previous player's may show, not even while the new fetch runs.
+        this.generation += 1;
+        this.cancelTimer();
+        this.store.set(this.stateAtom, {});
+        void this.run();
+      });
+    }
     void this.run();
   }
 
@@ -112,6 +142,8 @@ class RecentResultsRun {
     this.cancelTimer();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.unsubscribePlayer?.();
+    this.unsubscribePlayer = undefined;
     if (!this.storeDisposed) this.store.set(this.stateAtom, {});
   }
 
@@ -166,4 +198,5 @@ export const recentMatchResultsProvider: RecentMatchResultsProvider =
   createRecentMatchResultsProvider({
     calls: () => GamesRepository.instance,
     key: walletTransactionKey,
+    player: signedInPlayerKey,
   });

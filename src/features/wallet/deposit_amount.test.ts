@@ -21,8 +21,22 @@ describe('formatThousandsEdit', () => {
     ['a ninth digit is refused', '12,345,678', '12,345,6789', '12,345,678'],
     ['a long paste is refused', '300', '1234567890', '300'],
     ['nine digits with a leading zero are refused too', '12,345,678', '012,345,678', '12,345,678'],
+    ['a pasted amount with kobo keeps the whole Naira', '', '1500.50', '1,500.'],
+    ['a pasted exponent is not a digit', '', '1e5', '1'],
+    ['a pasted sign is not a digit', '', '-300', '300'],
+    ['a digit after the decimal point is not taken', '1,500.', '1,500.5', '1,500.'],
   ])('%s: %j then %j gives %j', (_case, oldText, newText, expected) => {
     expect(formatThousandsEdit(oldText, newText)).toBe(expected);
+  });
+
+  it.each([
+    ['1500.50', '1,500.', 1500],
+    ['10.00', '10.', 10],
+    ['2,000', '2,000', 2000],
+  ])('typing %j key by key shows %j and reads %d', (keys, shown, amount) => {
+    const text = [...keys].reduce((field, key) => formatThousandsEdit(field, field + key), '');
+    expect(text).toBe(shown);
+    expect(amountOf(text)).toBe(amount);
   });
 });
 
@@ -35,6 +49,7 @@ describe('amountOf', () => {
     ['12a', 0],
     ['-300', 0],
     ['3.5', 0],
+    ['1,500.', 1500],
   ])('%j reads as %d', (text, amount) => {
     expect(amountOf(text)).toBe(amount);
   });

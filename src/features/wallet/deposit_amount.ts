@@ -1,4 +1,4 @@
-import { groupThousands } from '../../core/money/money';
+import { groupThousands, wholeNairaFieldText, wholeNairaInput } from '../../core/money/money';
 
 /** The smallest deposit the service takes, in whole Naira. */
 export const MIN_DEPOSIT = 300;
@@ -10,19 +10,19 @@ export const MAX_AMOUNT_DIGITS = 8;
 export const DEPOSIT_PRESETS: readonly number[] = [1500, 2000, 5000, 10000, 20000, 50000];
 
 /**
- * The amount field's text after an edit: digits only, grouped by "," with leading zeros gone.
- * An edit that would leave more than eight digits is refused and the old text stays.
+ * The amount field's text after an edit: the whole Naira grouped by "," with leading zeros gone,
+ * and the decimal point when one was typed or pasted (what follows it is not taken). An edit
+ * that would leave more than eight digits is refused and the old text stays.
  */
 export function formatThousandsEdit(oldText: string, newText: string): string {
-  const digits = newText.replace(/[^0-9]/g, '');
-  if (digits === '') return '';
-  if (digits.length > MAX_AMOUNT_DIGITS) return oldText;
-  return groupThousands(Number(digits));
+  const input = wholeNairaInput(newText);
+  if (input.digits.length > MAX_AMOUNT_DIGITS) return oldText;
+  return wholeNairaFieldText(input, true) ?? '';
 }
 
-/** The whole Naira in the field's text; 0 when it is empty or not a number. */
+/** The whole Naira in the field's text (a trailing decimal point allowed); 0 when it is empty or not a number. */
 export function amountOf(text: string): number {
-  const plain = text.replace(/,/g, '');
+  const plain = text.replace(/,/g, '').replace(/\.$/, '');
   if (!/^\d+$/.test(plain)) return 0;
   const amount = Number(plain);
   return Number.isSafeInteger(amount) ? amount : 0;

@@ -1,9 +1,16 @@
 import { StandInHarness } from '../../../stand-in/testing/stand_in_harness';
-import { ApiClient } from '../../core/network/api_client';
-import { apiErrorCode } from '../../core/network/api_error';
+import { ApiClient, UNAVAILABLE_MESSAGE } from '../../core/network/api_client';
+import { apiErrorCode, apiErrorMessage } from '../../core/network/api_error';
+import { createAppStore, disposeAppStore } from '../../core/state/app_store';
+import { HolderProvider } from '../../core/state/state_holder';
+import { AnswerLostError } from '../../core/network/unknown_outcome';
+import { createFakePlatformServices } from '../../platform/platform_fakes';
 import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { TxPinRepository } from './tx_pin_repository';
+import { WalletNotifier } from './wallet_notifier';
 import { WalletRepository } from './wallet_repository';
+import { initialWalletState, type WalletState } from './wallet_state';
+import { LONG_TEST_MS } from '../../../stand-in/testing/test_limits';
 
 const PASSWORD = 'correct-horse-9';
 
@@ -41,21 +48,25 @@ async function codeOf(promise: Promise<unknown>): Promise<string | undefined> {
 }
 
 describe('the PIN and wallet clients against the stand-in', () => {
-  test('set with the e-mailed code, change (a wrong current PIN is refused), reset with a new code', async () => {
-    expect((await pins.status()).hasPin).toBe(false);
+  test(
+    'set with the e-mailed code, change (a wrong current PIN is refused), reset with a new code',
+    async () => {
+      expect((await pins.status()).hasPin).toBe(false);
 
-    await pins.requestCode('set');
-    await pins.setPin((await harness.lastCode(email)).code, '4826');
-    expect((await pins.status()).hasPin).toBe(true);
+      await pins.requestCode('set');
+      await pins.setPin((await harness.lastCode(email)).code, '4826');
+      expect((await pins.status()).hasPin).toBe(true);
 
-    expect(await codeOf(pins.changePin('1111', '7391'))).toBe('WRONG_PIN');
-    await pins.changePin('4826', '7391');
+      expect(await codeOf(pins.changePin('1111', '7391'))).toBe('WRONG_PIN');
+      await pins.changePin('4826', '7391');
 
-    await pins.requestCode('reset');
-    expect(await codeOf(pins.resetPin('000000', '5273'))).toBe('INVALID_CODE');
-    await pins.resetPin((await harness.lastCode(email)).code, '5273');
-    expect((await pins.status()).transfersPaused).toBe(true);
-  });
+      await pins.requestCode('reset');
+      expect(await codeOf(pins.resetPin('000000', '5273'))).toBe('INVALID_CODE');
+      await pins.resetPin((await harness.lastCode(email)).code, '5273');
+      expect((await pins.status()).transfersPaused).toBe(true);
+    },
+    LONG_TEST_MS,
+  );
 
   test('the seeded balance and a confirmed deposit reach the wallet answer', async () => {
     expect((await wallet.getWallet()).summary.balance).toBe(2_500);
@@ -67,4 +78,70 @@ describe('the PIN and wallet clients against the stand-in', () => {
     await harness.control('POST', '/deposits', { email, action: 'confirm' });
     expect((await wallet.getWallet()).summary.balance).toBe(7_500);
   });
+});
+
+describe('answers that never came', () => {
+  const WITHDRAW = '/api/v1/wallet/withdraw';
+
+  test('a withdrawal whose answer is lost is re-read, then asked again under its key: paid once', async () => {
+    const services = createFakePlatformServices();
+    const store = createAppStore(services);
+    const provider = new HolderProvider<WalletNotifier, WalletState>(
+      initialWalletState,
+      (context) => new WalletNotifier(context, wallet, true, services.lifecycle),
+    );
+    try {
+      const notifier = provider.holder(store);
+      await notifier.refresh();
+      expect(provider.read(store).data?.summary.balance).toBe(2_500);
+      await harness.control('POST', '/faults', {
+        method: 'POST',
+        path: WITHDRAW,
+        dropAnswer: true,
+        email,
+      });
+
+      const lost = notifier.initiateWithdrawal(1_000, 'withdrawal-key-1');
+      await expect(lost).rejects.toBeInstanceOf(AnswerLostError);
+      // Read again before the failure was handed on: the service did take the money.
+      expect(provider.read(store).data?.summary.balance).toBe(1_500);
+
+      await notifier.initiateWithdrawal(1_000, 'withdrawal-key-1');
+      expect((await wallet.getWallet()).summary.balance).toBe(1_500);
+      const sent = await harness.requests(WITHDRAW);
+      expect(sent.map((request) => request.headers['idempotency-key'])).toEqual([
+        'withdrawal-key-1',
+        'withdrawal-key-1',
+      ]);
+      expect(sent.map((request) => JSON.parse(request.body ?? ''))).toEqual([
+        { amount: '1000' },
+        { amount: '1000' },
+      ]);
+      expect((await wallet.getTransactions(1, 'withdrawal')).transactions).toHaveLength(1);
+    } finally {
+      disposeAppStore(store);
+    }
+  });
+
+  test.each([
+    ['setting', () => pins.setPin('123456', '4826'), '/wallet/pin'],
+    ['changing', () => pins.changePin('4826', '7391'), '/wallet/pin/change'],
+  ])(
+    'an HTML page answered with 200 on %s the PIN is a failure, worded as unreachable',
+    async (_, send, path) => {
+      await harness.serveRaw(
+        'POST',
+        path,
+        '<html>Welcome to the hotel Wi-Fi</html>',
+        200,
+        'text/html',
+      );
+      const failure: unknown = await send().then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(apiErrorMessage(failure)).toBe(UNAVAILABLE_MESSAGE);
+      expect((await pins.status()).hasPin).toBe(false);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { AnswerLostError } from '../../core/network/unknown_outcome';
 import { createAppStore, disposeAppStore, type AppStore } from '../../core/state/app_store';
 import { HolderProvider } from '../../core/state/state_holder';
 import {
@@ -83,8 +84,11 @@ class FakeWalletCalls implements WalletCalls {
     );
   }
 
-  initiateWithdrawal(request: { amount: number }) {
+  withdrawalKeys: string[] = [];
+
+  initiateWithdrawal(request: { amount: number }, key: string) {
     this.withdrawals.push(request.amount);
+    this.withdrawalKeys.push(key);
     if (this.withdrawalFailure !== undefined) return Promise.reject(this.withdrawalFailure);
     return Promise.resolve({});
   }
@@ -323,14 +327,37 @@ describe('paging and errors', () => {
   test('a failed withdrawal hands the failure on; a successful one refreshes', async () => {
     const notifier = await start();
     calls.withdrawalFailure = new Error('Too much.');
-    await expect(notifier.initiateWithdrawal(5000)).rejects.toThrow('Too much.');
+    await expect(notifier.initiateWithdrawal(5000, 'k1')).rejects.toThrow('Too much.');
     expect(state().isWithdrawing).toBe(false);
     calls.withdrawalFailure = undefined;
     const before = calls.walletCalls;
-    await notifier.initiateWithdrawal(2500.5);
+    await notifier.initiateWithdrawal(2500.5, 'k2');
     await jest.advanceTimersByTimeAsync(0);
     expect(calls.walletCalls).toBe(before + 1);
     expect(calls.withdrawals).toEqual([5000, 2500.5]);
+  });
+
+  test('a withdrawal whose answer never came re-reads the wallet before handing the failure on', async () => {
+    const notifier = await start();
+    calls.withdrawalFailure = new AnswerLostError('No internet connection.');
+    calls.wallet = walletAnswer({ balance: 4000 });
+    const before = calls.walletCalls;
+    let seenWhenFailed: number | undefined;
+    await notifier.initiateWithdrawal(1000, 'k1').catch(() => {
+      seenWhenFailed = state().data?.summary.balance;
+    });
+    expect(calls.walletCalls).toBe(before + 1);
+    expect(seenWhenFailed).toBe(4000);
+    expect(state().isWithdrawing).toBe(false);
+    expect(calls.withdrawalKeys).toEqual(['k1']);
+  });
+
+  test('a refused withdrawal reads nothing again', async () => {
+    const notifier = await start();
+    calls.withdrawalFailure = new Error('insufficient balance');
+    const before = calls.walletCalls;
+    await expect(notifier.initiateWithdrawal(1000, 'k1')).rejects.toThrow();
+    expect(calls.walletCalls).toBe(before);
   });
 
   test('a failed bank account read returns the sentence and changes nothing', async () => {
@@ -353,6 +380,65 @@ describe('paging and errors', () => {
     const notifier = await start();
     notifier.dispose();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a first page that fails', () => {
+  test("a failed first page of a new filter drops the old filter's rows; no later page is added to them", async () => {
+    calls.pages.set(':1', new TransactionsPage([tx('a'), tx('b')], 3));
+    calls.pages.set('deposit:2', new TransactionsPage([tx('d2')], 3));
+    const notifier = await start();
+    calls.pageFailures = 1;
+    await notifier.setTypeFilter('deposit');
+    expect(state()).toMatchObject({
+      typeFilter: 'deposit',
+      transactions: [],
+      historyError: 'History down.',
+      error: 'History down.',
+    });
+    calls.pageCalls = [];
+    await jest.advanceTimersByTimeAsync(LOAD_MORE_PAUSE_MS);
+    await notifier.loadMoreTransactions();
+    expect(calls.pageCalls).toEqual([]);
+    expect(ids()).toEqual([]);
+  });
+
+  test('a failed first load says so until a read of page 1 succeeds', async () => {
+    calls.pageFailures = 1;
+    const notifier = await start();
+    expect(state()).toMatchObject({ transactions: [], historyError: 'History down.' });
+    notifier.clearError();
+    expect(state().historyError).toBe('History down.');
+    calls.pages.set(':1', new TransactionsPage([tx('a')], 1));
+    await notifier.refresh();
+    expect(state().historyError).toBeUndefined();
+    expect(ids()).toEqual(['a']);
+  });
+
+  test('a wallet that cannot be read leaves the history unread, not empty', async () => {
+    calls.walletFailure = new Error('Wallet down.');
+    await start();
+    expect(state()).toMatchObject({ historyError: 'Wallet down.', transactions: [] });
+    expect(calls.pageCalls).toEqual([]);
+  });
+
+  test('the background re-read of page 1 also ends the unread state', async () => {
+    calls.pageFailures = 1;
+    await start();
+    calls.pages.set(':1', new TransactionsPage([tx('a')], 1));
+    calls.wallet = walletAnswer({ balance: 900 });
+    await tick();
+    expect(state().historyError).toBeUndefined();
+    expect(ids()).toEqual(['a']);
+  });
+
+  test('a full refresh whose page 1 fails keeps the rows of the same filter', async () => {
+    calls.pages.set(':1', new TransactionsPage([tx('a')], 1));
+    const notifier = await start();
+    calls.pageFailures = 1;
+    await notifier.refresh();
+    expect(ids()).toEqual(['a']);
+    expect(state().historyError).toBeUndefined();
   });
 });
 
@@ -439,9 +525,12 @@ test('a poll answer asked for before a full refresh never overwrites it', async 
 
 test('a double tap asks for one withdrawal', async () => {
   const notifier = await start();
-  await Promise.all([notifier.initiateWithdrawal(5000), notifier.initiateWithdrawal(5000)]);
+  await Promise.all([
+    notifier.initiateWithdrawal(5000, 'k1'),
+    notifier.initiateWithdrawal(5000, 'k1'),
+  ]);
   expect(calls.withdrawals).toEqual([5000]);
-  await notifier.initiateWithdrawal(5000);
+  await notifier.initiateWithdrawal(5000, 'k1');
   expect(calls.withdrawals).toEqual([5000, 5000]);
 });
 

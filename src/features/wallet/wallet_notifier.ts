@@ -1,4 +1,5 @@
 import { apiErrorMessage } from '../../core/network/api_error';
+import { answerNeverCame } from '../../core/network/unknown_outcome';
 import { StateHolder, type HolderContext } from '../../core/state/state_holder';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
 import type { Transaction } from './models/transaction';
@@ -57,6 +58,8 @@ export class WalletNotifier extends StateHolder<WalletState> {
   /** Bumped by every full refresh; a poll answer asked for before one is dropped. */
   private walletGeneration = 0;
   private pendingWithdrawal: Promise<WithdrawalResponse> | undefined;
+  /** The filter the shown rows were read under; undefined until page 1 was first read. */
+  private rowsRead: { filter: string | undefined } | undefined;
   /** Set by a failed page load: until then a load-more waits instead of asking at once. */
   private pausedUntil: number | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -86,7 +89,13 @@ export class WalletNotifier extends StateHolder<WalletState> {
       data = await this.repo.getWallet();
     } catch (failure) {
       if (!this.disposed && generation === this.walletGeneration) {
-        this.update({ isLoading: false, error: apiErrorMessage(failure) });
+        const sentence = apiErrorMessage(failure);
+        this.update({
+          isLoading: false,
+          error: sentence,
+          // Without the wallet the history is not read either.
+          ...(this.rowsShown() ? {} : { historyError: sentence }),
+        });
       }
       return;
     }
@@ -96,13 +105,19 @@ export class WalletNotifier extends StateHolder<WalletState> {
     await this.loadTransactions(1, true);
   }
 
+  /** Whether the rows in the state were read under the current filter. */
+  private rowsShown(): boolean {
+    return this.rowsRead !== undefined && this.rowsRead.filter === this.state.typeFilter;
+  }
+
   private async loadTransactions(page: number, reset: boolean): Promise<void> {
     if (!reset && (!this.state.hasMore || this.state.isLoadingMore)) return;
     if (reset) this.endPause();
     const generation = reset ? ++this.historyGeneration : this.historyGeneration;
+    const filter = this.state.typeFilter;
     this.update({ isLoadingMore: true });
     try {
-      const answer = await this.repo.getTransactions(page, this.state.typeFilter);
+      const answer = await this.repo.getTransactions(page, filter);
       if (this.disposed || generation !== this.historyGeneration) return;
       let rows = answer.transactions;
       if (!reset) {
@@ -110,16 +125,33 @@ export class WalletNotifier extends StateHolder<WalletState> {
         rows = [...this.state.transactions, ...rows.filter((row) => !known.has(row.id))];
       }
       this.endPause();
+      if (reset) this.rowsRead = { filter };
       this.update({
         transactions: rows,
         currentPage: page,
         hasMore: page < answer.totalPages,
         isLoadingMore: false,
+        clearHistoryError: reset,
       });
     } catch (failure) {
       if (this.disposed || generation !== this.historyGeneration) return;
       this.pausedUntil = Date.now() + LOAD_MORE_PAUSE_MS;
-      this.update({ isLoadingMore: false, error: apiErrorMessage(failure) });
+      const sentence = apiErrorMessage(failure);
+      if (reset && !this.rowsShown()) {
+        // The rows on screen belong to another filter (or there are none yet): they go, and no
+        // later page of this filter is added to them.
+        this.rowsRead = undefined;
+        this.update({
+          transactions: [],
+          currentPage: 1,
+          hasMore: true,
+          isLoadingMore: false,
+          error: sentence,
+          historyError: sentence,
+        });
+        return;
+      }
+      this.update({ isLoadingMore: false, error: sentence });
     }
   }
 
@@ -128,7 +160,8 @@ export class WalletNotifier extends StateHolder<WalletState> {
    * one ask is kept for the end of the pause, however often this is called meanwhile.
    */
   loadMoreTransactions(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
+    // Without page 1 of the current filter there is no next page to ask for.
+    if (this.disposed || !this.rowsShown()) return Promise.resolve();
     const wait = this.pausedUntil === undefined ? 0 : this.pausedUntil - Date.now();
     if (wait > 0) {
       this.retryTimer ??= setTimeout(() => {
@@ -177,6 +210,17 @@ export class WalletNotifier extends StateHolder<WalletState> {
       // A filter change or a full reload since the question makes this answer stale.
       if (this.disposed || filter !== this.state.typeFilter) return;
       if (generation !== this.historyGeneration) return;
+      if (!this.rowsShown()) {
+        // The first rows of this filter: nothing shown before belongs with them.
+        this.rowsRead = { filter };
+        this.update({
+          transactions: page.transactions,
+          currentPage: 1,
+          hasMore: page.totalPages >= 2,
+          clearHistoryError: true,
+        });
+        return;
+      }
       const merged = this.mergeFirstPage(page.transactions);
       if (transactionsSignature(merged) !== transactionsSignature(this.state.transactions)) {
         this.update({
@@ -218,26 +262,32 @@ export class WalletNotifier extends StateHolder<WalletState> {
   }
 
   /**
-   * Asks for a withdrawal. While one is in flight, a second call gets the same outcome and sends
-   * nothing, so a double tap never asks twice.
+   * Asks for a withdrawal named by `idempotencyKey` (the same key for a retry of the same one).
+   * While one is in flight, a second call gets the same outcome and sends nothing, so a double
+   * tap never asks twice. When the answer never came the wallet is read again before the failure
+   * is handed on, so that the player sees what the service did before trying again.
    */
-  initiateWithdrawal(amount: number): Promise<WithdrawalResponse> {
-    this.pendingWithdrawal ??= this.withdraw(amount).finally(() => {
+  initiateWithdrawal(amount: number, idempotencyKey: string): Promise<WithdrawalResponse> {
+    this.pendingWithdrawal ??= this.withdraw(amount, idempotencyKey).finally(() => {
       this.pendingWithdrawal = undefined;
     });
     return this.pendingWithdrawal;
   }
 
-  private async withdraw(amount: number): Promise<WithdrawalResponse> {
+  private async withdraw(amount: number, idempotencyKey: string): Promise<WithdrawalResponse> {
     this.update({ isWithdrawing: true, clearError: true });
     try {
-      const answer = await this.repo.initiateWithdrawal(new WithdrawalRequest(amount));
+      const answer = await this.repo.initiateWithdrawal(
+        new WithdrawalRequest(amount),
+        idempotencyKey,
+      );
       if (!this.disposed) {
         this.update({ isWithdrawing: false });
         void this.refresh();
       }
       return answer;
     } catch (failure) {
+      if (!this.disposed && answerNeverCame(failure)) await this.refresh();
       if (!this.disposed) this.update({ isWithdrawing: false });
       throw failure;
     }

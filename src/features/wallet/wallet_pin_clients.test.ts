@@ -1,5 +1,5 @@
 import { StandInHarness } from '../../../stand-in/testing/stand_in_harness';
-import { ApiClient } from '../../core/network/api_client';
+import { ApiClient, UNAVAILABLE_MESSAGE } from '../../core/network/api_client';
 import { apiErrorCode } from '../../core/network/api_error';
 import { createAppStore, disposeAppStore } from '../../core/state/app_store';
 import { createFakePlatformServices } from '../../platform/platform_fakes';
@@ -90,9 +90,12 @@ describe('TransferRepository', () => {
     expect(limits.maxTransfersPerDay).toBe(0);
   });
 
-  test('a limits body that is not an object fails', async () => {
+  test('a limits body that is not an object fails as an answer from elsewhere', async () => {
     await harness.serveRaw('GET', '/wallet/transfers/limits', '[]');
-    await expect(transfers.limits()).rejects.toThrow('not a JSON object');
+    await expect(transfers.limits()).rejects.toMatchObject({
+      notFromService: true,
+      message: UNAVAILABLE_MESSAGE,
+    });
   });
 
   test('sends all six keys and reads the result', async () => {

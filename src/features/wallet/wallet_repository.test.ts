@@ -123,10 +123,11 @@ describe('writes', () => {
   test.each([
     [5000, '5000'],
     [5000.25, '5000.25'],
-  ])('a withdrawal of %s sends %p', async (amount, text) => {
+  ])('a withdrawal of %s sends %p, named by its key in a header', async (amount, text) => {
     const recording = recordingRepo({ data: {} });
-    await recording.repo.initiateWithdrawal(new WithdrawalRequest(amount));
+    await recording.repo.initiateWithdrawal(new WithdrawalRequest(amount), 'key-1');
     expect(JSON.parse(String(recording.seen[0].data))).toEqual({ amount: text });
+    expect(recording.seen[0].headers?.['Idempotency-Key']).toBe('key-1');
   });
 
   test('a manual deposit sends whole Naira as digits', async () => {

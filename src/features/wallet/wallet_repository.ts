@@ -4,6 +4,7 @@ import { amountText, wholeAmountText } from '../../core/money/money';
 import { ApiClient } from '../../core/network/api_client';
 import { apiErrorMessage } from '../../core/network/api_error';
 import { isRequestFailure } from '../../core/network/request_failure';
+import { AnswerLostError, answerNeverCame } from '../../core/network/unknown_outcome';
 import { TransactionsPage } from './models/transaction';
 import {
   BankAccountDetails,
@@ -14,6 +15,9 @@ import {
 } from './models/wallet_records';
 
 export const TRANSACTIONS_PAGE_SIZE = 20;
+
+/** The header that names one request, so that sending it again does not do it twice. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 /** The "data" object of an answer body; anything else fails the call. */
 function dataOf(body: unknown): unknown {
@@ -38,8 +42,9 @@ export class WalletRepository {
     try {
       return (await request(this.client)).data;
     } catch (failure) {
-      if (isRequestFailure(failure)) throw new Error(apiErrorMessage(failure));
-      throw failure;
+      if (!isRequestFailure(failure)) throw failure;
+      const sentence = apiErrorMessage(failure);
+      throw answerNeverCame(failure) ? new AnswerLostError(sentence) : new Error(sentence);
     }
   }
 
@@ -62,9 +67,21 @@ export class WalletRepository {
     return ManualDepositResponse.fromJson(dataOf(body));
   }
 
-  async initiateWithdrawal(request: WithdrawalRequest): Promise<WithdrawalResponse> {
+  /**
+   * Asks for a withdrawal. `idempotencyKey` names this one withdrawal: sent again with the same
+   * key (after an answer that never came), the service answers what it did the first time
+   * instead of paying a second time.
+   */
+  async initiateWithdrawal(
+    request: WithdrawalRequest,
+    idempotencyKey: string,
+  ): Promise<WithdrawalResponse> {
     const body = await this.send((c) =>
-      c.post<unknown>('/wallet/withdraw', { amount: amountText(request.amount) }),
+      c.post<unknown>(
+        '/wallet/withdraw',
+        { amount: amountText(request.amount) },
+        { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } },
+      ),
     );
     return WithdrawalResponse.fromJson(dataOf(body));
   }

@@ -8,6 +8,11 @@ export interface WalletState {
   readonly isLoadingMore: boolean;
   readonly isWithdrawing: boolean;
   readonly error?: string;
+  /**
+   * The sentence of a failed first read of the history under the current filter: none of its
+   * rows are shown, and the list says so instead of calling the history empty.
+   */
+  readonly historyError?: string;
   readonly currentPage: number;
   readonly hasMore: boolean;
   readonly typeFilter?: string;
@@ -29,18 +34,20 @@ export const initialWalletState: WalletState = {
 
 export type WalletStateChange = Partial<WalletState> & {
   clearError?: boolean;
+  clearHistoryError?: boolean;
   clearTypeFilter?: boolean;
   clearBankAccount?: boolean;
 };
 
 /** A new state; fields not given (or given as undefined) keep their value. */
 export function copyWalletState(state: WalletState, change: WalletStateChange): WalletState {
-  const { clearError, clearTypeFilter, clearBankAccount, ...fields } = change;
+  const { clearError, clearHistoryError, clearTypeFilter, clearBankAccount, ...fields } = change;
   const next: { -readonly [K in keyof WalletState]: WalletState[K] } = { ...state };
   for (const [key, value] of Object.entries(fields) as [keyof WalletState, unknown][]) {
     if (value !== undefined) (next as Record<string, unknown>)[key] = value;
   }
   if (clearError) next.error = undefined;
+  if (clearHistoryError) next.historyError = undefined;
   if (clearTypeFilter) next.typeFilter = undefined;
   if (clearBankAccount) next.bankAccount = undefined;
   return next;

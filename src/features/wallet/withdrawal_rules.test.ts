@@ -92,12 +92,26 @@ describe('amount, minimum and balance', () => {
     ['0500', 500],
     ['abc', 0],
     ['1'.repeat(400), 0],
+    ['10.', 10],
+    ['1e5', 1],
   ])('the field text %p reads as %p', (text, amount) => {
     expect(parseWithdrawAmount(text)).toBe(amount);
   });
 
-  it('the amount field drops everything but digits', () => {
-    expect(amountFieldText('1,5.0a0')).toBe('1500');
+  it.each([
+    ['1,5a00', '1500'],
+    ['10.00', '10.'],
+    ['1,5.0a0', '15.'],
+    ['1e3', '1'],
+    ['.50', ''],
+  ])('the amount field keeps the whole Naira of %p: %p', (typed, kept) => {
+    expect(amountFieldText(typed)).toBe(kept);
+  });
+
+  it('typed key by key, "10.00" asks for ₦10, not ₦1,000', () => {
+    const text = [...'10.00'].reduce((field, key) => amountFieldText(field + key), '');
+    expect(text).toBe('10.');
+    expect(parseWithdrawAmount(text)).toBe(10);
   });
 
   it.each([

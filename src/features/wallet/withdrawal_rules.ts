@@ -1,4 +1,4 @@
-import { formatNaira } from '../../core/money/money';
+import { formatNaira, wholeNairaFieldText, wholeNairaInput } from '../../core/money/money';
 import { apiErrorMessage } from '../../core/network/api_error';
 import { DEFAULT_MIN_WITHDRAWAL, type WalletResponse } from './models/wallet_records';
 
@@ -6,6 +6,10 @@ export const ACCOUNT_NUMBER_LENGTH = 10;
 
 export const SESSION_EXPIRED_WITHDRAW_MESSAGE =
   'Your session has expired. Please log out and log in again.';
+
+/** Shown for a withdrawal whose answer never came, once the wallet has been read again. */
+export const WITHDRAWAL_UNCONFIRMED_MESSAGE =
+  "We didn't hear back about this withdrawal. The balance above is up to date, and trying again won't pay it twice.";
 
 /** The smallest withdrawal: the service's minimum when it gives a positive one, else ₦1,000. */
 export function minWithdrawalOf(data: WalletResponse | undefined): number {
@@ -18,17 +22,15 @@ export function availableBalanceOf(data: WalletResponse | undefined, fallback: n
   return data ? data.summary.balance : fallback;
 }
 
-/** The amount field read as Naira: "," ignored; 0 when empty or not a finite number. */
+/** The amount field read as whole Naira ("," ignored, nothing after a decimal point); 0 when empty. */
 export function parseWithdrawAmount(text: string): number {
-  const cleaned = text.replace(/,/g, '').trim();
-  if (cleaned === '') return 0;
-  const value = Number(cleaned);
+  const value = Number(wholeNairaInput(text).digits || '0');
   return Number.isFinite(value) ? value : 0;
 }
 
-/** Keeps only the digits of what was typed into the amount field. */
+/** What the amount field keeps of what was typed: the whole Naira's digits, and a decimal point. */
 export function amountFieldText(typed: string): string {
-  return typed.replace(/\D/g, '');
+  return wholeNairaFieldText(wholeNairaInput(typed), false) ?? '';
 }
 
 /** Keeps the digits of what was typed into the account number field, at most ten. */

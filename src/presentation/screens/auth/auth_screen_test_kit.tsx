@@ -6,6 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
 import { StandInHarness } from '../../../../stand-in/testing/stand_in_harness';
+import { nextTurn, waitUntil } from '../../../../stand-in/testing/wait_until';
 import { ApiClient } from '../../../core/network/api_client';
 import { createAppStore, disposeAppStore, type AppStore } from '../../../core/state/app_store';
 import { OverlayHost } from '../../../core/widgets/overlay_host';
@@ -51,6 +52,16 @@ export function useFakeIntervals(): void {
       'setTimeout',
       'clearTimeout',
     ],
+  });
+}
+
+/**
+ * Fakes the timers and the clock that animations run on (the buttons' fill changes), so that none
+ * plays on past the act() of the step that started it; HTTP and `eventually` keep their real turns.
+ */
+export function useFakeAnimationTimers(): void {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime'],
   });
 }
 
@@ -160,20 +171,26 @@ export function HomeMarker(): React.JSX.Element {
 }
 
 /**
- * Retries `assertion` on real time until it passes (at most 3 s). Unlike `waitFor` it does not
- * poll with an interval, so it works while the intervals are faked.
+ * Retries `assertion` until it passes and returns its value, letting React and the real HTTP round
+ * trips run between tries. Unlike `waitFor` it neither polls on an interval nor sets its own
+ * deadline, so it works while the intervals are faked and holds however busy the machine is; the
+ * test's time limit ends it, reporting the last failure.
  */
-export async function eventually(assertion: () => void): Promise<void> {
-  const deadline = Date.now() + 3_000;
-  for (;;) {
-    try {
-      assertion();
-      return;
-    } catch (failure) {
-      if (Date.now() > deadline) throw failure;
-    }
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
+export async function eventually<T>(assertion: () => T): Promise<T> {
+  let result: T | undefined;
+  let failure: unknown;
+  await waitUntil(
+    () => {
+      try {
+        result = assertion();
+        return true;
+      } catch (error) {
+        failure = error;
+        return false;
+      }
+    },
+    () => (failure instanceof Error ? failure.message : String(failure)),
+    () => act(nextTurn),
+  );
+  return result as T;
 }

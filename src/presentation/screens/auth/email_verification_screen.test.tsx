@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { overlayHost } from '../../../core/widgets/overlay_host';
 import { authProvider } from '../../../features/auth/auth_providers';
 import { appNavigator, appNavigatorKey } from '../../navigation/app_navigator';
@@ -63,7 +63,7 @@ describe('the e-mail verification screen', () => {
     const { code } = await world.standIn.lastCode(EMAIL);
     fireEvent.changeText(screen.getByTestId('verify-code'), code);
     await act(async () => fireEvent.press(screen.getByTestId('verify-submit')));
-    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
+    await eventually(() => expect(stackRoutes()).toEqual(['Home']));
     expect(authProvider.read(world.store).user?.emailVerified).toBe(true);
   });
 
@@ -73,7 +73,7 @@ describe('the e-mail verification screen', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     fireEvent.changeText(screen.getByTestId('verify-code'), wrong);
     await act(async () => fireEvent.press(screen.getByTestId('verify-submit')));
-    await waitFor(() => expect(screen.getByTestId('auth-error')).toBeOnTheScreen());
+    await eventually(() => expect(screen.getByTestId('auth-error')).toBeOnTheScreen());
     expect(stackRoutes()).toEqual(['Home', 'EmailVerification']);
   });
 
@@ -108,7 +108,7 @@ describe('the e-mail verification screen', () => {
       status: 500,
     });
     await act(async () => fireEvent.press(screen.getByTestId('verify-resend')));
-    await waitFor(() => expect(screen.getByTestId('auth-error')).toBeOnTheScreen());
+    await eventually(() => expect(screen.getByTestId('auth-error')).toBeOnTheScreen());
     expect(
       within(screen.getByTestId('verify-resend')).getByText("Didn't get it? Resend code"),
     ).toBeOnTheScreen();
@@ -120,7 +120,7 @@ describe('the e-mail verification screen', () => {
     expect(stackRoutes()).toEqual(['Home', 'EmailVerification']);
 
     await act(async () => fireEvent.press(screen.getByTestId('verify-logout')));
-    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
+    await eventually(() => expect(stackRoutes()).toEqual(['Home']));
     expect(authProvider.read(world.store).user).toBeUndefined();
   });
 });

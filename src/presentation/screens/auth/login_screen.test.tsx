@@ -1,8 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ErrorSentences } from '../../../core/network/api_error';
 import { authProvider } from '../../../features/auth/auth_providers';
 import { appNavigator } from '../../navigation/app_navigator';
-import { HomeMarker, renderStack, setUpAuthScreenWorld, stackRoutes } from './auth_screen_test_kit';
+import {
+  eventually,
+  HomeMarker,
+  renderStack,
+  setUpAuthScreenWorld,
+  stackRoutes,
+} from './auth_screen_test_kit';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
@@ -44,7 +50,7 @@ describe('the login screen', () => {
     await world.standIn.seedUser({ email: EMAIL, password: PASSWORD });
     await openLogin();
     await submit(`  ${EMAIL} `, PASSWORD);
-    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
+    await eventually(() => expect(stackRoutes()).toEqual(['Home']));
     expect(authProvider.read(world.store).user?.email).toBe(EMAIL);
     expect(await loginRequests()).toEqual([{ email: EMAIL, password: PASSWORD }]);
   });
@@ -53,7 +59,7 @@ describe('the login screen', () => {
     await world.standIn.seedUser({ email: EMAIL, password: PASSWORD });
     await openLogin();
     await submit(EMAIL, 'wrong-password');
-    const banner = await screen.findByTestId('auth-error');
+    const banner = await eventually(() => screen.getByTestId('auth-error'));
     expect(within(banner).getByText(ErrorSentences.invalidCredentials)).toBeOnTheScreen();
     expect(screen.getByTestId('login-email')).toHaveProp('value', EMAIL);
 
@@ -70,14 +76,14 @@ describe('the login screen', () => {
     });
     await openLogin();
     await submit(EMAIL, PASSWORD);
-    await waitFor(() => expect(stackRoutes()).toEqual(['Home', 'Login', 'TwoFactor']));
+    await eventually(() => expect(stackRoutes()).toEqual(['Home', 'Login', 'TwoFactor']));
   });
 
   test('Apple sign-in ends in the banner and the screen stays', async () => {
     await openLogin();
     await act(async () => fireEvent.press(screen.getByTestId('login-apple')));
     expect(
-      within(await screen.findByTestId('auth-error')).getByText(
+      within(await eventually(() => screen.getByTestId('auth-error'))).getByText(
         'Apple Sign-In is only available on iOS devices.',
       ),
     ).toBeOnTheScreen();

@@ -1,10 +1,17 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { buildSettings } from '../../../core/constants/build_settings';
 import { showDobPicker } from '../../../core/widgets/dob_picker';
 import { overlayHost } from '../../../core/widgets/overlay_host';
 import { authProvider } from '../../../features/auth/auth_providers';
 import { appNavigator, appNavigatorKey } from '../../navigation/app_navigator';
-import { HomeMarker, renderStack, setUpAuthScreenWorld, stackRoutes } from './auth_screen_test_kit';
+import {
+  eventually,
+  HomeMarker,
+  renderStack,
+  setUpAuthScreenWorld,
+  stackRoutes,
+  useFakeAnimationTimers,
+} from './auth_screen_test_kit';
 import { LoginScreen } from './login_screen';
 import { REGISTER_TEXTS, RegisterScreen } from './register_screen';
 
@@ -64,7 +71,10 @@ async function pressSubmit(): Promise<void> {
   await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
 }
 
-beforeEach(() => pickDate.mockReset());
+beforeEach(() => {
+  pickDate.mockReset();
+  useFakeAnimationTimers();
+});
 
 describe('the register button', () => {
   test.each([
@@ -137,7 +147,7 @@ describe('submitting', () => {
       birth: new Date(1990, 2, 7, 23, 30),
     });
     await pressSubmit();
-    await waitFor(() => expect(stackRoutes()).toEqual(['Home', 'EmailVerification']));
+    await eventually(() => expect(stackRoutes()).toEqual(['Home', 'EmailVerification']));
     expect(await registerRequests()).toEqual([
       {
         email: EMAIL,
@@ -153,7 +163,7 @@ describe('submitting', () => {
     await openRegister();
     await fill({ password: 'short', birth: yearsAgo(30) });
     await pressSubmit();
-    const banner = await screen.findByTestId('auth-error');
+    const banner = await eventually(() => screen.getByTestId('auth-error'));
     expect(
       within(banner).getByText('Your password must be at least 8 characters.'),
     ).toBeOnTheScreen();

@@ -6,7 +6,13 @@ import {
   REMEMBERED_ACCOUNT_KEY,
   rememberedAccountProvider,
 } from '../../../features/auth/remembered_account';
-import { eventually, renderStack, setUpAuthScreenWorld, stackRoutes } from './auth_screen_test_kit';
+import {
+  eventually,
+  renderStack,
+  setUpAuthScreenWorld,
+  stackRoutes,
+  useFakeAnimationTimers,
+} from './auth_screen_test_kit';
 import { WelcomeBackScreen } from './welcome_back_screen';
 
 const world = setUpAuthScreenWorld();
@@ -23,11 +29,10 @@ async function openWith(fields: Record<string, unknown> = {}): Promise<void> {
 
 const session = () => authProvider.read(world.store);
 
-/** Lets the button's 200 ms fill change play out. */
-const fillChangeDone = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  });
+beforeEach(useFakeAnimationTimers);
+
+/** Plays the button's 200 ms fill change out. */
+const fillChangeDone = () => act(() => jest.advanceTimersByTime(200));
 
 async function typePassword(text: string): Promise<void> {
   fireEvent.changeText(screen.getByTestId('welcome-password'), text);

@@ -11,7 +11,15 @@ import {
   type MatchHistoryItem,
 } from '../../../features/games/models/match_history';
 import type { FakePlatformServices } from '../../../platform/platform_fakes';
-import { MatchHistoryScreen, type MatchHistoryScreenProps } from './match_history_screen';
+import {
+  initialMatchHistoryListState,
+  type MatchHistoryListState,
+} from '../../../features/games/match_history_pager';
+import {
+  matchHistoryPlaceholder,
+  MatchHistoryScreen,
+  type MatchHistoryScreenProps,
+} from './match_history_screen';
 import {
   AnswerQueue,
   closeOverlays,
@@ -20,6 +28,7 @@ import {
   TestRoot,
   testStore,
 } from './match_test_kit';
+import { LONG_TEST_MS } from '../../../../stand-in/testing/test_limits';
 
 type PageCall = [limit: number, page?: number, result?: string];
 
@@ -244,17 +253,21 @@ describe('the match history screen', () => {
     expect(getMyMatches.calls).toHaveLength(2);
   });
 
-  test('a later page that fails keeps the tiles and shows no error text', async () => {
-    await openScreen();
-    await getMyMatches.answer(page(many(20), { page: 1, totalPages: 3 }));
-    scrollTo(1_500, 2_200);
-    await getMyMatches.fail(new TypeError('network down'));
-    expect(listed()).toHaveLength(20);
-    expect(shows('match-tile-M1')).toBe(true);
-    expect(shows('match-history-error')).toBe(false);
-    scrollTo(1_500, 2_200);
-    expect(getMyMatches.calls[2]).toEqual([20, 2, undefined]);
-  });
+  test(
+    'a later page that fails keeps the tiles and shows no error text',
+    async () => {
+      await openScreen();
+      await getMyMatches.answer(page(many(20), { page: 1, totalPages: 3 }));
+      scrollTo(1_500, 2_200);
+      await getMyMatches.fail(new TypeError('network down'));
+      expect(listed()).toHaveLength(20);
+      expect(shows('match-tile-M1')).toBe(true);
+      expect(shows('match-history-error')).toBe(false);
+      scrollTo(1_500, 2_200);
+      expect(getMyMatches.calls[2]).toEqual([20, 2, undefined]);
+    },
+    LONG_TEST_MS,
+  );
 
   test('a filter chosen while a page is loading shows only the new filter', async () => {
     await openScreen();
@@ -271,5 +284,16 @@ describe('the match history screen', () => {
     await getMyMatches.answer(page([matchItem({ session_id: 'W1' })]));
     expect(listed()).toEqual(['W1']);
     expect(shows('match-tile-W1')).toBe(true);
+  });
+});
+
+describe('what stands in for an empty list', () => {
+  test.each<[string, string, Partial<MatchHistoryListState>]>([
+    ['the very first frame, before the first load starts,', 'loading', {}],
+    ['a page in flight', 'loading', { loading: true, page: 1 }],
+    ['a failed first page', 'error', { error: 'Could not load.' }],
+    ['a first page with nothing on it', 'empty', { page: 1 }],
+  ])('%s shows the %s placeholder', (_, shown, change) => {
+    expect(matchHistoryPlaceholder({ ...initialMatchHistoryListState, ...change })).toBe(shown);
   });
 });

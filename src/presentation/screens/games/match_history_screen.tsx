@@ -185,12 +185,24 @@ function FilterChips({
   );
 }
 
-/** What stands in for the list while nothing is loaded: a spinner, the error, or the empty text. */
+/**
+ * What stands in for an empty list: the spinner while a page loads and before the first page
+ * was asked for (the very first frame), the error of a failed page, else the empty text.
+ */
+export function matchHistoryPlaceholder(
+  list: MatchHistoryListState,
+): 'loading' | 'error' | 'empty' {
+  if (list.loading) return 'loading';
+  if (list.error !== undefined) return 'error';
+  return list.page === 0 ? 'loading' : 'empty';
+}
+
 function EmptyBody({ list, ext }: { list: MatchHistoryListState; ext: ThemeExt }) {
-  if (list.loading) {
+  const shown = matchHistoryPlaceholder(list);
+  if (shown === 'loading') {
     return <ActivityIndicator testID="match-history-loading" color={BLUE} style={styles.below} />;
   }
-  if (list.error !== undefined) {
+  if (shown === 'error') {
     return (
       <Text
         testID="match-history-error"

@@ -136,6 +136,15 @@ describe('the amount step', () => {
     expect(screen.queryByTestId('bank-loading') !== null).toBe(enabled);
   });
 
+  test('"1500.50" typed key by key is a deposit of ₦1,500, not ₦150,050', async () => {
+    await open();
+    for (const key of '1500.50') type(String(field().props.value) + key);
+    expect(field().props.value).toBe('1,500.');
+    expect(screen.getByText('Continue  ·  ₦1,500')).toBeOnTheScreen();
+    await reachDetails(String(field().props.value));
+    expect(screen.getByTestId('bank-subtitle')).toHaveTextContent('Send exactly ₦1,500');
+  });
+
   test('a preset writes its amount and is selected, as is a typed equal amount', async () => {
     await open();
     fireEvent.press(screen.getByTestId('bank-preset-5000'));

@@ -14,6 +14,7 @@ import {
 import { useStore } from 'jotai/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { apiErrorCode, apiErrorMessage } from '../../../core/network/api_error';
+import { answerNeverCame } from '../../../core/network/unknown_outcome';
 import { servicesOf } from '../../../core/state/app_store';
 import { useProvider } from '../../../core/state/hooks';
 import { argb, withOpacity } from '../../../core/theme/palette';
@@ -69,6 +70,13 @@ const SUBTITLES: Partial<Record<_Step, string>> = {
   resetWarning: 'Reset with an email code',
   done: 'All done',
 };
+
+/** What the player is told when a set, change or reset got no answer. */
+export function outcomeUnknownSentence(mode: _Mode): string {
+  const done = mode === 'set' ? 'set' : mode === 'change' ? 'changed' : 'reset';
+  const sentence = `We didn't get an answer, so we can't tell whether your PIN was ${done}.`;
+  return mode === 'change' ? `${sentence} It is now either your old PIN or the new one.` : sentence;
+}
 
 /** The e-mail address shortened for display: "ad***@example.ng". */
 export function maskedEmail(email: string): string {
@@ -170,7 +178,10 @@ export function TransactionPinScreen({ navigation }: TransactionPinScreenProps):
     [repo],
   );
 
+  // The home error a failed read was asked to show, kept for its "Try again".
+  const retryHomeError = useRef<string | undefined>(undefined);
   const load = (nextHomeError?: string): Promise<void> => {
+    retryHomeError.current = nextHomeError;
     setStep('loading');
     setLoadError(undefined);
     return readStatus(nextHomeError);
@@ -282,6 +293,17 @@ export function TransactionPinScreen({ navigation }: TransactionPinScreenProps):
       setStep('done');
     } catch (failure) {
       if (!mounted.current) return;
+      if (answerNeverCame(failure)) {
+        // The service may have done it: nothing is sent again on the player's behalf (a change
+        // resent with the old PIN would count as a wrong try). The state is read afresh instead.
+        stopResendTimer();
+        txPinStatusProvider.holder(store).invalidate();
+        currentPin.current = undefined;
+        newPin.current = undefined;
+        setCode('');
+        void load(outcomeUnknownSentence(flow));
+        return;
+      }
       const sentence = apiErrorMessage(failure);
       switch (apiErrorCode(failure)) {
         case 'INVALID_CODE':
@@ -411,7 +433,11 @@ export function TransactionPinScreen({ navigation }: TransactionPinScreenProps):
             <Text style={[styles.lead, { color: colours.secondary }]}>
               {loadError ?? "We couldn't load your PIN settings."}
             </Text>
-            <PillButton testID="pin-retry" label="Try again" onPress={() => void load()} />
+            <PillButton
+              testID="pin-retry"
+              label="Try again"
+              onPress={() => void load(retryHomeError.current)}
+            />
           </View>
         );
       case 'intro':

@@ -66,6 +66,7 @@ class FakeWalletCalls implements WalletCalls {
   pages = new Map<string, TransactionsPage>();
   pageCalls: string[] = [];
   heldPage: Deferred<TransactionsPage> | undefined;
+  pageFailure: unknown;
 
   getWallet(): Promise<WalletResponse> {
     this.walletCalls++;
@@ -78,6 +79,7 @@ class FakeWalletCalls implements WalletCalls {
     const key = `${filter ?? ''}:${page}`;
     this.pageCalls.push(key);
     if (this.heldPage) return this.heldPage.promise;
+    if (this.pageFailure !== undefined) return Promise.reject(this.pageFailure);
     return Promise.resolve(this.pages.get(key) ?? new TransactionsPage([], 1));
   }
 
@@ -445,6 +447,39 @@ describe('refresh and errors', () => {
     await act(async () => calls.heldWallet?.resolve(walletAnswer()));
     await settle();
     expect(screen.getByTestId('wallet-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  test.each([
+    ['the history', 'page'],
+    ['the wallet', 'wallet'],
+  ])(
+    'a first load of %s that fails shows the failure and "Try again", not an empty history',
+    async (_, failing) => {
+      if (failing === 'page') calls.pageFailure = new Error('History is offline.');
+      else calls.walletFailure = new Error('History is offline.');
+      await open();
+      expect(shows('tx-empty')).toBe(false);
+      expect(text('tx-error')).toBe('History is offline.Try again');
+
+      calls.pageFailure = undefined;
+      calls.walletFailure = undefined;
+      calls.pages.set(':1', new TransactionsPage([tx('t1', 'deposit')], 1));
+      fireEvent.press(screen.getByTestId('tx-retry'));
+      await settle();
+      expect(shows('tx-error')).toBe(false);
+      expect(rowIds()).toEqual(['t1']);
+    },
+  );
+
+  test("a filter whose first page fails shows the failure under its chip, not the old filter's rows", async () => {
+    calls.pages.set(':1', new TransactionsPage([tx('t1', 'game_win'), tx('t2', 'bonus')], 3));
+    await open();
+    calls.pageFailure = new Error('History is offline.');
+    await pickFilter('deposit');
+    expect(text('wallet-filter-chip')).toBe('Deposits');
+    expect(rowIds()).toEqual([]);
+    expect(shows('tx-more')).toBe(false);
+    expect(text('tx-error')).toBe('History is offline.Try again');
   });
 
   test('two errors in a row give two red snack bars and are cleared', async () => {

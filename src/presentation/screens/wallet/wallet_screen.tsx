@@ -164,6 +164,13 @@ export function WalletScreen({
     <View testID="tx-loading" style={styles.pageLoad}>
       <ActivityIndicator color={BLUE} />
     </View>
+  ) : state.historyError !== undefined ? (
+    // Not read is not empty: the player is told so and can ask again.
+    <HistoryError
+      message={state.historyError}
+      ext={ext}
+      onRetry={() => void wallet.holder(store).refresh()}
+    />
   ) : (
     <EmptyHistory category={category} ext={ext} />
   );
@@ -359,6 +366,34 @@ function EmptyHistory({
   );
 }
 
+function HistoryError({
+  message,
+  ext,
+  onRetry,
+}: {
+  message: string;
+  ext: ThemeExt;
+  onRetry: () => void;
+}): React.JSX.Element {
+  return (
+    <View testID="tx-error" style={styles.empty}>
+      <AppIcon name="error-outline" size={32} color={RED} />
+      <Text style={[styles.emptyText, styles.errorText, { color: ext.secondaryText }]}>
+        {message}
+      </Text>
+      <Pressable
+        testID="tx-retry"
+        role="button"
+        onPress={onRetry}
+        style={[styles.chip, { backgroundColor: ext.cardBg, borderColor: ext.borderColor }]}
+      >
+        <AppIcon name="refresh" size={14} color={BLUE} />
+        <Text style={[styles.chipText, { color: BLUE }]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
@@ -393,5 +428,6 @@ const styles = StyleSheet.create({
   empty: { marginTop: 40, alignItems: 'center', gap: 10 },
   emptyEmoji: { fontSize: 40 },
   emptyText: { fontFamily: fontFamily('DM Sans', 500), fontSize: 14 },
+  errorText: { textAlign: 'center', marginHorizontal: 32 },
   more: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
 import { ApiClient } from '../../../core/network/api_client';
 import { RequestFailure } from '../../../core/network/request_failure';
+import { AnswerLostError } from '../../../core/network/unknown_outcome';
 import { createAppStore, disposeAppStore, type AppStore } from '../../../core/state/app_store';
 import { HolderProvider } from '../../../core/state/state_holder';
 import { OverlayHost } from '../../../core/widgets/overlay_host';
@@ -17,6 +18,7 @@ import {
 } from '../../../features/wallet/models/wallet_records';
 import { WalletNotifier, type WalletCalls } from '../../../features/wallet/wallet_notifier';
 import { initialWalletState, type WalletState } from '../../../features/wallet/wallet_state';
+import { WITHDRAWAL_UNCONFIRMED_MESSAGE } from '../../../features/wallet/withdrawal_rules';
 import {
   createFakePlatformServices,
   type FakePlatformServices,
@@ -67,19 +69,22 @@ class FakeWalletCalls implements WalletCalls {
   saved: BankAccountDetails[] = [];
   saveFailure: unknown;
   withdrawals: number[] = [];
+  withdrawalKeys: string[] = [];
   withdrawalFailure: unknown;
   heldWithdrawal: Deferred<WithdrawalResponse> | undefined;
+  heldWallet: Deferred<WalletResponse> | undefined;
 
   getWallet(): Promise<WalletResponse> {
-    return Promise.resolve(this.wallet);
+    return this.heldWallet?.promise ?? Promise.resolve(this.wallet);
   }
 
   getTransactions(): Promise<TransactionsPage> {
     return Promise.resolve(new TransactionsPage([], 1));
   }
 
-  initiateWithdrawal(request: WithdrawalRequest): Promise<WithdrawalResponse> {
+  initiateWithdrawal(request: WithdrawalRequest, key: string): Promise<WithdrawalResponse> {
     this.withdrawals.push(request.amount);
+    this.withdrawalKeys.push(key);
     if (this.heldWithdrawal) return this.heldWithdrawal.promise;
     if (this.withdrawalFailure !== undefined) return Promise.reject(this.withdrawalFailure);
     return Promise.resolve(WithdrawalResponse.fromJson({}));
@@ -263,6 +268,20 @@ describe('the amount step', () => {
     expect(screen.getByTestId('withdraw-amount').props.value).toBe('1200');
   });
 
+  it('"10.00" typed key by key asks for ₦10 and is refused below the minimum', async () => {
+    await openSheet();
+    for (const key of '10.00') {
+      const field = screen.getByTestId('withdraw-amount');
+      await typeAmount(String(field.props.value) + key);
+    }
+    expect(screen.getByTestId('withdraw-amount').props.value).toBe('10.');
+    expect(screen.getByText('Enter at least ₦1,000')).toBeTruthy();
+    await typeAmount('1500.50');
+    expect(screen.getByText('Proceed to withdraw  ₦1,500')).toBeTruthy();
+    await tapProceed();
+    expect(calls.withdrawals).toEqual([1500]);
+  });
+
   it.each([
     ['the minimum', '1000', 1000, '₦1,000'],
     ['the whole naira of a 5,000.50 balance', '5000', 5000, '₦5,000'],
@@ -331,6 +350,57 @@ describe('the amount step', () => {
     expect(screen.getByTestId('withdraw-success')).toBeTruthy();
   });
 
+  it('an answer that never came: the wallet is read again first, then the same withdrawal may be asked again', async () => {
+    await openSheet();
+    calls.withdrawalFailure = new AnswerLostError('No internet connection.');
+    calls.heldWallet = deferred<WalletResponse>();
+    await typeAmount('1000');
+    await tapProceed();
+    // While the wallet is read again nothing is offered yet.
+    expect(screen.getByTestId('withdraw-proceed-busy')).toBeTruthy();
+    expect(screen.queryByTestId('withdraw-error')).toBeNull();
+    await act(async () => {
+      calls.heldWallet?.resolve(walletWith(4000));
+      calls.heldWallet = undefined;
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('withdraw-error')).toHaveTextContent(WITHDRAWAL_UNCONFIRMED_MESSAGE, {
+      exact: false,
+    });
+    expect(screen.getByTestId('withdraw-available')).toHaveTextContent('₦4,000');
+
+    calls.withdrawalFailure = undefined;
+    await tapProceed();
+    expect(screen.getByTestId('withdraw-success')).toBeTruthy();
+    expect(calls.withdrawalKeys).toHaveLength(2);
+    expect(calls.withdrawalKeys[1]).toBe(calls.withdrawalKeys[0]);
+  });
+
+  it('another amount, a refusal or a new opening of the sheet asks under a new key', async () => {
+    services.secureRandom.queued.push(
+      ...Array.from({ length: 32 * 8 }, (_, index) => Math.floor(index / 32)),
+    );
+    await openSheet();
+    calls.withdrawalFailure = new AnswerLostError('No internet connection.');
+    await typeAmount('1000');
+    await tapProceed();
+    await typeAmount('1500');
+    await tapProceed();
+    calls.withdrawalFailure = serviceFailure('Withdrawals are paused for maintenance.');
+    await tapProceed();
+    await tapProceed();
+    screen.unmount();
+    calls.withdrawalFailure = undefined;
+    await openSheet();
+    await typeAmount('1500');
+    await tapProceed();
+    expect(calls.withdrawals).toEqual([1000, 1500, 1500, 1500, 1500]);
+    // The first ask of 1,500 was lost, so its first refusal still goes under its key.
+    const [k1000, k1500, refused, afterRefusal, reopened] = calls.withdrawalKeys;
+    expect(refused).toBe(k1500);
+    expect(new Set([k1000, k1500, afterRefusal, reopened]).size).toBe(4);
+  });
+
   it('a withdrawal that finishes after the sheet closed changes nothing', async () => {
     calls.heldWithdrawal = deferred<WithdrawalResponse>();
     await openSheet();
@@ -382,6 +452,17 @@ describe('the account form', () => {
     expect(screen.getByTestId('withdraw-bank-name').props.value).toBe(bank);
     fireEvent.changeText(screen.getByTestId('withdraw-account-name'), 'Ada Obi');
     expect(screen.queryByTestId('withdraw-error')).toBeNull();
+  });
+
+  it('a pasted account number with spaces keeps all ten digits', async () => {
+    calls.account = undefined;
+    await openSheet();
+    const field = screen.getByTestId('withdraw-account-number');
+    // As the platform does: a length limit of the field cuts the text before the app sees it.
+    const pasted = '0123 4567 89';
+    const limit = field.props.maxLength as number | undefined;
+    fireEvent.changeText(field, limit === undefined ? pasted : pasted.slice(0, limit));
+    expect(screen.getByTestId('withdraw-account-number').props.value).toBe('0123456789');
   });
 
   it('keeps at most ten digits in the account number field', async () => {

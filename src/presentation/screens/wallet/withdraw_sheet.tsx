@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Provider, useStore } from 'jotai/react';
 import { formatNaira } from '../../../core/money/money';
+import { answerNeverCame } from '../../../core/network/unknown_outcome';
 import { servicesOf, type AppStore } from '../../../core/state/app_store';
 import { useHolder, useHolderState } from '../../../core/state/hooks';
 import type { HolderProvider } from '../../../core/state/state_holder';
@@ -24,8 +25,8 @@ import { BankAccountDetails } from '../../../features/wallet/models/wallet_recor
 import type { WalletNotifier } from '../../../features/wallet/wallet_notifier';
 import { walletProvider } from '../../../features/wallet/wallet_providers';
 import type { WalletState } from '../../../features/wallet/wallet_state';
+import { WithdrawalKeys } from '../../../features/wallet/withdrawal_key';
 import {
-  ACCOUNT_NUMBER_LENGTH,
   accountNumberFieldText,
   amountFieldText,
   availableBalanceOf,
@@ -37,6 +38,7 @@ import {
   trimmedPayoutAccount,
   withdrawAmountError,
   withdrawFailureMessage,
+  WITHDRAWAL_UNCONFIRMED_MESSAGE,
 } from '../../../features/wallet/withdrawal_rules';
 import { fontFamily, type FontWeightValue } from '../../../platform/fonts/types';
 import { PillButton } from '../../widgets/pill_button';
@@ -120,6 +122,8 @@ export function WithdrawSheet({
   const saving = useRef(false);
 
   const haptics = servicesOf(store).haptics;
+  // One set of keys per opening: a new opening of the sheet is a new withdrawal.
+  const [keys] = useState(() => new WithdrawalKeys(servicesOf(store).secureRandom));
   const minimum = minWithdrawalOf(state.data);
   const available = availableBalanceOf(state.data, fallbackBalance);
   const amount = parseWithdrawAmount(amountText);
@@ -202,15 +206,19 @@ export function WithdrawSheet({
     setError(undefined);
     haptics.impact('medium');
     try {
-      await holder.initiateWithdrawal(requested);
+      await holder.initiateWithdrawal(requested, keys.keyFor(requested, account));
+      keys.answered();
       if (!mounted.current) return;
       haptics.impact('heavy');
       setPaidAmount(requested);
       setStep('success');
     } catch (failure) {
+      // Only a withdrawal whose answer never came is asked for again under its key.
+      const lost = answerNeverCame(failure);
+      if (!lost) keys.answered();
       if (!mounted.current) return;
       haptics.impact('heavy');
-      setError(withdrawFailureMessage(failure));
+      setError(lost ? WITHDRAWAL_UNCONFIRMED_MESSAGE : withdrawFailureMessage(failure));
     } finally {
       withdrawing.current = false;
     }
@@ -293,9 +301,10 @@ export function WithdrawSheet({
               label="Account number"
               hint="10-digit account number"
               value={accountNumber}
+              // No length limit on the field itself: it would cut a pasted "0123 4567 89" before
+              // the spaces are taken out. The filter keeps the first ten digits.
               onChangeText={clearingError(setAccountNumber, accountNumberFieldText)}
               keyboardType="number-pad"
-              maxLength={ACCOUNT_NUMBER_LENGTH}
               monospace
             />
             {errorBox}
@@ -419,7 +428,6 @@ interface FieldProps {
   onChangeText: (text: string) => void;
   autoCapitalize?: 'words' | 'none';
   keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
   monospace?: boolean;
 }
 
@@ -432,7 +440,6 @@ function Field({
   onChangeText,
   autoCapitalize = 'none',
   keyboardType = 'default',
-  maxLength,
   monospace = false,
 }: FieldProps): React.JSX.Element {
   const ext = useThemeExt();
@@ -448,7 +455,6 @@ function Field({
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         keyboardType={keyboardType}
-        maxLength={maxLength}
         style={[
           styles.fieldInput,
           monospace ? styles.fieldMono : null,
