@@ -19,7 +19,25 @@ export type RootStackParamList = {
   TransactionPin: undefined;
   BankTransfer: undefined;
   MatchHistory: undefined;
+  /** A game of the catalogue, by its id. */
+  GameDetail: { gameId: string };
+  Leaderboard: { gameId: string };
+  /** A chosen stake level in whole Naira, and the service's game when it is known. */
+  Matchmaking: StakeRouteParams;
+  /** Create mode carries the chosen stake; join mode none. */
+  FriendPairing: Partial<StakeRouteParams> & { gameId: string; joinMode: boolean };
+  Wallet: undefined;
 };
+
+/** What a page that starts a match is pushed with. */
+export interface StakeRouteParams {
+  gameId: string;
+  stake: number;
+  winnerPrize: number;
+  totalPot: number;
+  platformFee: number;
+  providerId?: string;
+}
 
 /** Browser addresses of the routes (the web build keeps them in its history). */
 export const ROUTE_PATHS: Record<RootRouteName, string> = {
@@ -34,6 +52,11 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   TransactionPin: 'transaction-pin',
   BankTransfer: 'bank-transfer',
   MatchHistory: 'match-history',
+  GameDetail: 'games/:gameId',
+  Leaderboard: 'games/:gameId/leaderboard',
+  Matchmaking: 'matchmaking',
+  FriendPairing: 'friend-pairing',
+  Wallet: 'wallet',
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -48,6 +48,26 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/games/match_history_screen'),
     (m) => m.MatchHistoryScreen,
   ),
+  GameDetail: lazyScreen(
+    () => import('../screens/games/game_detail/game_detail_screen'),
+    (m) => m.GameDetailScreen,
+  ),
+  Leaderboard: lazyScreen(
+    () => import('../screens/games/leaderboard/leaderboard_screen'),
+    (m) => m.LeaderboardScreen,
+  ),
+  Matchmaking: lazyScreen(
+    () => import('../screens/games/match_start_screen'),
+    (m) => m.MatchStartScreen,
+  ),
+  FriendPairing: lazyScreen(
+    () => import('../screens/games/match_start_screen'),
+    (m) => m.MatchStartScreen,
+  ),
+  Wallet: lazyScreen(
+    () => import('../screens/wallet/wallet_route_screen'),
+    (m) => m.WalletRouteScreen,
+  ),
 };
 
 /**
@@ -65,7 +85,9 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
     'TransactionPin',
     'MatchHistory',
     'AccountSettings',
+    'GameDetail',
   ],
+  GameDetail: ['Leaderboard', 'Matchmaking', 'FriendPairing', 'Wallet'],
   Login: ['Register', 'ForgotPassword', 'TwoFactor'],
   Register: ['Login', 'EmailVerification', 'LegalPage'],
 };

@@ -1,0 +1,45 @@
+import { argb } from '../../../../core/theme/palette';
+import { groupThousands, roundHalfAwayFromZero } from '../../../../core/money/money';
+
+/** Periods in tab order, with their labels. */
+export const LEADERBOARD_TABS = [
+  { period: 'daily', label: 'Daily' },
+  { period: 'weekly', label: 'Weekly' },
+  { period: 'all_time', label: 'All Time' },
+] as const;
+
+export type LeaderboardPeriod = (typeof LEADERBOARD_TABS)[number]['period'];
+
+/** "₦" and the amount rounded to whole Naira, grouped: 1234567.5 gives ₦1,234,568. */
+export function fullNaira(amount: number): string {
+  return `₦${groupThousands(roundHalfAwayFromZero(amount))}`;
+}
+
+const BADGE_EMOJI: Readonly<Record<string, string>> = {
+  Master: '👑',
+  Champion: '🏆',
+  Elite: '💎',
+  Gold: '🏅',
+  Silver: '🥈',
+};
+
+/** The emoji of a rank badge; every other badge is bronze's. */
+export function badgeEmoji(badge: string): string {
+  return BADGE_EMOJI[badge] ?? '🥉';
+}
+
+export const GOLD = argb(0xffffd700);
+export const SILVER = argb(0xffc0c8d4);
+export const BRONZE = argb(0xffcd7f32);
+
+/** The podium colour of a rank. */
+export function medalColor(rank: number): string {
+  if (rank === 1) return GOLD;
+  if (rank === 2) return SILVER;
+  return BRONZE;
+}
+
+/** The line under a row's name: 12 won · 30 played · 40% win rate. */
+export function rowStatsLine(wins: number, gamesPlayed: number, winRate: number): string {
+  return `${wins} won · ${gamesPlayed} played · ${roundHalfAwayFromZero(winRate)}% win rate`;
+}
