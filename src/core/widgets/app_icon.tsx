@@ -1,8 +1,13 @@
 import React from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import materialIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import { APP_ICON_GLYPHS } from './app_icon_glyphs';
 
 /** A name of the rounded Material icon set the app draws its icons from. */
-export type AppIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+export type AppIconName = keyof typeof APP_ICON_GLYPHS;
+
+// The same font family as the library's own Material set, so the font is loaded once.
+const MaterialIcons = createIconSet(APP_ICON_GLYPHS, 'material', materialIconsFont);
 
 export interface AppIconProps {
   name: AppIconName;
