@@ -1,5 +1,7 @@
-// Draws the app's image assets (the logo and the game pictures) as SVG and renders them to
-// 512x512 PNGs with transparent backgrounds through a headless Chromium.
+// Draws the app's image assets (the logo, the game pictures and the splash's glow and chess
+// pieces) as SVG and renders them to PNGs with transparent backgrounds through a headless
+// Chromium: 512x512 for the logo and games, and the splash pictures at their size on screen in
+// 1x, 2x and 3x, so the splash's first frame needs no vector-drawing code.
 //
 //   npx tsx scripts/draw_assets.ts
 //
@@ -260,6 +262,104 @@ function eightBall(ink: Ink): string {
 interface Picture {
   file: string;
   markup: string;
+  /** Size on screen, in points; 512x512 when not given. */
+  width?: number;
+  height?: number;
+  /** Also written at 2x and 3x as "name@2x.png" and "name@3x.png". */
+  densities?: boolean;
+}
+
+const SPLASH_ACCENT = '#1E6FFF';
+const PIECE_WIDTH = 48;
+const PIECE_HEIGHT = { king: 88, queen: 78 } as const;
+// The glow behind a piece spreads 2 past it and fades out over its blur of 20.
+const PIECE_GLOW_REACH = 2 + 20;
+
+function sized(width: number, height: number, body: string, defs = ''): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>`;
+}
+
+/** The soft light behind the splash's logo: the accent at 11 % in the middle, fading out. */
+function splashGlow(): string {
+  const defs = `<radialGradient id="glow" cx="50%" cy="50%" r="50%">
+      <stop offset="0" stop-color="${SPLASH_ACCENT}" stop-opacity="0.11"/>
+      <stop offset="1" stop-color="${SPLASH_ACCENT}" stop-opacity="0"/>
+    </radialGradient>`;
+  return sized(360, 360, '<circle cx="180" cy="180" r="180" fill="url(#glow)"/>', defs);
+}
+
+/** A quadratic curve from \`from\` to \`to\` that passes through \`through\` halfway. */
+function curveThrough(
+  from: [number, number],
+  through: [number, number],
+  to: [number, number],
+): string {
+  const cx = 2 * through[0] - (from[0] + to[0]) / 2;
+  const cy = 2 * through[1] - (from[1] + to[1]) / 2;
+  return `Q ${cx} ${cy} ${to[0]} ${to[1]}`;
+}
+
+/**
+ * A king or queen silhouette with a soft light behind it (its glow colour at 35 % in the middle,
+ * fading to nothing), drawn into a box that reaches past the piece by the glow's reach.
+ */
+function splashPiece(kind: 'king' | 'queen', color: string, glowColor: string): string {
+  const w = PIECE_WIDTH;
+  const h = PIECE_HEIGHT[kind];
+  const reach = PIECE_GLOW_REACH;
+  const base = [
+    `M ${0.12 * w} ${0.84 * h}`,
+    `L ${0.88 * w} ${0.84 * h}`,
+    `L ${0.98 * w} ${0.94 * h}`,
+    `Q ${0.98 * w} ${h} ${0.92 * w} ${h}`,
+    `L ${0.08 * w} ${h}`,
+    `Q ${0.02 * w} ${h} ${0.02 * w} ${0.94 * h}`,
+    'Z',
+  ].join(' ');
+  const body = [
+    `M ${0.3 * w} ${0.84 * h}`,
+    `Q ${0.38 * w} ${0.7 * h} ${0.28 * w} ${0.55 * h}`,
+    `L ${0.72 * w} ${0.55 * h}`,
+    `Q ${0.62 * w} ${0.7 * h} ${0.7 * w} ${0.84 * h}`,
+    'Z',
+  ].join(' ');
+  const collar = [
+    `M ${0.2 * w} ${0.55 * h}`,
+    `L ${0.8 * w} ${0.55 * h}`,
+    curveThrough([0.8 * w, 0.55 * h], [0.85 * w, 0.44 * h], [0.72 * w, 0.34 * h]),
+    `L ${0.28 * w} ${0.34 * h}`,
+    curveThrough([0.28 * w, 0.34 * h], [0.15 * w, 0.44 * h], [0.2 * w, 0.55 * h]),
+    'Z',
+  ].join(' ');
+  const crown =
+    kind === 'king'
+      ? `<rect x="${0.45 * w}" y="${0.02 * h}" width="${0.1 * w}" height="${0.2 * h}" rx="2" ry="2" fill="${color}"/>` +
+        `<rect x="${0.36 * w}" y="${0.1 * h}" width="${0.28 * w}" height="${0.08 * h}" rx="2" ry="2" fill="${color}"/>`
+      : [0.3, 0.5, 0.7]
+          .map((x) => `<circle cx="${x * w}" cy="${0.11 * h}" r="${0.075 * w}" fill="${color}"/>`)
+          .join('');
+  const width = w + 2 * reach;
+  const height = h + 2 * reach;
+  const defs = `<radialGradient id="glow" cx="50%" cy="50%" r="50%">
+      <stop offset="0" stop-color="${glowColor}" stop-opacity="0.35"/>
+      <stop offset="0.6" stop-color="${glowColor}" stop-opacity="0.3"/>
+      <stop offset="1" stop-color="${glowColor}" stop-opacity="0"/>
+    </radialGradient>`;
+  const piece = `<g transform="translate(${reach} ${reach})">
+      <path d="${base}" fill="${color}"/>
+      <path d="${base}" fill="${color}" fill-opacity="0.25"/>
+      <path d="${body}" fill="${color}"/>
+      <path d="${collar}" fill="${color}"/>
+      <ellipse cx="${0.5 * w}" cy="${0.26 * h}" rx="${0.22 * w}" ry="${0.09 * h}" fill="${color}"/>
+      ${crown}
+      <ellipse cx="${0.38 * w}" cy="${0.42 * h}" rx="${0.07 * w}" ry="${0.04 * h}" fill="#FFFFFF" fill-opacity="0.35"/>
+    </g>`;
+  return sized(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="url(#glow)"/>${piece}`,
+    defs,
+  );
 }
 
 /** A four-colour "G" ring for the Google sign-in buttons. */
@@ -316,6 +416,30 @@ function pictures(): Picture[] {
     list.push({ file: `assets/images/games/${name}.png`, markup: draw(DARK_INK) });
     list.push({ file: `assets/images/games/${name}_light.png`, markup: draw(LIGHT_INK) });
   }
+  const pieceWidth = PIECE_WIDTH + 2 * PIECE_GLOW_REACH;
+  list.push(
+    {
+      file: 'assets/images/splash/glow.png',
+      markup: splashGlow(),
+      width: 360,
+      height: 360,
+      densities: true,
+    },
+    {
+      file: 'assets/images/splash/king.png',
+      markup: splashPiece('king', '#C0C8D4', '#1E6FFF'),
+      width: pieceWidth,
+      height: PIECE_HEIGHT.king + 2 * PIECE_GLOW_REACH,
+      densities: true,
+    },
+    {
+      file: 'assets/images/splash/queen.png',
+      markup: splashPiece('queen', '#4DA3FF', '#4DA3FF'),
+      width: pieceWidth,
+      height: PIECE_HEIGHT.queen + 2 * PIECE_GLOW_REACH,
+      densities: true,
+    },
+  );
   return list;
 }
 
@@ -326,22 +450,28 @@ async function main(): Promise<void> {
     args: runningAsRoot ? ['--no-sandbox'] : [],
   });
   try {
-    const page = await browser.newPage({
-      viewport: { width: SIZE, height: SIZE },
-      deviceScaleFactor: 1,
-    });
-    for (const { file, markup } of pictures()) {
-      const target = path.join(ROOT, file);
-      await mkdir(path.dirname(target), { recursive: true });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">${markup}</body></html>`,
-      );
-      await page.screenshot({
-        path: target,
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: SIZE, height: SIZE },
-      });
-      console.log(`wrote ${file}`);
+    for (const picture of pictures()) {
+      const width = picture.width ?? SIZE;
+      const height = picture.height ?? SIZE;
+      for (const scale of picture.densities ? [1, 2, 3] : [1]) {
+        const file = scale === 1 ? picture.file : picture.file.replace(/\.png$/, `@${scale}x.png`);
+        const target = path.join(ROOT, file);
+        await mkdir(path.dirname(target), { recursive: true });
+        const page = await browser.newPage({
+          viewport: { width, height },
+          deviceScaleFactor: scale,
+        });
+        await page.setContent(
+          `<!doctype html><html><body style="margin:0;background:transparent">${picture.markup}</body></html>`,
+        );
+        await page.screenshot({
+          path: target,
+          omitBackground: true,
+          clip: { x: 0, y: 0, width, height },
+        });
+        await page.close();
+        console.log(`wrote ${file}`);
+      }
     }
   } finally {
     await browser.close();

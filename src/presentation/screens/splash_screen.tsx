@@ -1,9 +1,11 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Ellipse, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Animated, Easing, Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { nativeDriver } from '../../platform/animation';
 import { fontFamily } from '../../platform/fonts/types';
 import logo from '../../../assets/images/quorvalis_logo.png';
+import glow from '../../../assets/images/splash/glow.png';
+import king from '../../../assets/images/splash/king.png';
+import queen from '../../../assets/images/splash/queen.png';
 
 export interface SplashScreenProps {
   /** Called once, when the sequence has played to its end while the screen is still shown. */
@@ -11,7 +13,6 @@ export interface SplashScreenProps {
 }
 
 const BACKGROUND = '#080C14';
-const ACCENT = '#1E6FFF';
 
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
@@ -133,13 +134,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps): React.JSX.Eleme
   return (
     <Animated.View testID="splash" style={[styles.screen, { opacity: values.screenOpacity }]}>
       <View style={styles.glowLayer}>
-        <Svg width={360} height={360}>
-          <RadialGradient id="splash-glow" cx="50%" cy="50%" r="50%">
-            <Stop offset="0" stopColor={ACCENT} stopOpacity={0.11} />
-            <Stop offset="1" stopColor={ACCENT} stopOpacity={0} />
-          </RadialGradient>
-          <Circle cx={180} cy={180} r={180} fill="url(#splash-glow)" />
-        </Svg>
+        <Image source={glow} style={styles.glow} />
       </View>
       <View style={styles.column}>
         <Animated.Image
@@ -176,8 +171,8 @@ export function SplashScreen({ onComplete }: SplashScreenProps): React.JSX.Eleme
             { opacity: values.piecesOpacity, transform: [{ translateY: piecesShift }] },
           ]}
         >
-          <ChessPiece kind="king" color="#C0C8D4" glowColor="#1E6FFF" />
-          <ChessPiece kind="queen" color="#4DA3FF" glowColor="#4DA3FF" />
+          <ChessPiece kind="king" />
+          <ChessPiece kind="queen" />
         </Animated.View>
       </View>
     </Animated.View>
@@ -209,134 +204,30 @@ function SloganWord({ text, color, progress, testID }: SloganWordProps): React.J
 
 type PieceKind = 'king' | 'queen';
 
-interface ChessPieceProps {
-  kind: PieceKind;
-  color: string;
-  glowColor: string;
-}
-
 const PIECE_WIDTH = 48;
 const PIECE_HEIGHT: Record<PieceKind, number> = { king: 88, queen: 78 };
-
-/** A quadratic curve from `from` to `to` that passes through `through` halfway. */
-function curveThrough(
-  from: [number, number],
-  through: [number, number],
-  to: [number, number],
-): string {
-  const cx = 2 * through[0] - (from[0] + to[0]) / 2;
-  const cy = 2 * through[1] - (from[1] + to[1]) / 2;
-  return `Q ${cx} ${cy} ${to[0]} ${to[1]}`;
-}
-
-function piecePaths(w: number, h: number): { base: string; body: string; collar: string } {
-  const base = [
-    `M ${0.12 * w} ${0.84 * h}`,
-    `L ${0.88 * w} ${0.84 * h}`,
-    `L ${0.98 * w} ${0.94 * h}`,
-    `Q ${0.98 * w} ${h} ${0.92 * w} ${h}`,
-    `L ${0.08 * w} ${h}`,
-    `Q ${0.02 * w} ${h} ${0.02 * w} ${0.94 * h}`,
-    'Z',
-  ].join(' ');
-  const body = [
-    `M ${0.3 * w} ${0.84 * h}`,
-    `Q ${0.38 * w} ${0.7 * h} ${0.28 * w} ${0.55 * h}`,
-    `L ${0.72 * w} ${0.55 * h}`,
-    `Q ${0.62 * w} ${0.7 * h} ${0.7 * w} ${0.84 * h}`,
-    'Z',
-  ].join(' ');
-  const collar = [
-    `M ${0.2 * w} ${0.55 * h}`,
-    `L ${0.8 * w} ${0.55 * h}`,
-    curveThrough([0.8 * w, 0.55 * h], [0.85 * w, 0.44 * h], [0.72 * w, 0.34 * h]),
-    `L ${0.28 * w} ${0.34 * h}`,
-    curveThrough([0.28 * w, 0.34 * h], [0.15 * w, 0.44 * h], [0.2 * w, 0.55 * h]),
-    'Z',
-  ].join(' ');
-  return { base, body, collar };
-}
-
-// The glow spreads 2 past the piece and fades out over its blur of 20.
-const GLOW_SPREAD = 2;
-const GLOW_BLUR = 20;
-
-/**
- * A soft light behind a piece: its glow colour at 35 % in the middle, fading to nothing. Drawn as
- * a radial gradient rather than a box shadow, which would light only the ring outside the box.
- */
-function PieceGlow({ color, w, h }: { color: string; w: number; h: number }): React.JSX.Element {
-  const reach = GLOW_SPREAD + GLOW_BLUR;
-  const width = w + 2 * reach;
-  const height = h + 2 * reach;
-  const id = `piece-glow-${color.replace('#', '')}`;
-  return (
-    <View style={[styles.pieceGlow, { left: -reach, top: -reach, width, height }]}>
-      <Svg width={width} height={height}>
-        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor={color} stopOpacity={0.35} />
-          <Stop offset="0.6" stopColor={color} stopOpacity={0.3} />
-          <Stop offset="1" stopColor={color} stopOpacity={0} />
-        </RadialGradient>
-        <Rect width={width} height={height} fill={`url(#${id})`} />
-      </Svg>
-    </View>
-  );
-}
+// The pictures carry the soft light behind each piece, which reaches this far past the piece
+// (its spread of 2 and blur of 20); they are drawn by scripts/draw_assets.ts.
+const GLOW_REACH = 22;
+const PIECE_PICTURES: Record<PieceKind, number> = { king, queen };
 
 /** A king or queen silhouette with a soft glow behind it. */
-const ChessPiece = memo(function ChessPiece({
-  kind,
-  color,
-  glowColor,
-}: ChessPieceProps): React.JSX.Element {
-  const w = PIECE_WIDTH;
-  const h = PIECE_HEIGHT[kind];
-  const { base, body, collar } = piecePaths(w, h);
+const ChessPiece = memo(function ChessPiece({ kind }: { kind: PieceKind }): React.JSX.Element {
+  const height = PIECE_HEIGHT[kind];
   return (
-    <View style={{ width: w, height: h }}>
-      <PieceGlow color={glowColor} w={w} h={h} />
-      <Svg width={w} height={h}>
-        <Path d={base} fill={color} />
-        <Path d={base} fill={color} fillOpacity={0.25} />
-        <Path d={body} fill={color} />
-        <Path d={collar} fill={color} />
-        <Ellipse cx={0.5 * w} cy={0.26 * h} rx={0.22 * w} ry={0.09 * h} fill={color} />
-        {kind === 'king' ? (
-          <>
-            <Rect
-              x={0.45 * w}
-              y={0.02 * h}
-              width={0.1 * w}
-              height={0.2 * h}
-              rx={2}
-              ry={2}
-              fill={color}
-            />
-            <Rect
-              x={0.36 * w}
-              y={0.1 * h}
-              width={0.28 * w}
-              height={0.08 * h}
-              rx={2}
-              ry={2}
-              fill={color}
-            />
-          </>
-        ) : (
-          [0.3, 0.5, 0.7].map((x) => (
-            <Circle key={x} cx={x * w} cy={0.11 * h} r={0.075 * w} fill={color} />
-          ))
-        )}
-        <Ellipse
-          cx={0.38 * w}
-          cy={0.42 * h}
-          rx={0.07 * w}
-          ry={0.04 * h}
-          fill="#FFFFFF"
-          fillOpacity={0.35}
-        />
-      </Svg>
+    <View style={{ width: PIECE_WIDTH, height }}>
+      <Image
+        source={PIECE_PICTURES[kind]}
+        style={[
+          styles.pieceGlow,
+          {
+            left: -GLOW_REACH,
+            top: -GLOW_REACH,
+            width: PIECE_WIDTH + 2 * GLOW_REACH,
+            height: height + 2 * GLOW_REACH,
+          },
+        ]}
+      />
     </View>
   );
 });
@@ -358,6 +249,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  glow: { width: 360, height: 360 },
   pieceGlow: { position: 'absolute', pointerEvents: 'none' },
   column: { alignItems: 'center' },
   logo: { width: 170, height: 170 },
