@@ -1,18 +1,9 @@
 import { registerRootComponent } from 'expo';
-import { buildSettings } from './src/core/constants/build_settings';
-import { ApiClient } from './src/core/network/api_client';
-import { createAppStore } from './src/core/state/app_store';
-import { SocialAuthService } from './src/features/auth/social_auth_service';
-import { createDeferredRoot, main } from './src/main';
-import { createPlatformServices } from './src/platform/platform_services';
+import { startApp } from './src/app_start';
+import { createDeferredRoot } from './src/start_up_root';
 
-const services = createPlatformServices();
-ApiClient.init({ secureStore: services.secureStore, apiHost: buildSettings.apiHost });
-SocialAuthService.init(services.googleSignIn);
-const store = createAppStore(services);
-
-// The platform asks for the root component as soon as this bundle has run; the tree follows
-// once the start-up steps are done.
-const root = createDeferredRoot();
+// The platform asks for the root component as soon as this bundle has run. Its first frame is the
+// splash; the app's services and start-up steps follow once that frame is drawn. Modules run when
+// first used (see metro.config.js), so the code behind `startApp` waits until then.
+const root = createDeferredRoot(startApp);
 registerRootComponent(root.Root);
-void main({ store, render: root.render });

@@ -17,6 +17,7 @@ import { gamesProvider } from './features/games/games_notifier';
 import { gamesSocketOf } from './features/games/games_socket_service';
 import { NotificationService } from './features/notifications/notification_service';
 import { main } from './main';
+import { createDeferredRoot } from './start_up_root';
 // The body's chunk is loaded with the file, outside any test's time limit; the root view then
 // finds it already loaded, as a bundle that has preloaded it during the splash does.
 import './presentation/app_body';
@@ -93,11 +94,12 @@ afterEach(() => {
 });
 
 async function start(notifications?: () => NotificationService): Promise<void> {
-  let root: React.ReactElement | null = null;
-  await main({ store, render: (element) => (root = element), notificationService: notifications });
-  if (root === null) throw new Error('main rendered nothing');
-  render(root);
-  await act(async () => undefined);
+  // The start-up root draws the splash; `main` hands it the app's tree beneath.
+  const root = createDeferredRoot();
+  render(<root.Root />);
+  await act(async () => {
+    await main({ store, render: root.render, notificationService: notifications });
+  });
 }
 
 async function advance(ms: number): Promise<void> {
@@ -168,12 +170,15 @@ describe('the home switch', () => {
   test.each([
     ['restore', 'splash'],
     ['splash', 'restore'],
-  ] as const)('the splash stays until both have ended (%s ends first)', async (first, second) => {
+  ] as const)('the app shows only once both have ended (%s ends first)', async (first, second) => {
     const end = { restore: endRestore, splash: () => advance(SPLASH_MS) };
     await start();
+    expect(screen.getByTestId('splash')).toBeTruthy();
 
     await end[first]();
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    // The splash plays to its end whatever the restore does; the gate waits for both.
+    if (first === 'restore') expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('auth-gate')).toBeNull();
     await end[second]();
 
     expect(screen.queryByTestId('splash')).toBeNull();

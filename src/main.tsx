@@ -1,12 +1,4 @@
-import React, {
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { Suspense, useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -29,9 +21,7 @@ import { gamesSocketOf, gamesSocketProvider } from './features/games/games_socke
 import { NotificationService } from './features/notifications/notification_service';
 import { notificationWatcherProvider } from './features/notifications/notification_watcher';
 import { lazyScreen } from './presentation/navigation/lazy_screen';
-import { SplashScreen } from './presentation/screens/splash_screen';
-
-const SPLASH_BACKGROUND = '#080C14';
+import { SplashDoneContext } from './start_up_root';
 
 export interface StartUpOptions {
   store: AppStore;
@@ -62,36 +52,6 @@ export async function main({
     // The app runs without push and local notifications.
   }
   render(<_AppRoot store={store} />);
-}
-
-/**
- * A root component that can be registered at once and shows the start-up background until
- * `main` hands it the view tree (the platform asks for the root before start-up has finished).
- */
-export function createDeferredRoot(): {
-  Root: () => React.JSX.Element;
-  render: (root: React.ReactElement) => void;
-} {
-  let shown: React.ReactElement | null = null;
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void): (() => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
-  const current = (): React.ReactElement | null => shown;
-  function Root(): React.JSX.Element {
-    const root = useSyncExternalStore(subscribe, current, current);
-    return root ?? <View style={styles.startUp} />;
-  }
-  return {
-    Root,
-    render: (root) => {
-      shown = root;
-      for (const listener of [...listeners]) listener();
-    },
-  };
 }
 
 /** Creates the app's long-lived services for the store, in this order, then the root view. */
@@ -127,13 +87,13 @@ export interface QuorvalisAppProps {
 }
 
 /**
- * The root view: the theme by mode, the splash until both the session restore and the splash
- * have ended, then the app's body (the navigator inside the app lock, and the overlay host), and
+ * The root view: the theme by mode, beneath the splash (drawn by the start-up root) until both
+ * the session restore and the splash have ended, then the app's body (the navigator inside the app lock, and the overlay host), and
  * the reactions to the session and to the app's return to the foreground.
  */
 export function QuorvalisApp({ store }: QuorvalisAppProps): React.JSX.Element {
-  const [splashDone, setSplashDone] = useState(false);
-  const splashDoneRef = useRef(false);
+  const splashDone = useContext(SplashDoneContext);
+  const splashDoneRef = useRef(splashDone);
 
   useEffect(() => {
     // Text falls back to the system font when a face cannot be loaded. The faces of the splash
@@ -179,13 +139,13 @@ export function QuorvalisApp({ store }: QuorvalisAppProps): React.JSX.Element {
     [store],
   );
 
-  const onSplashComplete = useCallback(() => {
+  useEffect(() => {
+    if (!splashDone) return;
     splashDoneRef.current = true;
-    setSplashDone(true);
     if (store.get(readyForNotificationAskProvider)) {
       NotificationService.instance.requestPermissionAfterLaunch().catch(() => undefined);
     }
-  }, [store]);
+  }, [store, splashDone]);
 
   const mode = useAtomValue(themeNotifier, { store });
   const brightness = brightnessOf(mode, useColorScheme());
@@ -203,7 +163,7 @@ export function QuorvalisApp({ store }: QuorvalisAppProps): React.JSX.Element {
           <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
           <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]}>
             {restoring || !splashDone ? (
-              <SplashScreen onComplete={onSplashComplete} />
+              background
             ) : (
               <Suspense fallback={background}>
                 <AppBody />
@@ -222,7 +182,6 @@ const NO_INSETS = {
 };
 
 const styles = StyleSheet.create({
-  startUp: { flex: 1, backgroundColor: SPLASH_BACKGROUND },
   root: { flex: 1 },
   fill: { flex: 1 },
 });

@@ -10,6 +10,8 @@ import queen from '../../../assets/images/splash/queen.png';
 export interface SplashScreenProps {
   /** Called once, when the sequence has played to its end while the screen is still shown. */
   onComplete: () => void;
+  /** Called when the first picture of the screen (the glow behind the logo) has been drawn. */
+  onDrawn?: () => void;
 }
 
 const BACKGROUND = '#080C14';
@@ -54,7 +56,7 @@ function tween(
 }
 
 /** The opening animation: logo, three slogan words, two chess pieces, then a fade-out. */
-export function SplashScreen({ onComplete }: SplashScreenProps): React.JSX.Element {
+export function SplashScreen({ onComplete, onDrawn }: SplashScreenProps): React.JSX.Element {
   const [values] = useState(createValues);
   const onCompleteRef = useRef(onComplete);
   const completed = useRef(false);
@@ -134,7 +136,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps): React.JSX.Eleme
   return (
     <Animated.View testID="splash" style={[styles.screen, { opacity: values.screenOpacity }]}>
       <View style={styles.glowLayer}>
-        <Image source={glow} style={styles.glow} />
+        <Image source={glow} style={styles.glow} onLoad={onDrawn} />
       </View>
       <View style={styles.column}>
         <Animated.Image
