@@ -1,0 +1,19 @@
+import { gzipSync } from 'node:zlib';
+import { expect, test } from '@playwright/test';
+
+// What the page loads before its first frame, gzip: about 2.2 times a blank Expo app of the same
+// SDK (97,287 bytes). Screens load on demand, so a new screen must not move this figure; a
+// static import of one from the start-up code would.
+const INITIAL_JS_BUDGET_BYTES = 214_000;
+
+test('the start-up scripts of the page stay within their budget', async ({ request }) => {
+  const page = await (await request.get('/')).text();
+  const scripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  expect(scripts.length).toBeGreaterThan(0);
+  let bytes = 0;
+  for (const script of scripts) {
+    const body = await (await request.get(script)).body();
+    bytes += gzipSync(body, { level: 9 }).length;
+  }
+  expect(bytes).toBeLessThanOrEqual(INITIAL_JS_BUDGET_BYTES);
+});
