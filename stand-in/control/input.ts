@@ -4,7 +4,8 @@ import { isPlainObject, jsonTypeName } from '../http/validation';
 // Readers for the control interface's bodies and query strings. Mistakes in a test's set-up are
 // answered 400 with a sentence that names the key.
 
-function invalid(message: string): ApiError {
+/** A 400 for a mistake in a control call's input. */
+export function invalid(message: string): ApiError {
   return new ApiError(400, 'INVALID_REQUEST', message);
 }
 

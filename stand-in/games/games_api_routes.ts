@@ -5,6 +5,7 @@ import type { StandInContext } from '../context';
 import { optionalChoice, queryText, requiredQueryText } from '../control/input';
 import { bearerToken } from '../http/bearer';
 import { ApiError, data } from '../http/envelope';
+import { pageQuery } from '../http/page_query';
 import {
   catalogueOf,
   gameById,
@@ -19,15 +20,6 @@ import { LEADERBOARD_PERIODS, leaderboardEntries, myStatsJson } from './standing
 
 const PREFIX = '/api/v1/games';
 const MAX_PAGE_SIZE = 100;
-
-function pageQuery(query: unknown, key: string, fallback: number, max: number): number {
-  const value = queryText(query, key);
-  if (value === undefined || value === '') return fallback;
-  if (!/^[0-9]+$/.test(value) || Number(value) < 1) {
-    throw new ApiError(400, 'VALIDATION_ERROR', `"${key}" must be a whole number from 1`);
-  }
-  return Math.min(Number(value), max);
-}
 
 function pageOf<T>(items: readonly T[], page: number, limit: number) {
   return {

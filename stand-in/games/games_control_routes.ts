@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import {
+  invalid,
   objectBody,
   optionalBoolean,
   optionalInteger,
@@ -22,10 +23,6 @@ import {
 // the service's or one player's own. A control reset brings the start values back.
 
 const PREFIX = '/__control';
-
-function invalid(message: string): ApiError {
-  return new ApiError(400, 'INVALID_REQUEST', message);
-}
 
 function knownGame(context: StandInContext, gameType: string) {
   const game = gameByType(context.state, gameType);

@@ -3,6 +3,7 @@ import { requireUser } from '../auth/users';
 import type { StandInContext } from '../context';
 import { queryText } from '../control/input';
 import { ApiError, data } from '../http/envelope';
+import { pageQuery } from '../http/page_query';
 import { findMatch, matchJson, matchSummary, matchesOf } from './matches';
 
 // The player's match history: a page of matches with totals, and one match by its session id.
@@ -10,15 +11,6 @@ import { findMatch, matchJson, matchSummary, matchesOf } from './matches';
 const PREFIX = '/api/v1/games/my-matches';
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
-
-function pageQuery(query: unknown, key: string, fallback: number, max: number): number {
-  const value = queryText(query, key);
-  if (value === undefined || value === '') return fallback;
-  if (!/^[0-9]+$/.test(value) || Number(value) < 1) {
-    throw new ApiError(400, 'VALIDATION_ERROR', `"${key}" must be a whole number from 1`);
-  }
-  return Math.min(Number(value), max);
-}
 
 export function registerMatchRoutes(app: FastifyInstance, context: StandInContext): void {
   const { state } = context;

@@ -1,6 +1,8 @@
-import { atom, type Atom, type PrimitiveAtom } from 'jotai/vanilla';
+import { atom, type Atom } from 'jotai/vanilla';
 import { apiErrorMessage } from '../../core/network/api_error';
-import { onStoreDispose, type AppStore } from '../../core/state/app_store';
+import type { AppStore } from '../../core/state/app_store';
+import type { HolderContext } from '../../core/state/state_holder';
+import { WatchedProvider, WatchedRun } from '../../core/state/watched_provider';
 import type { Transaction } from '../wallet/models/transaction';
 import { currentUserProvider } from '../auth/auth_providers';
 import { walletProvider } from '../wallet/wallet_providers';
@@ -74,45 +76,25 @@ function byLatestSession(matches: readonly MatchHistoryItem[]): Map<string, Matc
   return map;
 }
 
-class RecentResultsRun {
-  private watchers = 0;
-  private generation = 0;
+class RecentResultsRun extends WatchedRun<RecentMatchResultsState> {
   private key = '';
   private player = '';
   private timer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribe: (() => void) | undefined;
   private unsubscribePlayer: (() => void) | undefined;
-  private storeDisposed = false;
 
   constructor(
-    private readonly store: AppStore,
-    private readonly stateAtom: PrimitiveAtom<RecentMatchResultsState>,
+    context: HolderContext<RecentMatchResultsState>,
     private readonly deps: RecentMatchResultsDeps,
   ) {
-    onStoreDispose(store, () => {
-      this.storeDisposed = true;
-      this.stop();
-    });
+    super(context);
   }
 
-  private get active(): boolean {
-    return this.watchers > 0 && !this.storeDisposed;
+  private get store(): AppStore {
+    return this.context.store;
   }
 
-  watch(): () => void {
-    if (this.storeDisposed) return () => {};
-    this.watchers += 1;
-    if (this.watchers === 1) this.start();
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.watchers -= 1;
-      if (this.watchers === 0) this.stop();
-    };
-  }
-
-  private start(): void {
+  protected start(): void {
     this.key = this.deps.key.read(this.store);
     this.unsubscribe = this.deps.key.subscribe(this.store, () => {
       const next = this.deps.key.read(this.store);
@@ -128,23 +110,21 @@ class RecentResultsRun {
         if (next === this.player) return;
         this.player = next;
         // Nothing of the previous player's may show, not even while the new fetch runs.
-        this.generation += 1;
         this.cancelTimer();
-        this.store.set(this.stateAtom, {});
+        this.publish({});
         void this.run();
       });
     }
     void this.run();
   }
 
-  private stop(): void {
-    this.generation += 1;
+  protected stop(): void {
     this.cancelTimer();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     this.unsubscribePlayer?.();
     this.unsubscribePlayer = undefined;
-    if (!this.storeDisposed) this.store.set(this.stateAtom, {});
+    this.publish({});
   }
 
   private cancelTimer(): void {
@@ -153,15 +133,13 @@ class RecentResultsRun {
   }
 
   private async run(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
+    const current = this.nextGeneration();
     this.cancelTimer();
-    const current = () => this.active && generation === this.generation;
     try {
       const answer = await this.deps.calls().getMyMatches(RECENT_MATCHES_LIMIT, 1);
       if (!current()) return;
       const results = byLatestSession(answer.matches);
-      this.store.set(this.stateAtom, { results });
+      this.publish({ results });
       if ([...results.values()].some((match) => !match.isFinished)) {
         this.timer = setTimeout(() => {
           this.timer = undefined;
@@ -170,7 +148,7 @@ class RecentResultsRun {
       }
     } catch (failure) {
       if (!current()) return;
-      this.store.set(this.stateAtom, { error: apiErrorMessage(failure) });
+      this.publish({ error: apiErrorMessage(failure) });
     }
   }
 }
@@ -179,19 +157,10 @@ class RecentResultsRun {
 export function createRecentMatchResultsProvider(
   deps: RecentMatchResultsDeps,
 ): RecentMatchResultsProvider {
-  const stateAtom = atom<RecentMatchResultsState>({});
-  const runs = new WeakMap<AppStore, RecentResultsRun>();
-  return {
-    state: stateAtom,
-    watch(store) {
-      let run = runs.get(store);
-      if (!run) {
-        run = new RecentResultsRun(store, stateAtom, deps);
-        runs.set(store, run);
-      }
-      return run.watch();
-    },
-  };
+  return new WatchedProvider<RecentMatchResultsState>(
+    {},
+    (context) => new RecentResultsRun(context, deps),
+  );
 }
 
 export const recentMatchResultsProvider: RecentMatchResultsProvider =

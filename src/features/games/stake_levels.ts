@@ -1,8 +1,10 @@
 import type { AxiosInstance } from 'axios';
-import { atom, type Atom, type PrimitiveAtom } from 'jotai/vanilla';
+import type { Atom } from 'jotai/vanilla';
 import { strictRecord, type RecordReader } from '../../core/json/readers';
 import { ApiClient } from '../../core/network/api_client';
-import { onStoreDispose, type AppStore } from '../../core/state/app_store';
+import type { AppStore } from '../../core/state/app_store';
+import type { HolderContext } from '../../core/state/state_holder';
+import { WatchedProvider, WatchedRun } from '../../core/state/watched_provider';
 import type { GameProvider } from './models/game_records';
 
 /** The fee the service keeps, in percent of the pot, when it does not say. */
@@ -126,41 +128,17 @@ export interface StakeLevelsProvider {
   watch(store: AppStore): () => void;
 }
 
-class StakeLevelsRun {
-  private watchers = 0;
-  private generation = 0;
-  private storeDisposed = false;
-
+class StakeLevelsRun extends WatchedRun<StakeLevelsValue> {
   constructor(
-    private readonly store: AppStore,
-    private readonly stateAtom: PrimitiveAtom<StakeLevelsValue>,
+    context: HolderContext<StakeLevelsValue>,
     private readonly fetch: () => Promise<StakeLevelsData>,
   ) {
-    onStoreDispose(store, () => {
-      this.storeDisposed = true;
-      this.generation += 1;
-    });
+    super(context);
   }
 
-  watch(): () => void {
-    if (this.storeDisposed) return () => {};
-    this.watchers += 1;
-    if (this.watchers === 1) this.start();
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.watchers -= 1;
-      if (this.watchers > 0) return;
-      this.generation += 1;
-      if (!this.storeDisposed) this.store.set(this.stateAtom, LOADING);
-    };
-  }
-
-  private start(): void {
-    const generation = ++this.generation;
-    const current = () => !this.storeDisposed && generation === this.generation;
-    this.store.set(this.stateAtom, LOADING);
+  protected start(): void {
+    const current = this.nextGeneration();
+    this.publish(LOADING);
     let fetching: Promise<StakeLevelsData>;
     try {
       fetching = this.fetch();
@@ -169,29 +147,24 @@ class StakeLevelsRun {
     }
     fetching.then(
       (data) => {
-        if (current()) this.store.set(this.stateAtom, { status: 'data', data });
+        if (current()) this.publish({ status: 'data', data });
       },
       (error: unknown) => {
-        if (current()) this.store.set(this.stateAtom, { status: 'error', error });
+        if (current()) this.publish({ status: 'error', error });
       },
     );
+  }
+
+  protected stop(): void {
+    this.publish(LOADING);
   }
 }
 
 function stakeLevelsMember(fetch: () => Promise<StakeLevelsData>): StakeLevelsProvider {
-  const stateAtom = atom<StakeLevelsValue>(LOADING);
-  const runs = new WeakMap<AppStore, StakeLevelsRun>();
-  return {
-    state: stateAtom,
-    watch(store) {
-      let run = runs.get(store);
-      if (!run) {
-        run = new StakeLevelsRun(store, stateAtom, fetch);
-        runs.set(store, run);
-      }
-      return run.watch();
-    },
-  };
+  return new WatchedProvider<StakeLevelsValue>(
+    LOADING,
+    (context) => new StakeLevelsRun(context, fetch),
+  );
 }
 
 /** A family of stake-level providers by game provider id over `fetch` (tests give their own). */

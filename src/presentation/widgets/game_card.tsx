@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { servicesOf } from '../../core/state/app_store';
 import { useHolder, useProvider } from '../../core/state/hooks';
@@ -11,7 +11,6 @@ import {
   gamePlayersNowProvider,
   gamesProvider,
 } from '../../features/games/games_notifier';
-import { nativeDriver } from '../../platform/animation';
 import { fontFamily } from '../../platform/fonts/types';
 import type { GameInfo } from '../data/games';
 import { appNavigator } from '../navigation/app_navigator';
@@ -19,10 +18,9 @@ import { playerCountText } from '../screens/games/game_texts';
 import { GradientFill } from '../screens/wallet/wallet_gradient';
 import { gameImage } from './game_images';
 import { GamePicture } from './game_picture';
+import { usePressScale } from './press_scale';
 
 const AMBER = argb(0xffffb020);
-const PRESS_MS = 130;
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 const ACCENTS: Readonly<Record<string, string>> = {
   ludo: argb(0xff1a6fff),
@@ -69,15 +67,7 @@ export interface HomeGameCardProps {
 /** A game's tile: shrinks while pressed and opens the game's page when let go. */
 export function HomeGameCard({ game, width, height }: HomeGameCardProps): React.JSX.Element {
   const store = useStore();
-  const scale = useState(() => new Animated.Value(1))[0];
-  useEffect(() => () => scale.stopAnimation(), [scale]);
-  const run = (toValue: number): void =>
-    Animated.timing(scale, {
-      toValue,
-      duration: PRESS_MS,
-      easing: easeOut,
-      useNativeDriver: nativeDriver,
-    }).start();
+  const { scale, onPressIn, onPressOut } = usePressScale(0.96);
   const open = (): void => {
     servicesOf(store).haptics.impact('light');
     appNavigator.push('GameDetail', { gameId: game.id });
@@ -87,8 +77,8 @@ export function HomeGameCard({ game, width, height }: HomeGameCardProps): React.
       testID={`game-card-${game.id}`}
       role="button"
       aria-label={game.name}
-      onPressIn={() => run(0.96)}
-      onPressOut={() => run(1)}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       onPress={open}
       style={{ width, height }}
     >

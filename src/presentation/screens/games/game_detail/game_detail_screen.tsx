@@ -23,6 +23,7 @@ import { kGames, type GameInfo } from '../../../data/games';
 import type { RootStackParamList } from '../../../navigation/app_navigator';
 import { gameImage } from '../../../widgets/game_images';
 import { GamePicture } from '../../../widgets/game_picture';
+import { PictureBackButton } from '../../../widgets/picture_back_button';
 import { GradientFill } from '../../wallet/wallet_gradient';
 import { showGameModeSheet } from '../game_mode/game_mode_sheet';
 import { minStakeText, playerCountText } from '../game_texts';
@@ -229,15 +230,7 @@ function GameDetailView({
         ]}
       />
       <View style={[styles.backRow, { top: insets.top + 8 }]}>
-        <Pressable
-          testID="game-detail-back"
-          role="button"
-          aria-label="Back"
-          onPress={onBack}
-          style={styles.back}
-        >
-          <AppIcon name="arrow-back" size={20} color={Palette.white} />
-        </Pressable>
+        <PictureBackButton testID="game-detail-back" onBack={onBack} />
       </View>
     </View>
   );
@@ -305,16 +298,6 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   backRow: { position: 'absolute', left: 12 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity('#000000', 0.4),
-    borderWidth: 1,
-    borderColor: withOpacity(Palette.white, 0.15),
-  },
   play: {
     height: 56,
     borderRadius: 16,

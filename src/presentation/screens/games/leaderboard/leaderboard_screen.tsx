@@ -5,13 +5,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
-import { AppIcon } from '../../../../core/widgets/app_icon';
 import { leaderboardProvider } from '../../../../features/games/leaderboard_notifier';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { kGames } from '../../../data/games';
 import type { RootStackParamList } from '../../../navigation/app_navigator';
 import { gameImage } from '../../../widgets/game_images';
 import { GamePicture } from '../../../widgets/game_picture';
+import { PictureBackButton } from '../../../widgets/picture_back_button';
 import { NoSuchGame } from '../no_such_game';
 import { LeaderboardList } from './leaderboard_list';
 import { LEADERBOARD_TABS } from './leaderboard_texts';
@@ -51,15 +51,11 @@ export function LeaderboardScreen({
         <Text testID="leaderboard-title" numberOfLines={2} style={styles.title}>
           {`${game.name} Leaderboard`}
         </Text>
-        <Pressable
+        <PictureBackButton
           testID="leaderboard-back"
-          role="button"
-          aria-label="Back"
-          onPress={close}
+          onBack={close}
           style={[styles.back, { top: insets.top + 8 }]}
-        >
-          <AppIcon name="arrow-back" size={20} color={Palette.white} />
-        </Pressable>
+        />
       </View>
       <View role="tablist" style={[styles.tabs, { borderBottomColor: ext.divider }]}>
         {LEADERBOARD_TABS.map((entry, index) => (
@@ -107,18 +103,7 @@ const styles = StyleSheet.create({
     textShadowColor: withOpacity('#000000', 0.6),
     textShadowRadius: 8,
   },
-  back: {
-    position: 'absolute',
-    left: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity('#000000', 0.4),
-    borderWidth: 1,
-    borderColor: withOpacity(Palette.white, 0.15),
-  },
+  back: { position: 'absolute', left: 12 },
   tabs: { flexDirection: 'row', height: 48, borderBottomWidth: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabSelected: { borderBottomWidth: 2.5, borderBottomColor: GOLD },
