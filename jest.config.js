@@ -16,6 +16,8 @@ function appTransform() {
       transform[pattern] = ['babel-jest', { ...entry[1], plugins: [dynamicImport] }];
     }
   }
+  // ES-module-only packages of the stand-in's room server ship .mjs files.
+  transform['^.+\\.mjs$'] = nodeTransform['^.+\\.m?[jt]sx?$'];
   return transform;
 }
 
@@ -32,12 +34,13 @@ module.exports = {
         '<rootDir>/stand-in/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual|rou3)/)'],
     },
     {
       displayName: 'app',
       preset: 'jest-expo',
       transform: appTransform(),
+      resolver: '<rootDir>/scripts/jest/node_side_resolver.js',
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/src/platform/**/*.test.ts',
@@ -45,7 +48,7 @@ module.exports = {
       ],
       setupFiles: ['<rootDir>/scripts/jest/load_react_native.js'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|jotai)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|jotai|rou3)',
         // React Native's renderers ship built: plain CommonJS that Babel would only slow down.
         '/node_modules/react-native/Libraries/Renderer/implementations/',
       ],

@@ -7,9 +7,12 @@ import type { StandInContext } from './context';
 import { registerControlRoutes } from './control/routes';
 import { registerGamesApiRoutes } from './games/games_api_routes';
 import { registerMatchRoutes } from './games/match_routes';
+import { registerGameRooms } from './games/rooms/register';
 import { gamesNotFoundHandler, registerGamesRoutes } from './games/routes';
+import { registerSessionRoutes } from './games/session_routes';
 import { createHostApp } from './http/host_app';
 import { registerLegalRoutes } from './legal/routes';
+import { registerResponsibleGamingRoutes } from './responsible_gaming/routes';
 import { createState, type StandInState } from './state';
 import { registerWalletRoutes } from './wallet/routes';
 
@@ -87,6 +90,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       notFound: gamesNotFoundHandler(options.webRoot),
     });
     started.push(games);
+    let apiOrigin = '';
+    const rooms = await registerGameRooms(games, context, {
+      games: () => originOf(games, host),
+      api: () => apiOrigin,
+    });
     await registerGamesRoutes(games, options.webRoot);
     registerLegalRoutes(games);
     await games.listen({ host, port: options.gamesPort ?? 0 });
@@ -98,8 +106,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     registerWalletRoutes(api, context);
     registerMatchRoutes(api, context);
     registerGamesApiRoutes(api, context, originOf(games, host));
+    registerSessionRoutes(api, context);
+    registerResponsibleGamingRoutes(api, context);
     registerControlRoutes(api, context);
     await api.listen({ host, port: options.apiPort ?? 0 });
+    apiOrigin = originOf(api, host);
 
     const chat = await createHostApp(context, 'chat', { log, corsOrigins });
     started.push(chat);
@@ -111,7 +122,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       urls: { api: originOf(api, host), chat: originOf(chat, host), games: originOf(games, host) },
       testMode,
       state: context.state,
-      close: () => (closing ??= closeAll(started)),
+      close: () => (closing ??= rooms.close().then(() => closeAll(started))),
     };
   } catch (error) {
     await closeAll(started);

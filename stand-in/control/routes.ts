@@ -8,6 +8,7 @@ import { addOverride, plantLostAnswer, plantedFor } from '../faults';
 import { registerGamesControlRoutes } from '../games/games_control_routes';
 import { registerMatchControlRoutes } from '../games/match_control_routes';
 import { resetMatches } from '../games/matches';
+import { registerSessionControlRoutes } from '../games/session_control_routes';
 import { ApiError, data, emptyData } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { loggedRequests } from '../http/request_log';
@@ -182,5 +183,6 @@ export function registerControlRoutes(app: FastifyInstance, context: StandInCont
     registerWalletControlRoutes(control, context, (email) => userByEmail(context, email));
     registerMatchControlRoutes(control, context, (email) => userByEmail(context, email));
     registerGamesControlRoutes(control, context, (email) => userByEmail(context, email));
+    registerSessionControlRoutes(control, context, (email) => userByEmail(context, email));
   });
 }

@@ -1,6 +1,7 @@
 import type { StandInState, UserRecord } from '../state';
 import { gameByType } from './catalogue';
 import { isFinished, matchesOf, type MatchRecord } from './matches';
+import { liveRecentGame } from './sessions';
 
 // Ratings, stats and leaderboards, worked out from the matches the stand-in knows.
 
@@ -90,22 +91,25 @@ export function myStatsJson(state: StandInState, user: UserRecord) {
       total_earned: standing.totalEarned,
     };
   });
-  const recentGames = matches.slice(0, 10).map((match) => ({
-    id: match.sessionId,
-    game_provider_id: gameByType(state, match.gameType)?.id ?? '',
-    player1_id: user.id,
-    player2_id: null,
-    match_type: match.matchType,
-    stake_amount: match.stakeAmount,
-    prize_pot: 2 * match.stakeAmount,
-    status: match.status,
-    game_url: null,
-    winner_id: match.result === 'won' ? user.id : null,
-    invite_code: null,
-    started_at: match.startedAt,
-    completed_at: match.completedAt,
-    created_at: match.createdAt,
-  }));
+  const recentGames = matches.slice(0, 10).map(
+    (match) =>
+      liveRecentGame(state, match.sessionId, user.id) ?? {
+        id: match.sessionId,
+        game_provider_id: gameByType(state, match.gameType)?.id ?? '',
+        player1_id: user.id,
+        player2_id: null,
+        match_type: match.matchType,
+        stake_amount: match.stakeAmount,
+        prize_pot: 2 * match.stakeAmount,
+        status: match.status,
+        game_url: null,
+        winner_id: match.result === 'won' ? user.id : null,
+        invite_code: null,
+        started_at: match.startedAt,
+        completed_at: match.completedAt,
+        created_at: match.createdAt,
+      },
+  );
   return { stats, recent_games: recentGames };
 }
 

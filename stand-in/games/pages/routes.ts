@@ -1,0 +1,172 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { StandInContext } from '../../context';
+import { objectBody, optionalText } from '../../control/input';
+import { ApiError, data } from '../../http/envelope';
+import { catalogueOf } from '../catalogue';
+import type { RoomServer } from '../rooms/room_server';
+import { ROOMS_PATH } from '../rooms/room_server';
+import { findSession, playerForTicket } from '../sessions';
+import { PAGE_SCRIPT } from './page_script';
+import { tutorialPage } from './tutorial_page';
+
+// The game pages of the games host: one page per game type at the path the game list names, the
+// room-server client and page script they load, the seat a ticket buys, and the tutorials.
+
+/** How long a page waits for the app's bridge before it connects without it. */
+const BRIDGE_WAIT_MS = 2000;
+
+function sdkBrowserFile(): string {
+  const manifest = require.resolve('@colyseus/sdk/package.json');
+  return path.join(path.dirname(manifest), 'dist', 'colyseus.js');
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function gamePage(title: string, ticTacToe: boolean, forgedFrame: string | null): string {
+  const cells = Array.from(
+    { length: 9 },
+    (_, i) =>
+      `<button class="cell" data-cell="${i}" data-testid="ttt-cell-${i}" disabled></button>`,
+  ).join('');
+  const boardHtml = ticTacToe ? `<div class="board" data-testid="game-board">${cells}</div>` : '';
+  const frame =
+    forgedFrame === null
+      ? ''
+      : `<iframe data-testid="game-forged-frame" src="${escapeHtml(forgedFrame)}" width="10" height="10"></iframe>`;
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; background: #060b14; color: #fff; font: 16px sans-serif; text-align: center; }
+  h1 { font-size: 20px; margin: 24px 0 8px; }
+  .board { display: grid; grid-template-columns: repeat(3, 80px); gap: 6px; justify-content: center; margin: 16px; }
+  .cell { width: 80px; height: 80px; font-size: 40px; background: #0d1220; color: #fff; border: 1px solid #1e6fff; }
+  .actions button { margin: 8px; padding: 10px 16px; font-size: 15px; }
+</style>
+</head>
+<body>
+<h1>${escapeHtml(title)}</h1>
+<p data-testid="game-status">Connecting…</p>
+${boardHtml}
+<div class="actions">
+  <button data-testid="game-offer-draw">Offer draw</button>
+  <button data-testid="game-accept-draw" hidden>Accept draw</button>
+  <button data-testid="game-resign">Resign</button>
+</div>
+${frame}
+<script>
+(function () {
+  var started = Date.now();
+  function load(src, then) {
+    var script = document.createElement('script');
+    script.src = src;
+    script.onload = then;
+    document.body.appendChild(script);
+  }
+  // Waits a moment for the app's bridge, so that its watch of the page's sockets sees the room's.
+  (function wait() {
+    if (!window.quorvalis && Date.now() - started < ${BRIDGE_WAIT_MS}) return setTimeout(wait, 50);
+    load('${ROOMS_PATH}/colyseus.js', function () { load('${ROOMS_PATH}/page.js'); });
+  })();
+})();
+</script>
+</body>
+</html>
+`;
+}
+
+/** Posts a forged bridge message to the page that frames it: for tests of the bridge's checks. */
+export const FORGED_FRAME_PAGE = `<!doctype html>
+<html><body><script>
+(function post() {
+  try { parent.postMessage({ quorvalis: { type: 'opponent_left' } }, '*'); } catch (e) {}
+  setTimeout(post, 500);
+})();
+</script></body></html>
+`;
+
+export function registerGamePageRoutes(
+  app: FastifyInstance,
+  context: StandInContext,
+  rooms: RoomServer,
+  apiOrigin: () => string,
+): void {
+  const { state } = context;
+  let sdk: string | null = null;
+
+  app.get(`${ROOMS_PATH}/colyseus.js`, async (_request, reply) => {
+    sdk ??= readFileSync(sdkBrowserFile(), 'utf8');
+    return reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(sdk);
+  });
+
+  app.get(`${ROOMS_PATH}/page.js`, async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(PAGE_SCRIPT),
+  );
+
+  app.post(`${ROOMS_PATH}/seat`, async (request, reply) => {
+    const body = objectBody(request.body);
+    const session = findSession(state, optionalText(body, 'session_id') ?? '');
+    if (!session) throw new ApiError(404, 'SESSION_NOT_FOUND', 'no such game session');
+    const player = playerForTicket(session, optionalText(body, 'ticket') ?? '');
+    if (!player) throw new ApiError(403, 'INVALID_TICKET', 'this link does not seat a player');
+    if (session.status !== 'in_progress') {
+      return reply.code(410).send({
+        error: {
+          code: 'SESSION_ENDED',
+          message: 'this match has ended',
+          details: {
+            user_id: player.userId,
+            winner_id: session.winnerId,
+            reason: session.endReason,
+          },
+        },
+      });
+    }
+    const reservation = await rooms.reserveSeat(session, player.userId);
+    if (!reservation) throw new ApiError(409, 'ROOM_CLOSED', 'the room of this match is closed');
+    return data({ reservation, user_id: player.userId });
+  });
+
+  app.get<{ Params: { gameType: string } }>('/play/:gameType', async (request, reply) => {
+    const game = catalogueOf(state).games.find(
+      (entry) => entry.gameType === request.params.gameType,
+    );
+    if (!game) throw new ApiError(404, 'GAME_NOT_FOUND', 'no such game');
+    const query = request.query as Record<string, unknown>;
+    const forged =
+      context.testMode && query.forge_frame === '1'
+        ? `${apiOrigin()}/__control/forged-frame`
+        : null;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(gamePage(game.name, game.gameType === 'tictactoe', forged));
+  });
+
+  const tutorial = async (
+    request: { params: { file: string } },
+    reply: { type: (t: string) => { send: (b: string) => unknown } },
+  ) => {
+    const page = tutorialPage(request.params.file);
+    if (page === null) throw new ApiError(404, 'NOT_FOUND', 'no such tutorial');
+    return reply.type('text/html; charset=utf-8').send(page);
+  };
+  app.get<{ Params: { gameType: string; file: string } }>(
+    '/play/:gameType/tutorial/:file',
+    tutorial,
+  );
+  app.get<{ Params: { folder: string; file: string } }>('/:folder/tutorial/:file', tutorial);
+}
