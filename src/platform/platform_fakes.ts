@@ -9,6 +9,10 @@ import { FakePreferencesStore } from './preferences/preferences_fake';
 import { FakePushPlatform } from './push/push_fake';
 import { FakeSecureRandom } from './secure_random/secure_random_fake';
 import { FakeSecureStore } from './secure_store/secure_store_fake';
+import { FakeScreenOrientation } from './orientation/orientation_fake';
+import { FakeKeepAwake } from './keep_awake/keep_awake_fake';
+import { FakeSystemUi } from './system_ui/system_ui_fake';
+import { FakeFileShare } from './share_file/share_file_fake';
 
 export interface FakePlatformServices extends PlatformServices {
   secureStore: FakeSecureStore;
@@ -21,6 +25,10 @@ export interface FakePlatformServices extends PlatformServices {
   permissions: FakePermissionPlatform;
   secureRandom: FakeSecureRandom;
   clipboard: FakeClipboard;
+  orientation: FakeScreenOrientation;
+  keepAwake: FakeKeepAwake;
+  systemUi: FakeSystemUi;
+  fileShare: FakeFileShare;
 }
 
 /** In-memory facilities for tests; each can be inspected and made to fail. */
@@ -36,5 +44,9 @@ export function createFakePlatformServices(): FakePlatformServices {
     permissions: new FakePermissionPlatform(),
     secureRandom: new FakeSecureRandom(),
     clipboard: new FakeClipboard(),
+    orientation: new FakeScreenOrientation(),
+    keepAwake: new FakeKeepAwake(),
+    systemUi: new FakeSystemUi(),
+    fileShare: new FakeFileShare(),
   };
 }

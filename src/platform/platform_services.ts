@@ -18,6 +18,14 @@ import { createSecureRandom } from './secure_random/secure_random';
 import type { SecureRandom } from './secure_random/types';
 import { createSecureStore } from './secure_store/secure_store';
 import type { SecureStore } from './secure_store/types';
+import { createScreenOrientation } from './orientation/orientation';
+import type { ScreenOrientation } from './orientation/types';
+import { createKeepAwake } from './keep_awake/keep_awake';
+import type { KeepAwake } from './keep_awake/types';
+import { createSystemUi } from './system_ui/system_ui';
+import type { SystemUi } from './system_ui/types';
+import { createFileShare } from './share_file/share_file';
+import type { FileShare } from './share_file/types';
 
 /** Every platform facility the app uses, handed to it once at start-up. */
 export interface PlatformServices {
@@ -31,6 +39,10 @@ export interface PlatformServices {
   permissions: PermissionPlatform;
   secureRandom: SecureRandom;
   clipboard: Clipboard;
+  orientation: ScreenOrientation;
+  keepAwake: KeepAwake;
+  systemUi: SystemUi;
+  fileShare: FileShare;
 }
 
 /** The real facilities of the build that runs (Metro picks the native or the web modules). */
@@ -46,5 +58,9 @@ export function createPlatformServices(): PlatformServices {
     permissions: createPermissionPlatform(),
     secureRandom: createSecureRandom(),
     clipboard: createClipboard(),
+    orientation: createScreenOrientation(),
+    keepAwake: createKeepAwake(),
+    systemUi: createSystemUi(),
+    fileShare: createFileShare(),
   };
 }

@@ -1,3 +1,20 @@
+/** A failed load of the page's main frame. */
+export interface PageLoadFailure {
+  /** The page's renderer died (out of memory, crashed) rather than the page failing to arrive. */
+  rendererGone: boolean;
+}
+
+/**
+ * A script channel of the page: `window[name].postMessage(text)` in the page reaches `onMessage`,
+ * but only from the top page, and only while its address passes `acceptFrom`. Frames inside the
+ * page cannot speak through it.
+ */
+export interface PageBridge {
+  name: string;
+  acceptFrom: (address: string) => boolean;
+  onMessage: (text: string) => void;
+}
+
 /** What a page view reports and asks while it shows one address. */
 export interface PageWebViewProps {
   /** The address to load; a new value loads it. */
@@ -8,9 +25,17 @@ export interface PageWebViewProps {
    */
   onNavigationRequest: (url: string) => boolean;
   onPageStarted?: (url: string) => void;
+  /** Load progress of the page in percent, where the platform reports it. */
+  onProgress?: (percent: number) => void;
   onPageFinished?: (url: string) => void;
-  /** Any error the view reports while loading. */
-  onError?: (description: string) => void;
+  /** Any error the view reports while loading the main frame. */
+  onError?: (description: string, failure?: PageLoadFailure) => void;
+  bridge?: PageBridge;
+  /** The user agent the page sees, where the platform lets the app set it. */
+  userAgent?: string;
+  backgroundColor?: string;
+  /** Sound and video may start without a tap. */
+  autoplay?: boolean;
   testID?: string;
 }
 
@@ -18,4 +43,12 @@ export interface PageWebViewProps {
 export interface PageWebViewHandle {
   /** Loads the address given in `url` again. */
   reload(): void;
+  /** Runs a script in the top page (with the bridge channel defined first); nothing when it cannot. */
+  runScript(source: string): void;
+  /** Whether the page can step back in its own history. */
+  canGoBack(): boolean;
+  goBack(): void;
 }
+
+// Pages get no camera, microphone, location or other device access: none of the pages the app
+// shows asks for them, and a page of another origin inside one must not inherit them.

@@ -27,7 +27,23 @@ export type RootStackParamList = {
   /** Create mode carries the chosen stake; join mode none. */
   FriendPairing: Partial<StakeRouteParams> & { gameId: string; joinMode: boolean };
   Wallet: undefined;
+  /** A game page; from the browser's address every param comes back as text. */
+  GameWebView: GameWebViewParams;
 };
+
+/**
+ * What a game page is opened with. Functions cannot travel in a route, so an opener's callbacks
+ * wait in `gamePageCallbacks` under `callbacksId`.
+ */
+export interface GameWebViewParams {
+  gameUrl: string;
+  gameName: string;
+  gameEmoji?: string;
+  gameType?: string;
+  sessionId?: string;
+  isTutorial?: boolean | 'true' | 'false';
+  callbacksId?: string;
+}
 
 /** What a page that starts a match is pushed with. */
 export interface StakeRouteParams {
@@ -57,6 +73,7 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   Matchmaking: 'matchmaking',
   FriendPairing: 'friend-pairing',
   Wallet: 'wallet',
+  GameWebView: 'game-page',
 };
 
 export type RootRouteName = keyof RootStackParamList;

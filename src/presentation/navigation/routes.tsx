@@ -68,6 +68,10 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/wallet/wallet_route_screen'),
     (m) => m.WalletRouteScreen,
   ),
+  GameWebView: lazyScreen(
+    () => import('../screens/games/game_page/game_web_view_screen'),
+    (m) => m.GameWebViewScreen,
+  ),
 };
 
 /**
@@ -86,8 +90,9 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
     'MatchHistory',
     'AccountSettings',
     'GameDetail',
+    'GameWebView',
   ],
-  GameDetail: ['Leaderboard', 'Matchmaking', 'FriendPairing', 'Wallet'],
+  GameDetail: ['Leaderboard', 'Matchmaking', 'FriendPairing', 'Wallet', 'GameWebView'],
   Login: ['Register', 'ForgotPassword', 'TwoFactor'],
   Register: ['Login', 'EmailVerification', 'LegalPage'],
 };

@@ -13,6 +13,7 @@ import { argb, Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { gamesProvider } from '../../../features/games/games_notifier';
+import { rgProvider } from '../../../features/responsible_gaming/rg_provider';
 import { fontFamily } from '../../../platform/fonts/types';
 import { kGames, type GameInfo } from '../../data/games';
 import { HomeGameCard } from '../../widgets/game_card';
@@ -20,6 +21,8 @@ import { GamePicture } from '../../widgets/game_picture';
 import { gameImage } from '../../widgets/game_images';
 import { usePageScroll } from '../shell_context';
 import { kComingSoonGames } from './coming_soon_games';
+import { ResumeMatchBanner } from './resume_banner/resume_match_banner';
+import { useTrackerChecks } from './resume_banner/use_tracker_checks';
 
 const CARD_HEIGHT = 215;
 const GAP = 10;
@@ -43,6 +46,12 @@ export function GamesScreen(): React.JSX.Element {
   const [width, setWidth] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  useTrackerChecks();
+  useEffect(() => {
+    // The page is built when a player signs in: their limits are read now, so that a game page
+    // opened soon after enforces them from its first minute.
+    rgProvider.holder(store);
+  }, [store]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -86,6 +95,7 @@ export function GamesScreen(): React.JSX.Element {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         contentContainerStyle={styles.content}
       >
+        <ResumeMatchBanner />
         <View style={styles.gap8} />
         <Heading title="Play Now" badge="6 GAMES" muted={false} />
         {width > 0

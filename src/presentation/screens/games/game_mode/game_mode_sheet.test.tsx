@@ -11,6 +11,7 @@ import { ListGamesResponse } from '../../../../features/games/models/game_record
 import { FakeGoogleSignIn } from '../../../../platform/google_sign_in/google_sign_in_fake';
 import type { FakePlatformServices } from '../../../../platform/platform_fakes';
 import { kGames } from '../../../data/games';
+import { appNavigator } from '../../../navigation/app_navigator';
 import { closeOverlays, gamesRepository, testStore, TestRoot } from '../match_test_kit';
 import { showGameModeSheet } from './game_mode_sheet';
 
@@ -86,4 +87,50 @@ it('brings the mode sheet back when the player leaves the username gate without 
   expect(shown('tutorial-prompt')).toBe(false);
   expect(overlayHost.getSnapshot().snackBar?.request.message).toBe(SET_USERNAME_MESSAGE);
   expect(services.preferences.values.get(COUNT_KEY)).toBeUndefined();
+});
+
+describe('the tutorial', () => {
+  const TUTORIAL = /^http:\/\/127\.0\.0\.1:8081\/ludo\/tutorial\/ludo_tutorial\.html\?t=\d+$/;
+
+  it('"Watch Tutorial" opens the game page in tutorial mode and remembers it was watched', async () => {
+    const push = jest.spyOn(appNavigator, 'pushUntilClosed').mockResolvedValue(undefined);
+    await act(async () => {
+      void showGameModeSheet(store, ludo);
+    });
+    fireEvent.press(screen.getByTestId('game-mode-tutorial'));
+    await act(async () => new Promise((resolve) => setImmediate(resolve)));
+    expect(shown('game-mode-sheet')).toBe(false);
+    expect(push).toHaveBeenCalledTimes(1);
+    const [route, params] = push.mock.calls[0];
+    expect(route).toBe('GameWebView');
+    expect(params).toEqual({
+      gameUrl: expect.stringMatching(TUTORIAL),
+      gameName: 'Ludo',
+      gameEmoji: ludo.emoji,
+      gameType: 'ludo',
+      isTutorial: true,
+    });
+    expect(services.preferences.values.get('tutorial_seen_ludo')).toBe('true');
+  });
+
+  it('watching from the prompt opens the tutorial, then the stake sheet once it has closed', async () => {
+    let closeTutorial!: () => void;
+    const push = jest.spyOn(appNavigator, 'pushUntilClosed').mockReturnValue(
+      new Promise<void>((resolve) => {
+        closeTutorial = resolve;
+      }),
+    );
+    signIn('ada');
+    await pickRandomMatch();
+    fireEvent.press(screen.getByTestId('tutorial-prompt-watch'));
+    await act(async () => new Promise((resolve) => setImmediate(resolve)));
+    expect(push).toHaveBeenCalledWith(
+      'GameWebView',
+      expect.objectContaining({ isTutorial: true, gameUrl: expect.stringMatching(TUTORIAL) }),
+    );
+    expect(shown('stake-sheet')).toBe(false);
+    await act(async () => closeTutorial());
+    await act(async () => new Promise((resolve) => setImmediate(resolve)));
+    expect(shown('stake-sheet')).toBe(true);
+  });
 });

@@ -1,23 +1,25 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { buildSettings } from '../../../../core/constants/build_settings';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import { argb, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icon';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import { ensureUsernameSet } from '../../../../features/auth/username_gate';
-import { nativeDriver } from '../../../../platform/animation';
+import { gamesProvider } from '../../../../features/games/games_notifier';
 import { fontFamily } from '../../../../platform/fonts/types';
 import type { GameInfo } from '../../../data/games';
 import { appNavigator } from '../../../navigation/app_navigator';
+import { usePressScale } from '../../../widgets/press_scale';
+import { openGamePage } from '../game_page/open_game_page';
 import { showPlayWithFriendSheet } from '../play_with_friend_sheet';
 import { showStakeSelectorSheet } from '../stake_selector/stake_selector_sheet';
 import { showTutorialPrompt } from './tutorial_prompt_dialog';
 import { TutorialSeen } from './tutorial_seen';
+import { buildTutorialUrl } from './tutorial_url';
 
 const BLUE = argb(0xff4da3ff);
-const PRESS_MS = 130;
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 /** What the player picked on the mode sheet. */
 export type GameMode = 'random' | 'friend' | 'tutorial';
@@ -84,15 +86,30 @@ export async function showGameModeSheet(store: AppStore, game: GameInfo): Promis
         game={game}
         onPick={(picked) => {
           haptics.impact('light');
-          // The tutorial is shown in the game page screen, which comes with the game page work:
-          // until it exists the card has nothing to open.
-          if (picked !== 'tutorial') close(picked);
+          close(picked);
         }}
       />
     ),
     { testID: 'game-mode-sheet' },
   );
   if (mode === 'random' || mode === 'friend') await stakedFlow(store, game, mode);
+  if (mode === 'tutorial') {
+    const closed = openTutorial(store, game);
+    void new TutorialSeen(servicesOf(store).preferences).markWatched(game.gameType);
+    await closed;
+  }
+}
+
+/** The game's tutorial in the game page; resolves once the page has closed. */
+function openTutorial(store: AppStore, game: GameInfo): Promise<void> {
+  const games = gamesProvider.read(store).games;
+  return openGamePage({
+    gameUrl: buildTutorialUrl(game.gameType, games, buildSettings.gamesHost),
+    gameName: game.name,
+    gameEmoji: game.emoji,
+    gameType: game.gameType,
+    isTutorial: true,
+  });
 }
 
 async function stakedFlow(
@@ -111,8 +128,10 @@ async function stakedFlow(
   const tutorials = new TutorialSeen(servicesOf(store).preferences);
   if (await tutorials.shouldPrompt(game.gameType)) {
     await tutorials.recordPrompt(game.gameType);
-    // Watching needs the game page screen, which is not there yet: either answer goes on.
-    await showTutorialPrompt(store, game);
+    if ((await showTutorialPrompt(store, game)) === true) {
+      await tutorials.markWatched(game.gameType);
+      await openTutorial(store, game);
+    }
   }
   if (mode === 'random') void showStakeSelectorSheet(store, game, false);
   else void showPlayWithFriendSheet(store, game);
@@ -142,22 +161,14 @@ function GameModeSheet({
 
 function ModeCard({ spec, onTap }: { spec: ModeSpec; onTap: () => void }): React.JSX.Element {
   const ext = useThemeExt();
-  const scale = useState(() => new Animated.Value(1))[0];
-  useEffect(() => () => scale.stopAnimation(), [scale]);
-  const run = (toValue: number): void =>
-    Animated.timing(scale, {
-      toValue,
-      duration: PRESS_MS,
-      easing: easeOut,
-      useNativeDriver: nativeDriver,
-    }).start();
+  const { scale, onPressIn, onPressOut } = usePressScale(0.97);
   return (
     <Pressable
       testID={`game-mode-${spec.mode}`}
       role="button"
       aria-label={spec.title}
-      onPressIn={() => run(0.97)}
-      onPressOut={() => run(1)}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       onPress={onTap}
     >
       <Animated.View

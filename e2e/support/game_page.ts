@@ -1,0 +1,136 @@
+import { devices, expect, type Browser, type FrameLocator, type Page } from '@playwright/test';
+import { openShellSignedIn } from './signed_in';
+import { control, seedPlayer, uniqueUsername } from './stand_in';
+
+// What the game page journeys share: players with a stake to play, a match the stand-in starts
+// between them, the app's game page opened on a player's link, and the game page inside it.
+
+export interface MatchPlayer {
+  user_id: string;
+  email: string;
+  game_url: string;
+}
+
+export interface StartedMatch {
+  session_id: string;
+  game_type: string;
+  stake: number;
+  winner_prize: number;
+  player1: MatchPlayer;
+  player2: MatchPlayer;
+}
+
+/** A player of its own with a username and enough in the wallet for a few stakes. */
+export function seedGamePlayer(): Promise<string> {
+  return seedPlayer({ balance: 5000, username: uniqueUsername() });
+}
+
+export async function startMatch(
+  player1: string,
+  player2: string,
+  gameType = 'tictactoe',
+): Promise<StartedMatch> {
+  return (await control('POST', '/sessions/start', {
+    player1_email: player1,
+    player2_email: player2,
+    game_type: gameType,
+    stake: 500,
+  })) as StartedMatch;
+}
+
+/** A phone of its own (a second browser context) for a second player. */
+export async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: process.env.E2E_APP_URL,
+  });
+  return context.newPage();
+}
+
+/** The game page's browser address for a link, as the app opens it. */
+export function gamePagePath(link: string, extra: Record<string, string> = {}): string {
+  const query = new URLSearchParams({
+    gameUrl: link,
+    gameName: 'Tic Tac Toe',
+    gameEmoji: '⭕',
+    gameType: 'tictactoe',
+    ...extra,
+  });
+  return `/game-page?${query.toString()}`;
+}
+
+/** Signs the player in, then opens the game page on the link. */
+export async function openGamePage(
+  page: Page,
+  email: string,
+  link: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await openShellSignedIn(page, email);
+  await page.goto(gamePagePath(link, extra));
+  await expect(page.getByTestId('game-page')).toBeVisible({ timeout: 15_000 });
+}
+
+export function gameFrame(page: Page): FrameLocator {
+  return page.frameLocator('[data-testid="game-page-web-view"]');
+}
+
+export interface Seat {
+  page: Page;
+  email: string;
+  player: MatchPlayer;
+}
+
+async function status(seat: Seat): Promise<string> {
+  return (await gameFrame(seat.page).getByTestId('game-status').textContent()) ?? '';
+}
+
+/** Both seats' pages show the board; answers the seat to move first, then the other. */
+export async function whoMovesFirst(a: Seat, b: Seat): Promise<[Seat, Seat]> {
+  let first: Seat | undefined;
+  await expect
+    .poll(
+      async () => {
+        const [sa, sb] = await Promise.all([status(a), status(b)]);
+        first = sa === 'Your turn' ? a : sb === 'Your turn' ? b : undefined;
+        return first !== undefined && (sa === "Opponent's turn" || sb === "Opponent's turn");
+      },
+      { message: 'both boards ready, one player to move', timeout: 20_000 },
+    )
+    .toBe(true);
+  return first === a ? [a, b] : [b, a];
+}
+
+/** A move of the seat whose turn it is; waits until the other side has seen it. */
+export async function move(seat: Seat, other: Seat, cell: number): Promise<void> {
+  const frame = gameFrame(seat.page);
+  await expect(frame.getByTestId('game-status')).toHaveText('Your turn');
+  await frame.getByTestId(`ttt-cell-${cell}`).click();
+  await expect(gameFrame(other.page).getByTestId(`ttt-cell-${cell}`)).not.toHaveText('');
+}
+
+/** The first mover takes the top row while the other plays the middle: the first mover wins. */
+export async function playTopRowWin(first: Seat, second: Seat): Promise<void> {
+  await move(first, second, 0);
+  await move(second, first, 3);
+  await move(first, second, 1);
+  await move(second, first, 4);
+  const frame = gameFrame(first.page);
+  await expect(frame.getByTestId('game-status')).toHaveText('Your turn');
+  await frame.getByTestId('ttt-cell-2').click();
+}
+
+/** Both players of a new match, each signed in on a phone of their own, on their game pages. */
+export async function seatBoth(browser: Browser, page: Page): Promise<[Seat, Seat, StartedMatch]> {
+  const [one, two] = await Promise.all([seedGamePlayer(), seedGamePlayer()]);
+  const match = await startMatch(one, two);
+  const otherPage = await newPhone(browser);
+  const a: Seat = { page, email: one, player: match.player1 };
+  const b: Seat = { page: otherPage, email: two, player: match.player2 };
+  await Promise.all(
+    [a, b].map((seat) =>
+      openGamePage(seat.page, seat.email, seat.player.game_url, { sessionId: match.session_id }),
+    ),
+  );
+  return [a, b, match];
+}
