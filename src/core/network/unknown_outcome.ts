@@ -1,4 +1,5 @@
 import { SESSION_EXPIRED_MESSAGE, UNAVAILABLE_MESSAGE } from './api_client';
+import { apiErrorMessage } from './api_error';
 import { isRequestFailure } from './request_failure';
 
 /**
@@ -23,4 +24,18 @@ export function answerNeverCame(failure: unknown): boolean {
   }
   // A certificate the client refused means nothing was sent.
   return failure.kind !== 'badCertificate';
+}
+
+/**
+ * Sends a request and answers its body. A failure of the request comes back as its sentence (an
+ * `AnswerLostError` when its answer never came); anything else reaches the caller unchanged.
+ */
+export async function bodyOrSentence(request: () => Promise<{ data: unknown }>): Promise<unknown> {
+  try {
+    return (await request()).data;
+  } catch (failure) {
+    if (!isRequestFailure(failure)) throw failure;
+    const sentence = apiErrorMessage(failure);
+    throw answerNeverCame(failure) ? new AnswerLostError(sentence) : new Error(sentence);
+  }
 }

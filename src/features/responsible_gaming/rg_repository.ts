@@ -7,8 +7,7 @@ import {
   type JsonObject,
 } from '../../core/json/readers';
 import { ApiClient } from '../../core/network/api_client';
-import { apiErrorMessage } from '../../core/network/api_error';
-import { isRequestFailure } from '../../core/network/request_failure';
+import { bodyOrSentence } from '../../core/network/unknown_outcome';
 import { RGStatus } from './rg_models';
 
 const BASE = '/responsible-gaming';
@@ -61,13 +60,8 @@ export class RGRepository {
 
   constructor(private readonly client: AxiosInstance) {}
 
-  private async send(request: (client: AxiosInstance) => Promise<{ data: unknown }>) {
-    try {
-      return (await request(this.client)).data;
-    } catch (failure) {
-      if (!isRequestFailure(failure)) throw failure;
-      throw new Error(apiErrorMessage(failure));
-    }
+  private send(request: (client: AxiosInstance) => Promise<{ data: unknown }>): Promise<unknown> {
+    return bodyOrSentence(() => request(this.client));
   }
 
   async getStatus(): Promise<RGStatus> {

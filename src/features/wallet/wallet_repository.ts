@@ -2,9 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { strictRecord } from '../../core/json/readers';
 import { amountText, wholeAmountText } from '../../core/money/money';
 import { ApiClient } from '../../core/network/api_client';
-import { apiErrorMessage } from '../../core/network/api_error';
-import { isRequestFailure } from '../../core/network/request_failure';
-import { AnswerLostError, answerNeverCame } from '../../core/network/unknown_outcome';
+import { bodyOrSentence } from '../../core/network/unknown_outcome';
 import { TransactionsPage } from './models/transaction';
 import {
   BankAccountDetails,
@@ -38,14 +36,8 @@ export class WalletRepository {
 
   constructor(private readonly client: AxiosInstance) {}
 
-  private async send(request: (client: AxiosInstance) => Promise<{ data: unknown }>) {
-    try {
-      return (await request(this.client)).data;
-    } catch (failure) {
-      if (!isRequestFailure(failure)) throw failure;
-      const sentence = apiErrorMessage(failure);
-      throw answerNeverCame(failure) ? new AnswerLostError(sentence) : new Error(sentence);
-    }
+  private send(request: (client: AxiosInstance) => Promise<{ data: unknown }>): Promise<unknown> {
+    return bodyOrSentence(() => request(this.client));
   }
 
   async getWallet(): Promise<WalletResponse> {
