@@ -1,0 +1,74 @@
+import React from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+import { useThemeExt } from '../../../../core/theme/theme_ext';
+import { AppIcon } from '../../../../core/widgets/app_icon';
+import type { TransactionPinModel } from './use_transaction_pin';
+import { PillButton } from './pin_parts';
+import { ACCENT, styles } from './pin_styles';
+import { CODE_LENGTH } from './pin_texts';
+
+/** The e-mailed code that confirms a set or reset, with the way to have a new one sent. */
+export function PinCodeStep({ model }: { model: TransactionPinModel }): React.JSX.Element {
+  const ext = useThemeExt();
+  const { address, code, codeInfo, error, resendIn, sendingCode } = model;
+  const info =
+    sendingCode && codeInfo === undefined
+      ? `Sending a code to ${address}...`
+      : (codeInfo ?? `We'll send a 6-digit code to ${address}.`);
+  const canResend = resendIn <= 0 && !sendingCode;
+  const resendLabel = sendingCode
+    ? 'Sending...'
+    : resendIn < 1
+      ? 'Send a new code'
+      : `Send a new code in 0:${String(resendIn).padStart(2, '0')}`;
+  return (
+    <View style={styles.centre}>
+      <AppIcon name="mail" size={56} color={ACCENT} />
+      <Text style={[styles.heading, { color: ext.primaryText }]}>
+        Enter the code from your email
+      </Text>
+      <Text testID="pin-code-info" style={[styles.lead, { color: ext.secondaryText }]}>
+        {info}
+      </Text>
+      <TextInput
+        testID="pin-code-field"
+        value={code}
+        onChangeText={model.onCodeChange}
+        maxLength={CODE_LENGTH}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
+        autoFocus
+        placeholder="••••••"
+        placeholderTextColor={ext.mutedText}
+        onSubmitEditing={() => {
+          if (code.trim().length === CODE_LENGTH) void model.submit();
+        }}
+        style={[styles.codeField, { color: ext.primaryText, borderColor: ext.borderStrong }]}
+      />
+      {error !== undefined ? (
+        <Text testID="pin-code-error" style={styles.errorText}>
+          {error}
+        </Text>
+      ) : null}
+      <PillButton
+        testID="pin-submit"
+        label={model.mode === 'reset' ? 'Reset PIN' : 'Set PIN'}
+        busy={model.busy}
+        onPress={code.trim().length === CODE_LENGTH ? () => void model.submit() : undefined}
+      />
+      <Pressable
+        testID="pin-resend"
+        disabled={!canResend}
+        onPress={canResend ? () => void model.sendCode() : undefined}
+      >
+        <Text style={[styles.resend, { color: canResend ? ACCENT : ext.mutedText }]}>
+          {resendLabel}
+        </Text>
+      </Pressable>
+      <Text style={[styles.small, { color: ext.mutedText }]}>
+        Can&apos;t find it? Check your spam folder.
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,54 @@
+import { StyleSheet } from 'react-native';
+import { argb } from '../../../../core/theme/palette';
+
+export const ACCENT = argb(0xff1e6fff);
+export const RED = argb(0xffff4444);
+export const AMBER = argb(0xffffb020);
+export const GREEN = argb(0xff00c896);
+export const BLUE = argb(0xff4da3ff);
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 20, paddingBottom: 40 },
+  loading: { marginTop: 80 },
+  centre: { alignItems: 'center', gap: 14 },
+  heading: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  lead: { fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  small: { fontSize: 12.5, lineHeight: 18 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 16, gap: 12 },
+  cardText: { flex: 1 },
+  cardTitle: { fontSize: 15, fontWeight: '700' },
+  banner: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    padding: 12,
+    borderRadius: 12,
+    gap: 10,
+    marginTop: 12,
+  },
+  bannerText: { flex: 1, fontSize: 13, lineHeight: 19 },
+  point: { flexDirection: 'row', alignSelf: 'stretch', gap: 10, marginTop: 10 },
+  pointText: { flex: 1, fontSize: 13, lineHeight: 19 },
+  option: { padding: 16, borderRadius: 16, marginTop: 12 },
+  pill: {
+    alignSelf: 'stretch',
+    height: 54,
+    borderRadius: 27,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  pillLabel: { fontSize: 16, fontWeight: '700', fontFamily: 'Syne' },
+  codeField: {
+    alignSelf: 'stretch',
+    fontFamily: 'DM Mono',
+    fontSize: 28,
+    letterSpacing: 12,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 12,
+  },
+  errorText: { color: RED, fontSize: 13, textAlign: 'center' },
+  resend: { fontSize: 14, fontWeight: '600', paddingVertical: 6 },
+});
