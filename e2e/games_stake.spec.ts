@@ -65,13 +65,13 @@ test('a random Ludo match: username gate, tutorial prompt, the stake the balance
   await expect(sheet.getByTestId('stake-confirm')).toHaveText('Find Match  •  NGN 1,000');
   await sheet.getByTestId('stake-confirm').click();
 
-  const next = page.getByTestId('match-start');
-  await expect(next.getByTestId('match-start-game')).toHaveText('Ludo');
-  await expect(next.getByTestId('match-start-stake')).toHaveText('NGN 1,000');
+  const next = page.getByTestId('matchmaking');
+  await expect(next.getByTestId('matchmaking-game')).toContainText('Ludo');
+  await expect(next.getByTestId('matchmaking-searching')).toBeVisible();
   await expect(sheet).toHaveCount(0);
 
   // The prompt is offered twice more, then no longer.
-  await next.getByTestId('match-start-back').click();
+  await next.getByTestId('matchmaking-close').click();
   for (let shown = 2; shown <= 4; shown += 1) {
     await page.getByTestId('game-play').click();
     await page.getByTestId('game-mode-random').click();
@@ -126,8 +126,9 @@ test('with a 15 % fee, the prize and fee texts follow it', async ({ page }) => {
   await expect(sheet.getByTestId('stake-prize')).toHaveText('NGN 8,500');
   await expect(sheet.getByTestId('stake-confirm')).toHaveText('Pair with Friend  •  NGN 5,000');
   await sheet.getByTestId('stake-confirm').click();
-  const pairing = page.getByTestId('match-start');
-  await expect(pairing.getByTestId('match-start-game')).toHaveText('Whot');
-  await expect(pairing.getByTestId('match-start-stake')).toHaveText('NGN 5,000');
+  const pairing = page.getByTestId('friend-pairing');
+  await expect(pairing).toContainText('Whot');
+  await expect(pairing.getByTestId('friend-stake')).toHaveText('Stake: NGN 5,000');
+  await expect(pairing.getByTestId('friend-win')).toHaveText('Win: NGN 8,500');
   expect(errors).toEqual([]);
 });

@@ -7,6 +7,8 @@ import type { StandInContext } from './context';
 import { registerControlRoutes } from './control/routes';
 import { registerGamesApiRoutes } from './games/games_api_routes';
 import { registerMatchRoutes } from './games/match_routes';
+import { registerMatchmakingRoutes } from './games/matchmaking_routes';
+import { registerPrivateRoomRoutes } from './games/private_rooms_routes';
 import { registerGameRooms } from './games/rooms/register';
 import { gamesNotFoundHandler, registerGamesRoutes } from './games/routes';
 import { registerSessionRoutes } from './games/session_routes';
@@ -107,6 +109,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     registerMatchRoutes(api, context);
     registerGamesApiRoutes(api, context, originOf(games, host));
     registerSessionRoutes(api, context);
+    registerMatchmakingRoutes(api, context);
+    registerPrivateRoomRoutes(api, context);
     registerResponsibleGamingRoutes(api, context);
     registerControlRoutes(api, context);
     await api.listen({ host, port: options.apiPort ?? 0 });

@@ -125,7 +125,7 @@ export function playerForTicket(
   return session.players.find((player) => player.tickets.has(ticket));
 }
 
-function displayName(user: UserRecord): string {
+export function displayName(user: UserRecord): string {
   return user.username ?? user.firstName ?? user.email.split('@')[0];
 }
 
@@ -141,6 +141,12 @@ export interface StartRequest {
   stake: number;
   tournament: boolean;
   startedAtMs: number;
+  /** The session's id when the caller already gave one out (a private room's). */
+  id?: string;
+  /** Players whose stake was taken before the match was made: neither checked nor taken again. */
+  prepaid?: readonly string[];
+  /** "matchmaking" unless said. */
+  matchType?: string;
 }
 
 /**
@@ -159,8 +165,9 @@ export function startSession(
   const game = gameByType(state, request.gameType);
   if (!game) throw new ApiError(404, 'GAME_NOT_FOUND', `no game of type ${request.gameType}`);
   if (!(request.stake > 0)) throw new ApiError(400, 'INVALID_REQUEST', '"stake" must be above 0');
+  const prepaid = new Set(request.prepaid ?? []);
   for (const user of request.players) {
-    if (user.balance < request.stake) {
+    if (!prepaid.has(user.id) && user.balance < request.stake) {
       throw new ApiError(
         409,
         'INSUFFICIENT_BALANCE',
@@ -170,7 +177,7 @@ export function startSession(
   }
   const stake = roundToKobo(request.stake);
   const session: GameSessionRecord = {
-    id: randomUUID(),
+    id: request.id ?? randomUUID(),
     game,
     stake,
     ...prizesFor(state, game, stake),
@@ -193,19 +200,21 @@ export function startSession(
   const matchCode = randomBytes(3).toString('hex').toUpperCase();
   for (const user of request.players) {
     const opponent = opponentOf(session, user.id);
-    addTransaction(state, user, {
-      type: 'game_stake',
-      status: 'completed',
-      amount: stake,
-      description: `${game.name} stake vs ${opponent.name}`,
-      gameSessionId: session.id,
-    });
+    if (!prepaid.has(user.id)) {
+      addTransaction(state, user, {
+        type: 'game_stake',
+        status: 'completed',
+        amount: stake,
+        description: `${game.name} stake vs ${opponent.name}`,
+        gameSessionId: session.id,
+      });
+    }
     const match: MatchRecord = {
       sessionId: session.id,
       matchCode,
       gameType: game.gameType,
       gameName: game.name,
-      matchType: request.tournament ? 'tournament' : 'matchmaking',
+      matchType: request.matchType ?? (request.tournament ? 'tournament' : 'matchmaking'),
       opponentName: opponent.name,
       stakeAmount: stake,
       result: 'in_progress',

@@ -10,9 +10,16 @@ import {
 import { followGamesUser, onGamesUserChange } from './games_user_scope';
 import { holderFamily } from './holder_family';
 import type { CreatePrivateGameRequest } from './models/game_records';
+import { INVALID_INVITE_CODE_MESSAGE, isInviteCode } from './path_ids';
 
 export const CREATE_ROOM_FALLBACK = 'Could not create the room. Please try again.';
 export const JOIN_ROOM_FALLBACK = 'Invalid code or room not found.';
+
+/** A typed code as the service makes them: trimmed and upper-cased; undefined unless six letters and digits. */
+export function normalizedInviteCode(typed: string): string | undefined {
+  const code = typed.trim().toUpperCase();
+  return isInviteCode(code) ? code : undefined;
+}
 
 export type PrivateGameCalls = Pick<GamesRepository, 'createPrivateGame' | 'joinPrivateGame'>;
 export type PrivateGameStatusCalls = Pick<GamesRepository, 'getPrivateGameStatus'>;
@@ -26,14 +33,25 @@ export class PrivateGameNotifier extends StateHolder<PrivateGameState> {
     super(context);
   }
 
-  private start(): void {
+  /** The create or join in flight: both take a stake, so a second tap joins it, never sends. */
+  private inFlight: Promise<void> | null = null;
+
+  private once(run: () => Promise<void>): Promise<void> {
+    if (this.inFlight) return this.inFlight;
     const { created, joined } = this.state;
     this.publish({ isLoading: true, created, joined });
+    this.inFlight = run().finally(() => {
+      this.inFlight = null;
+    });
+    return this.inFlight;
   }
 
-  /** Completes when the state holds the outcome; never fails. */
-  async create(request: CreatePrivateGameRequest): Promise<void> {
-    this.start();
+  /** Completes when the state holds the outcome; never fails. A call while one runs joins it. */
+  create(request: CreatePrivateGameRequest): Promise<void> {
+    return this.once(() => this.sendCreate(request));
+  }
+
+  private async sendCreate(request: CreatePrivateGameRequest): Promise<void> {
     try {
       const created = await this.calls().createPrivateGame(request);
       this.publish({ isLoading: false, created });
@@ -45,9 +63,19 @@ export class PrivateGameNotifier extends StateHolder<PrivateGameState> {
     }
   }
 
-  /** Joins with the code as given; completes when the state holds the outcome; never fails. */
-  async join(inviteCode: string): Promise<void> {
-    this.start();
+  /**
+   * Joins with the code as given, which must already be six capital letters and digits; completes
+   * when the state holds the outcome; never fails. A call while one runs joins it.
+   */
+  join(inviteCode: string): Promise<void> {
+    return this.once(() => this.sendJoin(inviteCode));
+  }
+
+  private async sendJoin(inviteCode: string): Promise<void> {
+    if (!isInviteCode(inviteCode)) {
+      this.publish({ isLoading: false, error: INVALID_INVITE_CODE_MESSAGE });
+      return;
+    }
     try {
       const joined = await this.calls().joinPrivateGame(inviteCode);
       this.publish({ isLoading: false, joined });

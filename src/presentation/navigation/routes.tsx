@@ -57,12 +57,12 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     (m) => m.LeaderboardScreen,
   ),
   Matchmaking: lazyScreen(
-    () => import('../screens/games/match_start_screen'),
-    (m) => m.MatchStartScreen,
+    () => import('../screens/games/matchmaking/matchmaking_screen'),
+    (m) => m.MatchmakingScreen,
   ),
   FriendPairing: lazyScreen(
-    () => import('../screens/games/match_start_screen'),
-    (m) => m.MatchStartScreen,
+    () => import('../screens/games/friend_pairing/friend_pairing_screen'),
+    (m) => m.FriendPairingScreen,
   ),
   Wallet: lazyScreen(
     () => import('../screens/wallet/wallet_route_screen'),

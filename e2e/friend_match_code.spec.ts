@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+import { formatNgn } from '../src/core/money/money';
+import { collectConsoleErrors } from './support/console_errors';
+import { newPhone, seedGamePlayer, whoMovesFirst, type Seat } from './support/game_page';
+import { openShellSignedIn } from './support/signed_in';
+import { apiAs, signInByApi } from './support/stand_in';
+
+interface TransactionRow {
+  type: string;
+  amount: number;
+}
+
+/** The prize the service gives at a stake of tic-tac-toe, as the player asks for it. */
+async function servicePrize(email: string, stake: number): Promise<number> {
+  const { access_token: token } = await signInByApi(email);
+  const list = (await apiAs(token, 'GET', '/games')) as {
+    games: { id: string; game_type: string }[];
+  };
+  const game = list.games.find((entry) => entry.game_type === 'tictactoe');
+  const answer = (await apiAs(
+    token,
+    'GET',
+    `/games/stake-levels?game_provider_id=${game?.id ?? ''}`,
+  )) as { levels: { stake: number; winner_prize: number }[] };
+  const prize = answer.levels.find((level) => level.stake === stake)?.winner_prize;
+  expect(prize).toBeDefined();
+  return prize ?? 0;
+}
+
+async function stakesOf(email: string): Promise<TransactionRow[]> {
+  const { access_token: token } = await signInByApi(email);
+  const answer = (await apiAs(token, 'GET', '/wallet/transactions?type=game_stake&limit=100')) as {
+    transactions: TransactionRow[];
+  };
+  return answer.transactions;
+}
+
+/** From the Games page to the private-match sheet of tic-tac-toe. */
+async function openFriendSheet(page: Page): Promise<void> {
+  await page.getByTestId('nav-games').click();
+  await page.getByTestId('game-card-tic_tac_toe').click();
+  await page.getByTestId('game-play').click();
+  await page.getByTestId('game-mode-friend').click();
+  const sheet = page.getByTestId('friend-sheet');
+  const prompt = page.getByTestId('tutorial-prompt-cancel');
+  await expect(sheet.or(prompt)).toBeVisible();
+  if (await prompt.isVisible()) await prompt.click();
+  await expect(sheet).toBeVisible();
+}
+
+async function openJoinMode(page: Page, email: string): Promise<void> {
+  await openShellSignedIn(page, email);
+  await openFriendSheet(page);
+  await page.getByTestId('friend-join').click();
+  await expect(page.getByTestId('friend-pairing')).toContainText("Join a Friend's Game");
+}
+
+/** Counts the page's own requests to a path. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.includes(path)) count += 1;
+  });
+  return () => count;
+}
+
+test('a friend joins the host room by code and both reach the game page; one stake each', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const errors = collectConsoleErrors(page);
+  const [host, friend] = await Promise.all([seedGamePlayer(), seedGamePlayer()]);
+  const prize = await servicePrize(host, 1000);
+
+  // The host picks a stake of NGN 1,000 and gets a code.
+  await openShellSignedIn(page, host);
+  await openFriendSheet(page);
+  await page.getByTestId('friend-create').click();
+  const sheet = page.getByTestId('stake-sheet');
+  await sheet.getByTestId('stake-tile-1000').click();
+  await sheet.getByTestId('stake-confirm').click();
+  const room = page.getByTestId('friend-pairing');
+  await expect(room.getByTestId('friend-stake')).toHaveText('Stake: NGN 1,000');
+  await expect(room.getByTestId('friend-win')).toHaveText(`Win: ${formatNgn(prize)}`);
+  const codeBox = room.getByTestId('friend-code');
+  await expect(codeBox).toHaveAttribute('aria-label', /^[A-Z0-9]{6}$/);
+  const code = (await codeBox.getAttribute('aria-label')) ?? '';
+  await room.getByTestId('friend-copy').click();
+  await expect(room.getByTestId('friend-copy')).toContainText('Code Copied!');
+
+  // The friend checks the code, edits it, checks it again and joins with a double click.
+  const other = await newPhone(browser);
+  const otherErrors = collectConsoleErrors(other);
+  const joins = countRequests(other, '/games/private/join');
+  await openJoinMode(other, friend);
+  const pairing = other.getByTestId('friend-pairing');
+  const field = pairing.getByTestId('friend-code-input');
+  await field.fill(code.toLowerCase());
+  await pairing.getByTestId('friend-check').click();
+  await expect(pairing.getByTestId('friend-preview-stake')).toHaveText('NGN 1,000');
+  await expect(pairing.getByTestId('friend-preview-prize')).toHaveText(formatNgn(prize));
+
+  const last = code.endsWith('A') ? 'B' : 'A';
+  await field.fill(code.slice(0, 5) + last);
+  await expect(pairing.getByTestId('friend-preview')).toHaveCount(0);
+  await expect(pairing.getByTestId('friend-join-pay')).toHaveCount(0);
+
+  await field.fill(code);
+  await pairing.getByTestId('friend-check').click();
+  const pay = pairing.getByTestId('friend-join-pay');
+  await expect(pay).toContainText('Join and Pay NGN 1,000');
+  await pay.dblclick();
+
+  await expect(other.getByTestId('game-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('game-page')).toBeVisible({ timeout: 20_000 });
+  expect(joins()).toBe(1);
+  // Both boards come up in the one room, one player to move.
+  const seat = (on: Page, email: string): Seat => ({
+    page: on,
+    email,
+    player: { user_id: '', email, game_url: '' },
+  });
+  await whoMovesFirst(seat(page, host), seat(other, friend));
+
+  for (const email of [host, friend]) {
+    const stakes = await stakesOf(email);
+    expect(stakes.map((row) => row.amount)).toEqual([1000]);
+  }
+  expect([...errors, ...otherErrors]).toEqual([]);
+});
+
+test('a code of the wrong form is refused before any request; an unknown code gets the service sentence', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const friend = await seedGamePlayer();
+  const previews = countRequests(page, '/games/private/preview');
+  await openJoinMode(page, friend);
+  const pairing = page.getByTestId('friend-pairing');
+  const field = pairing.getByTestId('friend-code-input');
+
+  await field.fill('AB-12!');
+  await pairing.getByTestId('friend-check').click();
+  await expect(pairing.getByTestId('friend-code-error')).toHaveText(
+    'That game code is not valid. A code has 6 letters and digits.',
+  );
+  expect(previews()).toBe(0);
+
+  // The service never makes codes with 0 or 1, so this one is nobody's.
+  await field.fill('Q0Q1Q0');
+  await expect(pairing.getByTestId('friend-code-error')).toHaveCount(0);
+  await pairing.getByTestId('friend-check').click();
+  await expect(pairing.getByTestId('friend-code-error')).toHaveText(
+    'No game found with that code. Check it and try again.',
+  );
+  expect(previews()).toBe(1);
+});

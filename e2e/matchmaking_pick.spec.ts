@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectConsoleErrors } from './support/console_errors';
+import { newPhone, seedGamePlayer } from './support/game_page';
+import { openShellSignedIn } from './support/signed_in';
+import { apiAs, signInByApi } from './support/stand_in';
+
+async function userIdOf(email: string): Promise<string> {
+  const { access_token: token } = await signInByApi(email);
+  const answer = (await apiAs(token, 'GET', '/auth/profile')) as { user: { id: string } };
+  return answer.user.id;
+}
+
+async function stakesOf(email: string): Promise<number[]> {
+  const { access_token: token } = await signInByApi(email);
+  const answer = (await apiAs(token, 'GET', '/wallet/transactions?type=game_stake&limit=100')) as {
+    transactions: { amount: number }[];
+  };
+  return answer.transactions.map((row) => row.amount);
+}
+
+/** From the shell to the tic-tac-toe search at a stake of its own. */
+async function search(page: Page, stake: number): Promise<void> {
+  await page.getByTestId('nav-games').click();
+  await page.getByTestId('game-card-tic_tac_toe').click();
+  await page.getByTestId('game-play').click();
+  await page.getByTestId('game-mode-random').click();
+  const prompt = page.getByTestId('tutorial-prompt-cancel');
+  const sheet = page.getByTestId('stake-sheet');
+  await expect(prompt.or(sheet)).toBeVisible();
+  if (await prompt.isVisible()) await prompt.click();
+  await sheet.getByTestId(`stake-tile-${stake}`).click();
+  await sheet.getByTestId('stake-confirm').click();
+  await expect(page.getByTestId('matchmaking-searching')).toBeVisible();
+}
+
+test("one player waits; the other picks them from the list and both play at the waiting player's stake", async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const errors = collectConsoleErrors(page);
+  const [waiter, picker] = await Promise.all([seedGamePlayer(), seedGamePlayer()]);
+  const waiterId = await userIdOf(waiter);
+  const otherPage = await newPhone(browser);
+  await Promise.all([openShellSignedIn(page, waiter), openShellSignedIn(otherPage, picker)]);
+
+  await search(page, 2000);
+  await search(otherPage, 2500);
+
+  const row = otherPage.getByTestId(`matchmaking-opponent-${waiterId}`);
+  await expect(row).toContainText('Stake NGN 2,000', { timeout: 15_000 });
+  await otherPage.getByTestId(`matchmaking-pick-${waiterId}`).click();
+  await expect(otherPage.getByTestId('matchmaking-pick-text')).toContainText('Stake: NGN 2,000');
+  await otherPage.getByTestId('matchmaking-pick-confirm').click();
+
+  await expect(otherPage.getByTestId('matchmaking-stake')).toContainText('NGN 2,000', {
+    timeout: 15_000,
+  });
+  for (const phone of [page, otherPage]) {
+    await expect(phone.getByTestId('game-page')).toBeVisible({ timeout: 20_000 });
+  }
+  expect(await stakesOf(waiter)).toEqual([2000]);
+  expect(await stakesOf(picker)).toEqual([2000]);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,243 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { AppStore } from '../../../../core/state/app_store';
+import { ActiveSessionNotifier } from '../../../../features/games/active_session/active_session_notifier';
+import {
+  CreatePrivateGameResponse,
+  JoinPrivateGameResponse,
+  PrivateGamePreview,
+  PrivateGameStatusResponse,
+  type CreatePrivateGameRequest,
+} from '../../../../features/games/models/game_records';
+import { privateGameStatusProvider } from '../../../../features/games/private_game_notifier';
+import { openGamePage } from '../game_page/open_game_page';
+import {
+  AnswerQueue,
+  closeOverlays,
+  gamesRepository,
+  TestRoot,
+  testStore,
+} from '../match_test_kit';
+import { FriendPairingScreen, type FriendPairingScreenProps } from './friend_pairing_screen';
+import { NO_GAME_LINK_MESSAGE } from './friend_handover';
+import { CODE_LENGTH_MESSAGE, HOST_POLL_MS } from './use_friend_pairing';
+
+jest.mock('../game_page/open_game_page', () => ({
+  openGamePage: jest.fn(() => Promise.resolve()),
+}));
+
+const SESSION = '0b5c4a3e-1d2f-4a6b-8c9d-0e1f2a3b4c5d';
+const opened = openGamePage as jest.MockedFunction<typeof openGamePage>;
+let store: AppStore;
+let preview: AnswerQueue<[string], PrivateGamePreview>;
+let join: AnswerQueue<[string], JoinPrivateGameResponse>;
+let create: AnswerQueue<[CreatePrivateGameRequest], CreatePrivateGameResponse>;
+let status: AnswerQueue<[string], PrivateGameStatusResponse>;
+let rejoinUrl: jest.SpyInstance;
+let tracked: jest.SpyInstance;
+const goBack = jest.fn();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  ({ store } = testStore());
+  const repository = gamesRepository();
+  preview = new AnswerQueue();
+  join = new AnswerQueue();
+  create = new AnswerQueue();
+  status = new AnswerQueue();
+  jest.spyOn(repository, 'previewPrivateGame').mockImplementation(preview.call);
+  jest.spyOn(repository, 'joinPrivateGame').mockImplementation(join.call);
+  jest.spyOn(repository, 'createPrivateGame').mockImplementation(create.call);
+  jest.spyOn(repository, 'getPrivateGameStatus').mockImplementation(status.call);
+  rejoinUrl = jest.spyOn(repository, 'getRejoinUrl').mockResolvedValue(undefined);
+  tracked = jest.spyOn(ActiveSessionNotifier.prototype, 'setFromMatch').mockResolvedValue();
+  jest.spyOn(ActiveSessionNotifier.prototype, 'check').mockResolvedValue();
+  opened.mockClear();
+  goBack.mockClear();
+});
+
+afterEach(async () => {
+  await closeOverlays();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function openScreen(params: Record<string, unknown>): Promise<void> {
+  const props = {
+    navigation: { goBack, canGoBack: () => true },
+    route: { key: 'friend-1', name: 'FriendPairing', params: { gameId: 'tic_tac_toe', ...params } },
+  } as unknown as FriendPairingScreenProps;
+  render(
+    <TestRoot store={store}>
+      <FriendPairingScreen {...props} />
+    </TestRoot>,
+  );
+  await act(async () => undefined);
+}
+
+const roomPreview = (stake = 1000, prize = 1800) =>
+  PrivateGamePreview.fromJson({
+    game_name: 'Tic-Tac-Toe',
+    host_name: 'Ada',
+    stake_amount: stake,
+    prize_pot: prize,
+  });
+
+const joined = (session: Record<string, unknown>, gameUrl = 'https://games/t?ticket=x') =>
+  JoinPrivateGameResponse.fromJson({
+    session: {
+      id: SESSION,
+      game_provider_id: 'g1',
+      stake_amount: 1000,
+      prize_pot: 1800,
+      ...session,
+    },
+    game_url: gameUrl,
+  });
+
+function type(text: string): void {
+  fireEvent.changeText(screen.getByTestId('friend-code-input'), text);
+}
+
+async function press(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+async function checkedRoom(code = ' k7q2ab'): Promise<void> {
+  type(code);
+  await press('friend-check');
+  await preview.answer(roomPreview());
+}
+
+describe('join mode', () => {
+  test.each([
+    ['K7Q2A ', CODE_LENGTH_MESSAGE],
+    ['AB-12!', 'That game code is not valid. A code has 6 letters and digits.'],
+  ])('the code %j is refused before any request', async (code, message) => {
+    await openScreen({ joinMode: 'true' });
+    type(code);
+    await press('friend-check');
+    expect(screen.getByTestId('friend-code-error')).toHaveTextContent(message);
+    expect(preview.calls).toHaveLength(0);
+  });
+
+  test('an unknown code shows the service sentence; typing clears it', async () => {
+    await openScreen({ joinMode: true });
+    type('ZZZZZZ');
+    await press('friend-check');
+    const { RequestFailure } = await import('../../../../core/network/request_failure');
+    await preview.fail(
+      new RequestFailure({
+        kind: 'badResponse',
+        request: { method: 'GET', path: '/games/private/preview/ZZZZZZ', headers: {}, extras: {} },
+        response: {
+          status: 404,
+          body: { error: { code: 'ROOM_NOT_FOUND', message: 'No such game.' } },
+        },
+      }),
+    );
+    expect(screen.getByTestId('friend-code-error')).toHaveTextContent('No such game.');
+    type('ZZZZZ');
+    expect(screen.queryByTestId('friend-code-error')).toBeNull();
+  });
+
+  test('an edit after the check drops the preview; the join pays only for the checked code', async () => {
+    await openScreen({ joinMode: true });
+    await checkedRoom();
+    expect(preview.calls).toEqual([['K7Q2AB']]);
+    expect(screen.getByTestId('friend-preview-stake')).toHaveTextContent('NGN 1,000');
+    expect(screen.getByTestId('friend-preview-prize')).toHaveTextContent('NGN 1,800');
+
+    type('K7Q2AC');
+    expect(screen.queryByTestId('friend-preview')).toBeNull();
+    expect(screen.queryByTestId('friend-join-pay')).toBeNull();
+
+    await checkedRoom('K7Q2AB');
+    await press('friend-join-pay');
+    await press('friend-join-pay');
+    expect(join.calls).toEqual([['K7Q2AB']]);
+    expect(screen.getByTestId('friend-join-pay')).toHaveTextContent('Joining...');
+  });
+
+  test('the hand-over: the game page opens tracked; a zero-stake answer still shows what was paid', async () => {
+    await openScreen({ joinMode: true });
+    await checkedRoom();
+    await press('friend-join-pay');
+    await join.answer(joined({ stake_amount: 0, prize_pot: 0 }));
+    expect(screen.getByTestId('friend-joined')).toHaveTextContent(
+      'Joined. Stake NGN 1,000, prize NGN 1,800.',
+    );
+    expect(tracked).toHaveBeenCalledWith('tictactoe', 'https://games/t?ticket=x', 'Ada', SESSION);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened.mock.calls[0]?.[0]).toMatchObject({
+      gameUrl: 'https://games/t?ticket=x',
+      gameType: 'tictactoe',
+      sessionId: SESSION,
+      isTutorial: false,
+    });
+    expect(goBack).toHaveBeenCalled();
+  });
+
+  test('an answer without a link asks for a fresh one once, then shows an error', async () => {
+    await openScreen({ joinMode: true });
+    await checkedRoom();
+    await press('friend-join-pay');
+    await join.answer(joined({}, ''));
+    expect(rejoinUrl).toHaveBeenCalledTimes(1);
+    expect(rejoinUrl).toHaveBeenCalledWith(SESSION);
+    expect(opened).not.toHaveBeenCalled();
+    expect(screen.getByTestId('friend-handover-error')).toHaveTextContent(NO_GAME_LINK_MESSAGE);
+  });
+});
+
+describe('create mode', () => {
+  test('creates once, polls every 2 s and hands over once on two ready answers', async () => {
+    await openScreen({ joinMode: 'false', stake: '1000', winnerPrize: '1800' });
+    expect(create.calls).toHaveLength(1);
+    expect(create.calls[0]?.[0].toJson()).toEqual({
+      game_provider_id: 'tictactoe',
+      stake_amount: '1000.00',
+    });
+    expect(screen.getByTestId('friend-win')).toHaveTextContent('Win: NGN 1,800');
+    await create.answer(
+      CreatePrivateGameResponse.fromJson({ session_id: SESSION, invite_code: 'K7Q2AB' }),
+    );
+    expect(screen.getByTestId('friend-code')).toHaveProp('aria-label', 'K7Q2AB');
+
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS));
+    await status.answer(PrivateGameStatusResponse.fromJson({ status: 'waiting' }));
+    expect(opened).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS * 2));
+    expect(status.calls).toHaveLength(3);
+    const ready = PrivateGameStatusResponse.fromJson({ status: 'ready', game_url: 'https://g/t' });
+    await act(async () => {
+      status.answers[1]?.resolve(ready);
+      status.answers[2]?.resolve(ready);
+    });
+    expect(opened).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS * 3));
+    expect(status.calls).toHaveLength(3);
+  });
+
+  test('a sign-out stops the host poll', async () => {
+    await openScreen({ joinMode: false, stake: 1000, winnerPrize: 1800 });
+    await create.answer(
+      CreatePrivateGameResponse.fromJson({ session_id: SESSION, invite_code: 'K7Q2AB' }),
+    );
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS));
+    expect(status.calls).toHaveLength(1);
+    act(() => privateGameStatusProvider.resetAll(store));
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS * 3));
+    expect(status.calls).toHaveLength(1);
+  });
+
+  test('a refused create shows its sentence and Retry creates again', async () => {
+    await openScreen({ joinMode: false, stake: 1000, winnerPrize: 1800 });
+    await create.fail(new Error('insufficient balance'));
+    expect(screen.getByTestId('friend-room-error')).toHaveTextContent('Insufficient balance.');
+    await press('friend-retry');
+    expect(create.calls).toHaveLength(2);
+  });
+});

@@ -1,0 +1,311 @@
+import { useStore } from 'jotai/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { apiErrorMessage } from '../../../../core/network/api_error';
+import { servicesOf } from '../../../../core/state/app_store';
+import { useHolderState } from '../../../../core/state/hooks';
+import { gamesProvider, serverGameOfType } from '../../../../features/games/games_notifier';
+import { GamesRepository } from '../../../../features/games/games_repository';
+import {
+  CreatePrivateGameRequest,
+  type GameProvider,
+  type PrivateGamePreview,
+} from '../../../../features/games/models/game_records';
+import { INVALID_INVITE_CODE_MESSAGE } from '../../../../features/games/path_ids';
+import {
+  normalizedInviteCode,
+  privateGameProvider,
+  privateGameStatusProvider,
+} from '../../../../features/games/private_game_notifier';
+import type { GameInfo } from '../../../data/games';
+import {
+  handOverToGame,
+  joinedStake,
+  joinerServerGame,
+  type StakeAndPrize,
+} from './friend_handover';
+
+export const HOST_POLL_MS = 2000;
+export const COPIED_MS = 2000;
+export const CODE_LENGTH_MESSAGE = 'Enter the 6-character code your friend shared';
+export const CODE_NOT_FOUND_FALLBACK = 'Code not found. Check it and try again.';
+export const CREATE_FAILED_MESSAGE = 'Could not create room. Tap to retry.';
+export const JOIN_FAILED_MESSAGE = 'Invalid code or room not found';
+
+/** A preview and the exact code it was checked with; the join uses that code and no other. */
+export interface CheckedCode {
+  code: string;
+  preview: PrivateGamePreview;
+}
+
+export interface FriendPairingArgs {
+  game: GameInfo;
+  joinMode: boolean;
+  stake: StakeAndPrize;
+  providerId?: string;
+  /** Called once the game page the screen handed over to has closed. */
+  onFinished: () => void;
+}
+
+export interface FriendPairing {
+  inviteCode: string;
+  creating: boolean;
+  roomError?: string;
+  copied: boolean;
+  createRoom: () => void;
+  copyCode: () => void;
+  text: string;
+  onChangeText: (text: string) => void;
+  codeError?: string;
+  checking: boolean;
+  checked?: CheckedCode;
+  checkCode: () => void;
+  joining: boolean;
+  joinWithCode: () => void;
+  reset: () => void;
+  /** The stake and prize of the room just joined, shown while the game opens. */
+  joined?: StakeAndPrize;
+  handOverError?: string;
+}
+
+function providerFor(games: readonly GameProvider[], game: GameInfo, id?: string) {
+  if (id !== undefined && id !== '') {
+    const byId = games.find((entry) => entry.id === id);
+    if (byId) return byId;
+  }
+  return serverGameOfType(games, game.gameType);
+}
+
+/** The pairing screen's state and actions; every wait re-checks that the screen is still open. */
+export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
+  const store = useStore();
+  const { game, joinMode, stake, providerId, onFinished } = args;
+  const room = useHolderState(privateGameProvider);
+  const open = useRef(true);
+  const handedOver = useRef(false);
+  const creatingRef = useRef(false);
+  const joiningRef = useRef(false);
+  const checkSeq = useRef(0);
+  const poll = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const [creating, setCreating] = useState(false);
+  const [roomError, setRoomError] = useState<string>();
+  const [copied, setCopied] = useState(false);
+  const [text, setText] = useState('');
+  const [codeError, setCodeError] = useState<string>();
+  const [checking, setChecking] = useState(false);
+  const [checked, setChecked] = useState<CheckedCode>();
+  const [joining, setJoining] = useState(false);
+  const [joined, setJoined] = useState<StakeAndPrize>();
+  const [handOverError, setHandOverError] = useState<string>();
+
+  const stopPoll = useCallback(() => {
+    if (poll.current !== undefined) clearInterval(poll.current);
+    poll.current = undefined;
+  }, []);
+
+  const finishHandOver = useCallback(
+    async (run: () => Promise<string | undefined>) => {
+      const error = await run();
+      if (!open.current) return;
+      if (error !== undefined) setHandOverError(error);
+      else onFinished();
+    },
+    [onFinished],
+  );
+
+  const startHostPoll = useCallback(
+    (sessionId: string) => {
+      stopPoll();
+      const status = privateGameStatusProvider(sessionId).holder(store);
+      poll.current = setInterval(() => {
+        // A sign-out disposes the status holder: nothing more is asked for that player.
+        if (handedOver.current || !open.current || status.disposed) {
+          stopPoll();
+          return;
+        }
+        void status.poll().then((ready) => {
+          if (!ready || handedOver.current || !open.current) return;
+          const gameUrl = privateGameStatusProvider(sessionId).read(store).gameUrl ?? '';
+          if (gameUrl === '') return;
+          handedOver.current = true;
+          stopPoll();
+          const serverGame = providerFor(gamesProvider.read(store).games, game, providerId);
+          void finishHandOver(() =>
+            handOverToGame(store, { game, serverGame, sessionId, gameUrl, opponentName: 'Friend' }),
+          );
+        });
+      }, HOST_POLL_MS);
+    },
+    [finishHandOver, game, providerId, stopPoll, store],
+  );
+
+  const createRoom = useCallback(() => {
+    if (creatingRef.current || handedOver.current) return;
+    creatingRef.current = true;
+    setCreating(true);
+    setRoomError(undefined);
+    const holder = privateGameProvider.holder(store);
+    const serverGame = providerFor(gamesProvider.read(store).games, game, providerId);
+    void holder
+      .create(new CreatePrivateGameRequest(serverGame?.id ?? game.gameType, stake.stake))
+      .then(() => {
+        if (!open.current) return;
+        const state = privateGameProvider.read(store);
+        if (state.error !== undefined) setRoomError(state.error);
+        else if (state.created && state.created.sessionId !== '')
+          startHostPoll(state.created.sessionId);
+      })
+      .catch(() => {
+        if (open.current) setRoomError(CREATE_FAILED_MESSAGE);
+      })
+      .finally(() => {
+        creatingRef.current = false;
+        if (open.current) setCreating(false);
+      });
+  }, [game, providerId, stake.stake, startHostPoll, store]);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      stopPoll();
+      if (copiedTimer.current !== undefined) clearTimeout(copiedTimer.current);
+    };
+  }, [stopPoll]);
+
+  // A room or join of an earlier visit is not this screen's: start clean, then create once.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    privateGameProvider.reset(store);
+    if (!joinMode) createRoom();
+  }, [createRoom, joinMode, store]);
+
+  const inviteCode = joinMode ? '' : (room.created?.inviteCode ?? '');
+
+  const copyCode = useCallback(() => {
+    if (inviteCode === '') return;
+    const services = servicesOf(store);
+    void services.clipboard.setText(inviteCode);
+    services.haptics.impact('light');
+    setCopied(true);
+    if (copiedTimer.current !== undefined) clearTimeout(copiedTimer.current);
+    copiedTimer.current = setTimeout(() => {
+      if (open.current) setCopied(false);
+    }, COPIED_MS);
+  }, [inviteCode, store]);
+
+  const reset = useCallback(() => {
+    checkSeq.current += 1;
+    setChecked(undefined);
+    setChecking(false);
+    setCodeError(undefined);
+  }, []);
+
+  const onChangeText = useCallback(
+    (next: string) => {
+      setText(next);
+      // Any edit drops what was checked: a join only ever pays for the room it showed.
+      if (checked !== undefined || codeError !== undefined || checking) reset();
+    },
+    [checked, checking, codeError, reset],
+  );
+
+  const refusal = (typed: string): string =>
+    typed.trim().length === 6 ? INVALID_INVITE_CODE_MESSAGE : CODE_LENGTH_MESSAGE;
+
+  const checkCode = useCallback(() => {
+    if (checking || joiningRef.current) return;
+    const code = normalizedInviteCode(text);
+    if (code === undefined) {
+      setCodeError(refusal(text));
+      return;
+    }
+    const seq = ++checkSeq.current;
+    setChecking(true);
+    setCodeError(undefined);
+    setChecked(undefined);
+    GamesRepository.instance.previewPrivateGame(code).then(
+      (preview) => {
+        if (!open.current || seq !== checkSeq.current) return;
+        setChecked({ code, preview });
+        setChecking(false);
+      },
+      (failure: unknown) => {
+        if (!open.current || seq !== checkSeq.current) return;
+        setChecking(false);
+        setCodeError(apiErrorMessage(failure, { fallback: CODE_NOT_FOUND_FALLBACK }));
+      },
+    );
+  }, [checking, text]);
+
+  const joinWithCode = useCallback(() => {
+    if (joiningRef.current || handedOver.current) return;
+    if (checked === undefined) {
+      setCodeError(normalizedInviteCode(text) === undefined ? refusal(text) : CODE_LENGTH_MESSAGE);
+      return;
+    }
+    joiningRef.current = true;
+    setJoining(true);
+    setCodeError(undefined);
+    servicesOf(store).haptics.impact('medium');
+    const { code, preview } = checked;
+    void privateGameProvider
+      .holder(store)
+      .join(code)
+      .then(() => {
+        if (!open.current) return;
+        const state = privateGameProvider.read(store);
+        if (state.error !== undefined || !state.joined) {
+          setCodeError(state.error ?? JOIN_FAILED_MESSAGE);
+          return;
+        }
+        const answer = state.joined;
+        handedOver.current = true;
+        setJoined(joinedStake(answer.session, preview));
+        const serverGame = joinerServerGame(
+          gamesProvider.read(store).games,
+          answer.session.gameProviderId,
+          providerFor(gamesProvider.read(store).games, game, providerId),
+        );
+        void finishHandOver(() =>
+          handOverToGame(store, {
+            game,
+            serverGame,
+            sessionId: answer.session.id,
+            gameUrl: answer.gameUrl !== '' ? answer.gameUrl : answer.session.gameUrl,
+            opponentName: preview.hostName,
+          }),
+        );
+      })
+      .catch(() => {
+        if (open.current) setCodeError(JOIN_FAILED_MESSAGE);
+      })
+      .finally(() => {
+        joiningRef.current = false;
+        if (open.current) setJoining(false);
+      });
+  }, [checked, finishHandOver, game, providerId, store, text]);
+
+  return {
+    inviteCode,
+    creating,
+    roomError,
+    copied,
+    createRoom,
+    copyCode,
+    text,
+    onChangeText,
+    codeError,
+    checking,
+    checked,
+    checkCode,
+    joining,
+    joinWithCode,
+    reset,
+    joined,
+    handOverError,
+  };
+}
