@@ -25,22 +25,7 @@ import {
 } from './models/game_records';
 import { gameStatsProvider, myStatsProvider } from './my_stats_notifier';
 import { privateGameProvider, privateGameStatusProvider } from './private_game_notifier';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../../../stand-in/testing/deferred';
 
 const list = (...games: Record<string, unknown>[]) =>
   ListGamesResponse.fromJson({

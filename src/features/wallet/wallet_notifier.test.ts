@@ -9,6 +9,7 @@ import { Transaction, TransactionsPage } from './models/transaction';
 import { BankAccountDetails, Wallet, WalletResponse, WalletSummary } from './models/wallet_records';
 import { LOAD_MORE_PAUSE_MS, WalletNotifier, type WalletCalls } from './wallet_notifier';
 import { initialWalletState, type WalletState } from './wallet_state';
+import { deferred, type Deferred } from '../../../stand-in/testing/deferred';
 
 interface SummaryFields {
   balance?: number;
@@ -29,22 +30,6 @@ function walletAnswer({
 
 const tx = (id: string, status = 'completed') =>
   new Transaction(id, 'deposit', 100, status, undefined, '', '');
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Answers at once from `wallet` and `pages`, unless a test holds the next answer back. */
 class FakeWalletCalls implements WalletCalls {

@@ -25,25 +25,10 @@ import {
 } from '../../../platform/platform_fakes';
 import { FakeSecureStore } from '../../../platform/secure_store/secure_store_fake';
 import { showWithdrawSheet, WithdrawSheet } from './withdraw_sheet';
+import { deferred, type Deferred } from '../../../../stand-in/testing/deferred';
 
 const SAVED = new BankAccountDetails('GTBank', 'Ada Obi', '0123456789');
 const EXPIRED = 'Your session has expired. Please log out and log in again.';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function walletWith(balance: number, minWithdrawal = 1000): WalletResponse {
   return new WalletResponse(
