@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import {
   newPhone,
@@ -6,6 +6,7 @@ import {
   seedGamePlayer,
   whoMovesFirst,
   type Seat,
+  startRandomSearch,
 } from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
 import { apiAs, signInByApi } from './support/stand_in';
@@ -42,21 +43,6 @@ async function matchesOf(email: string): Promise<MatchRow[]> {
   return answer.matches;
 }
 
-/** From the shell to the matchmaking screen: tic-tac-toe, a random match at 500. */
-async function searchTicTacToe(page: Page): Promise<void> {
-  await page.getByTestId('nav-games').click();
-  await page.getByTestId('game-card-tic_tac_toe').click();
-  await page.getByTestId('game-play').click();
-  await page.getByTestId('game-mode-random').click();
-  const prompt = page.getByTestId('tutorial-prompt-cancel');
-  const sheet = page.getByTestId('stake-sheet');
-  await expect(prompt.or(sheet)).toBeVisible();
-  if (await prompt.isVisible()) await prompt.click();
-  await sheet.getByTestId('stake-tile-500').click();
-  await sheet.getByTestId('stake-confirm').click();
-  await expect(page.getByTestId('matchmaking')).toBeVisible();
-}
-
 test('two players at tic-tac-toe for 500 are matched, count down, play, and are settled once', async ({
   page,
   browser,
@@ -67,9 +53,9 @@ test('two players at tic-tac-toe for 500 are matched, count down, play, and are 
   const otherPage = await newPhone(browser);
   await Promise.all([openShellSignedIn(page, one), openShellSignedIn(otherPage, two)]);
 
-  await searchTicTacToe(page);
+  await startRandomSearch(page, 500);
   await expect(page.getByTestId('matchmaking-searching')).toBeVisible();
-  await searchTicTacToe(otherPage);
+  await startRandomSearch(otherPage, 500);
 
   for (const phone of [page, otherPage]) {
     await expect(phone.getByTestId('matchmaking-found-title')).toHaveText(

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
-import { newPhone, seedGamePlayer } from './support/game_page';
+import { newPhone, seedGamePlayer, startRandomSearch } from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
 import { apiAs, signInByApi } from './support/stand_in';
 
@@ -18,18 +18,8 @@ async function stakesOf(email: string): Promise<number[]> {
   return answer.transactions.map((row) => row.amount);
 }
 
-/** From the shell to the tic-tac-toe search at a stake of its own. */
 async function search(page: Page, stake: number): Promise<void> {
-  await page.getByTestId('nav-games').click();
-  await page.getByTestId('game-card-tic_tac_toe').click();
-  await page.getByTestId('game-play').click();
-  await page.getByTestId('game-mode-random').click();
-  const prompt = page.getByTestId('tutorial-prompt-cancel');
-  const sheet = page.getByTestId('stake-sheet');
-  await expect(prompt.or(sheet)).toBeVisible();
-  if (await prompt.isVisible()) await prompt.click();
-  await sheet.getByTestId(`stake-tile-${stake}`).click();
-  await sheet.getByTestId('stake-confirm').click();
+  await startRandomSearch(page, stake);
   await expect(page.getByTestId('matchmaking-searching')).toBeVisible();
 }
 

@@ -134,3 +134,18 @@ export async function seatBoth(browser: Browser, page: Page): Promise<[Seat, Sea
   );
   return [a, b, match];
 }
+
+/** From the shell to the matchmaking screen: tic-tac-toe, a random match at `stake`. */
+export async function startRandomSearch(page: Page, stake: number): Promise<void> {
+  await page.getByTestId('nav-games').click();
+  await page.getByTestId('game-card-tic_tac_toe').click();
+  await page.getByTestId('game-play').click();
+  await page.getByTestId('game-mode-random').click();
+  const prompt = page.getByTestId('tutorial-prompt-cancel');
+  const sheet = page.getByTestId('stake-sheet');
+  await expect(prompt.or(sheet)).toBeVisible();
+  if (await prompt.isVisible()) await prompt.click();
+  await sheet.getByTestId(`stake-tile-${stake}`).click();
+  await sheet.getByTestId('stake-confirm').click();
+  await expect(page.getByTestId('matchmaking')).toBeVisible();
+}
