@@ -68,6 +68,7 @@ class RecordingNotifications implements NotificationService {
   }
   async requestPermissionAfterLaunch(): Promise<void> {}
   async registerTokenForCurrentUser(): Promise<void> {}
+  async refreshUnreadState(): Promise<void> {}
 }
 
 let services: FakePlatformServices;

@@ -1,3 +1,5 @@
+import type { AppStore } from '../../core/state/app_store';
+
 /** What the app asks of push messages and local notifications. */
 export interface NotificationService {
   /** Sets up push and local notifications once, before the root view starts. */
@@ -6,6 +8,8 @@ export interface NotificationService {
   requestPermissionAfterLaunch(): Promise<void>;
   /** Registers this device's push token for the signed-in player. */
   registerTokenForCurrentUser(): Promise<void>;
+  /** Asks the service's unread count and lets the bell's dot follow it; failures change nothing. */
+  refreshUnreadState(store: AppStore): Promise<void>;
 }
 
 // Inert until the real service (push platform, local notifications, permission prompt) lands.
@@ -13,6 +17,7 @@ class InertNotificationService implements NotificationService {
   async init(): Promise<void> {}
   async requestPermissionAfterLaunch(): Promise<void> {}
   async registerTokenForCurrentUser(): Promise<void> {}
+  async refreshUnreadState(): Promise<void> {}
 }
 
 let instance: NotificationService | null = null;
