@@ -69,6 +69,7 @@ class RecordingNotifications implements NotificationService {
   async requestPermissionAfterLaunch(): Promise<void> {}
   async registerTokenForCurrentUser(): Promise<void> {}
   async refreshUnreadState(): Promise<void> {}
+  async unregisterDevice(): Promise<void> {}
 }
 
 let services: FakePlatformServices;

@@ -10,6 +10,8 @@ export interface NotificationService {
   registerTokenForCurrentUser(): Promise<void>;
   /** Asks the service's unread count and lets the bell's dot follow it; failures change nothing. */
   refreshUnreadState(store: AppStore): Promise<void>;
+  /** At logout: tells the service to forget this device and drops the device's push token. */
+  unregisterDevice(): Promise<void>;
 }
 
 // Inert until the real service (push platform, local notifications, permission prompt) lands.
@@ -18,6 +20,7 @@ class InertNotificationService implements NotificationService {
   async requestPermissionAfterLaunch(): Promise<void> {}
   async registerTokenForCurrentUser(): Promise<void> {}
   async refreshUnreadState(): Promise<void> {}
+  async unregisterDevice(): Promise<void> {}
 }
 
 let instance: NotificationService | null = null;
