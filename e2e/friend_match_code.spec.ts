@@ -112,6 +112,15 @@ test('a friend joins the host room by code and both reach the game page; one sta
   await expect(pay).toContainText('Join and Pay NGN 1,000');
   await pay.dblclick();
 
+  // Both see the match found, with what the friend pays and can win, then the countdown.
+  for (const phone of [page, other]) {
+    await expect(phone.getByTestId('matchmaking-found-title')).toHaveText(
+      /Opponent Found!|Match Starting!/,
+      { timeout: 20_000 },
+    );
+  }
+  await expect(other.getByTestId('matchmaking-stake')).toContainText('NGN 1,000');
+  await expect(other.getByTestId('matchmaking-prize')).toContainText(formatNgn(prize));
   await expect(other.getByTestId('game-page')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('game-page')).toBeVisible({ timeout: 20_000 });
   expect(joins()).toBe(1);

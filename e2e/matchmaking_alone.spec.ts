@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
-import { seedGamePlayer } from './support/game_page';
+import { ownLobby, seedGamePlayer } from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
 import { apiAs, signInByApi } from './support/stand_in';
 
@@ -12,7 +12,8 @@ test('alone in the queue: after 60 more joins the search stops and the service i
 }) => {
   test.setTimeout(120_000);
   const errors = collectConsoleErrors(page);
-  const email = await seedGamePlayer();
+  const [email, other] = await Promise.all([seedGamePlayer(), seedGamePlayer()]);
+  await ownLobby(email, other);
   await page.clock.install();
   await openShellSignedIn(page, email);
 
@@ -54,7 +55,6 @@ test('alone in the queue: after 60 more joins the search stops and the service i
   await expect(page.getByTestId('matchmaking-fund-wallet')).toHaveCount(0);
 
   // The player is out of the queue: another player does not see them waiting.
-  const other = await seedGamePlayer();
   const { access_token: token } = await signInByApi(other);
   const { games } = (await apiAs(token, 'GET', '/games')) as {
     games: { id: string; game_type: string }[];

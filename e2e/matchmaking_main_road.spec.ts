@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import {
   newPhone,
+  ownLobby,
   playTopRowWin,
   seedGamePlayer,
   whoMovesFirst,
@@ -50,6 +51,7 @@ test('two players at tic-tac-toe for 500 are matched, count down, play, and are 
   test.setTimeout(150_000);
   const errors = collectConsoleErrors(page);
   const [one, two] = await Promise.all([seedGamePlayer(), seedGamePlayer()]);
+  await ownLobby(one, two);
   const otherPage = await newPhone(browser);
   await Promise.all([openShellSignedIn(page, one), openShellSignedIn(otherPage, two)]);
 

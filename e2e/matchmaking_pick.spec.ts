@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
-import { newPhone, seedGamePlayer, startRandomSearch } from './support/game_page';
+import { newPhone, ownLobby, seedGamePlayer, startRandomSearch } from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
-import { apiAs, signInByApi } from './support/stand_in';
+import { apiAs, seedPlayer, signInByApi, uniqueUsername } from './support/stand_in';
 
 async function userIdOf(email: string): Promise<string> {
   const { access_token: token } = await signInByApi(email);
@@ -30,6 +30,7 @@ test("one player waits; the other picks them from the list and both play at the 
   test.setTimeout(120_000);
   const errors = collectConsoleErrors(page);
   const [waiter, picker] = await Promise.all([seedGamePlayer(), seedGamePlayer()]);
+  await ownLobby(waiter, picker);
   const waiterId = await userIdOf(waiter);
   const otherPage = await newPhone(browser);
   await Promise.all([openShellSignedIn(page, waiter), openShellSignedIn(otherPage, picker)]);
@@ -51,5 +52,37 @@ test("one player waits; the other picks them from the list and both play at the 
   }
   expect(await stakesOf(waiter)).toEqual([2000]);
   expect(await stakesOf(picker)).toEqual([2000]);
+  expect(errors).toEqual([]);
+});
+
+test('a pick the wallet cannot cover says so and offers "Fund Wallet", which opens the wallet', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const errors = collectConsoleErrors(page);
+  const [waiter, picker] = await Promise.all([
+    seedGamePlayer(),
+    seedPlayer({ balance: 1000, username: uniqueUsername() }),
+  ]);
+  await ownLobby(waiter, picker);
+  const waiterId = await userIdOf(waiter);
+  const otherPage = await newPhone(browser);
+  await Promise.all([openShellSignedIn(page, waiter), openShellSignedIn(otherPage, picker)]);
+
+  await search(page, 2000);
+  await search(otherPage, 500);
+  await expect(otherPage.getByTestId(`matchmaking-opponent-${waiterId}`)).toBeVisible({
+    timeout: 15_000,
+  });
+  await otherPage.getByTestId(`matchmaking-pick-${waiterId}`).click();
+  await otherPage.getByTestId('matchmaking-pick-confirm').click();
+
+  const snack = otherPage.getByTestId('snack-bar');
+  await expect(snack).toContainText(/insufficient balance/i);
+  await snack.getByTestId('matchmaking-pick-fund-wallet').click();
+  await expect(otherPage.getByTestId('wallet-route').getByTestId('page-wallet')).toBeVisible();
+  expect(await stakesOf(picker)).toEqual([]);
+  expect(await stakesOf(waiter)).toEqual([]);
   expect(errors).toEqual([]);
 });

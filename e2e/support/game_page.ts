@@ -25,6 +25,14 @@ export function seedGamePlayer(): Promise<string> {
   return seedPlayer({ balance: 5000, username: uniqueUsername() });
 }
 
+/**
+ * Puts these players in a matchmaking lobby of their own: journeys that search at the same game
+ * and stake side by side never match each other's players.
+ */
+export async function ownLobby(...emails: string[]): Promise<void> {
+  await control('POST', '/matchmaking/lobby', { emails, lobby: crypto.randomUUID() });
+}
+
 export async function startMatch(
   player1: string,
   player2: string,

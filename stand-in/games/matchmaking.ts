@@ -29,6 +29,11 @@ interface QueueStore {
   /** The running match that a player's queue search or pick made, by user id. */
   matched: Map<string, string>;
   settings: QueueSettings;
+  /**
+   * Test mode: players put in a lobby meet only players of the same lobby, so journeys that run
+   * side by side at one game and stake never match each other's players.
+   */
+  lobbies: Map<string, string>;
 }
 
 const stores = new WeakMap<StandInState, QueueStore>();
@@ -40,6 +45,7 @@ function storeOf(state: StandInState): QueueStore {
       waiting: new Map(),
       matched: new Map(),
       settings: { staleAfterSecs: DEFAULT_STALE_AFTER_SECS },
+      lobbies: new Map(),
     };
     stores.set(state, store);
   }
@@ -54,7 +60,17 @@ export function resetQueue(state: StandInState): void {
   const store = storeOf(state);
   store.waiting.clear();
   store.matched.clear();
+  store.lobbies.clear();
   store.settings = { staleAfterSecs: DEFAULT_STALE_AFTER_SECS };
+}
+
+export function putInLobby(state: StandInState, userIds: readonly string[], lobby: string): void {
+  const store = storeOf(state);
+  for (const userId of userIds) store.lobbies.set(userId, lobby);
+}
+
+function sameLobby(store: QueueStore, one: string, other: string): boolean {
+  return (store.lobbies.get(one) ?? '') === (store.lobbies.get(other) ?? '');
 }
 
 function displayName(user: UserRecord): string {
@@ -86,10 +102,15 @@ export function insufficientBalance(): ApiError {
   return new ApiError(400, 'INSUFFICIENT_BALANCE', 'Insufficient balance for this stake.');
 }
 
-export function waitingEntries(state: StandInState, nowMs: number): QueueEntry[] {
+/** The players waiting now whom `forUserId` may meet. */
+export function waitingEntries(
+  state: StandInState,
+  nowMs: number,
+  forUserId: string,
+): QueueEntry[] {
   const store = storeOf(state);
   sweep(store, nowMs);
-  return [...store.waiting.values()];
+  return [...store.waiting.values()].filter((entry) => sameLobby(store, entry.userId, forUserId));
 }
 
 export type JoinOutcome =
@@ -115,6 +136,7 @@ export function joinQueue(
   sweep(store, nowMs);
   for (const entry of store.waiting.values()) {
     if (entry.userId === user.id || entry.game.id !== game.id || entry.stake !== stake) continue;
+    if (!sameLobby(store, entry.userId, user.id)) continue;
     const waiting = state.users.get(entry.userId);
     if (!waiting || waiting.balance < stake) {
       store.waiting.delete(entry.userId);
@@ -155,7 +177,12 @@ export function pickFromQueue(
   sweep(store, nowMs);
   const entry = store.waiting.get(opponentId);
   const opponent = state.users.get(opponentId);
-  if (!entry || entry.game.id !== game.id || !opponent) {
+  if (
+    !entry ||
+    entry.game.id !== game.id ||
+    !opponent ||
+    !sameLobby(store, opponentId, picker.id)
+  ) {
     throw new ApiError(404, 'OPPONENT_NOT_FOUND', 'That player is no longer searching.');
   }
   if (picker.balance < entry.stake) throw insufficientBalance();

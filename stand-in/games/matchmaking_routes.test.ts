@@ -196,3 +196,21 @@ describe('faults a search meets', () => {
     expect((await join(ada)).status).toBe(200);
   });
 });
+
+describe('lobbies of the control interface', () => {
+  test('players of different lobbies neither match nor see each other; the same lobby matches', async () => {
+    await harness.seedUser({ email: CHIDI, password: PASSWORD, username: 'chidi', balance: 5000 });
+    const chidi = await harness.login(CHIDI, PASSWORD);
+    await harness.control('POST', '/matchmaking/lobby', { emails: [ADA, CHIDI], lobby: 'one' });
+    await harness.control('POST', '/matchmaking/lobby', { emails: [BAYO], lobby: 'two' });
+
+    expect(dataOf(await join(ada))).toMatchObject({ status: 'waiting' });
+    expect(dataOf(await join(bayo))).toMatchObject({ status: 'waiting' });
+    expect(await opponents(bayo)).toEqual([]);
+    expect(errorOf(await pick(bayo, userIdOf(ADA)))).toMatchObject({
+      code: 'OPPONENT_NOT_FOUND',
+    });
+    expect(dataOf(await join(chidi))).toMatchObject({ status: 'matched' });
+    expect(balanceOf(BAYO)).toBe(5000);
+  });
+});

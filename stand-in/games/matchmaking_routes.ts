@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/users';
+import { findUserByEmail, requireUser } from '../auth/users';
 import type { StandInContext } from '../context';
 import { invalid, objectBody, optionalInteger, queryText } from '../control/input';
 import { ApiError, data } from '../http/envelope';
@@ -11,6 +11,7 @@ import {
   leaveQueue,
   opponentNameIn,
   pickFromQueue,
+  putInLobby,
   queueSettings,
   resetQueue,
   waitingEntries,
@@ -101,7 +102,7 @@ export function registerMatchmakingRoutes(app: FastifyInstance, context: StandIn
     const stakeText = queryText(request.query, 'stake');
     const stake = stakeText === undefined ? null : stakeOf(stakeText, 'stake');
     const nowMs = Date.now();
-    const entries = waitingEntries(state, nowMs)
+    const entries = waitingEntries(state, nowMs, user.id)
       .filter((entry) => entry.userId !== user.id && entry.game.id === game.id)
       .sort(
         (a, b) =>
@@ -158,6 +159,27 @@ export function registerMatchmakingRoutes(app: FastifyInstance, context: StandIn
       settings.staleAfterSecs =
         optionalInteger(body, 'stale_after_secs', { min: 1, max: 3600 }) ?? settings.staleAfterSecs;
       return data({ stale_after_secs: settings.staleAfterSecs });
+    });
+
+    control.post('/__control/matchmaking/lobby', async (request) => {
+      const body = objectBody(request.body);
+      const lobby = body.lobby;
+      const emails = body.emails;
+      if (typeof lobby !== 'string' || lobby === '') throw invalid('lobby must be a text');
+      if (!Array.isArray(emails) || !emails.every((email) => typeof email === 'string')) {
+        throw invalid('emails must be a list of e-mail addresses');
+      }
+      const users = emails.map((email) => {
+        const user = findUserByEmail(context, email);
+        if (!user) throw new ApiError(404, 'USER_NOT_FOUND', `No player ${email}.`);
+        return user;
+      });
+      putInLobby(
+        state,
+        users.map((user) => user.id),
+        lobby,
+      );
+      return data({ lobby, players: users.length });
     });
   });
 }

@@ -82,6 +82,33 @@ describe('overlay host snack bars', () => {
     await advance(4_000);
     expect(shown.reason).toBe('timeout');
   });
+
+  test.each([
+    ['snack-bar-action', 'action', 1],
+    ['snack-bar-close', 'closed', 0],
+  ] as const)(
+    'pressing %s closes it (%s) and runs the action %i times',
+    async (id, reason, runs) => {
+      const controller = new OverlayController();
+      render(<OverlayHost controller={controller} />);
+      const onPress = jest.fn();
+      let shown: { reason?: SnackBarClosedReason } = {};
+      await act(async () => {
+        shown = track(
+          controller.showSnackBar({
+            message: 'Insufficient balance.',
+            action: { label: 'Fund Wallet', onPress },
+            closable: true,
+          }),
+        );
+      });
+      expect(screen.getByText('Fund Wallet')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId(id)));
+      expect(shown.reason).toBe(reason);
+      expect(onPress).toHaveBeenCalledTimes(runs);
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    },
+  );
 });
 
 describe('overlay host dialogs and sheets', () => {

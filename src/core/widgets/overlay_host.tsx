@@ -12,10 +12,18 @@ import {
 import { nativeDriver } from '../../platform/animation';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Palette } from '../theme/palette';
+import { AppIcon } from './app_icon';
 import { useAppTheme } from '../theme/theme_context';
 
 /** How a snack bar left the screen. */
-export type SnackBarClosedReason = 'timeout' | 'hidden';
+export type SnackBarClosedReason = 'timeout' | 'hidden' | 'action' | 'closed';
+
+/** A button on a snack bar; pressing it closes the snack bar first. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
 
 export interface SnackBarRequest {
   message: string;
@@ -23,6 +31,9 @@ export interface SnackBarRequest {
   color?: string;
   /** How long it stays once shown; 4 s when absent. */
   durationMs?: number;
+  action?: SnackBarAction;
+  /** A close icon at its end. */
+  closable?: boolean;
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4_000;
@@ -211,7 +222,9 @@ export function OverlayHost({ controller = overlayHost }: OverlayHostProps): Rea
       {modals.map((modal) => (
         <ModalView key={modal.id} entry={modal} />
       ))}
-      {snackBar ? <SnackBarView key={snackBar.id} request={snackBar.request} /> : null}
+      {snackBar ? (
+        <SnackBarView key={snackBar.id} request={snackBar.request} close={snackBar.close} />
+      ) : null}
     </View>
   );
 }
@@ -324,10 +337,18 @@ function useSheetDrag(
   return { offset, handlers };
 }
 
-function SnackBarView({ request }: { request: SnackBarRequest }): React.JSX.Element {
+function SnackBarView({
+  request,
+  close,
+}: {
+  request: SnackBarRequest;
+  close: (reason: SnackBarClosedReason) => void;
+}): React.JSX.Element {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const coloured = request.color !== undefined;
+  const onColour = coloured ? styles.onColour : null;
+  const { action } = request;
   return (
     <View
       testID="snack-bar"
@@ -341,9 +362,33 @@ function SnackBarView({ request }: { request: SnackBarRequest }): React.JSX.Elem
         },
       ]}
     >
-      <Text style={[theme.snackBar.textStyle, coloured ? styles.onColour : null]}>
-        {request.message}
-      </Text>
+      <Text style={[theme.snackBar.textStyle, onColour, styles.snackText]}>{request.message}</Text>
+      {action ? (
+        <Pressable
+          testID={action.testID ?? 'snack-bar-action'}
+          role="button"
+          style={styles.snackButton}
+          onPress={() => {
+            close('action');
+            action.onPress();
+          }}
+        >
+          <Text style={[theme.snackBar.textStyle, onColour, styles.snackActionText]}>
+            {action.label}
+          </Text>
+        </Pressable>
+      ) : null}
+      {request.closable ? (
+        <Pressable
+          testID="snack-bar-close"
+          role="button"
+          aria-label="Close"
+          style={styles.snackButton}
+          onPress={() => close('closed')}
+        >
+          <AppIcon name="close" size={18} color={coloured ? Palette.white : undefined} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -358,7 +403,17 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     pointerEvents: 'box-none',
   },
-  snackBar: { marginHorizontal: 16, paddingHorizontal: 16, paddingVertical: 14 },
+  snackBar: {
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  snackText: { flex: 1 },
+  snackButton: { paddingHorizontal: 4, paddingVertical: 2 },
+  snackActionText: { fontWeight: '700' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   centred: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end' },

@@ -22,8 +22,12 @@ export type RootStackParamList = {
   /** A game of the catalogue, by its id. */
   GameDetail: { gameId: string };
   Leaderboard: { gameId: string };
-  /** A chosen stake level in whole Naira, and the service's game when it is known. */
-  Matchmaking: StakeRouteParams;
+  /**
+   * A chosen stake level in whole Naira, and the service's game when it is known. A private room
+   * that has both players comes as `matchedRoomId` (its session waits in `matchedRooms`): the
+   * screen goes straight to "Opponent Found!" without searching.
+   */
+  Matchmaking: StakeRouteParams & { matchedRoomId?: string };
   /** Create mode carries the chosen stake; join mode none. */
   FriendPairing: Partial<StakeRouteParams> & { gameId: string; joinMode: boolean };
   Wallet: undefined;

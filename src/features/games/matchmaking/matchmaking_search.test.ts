@@ -5,6 +5,7 @@ import type { HolderContext } from '../../../core/state/state_holder';
 import { initialMatchmakingState, type MatchmakingState } from '../games_state';
 import { MatchmakingNotifier } from '../matchmaking_notifier';
 import {
+  GameSession,
   JoinMatchmakingResponse,
   OpenOpponent,
   type JoinMatchmakingRequest,
@@ -263,14 +264,46 @@ describe('the match', () => {
     expect(launches.map((launch) => launch.gameUrl)).toEqual(['https://games.example/fresh']);
   });
 
-  test('no link even when asked again: an error, and no game page', async () => {
-    const { search, launches, getRejoinUrl } = setUp([matched({ game_url: null })]);
+  test('no link even when asked again: an error, no game page, and the tracker asks the service', async () => {
+    const recheckTrackedMatch = jest.fn();
+    const { search, launches, getRejoinUrl } = setUp([matched({ game_url: null })], {
+      recheckTrackedMatch,
+    });
     void search.start();
     await seconds(5);
     expect(getRejoinUrl).toHaveBeenCalledTimes(1);
     expect(launches).toEqual([]);
     expect(search.state.error).toBe(NO_LINK_TEXT);
+    expect(recheckTrackedMatch).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['with its link', 'https://games.example/room', 0],
+    ['without a link', undefined, 1],
+  ])(
+    'a private room that has both players (%s) goes straight to the countdown, joining nothing',
+    async (_, gameUrl, freshLinks) => {
+      const getRejoinUrl = jest.fn(async () => 'https://games.example/fresh');
+      const { search, launches, joinMatchmaking, ports } = setUp([], { getRejoinUrl });
+      const room = new GameSession({ id: 'room-1', matchType: 'friend', gameUrl });
+      void search.startMatched(room);
+      await seconds(0);
+      expect(search.state.phase).toBe('found');
+      await seconds(5);
+      expect(joinMatchmaking).not.toHaveBeenCalled();
+      expect(ports.listOpenOpponents).not.toHaveBeenCalled();
+      expect(getRejoinUrl).toHaveBeenCalledTimes(freshLinks);
+      expect(launches).toEqual([
+        { gameUrl: gameUrl ?? 'https://games.example/fresh', sessionId: 'room-1', stake: 1000 },
+      ]);
+      expect(ports.trackMatch).toHaveBeenLastCalledWith(
+        'tictactoe',
+        gameUrl ?? 'https://games.example/fresh',
+        'Your opponent',
+        'room-1',
+      );
+    },
+  );
 
   test('closing during the countdown opens nothing', async () => {
     const { search, launches } = setUp([matched()]);

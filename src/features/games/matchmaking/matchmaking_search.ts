@@ -83,6 +83,8 @@ export interface SearchPorts {
   /** A pick failed with this sentence. */
   pickFailed?(sentence: string): void;
   launch(target: LaunchTarget): void;
+  /** The paid match could not be opened: the tracker asks the service so the banner can rejoin it. */
+  recheckTrackedMatch?(): void;
 }
 
 export interface SearchConfig {
@@ -455,6 +457,7 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
     }
     if (this.disposed) return;
     if (gameUrl === '') {
+      if (sessionId !== '') this.ports.recheckTrackedMatch?.();
       this.update({ error: NO_LINK_TEXT });
       return;
     }

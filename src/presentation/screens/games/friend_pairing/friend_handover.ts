@@ -1,39 +1,12 @@
-import type { AppStore } from '../../../../core/state/app_store';
-import { activeSessionProvider } from '../../../../features/games/active_session/active_session_notifier';
-import { GamesRepository } from '../../../../features/games/games_repository';
 import { roundHalfAwayFromZero } from '../../../../core/money/money';
-import type {
-  GameProvider,
+import { matchedRooms } from '../../../../features/games/matchmaking/matched_rooms';
+import {
   GameSession,
-  PrivateGamePreview,
+  type GameProvider,
+  type PrivateGamePreview,
 } from '../../../../features/games/models/game_records';
 import { gameInfoForType, type GameInfo } from '../../../data/games';
-import { openGamePage } from '../game_page/open_game_page';
-import { freshRejoinUrl } from '../resume_banner/fresh_rejoin_url';
-
-export const NO_GAME_LINK_MESSAGE =
-  'Your match has started but the game could not be opened. Rejoin it from the banner on the games screen.';
-
-export interface HandOver {
-  /** The catalogue game the screen was opened for. */
-  game: GameInfo;
-  /** The service's game of the match, when known; the catalogue game stands in otherwise. */
-  serverGame?: GameProvider;
-  sessionId: string;
-  /** The link the answer carried; none or empty asks the service once for a fresh one. */
-  gameUrl?: string;
-  opponentName: string;
-}
-
-export interface HandOverCalls {
-  getRejoinUrl(sessionId: string): Promise<string | undefined>;
-  openGamePage: typeof openGamePage;
-}
-
-const defaultCalls = (): HandOverCalls => ({
-  getRejoinUrl: (id) => GamesRepository.instance.getRejoinUrl(id),
-  openGamePage,
-});
+import type { RootStackParamList } from '../../../navigation/app_navigator';
 
 /** Whole Naira, as the pairing screen shows them. */
 export interface StakeAndPrize {
@@ -66,42 +39,51 @@ export function handOverGame(game: GameInfo, serverGame?: GameProvider): GameInf
   return (serverGame && gameInfoForType(serverGame.gameType)) ?? game;
 }
 
+export type MatchedRoute = RootStackParamList['Matchmaking'];
+
 /**
- * Opens the game page of a match whose stake is already paid, tracked first so that the resume
- * banner can bring the player back. Resolves with an error sentence when no link could be had
- * (the match stays tracked), else once the page has opened and closed again.
+ * The matchmaking screen's route for a room that has both players: the catalogue game of the
+ * match, the amounts the player pays and can win, and the room's session, which the screen takes
+ * to go straight to "Opponent Found!".
  */
-export async function handOverToGame(
-  store: AppStore,
-  handOver: HandOver,
-  calls: HandOverCalls = defaultCalls(),
-): Promise<string | undefined> {
-  const game = handOverGame(handOver.game, handOver.serverGame);
-  const tracker = activeSessionProvider.holder(store);
-  let link = handOver.gameUrl ?? '';
-  if (link === '') link = (await calls.getRejoinUrl(handOver.sessionId)) ?? '';
-  if (link === '') {
-    // The service knows the match: the tracker finds it there and offers the rejoin.
-    void tracker.check();
-    return NO_GAME_LINK_MESSAGE;
-  }
-  // A match that could not be stored is still opened: the paid match is not left unplayed.
-  await tracker
-    .setFromMatch(game.gameType, link, handOver.opponentName, handOver.sessionId)
-    .catch(() => undefined);
-  await calls
-    .openGamePage({
-      gameUrl: link,
-      gameName: game.name,
-      gameEmoji: game.emoji,
-      gameType: game.gameType,
-      sessionId: handOver.sessionId,
-      isTutorial: false,
-      onGameEnded: () => tracker.onGameEnded(),
-      refreshUrl: () => freshRejoinUrl(handOver.sessionId, link, calls.getRejoinUrl),
-    })
-    .finally(() => {
-      void tracker.check();
-    });
-  return undefined;
+export function matchedRoute(
+  game: GameInfo,
+  serverGame: GameProvider | undefined,
+  session: GameSession,
+  amounts: StakeAndPrize,
+): MatchedRoute {
+  const totalPot = amounts.stake * 2;
+  return {
+    gameId: handOverGame(game, serverGame).id,
+    stake: amounts.stake,
+    winnerPrize: amounts.winnerPrize,
+    totalPot,
+    platformFee: Math.max(0, totalPot - amounts.winnerPrize),
+    providerId: serverGame?.id,
+    matchedRoomId: matchedRooms.register(session),
+  };
+}
+
+/** The host's own record of the room once the friend has joined. */
+export function hostRoomSession(
+  sessionId: string,
+  gameUrl: string,
+  gameProviderId: string,
+  amounts: StakeAndPrize,
+): GameSession {
+  return new GameSession({
+    id: sessionId,
+    gameProviderId,
+    matchType: 'friend',
+    status: 'in_progress',
+    stakeAmount: amounts.stake,
+    prizePot: amounts.winnerPrize,
+    gameUrl,
+    createdAt: new Date().toISOString(),
+  });
+}
+
+/** The joiner's session with the link the join answered, else the session's own. */
+export function joinedRoomSession(session: GameSession, gameUrl: string): GameSession {
+  return new GameSession({ ...session, gameUrl: gameUrl !== '' ? gameUrl : session.gameUrl });
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppStore } from '../../../../core/state/app_store';
-import { ActiveSessionNotifier } from '../../../../features/games/active_session/active_session_notifier';
+import { matchedRooms } from '../../../../features/games/matchmaking/matched_rooms';
 import {
   CreatePrivateGameResponse,
   JoinPrivateGameResponse,
@@ -10,7 +10,6 @@ import {
   type CreatePrivateGameRequest,
 } from '../../../../features/games/models/game_records';
 import { privateGameStatusProvider } from '../../../../features/games/private_game_notifier';
-import { openGamePage } from '../game_page/open_game_page';
 import {
   AnswerQueue,
   closeOverlays,
@@ -19,23 +18,16 @@ import {
   testStore,
 } from '../match_test_kit';
 import { FriendPairingScreen, type FriendPairingScreenProps } from './friend_pairing_screen';
-import { NO_GAME_LINK_MESSAGE } from './friend_handover';
 import { CODE_LENGTH_MESSAGE, HOST_POLL_MS } from './use_friend_pairing';
 
-jest.mock('../game_page/open_game_page', () => ({
-  openGamePage: jest.fn(() => Promise.resolve()),
-}));
-
 const SESSION = '0b5c4a3e-1d2f-4a6b-8c9d-0e1f2a3b4c5d';
-const opened = openGamePage as jest.MockedFunction<typeof openGamePage>;
 let store: AppStore;
 let preview: AnswerQueue<[string], PrivateGamePreview>;
 let join: AnswerQueue<[string], JoinPrivateGameResponse>;
 let create: AnswerQueue<[CreatePrivateGameRequest], CreatePrivateGameResponse>;
 let status: AnswerQueue<[string], PrivateGameStatusResponse>;
-let rejoinUrl: jest.SpyInstance;
-let tracked: jest.SpyInstance;
 const goBack = jest.fn();
+const replace = jest.fn();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -49,11 +41,8 @@ beforeEach(() => {
   jest.spyOn(repository, 'joinPrivateGame').mockImplementation(join.call);
   jest.spyOn(repository, 'createPrivateGame').mockImplementation(create.call);
   jest.spyOn(repository, 'getPrivateGameStatus').mockImplementation(status.call);
-  rejoinUrl = jest.spyOn(repository, 'getRejoinUrl').mockResolvedValue(undefined);
-  tracked = jest.spyOn(ActiveSessionNotifier.prototype, 'setFromMatch').mockResolvedValue();
-  jest.spyOn(ActiveSessionNotifier.prototype, 'check').mockResolvedValue();
-  opened.mockClear();
   goBack.mockClear();
+  replace.mockClear();
 });
 
 afterEach(async () => {
@@ -64,7 +53,7 @@ afterEach(async () => {
 
 async function openScreen(params: Record<string, unknown>): Promise<void> {
   const props = {
-    navigation: { goBack, canGoBack: () => true },
+    navigation: { goBack, replace, canGoBack: () => true },
     route: { key: 'friend-1', name: 'FriendPairing', params: { gameId: 'tic_tac_toe', ...params } },
   } as unknown as FriendPairingScreenProps;
   render(
@@ -161,35 +150,31 @@ describe('join mode', () => {
     expect(screen.getByTestId('friend-join-pay')).toHaveTextContent('Joining...');
   });
 
-  test('the hand-over: the game page opens tracked; a zero-stake answer still shows what was paid', async () => {
-    await openScreen({ joinMode: true });
-    await checkedRoom();
-    await press('friend-join-pay');
-    await join.answer(joined({ stake_amount: 0, prize_pot: 0 }));
-    expect(screen.getByTestId('friend-joined')).toHaveTextContent(
-      'Joined. Stake NGN 1,000, prize NGN 1,800.',
-    );
-    expect(tracked).toHaveBeenCalledWith('tictactoe', 'https://games/t?ticket=x', 'Ada', SESSION);
-    expect(opened).toHaveBeenCalledTimes(1);
-    expect(opened.mock.calls[0]?.[0]).toMatchObject({
-      gameUrl: 'https://games/t?ticket=x',
-      gameType: 'tictactoe',
-      sessionId: SESSION,
-      isTutorial: false,
-    });
-    expect(goBack).toHaveBeenCalled();
-  });
+  /** The one route the screen was replaced with, and the room's session it carries. */
+  function matchedRoute() {
+    expect(replace).toHaveBeenCalledTimes(1);
+    const [name, route] = replace.mock.calls[0] as [string, Record<string, unknown>];
+    expect(name).toBe('Matchmaking');
+    return { route, room: matchedRooms.get(route.matchedRoomId as string) };
+  }
 
-  test('an answer without a link asks for a fresh one once, then shows an error', async () => {
-    await openScreen({ joinMode: true });
-    await checkedRoom();
-    await press('friend-join-pay');
-    await join.answer(joined({}, ''));
-    expect(rejoinUrl).toHaveBeenCalledTimes(1);
-    expect(rejoinUrl).toHaveBeenCalledWith(SESSION);
-    expect(opened).not.toHaveBeenCalled();
-    expect(screen.getByTestId('friend-handover-error')).toHaveTextContent(NO_GAME_LINK_MESSAGE);
-  });
+  test.each([
+    ['the join answer', 'https://games/t?ticket=x', 'https://games/t?ticket=x'],
+    ["the session's", '', 'https://games/s?ticket=y'],
+  ])(
+    'a join hands over to the found countdown with the link of %s; a zero-stake answer keeps what was paid',
+    async (_, answerUrl, link) => {
+      await openScreen({ joinMode: true });
+      await checkedRoom();
+      await press('friend-join-pay');
+      await join.answer(
+        joined({ stake_amount: 0, prize_pot: 0, game_url: 'https://games/s?ticket=y' }, answerUrl),
+      );
+      const { route, room } = matchedRoute();
+      expect(route).toMatchObject({ gameId: 'tic_tac_toe', stake: 1000, winnerPrize: 1800 });
+      expect(room).toMatchObject({ id: SESSION, gameUrl: link });
+    },
+  );
 });
 
 describe('create mode', () => {
@@ -208,7 +193,7 @@ describe('create mode', () => {
 
     await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS));
     await status.answer(PrivateGameStatusResponse.fromJson({ status: 'waiting' }));
-    expect(opened).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS * 2));
     expect(status.calls).toHaveLength(3);
     const ready = PrivateGameStatusResponse.fromJson({ status: 'ready', game_url: 'https://g/t' });
@@ -216,7 +201,15 @@ describe('create mode', () => {
       status.answers[1]?.resolve(ready);
       status.answers[2]?.resolve(ready);
     });
-    expect(opened).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    const [name, route] = replace.mock.calls[0] as [string, Record<string, unknown>];
+    expect(name).toBe('Matchmaking');
+    expect(route).toMatchObject({ stake: 1000, winnerPrize: 1800 });
+    expect(matchedRooms.get(route.matchedRoomId as string)).toMatchObject({
+      id: SESSION,
+      gameUrl: 'https://g/t',
+      matchType: 'friend',
+    });
     await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS * 3));
     expect(status.calls).toHaveLength(3);
   });

@@ -13,7 +13,7 @@ import { EnterCodeTab } from './enter_code_tab';
 import { MyCodeTab } from './my_code_tab';
 import { useFriendPairing } from './use_friend_pairing';
 import type { GameInfo } from '../../../data/games';
-import type { StakeAndPrize } from './friend_handover';
+import type { MatchedRoute, StakeAndPrize } from './friend_handover';
 
 const GOLD = argb(0xffffd700);
 const LIGHT_BLUE = argb(0xff4da3ff);
@@ -45,6 +45,7 @@ export function FriendPairingScreen({
       winnerPrize={amountParam(params.winnerPrize)}
       providerId={params.providerId}
       close={close}
+      onMatched={(matched) => navigation.replace('Matchmaking', matched)}
     />
   );
 }
@@ -56,6 +57,7 @@ function FriendPairingBody({
   winnerPrize,
   providerId,
   close,
+  onMatched,
 }: {
   game: GameInfo;
   joinMode: boolean;
@@ -63,10 +65,11 @@ function FriendPairingBody({
   winnerPrize: number;
   providerId?: string;
   close: () => void;
+  onMatched: (route: MatchedRoute) => void;
 }): React.JSX.Element {
   const ext = useThemeExt();
   const level = useMemo<StakeAndPrize>(() => ({ stake, winnerPrize }), [stake, winnerPrize]);
-  const pairing = useFriendPairing({ game, joinMode, stake: level, providerId, onFinished: close });
+  const pairing = useFriendPairing({ game, joinMode, stake: level, providerId, onMatched });
   return (
     <View testID="friend-pairing" style={[styles.page, { backgroundColor: ext.scaffoldBg }]}>
       <View style={styles.header}>
@@ -130,16 +133,6 @@ function FriendPairingBody({
             onRetry={pairing.createRoom}
           />
         )}
-        {pairing.joined ? (
-          <Text testID="friend-joined" style={[styles.line, { color: ext.secondaryText }]}>
-            {`Joined. Stake ${formatNgn(pairing.joined.stake)}, prize ${formatNgn(pairing.joined.winnerPrize)}.`}
-          </Text>
-        ) : null}
-        {pairing.handOverError !== undefined ? (
-          <Text testID="friend-handover-error" role="alert" style={styles.alert}>
-            {pairing.handOverError}
-          </Text>
-        ) : null}
       </ScrollView>
     </View>
   );
@@ -183,10 +176,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   stripText: { fontFamily: fontFamily('DM Sans', 700), fontSize: 14 },
-  alert: {
-    color: argb(0xffff4444),
-    fontFamily: fontFamily('DM Sans', 500),
-    fontSize: 14,
-    textAlign: 'center',
-  },
 });

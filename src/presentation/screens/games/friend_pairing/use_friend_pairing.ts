@@ -18,9 +18,12 @@ import {
 } from '../../../../features/games/private_game_notifier';
 import type { GameInfo } from '../../../data/games';
 import {
-  handOverToGame,
+  hostRoomSession,
+  joinedRoomSession,
   joinedStake,
   joinerServerGame,
+  matchedRoute,
+  type MatchedRoute,
   type StakeAndPrize,
 } from './friend_handover';
 
@@ -42,8 +45,8 @@ export interface FriendPairingArgs {
   joinMode: boolean;
   stake: StakeAndPrize;
   providerId?: string;
-  /** Called once the game page the screen handed over to has closed. */
-  onFinished: () => void;
+  /** The room has both players: the matchmaking screen takes this screen's place. */
+  onMatched: (route: MatchedRoute) => void;
 }
 
 export interface FriendPairing {
@@ -62,9 +65,6 @@ export interface FriendPairing {
   joining: boolean;
   joinWithCode: () => void;
   reset: () => void;
-  /** The stake and prize of the room just joined, shown while the game opens. */
-  joined?: StakeAndPrize;
-  handOverError?: string;
 }
 
 function providerFor(games: readonly GameProvider[], game: GameInfo, id?: string) {
@@ -78,7 +78,7 @@ function providerFor(games: readonly GameProvider[], game: GameInfo, id?: string
 /** The pairing screen's state and actions; every wait re-checks that the screen is still open. */
 export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
   const store = useStore();
-  const { game, joinMode, stake, providerId, onFinished } = args;
+  const { game, joinMode, stake, providerId, onMatched } = args;
   const room = useHolderState(privateGameProvider);
   const open = useRef(true);
   const handedOver = useRef(false);
@@ -96,23 +96,11 @@ export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
   const [checking, setChecking] = useState(false);
   const [checked, setChecked] = useState<CheckedCode>();
   const [joining, setJoining] = useState(false);
-  const [joined, setJoined] = useState<StakeAndPrize>();
-  const [handOverError, setHandOverError] = useState<string>();
 
   const stopPoll = useCallback(() => {
     if (poll.current !== undefined) clearInterval(poll.current);
     poll.current = undefined;
   }, []);
-
-  const finishHandOver = useCallback(
-    async (run: () => Promise<string | undefined>) => {
-      const error = await run();
-      if (!open.current) return;
-      if (error !== undefined) setHandOverError(error);
-      else onFinished();
-    },
-    [onFinished],
-  );
 
   const startHostPoll = useCallback(
     (sessionId: string) => {
@@ -131,13 +119,17 @@ export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
           handedOver.current = true;
           stopPoll();
           const serverGame = providerFor(gamesProvider.read(store).games, game, providerId);
-          void finishHandOver(() =>
-            handOverToGame(store, { game, serverGame, sessionId, gameUrl, opponentName: 'Friend' }),
+          const session = hostRoomSession(
+            sessionId,
+            gameUrl,
+            serverGame?.id ?? game.gameType,
+            stake,
           );
+          onMatched(matchedRoute(game, serverGame, session, stake));
         });
       }, HOST_POLL_MS);
     },
-    [finishHandOver, game, providerId, stopPoll, store],
+    [game, onMatched, providerId, stake, stopPoll, store],
   );
 
   const createRoom = useCallback(() => {
@@ -264,21 +256,13 @@ export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
         }
         const answer = state.joined;
         handedOver.current = true;
-        setJoined(joinedStake(answer.session, preview));
         const serverGame = joinerServerGame(
           gamesProvider.read(store).games,
           answer.session.gameProviderId,
           providerFor(gamesProvider.read(store).games, game, providerId),
         );
-        void finishHandOver(() =>
-          handOverToGame(store, {
-            game,
-            serverGame,
-            sessionId: answer.session.id,
-            gameUrl: answer.gameUrl !== '' ? answer.gameUrl : answer.session.gameUrl,
-            opponentName: preview.hostName,
-          }),
-        );
+        const session = joinedRoomSession(answer.session, answer.gameUrl);
+        onMatched(matchedRoute(game, serverGame, session, joinedStake(answer.session, preview)));
       })
       .catch(() => {
         if (open.current) setCodeError(JOIN_FAILED_MESSAGE);
@@ -287,7 +271,7 @@ export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
         joiningRef.current = false;
         if (open.current) setJoining(false);
       });
-  }, [checked, finishHandOver, game, providerId, store, text]);
+  }, [checked, game, onMatched, providerId, store, text]);
 
   return {
     inviteCode,
@@ -305,7 +289,5 @@ export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
     joining,
     joinWithCode,
     reset,
-    joined,
-    handOverError,
   };
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,8 +15,10 @@ import { activeSessionProvider } from '../../../../features/games/active_session
 import { GamesRepository } from '../../../../features/games/games_repository';
 import { gamesProvider, serverGameProvider } from '../../../../features/games/games_notifier';
 import { matchmakingProvider } from '../../../../features/games/matchmaking_notifier';
+import { matchedRooms } from '../../../../features/games/matchmaking/matched_rooms';
 import {
   roundNaira,
+  type MatchmakingSearch,
   type LaunchTarget,
   type SearchPorts,
 } from '../../../../features/games/matchmaking/matchmaking_search';
@@ -80,6 +82,19 @@ export function MatchmakingScreen({
   /** For drawing. */
   const shownPrizeFor = (amount: number): number => winnerPrizeForStake(amount, levels);
   const feePercent = levels?.feePercent ?? DEFAULT_FEE_PERCENT;
+  // A private room with both players: its session, taken once; an address reopened later finds
+  // none and the search opens what the service still knows of the match.
+  const matchedRoomId = params.matchedRoomId || undefined;
+  const [matchedRoom] = useState(() => matchedRooms.get(matchedRoomId));
+  useEffect(() => () => matchedRooms.release(matchedRoomId), [matchedRoomId]);
+  const shown = useRef(true);
+  const searchRef = useRef<MatchmakingSearch | undefined>(undefined);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   useEffect(() => void gamesProvider.holder(store), [store]);
 
@@ -135,8 +150,26 @@ export function MatchmakingScreen({
       clearSnackBars: () => overlayHost.hideCurrentSnackBar(),
       pickFailed: (message) => {
         overlayHost.hideCurrentSnackBar();
-        void overlayHost.showSnackBar({ message, color: RED, durationMs: 5_000 });
+        const fundWallet = message.toLowerCase().includes('balance')
+          ? {
+              label: 'Fund Wallet',
+              testID: 'matchmaking-pick-fund-wallet',
+              onPress: () => {
+                if (shown.current && searchRef.current?.state.phase === 'searching') {
+                  navigation.push('Wallet', undefined);
+                }
+              },
+            }
+          : undefined;
+        void overlayHost.showSnackBar({
+          message,
+          color: RED,
+          durationMs: 5_000,
+          closable: true,
+          action: fundWallet,
+        });
       },
+      recheckTrackedMatch: () => void activeSessionProvider.holder(store).check(),
       launch,
     };
   };
@@ -145,6 +178,10 @@ export function MatchmakingScreen({
     store,
     () => ({ gameProviderId: providerId, gameType, gameName, stake, winnerPrize, prizeFor }),
     makePorts,
+    (created) => {
+      searchRef.current = created;
+      return matchedRoomId === undefined ? created.start() : created.startMatched(matchedRoom);
+    },
   );
 
   const pick = async (opponent: OpenOpponent): Promise<void> => {

@@ -6,6 +6,10 @@ import { FoundView } from './found_view';
 import { ngnText } from './matchmaking_texts';
 import { SearchingView, type SearchingViewProps } from './searching_view';
 
+// The searching pulse loops for ever: on fake time it never outlives a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const opponent = (userId: string, name: string, stake: number) =>
   OpenOpponent.fromJson({ user_id: userId, name, stake_amount: stake });
 

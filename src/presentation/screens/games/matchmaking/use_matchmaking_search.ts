@@ -9,18 +9,24 @@ import {
   type SearchPorts,
 } from '../../../../features/games/matchmaking/matchmaking_search';
 
+/** How the search begins: a search of the queue, or a private room that already has both players. */
+export type SearchBeginning = (search: MatchmakingSearch) => Promise<void>;
+
+const searchTheQueue: SearchBeginning = (search) => search.start();
+
 /**
- * One search for the life of the screen: made and started when the screen mounts, disposed (its
+ * One search for the life of the screen: made and begun when the screen mounts, disposed (its
  * timers stopped, nothing more sent) when it goes.
  */
 export function useMatchmakingSearch(
   store: AppStore,
   makeConfig: () => SearchConfig,
   makePorts: () => SearchPorts,
+  begin: SearchBeginning = searchTheQueue,
 ): { search: MatchmakingSearch | undefined; state: MatchmakingSearchState } {
   const [state, setState] = useState<MatchmakingSearchState>(initialSearchState);
   const [search, setSearch] = useState<MatchmakingSearch | undefined>(undefined);
-  const factories = useRef({ makeConfig, makePorts });
+  const factories = useRef({ makeConfig, makePorts, begin });
   useEffect(() => {
     let value = initialSearchState;
     const context: HolderContext<MatchmakingSearchState> = {
@@ -39,7 +45,7 @@ export function useMatchmakingSearch(
     setSearch(created);
     setState(initialSearchState);
     queueMicrotask(() => {
-      if (!created.disposed) void created.start();
+      if (!created.disposed) void factories.current.begin(created);
     });
     return () => created.dispose();
   }, [store]);
