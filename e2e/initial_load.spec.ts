@@ -17,3 +17,26 @@ test('the start-up scripts of the page stay within their budget', async ({ reque
   }
   expect(bytes).toBeLessThanOrEqual(INITIAL_JS_BUDGET_BYTES);
 });
+
+test("the page draws the splash's first frame before its scripts run, and the app takes it away", async ({
+  page,
+}) => {
+  // Hold the entry script: what is drawn meanwhile is the page's own markup.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const boot = page.locator('#quorvalis-boot-splash');
+  await expect(boot).toBeVisible();
+  await expect
+    .poll(() => boot.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(boot).toHaveCount(0);
+});

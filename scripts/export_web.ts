@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { addBootSplash } from './boot_splash';
 import { deferSharedChunk } from './web_chunks';
 
 export interface WebHosts {
@@ -34,7 +35,10 @@ export function exportWeb(outputDir: string, hosts: WebHosts): Promise<void> {
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code !== 0) reject(new Error(`web export failed (${code}):\n${output}`));
-      else deferSharedChunk(outputDir).then(() => resolve(), reject);
+      else
+        deferSharedChunk(outputDir)
+          .then(() => addBootSplash(outputDir))
+          .then(() => resolve(), reject);
     });
   });
 }

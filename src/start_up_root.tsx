@@ -6,6 +6,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { hideBootSplash } from './platform/boot_splash/boot_splash';
 import { SplashScreen } from './presentation/screens/splash_screen';
 
 const SPLASH_BACKGROUND = '#080C14';
@@ -58,7 +59,11 @@ export function createDeferredRoot(startUp?: (root: DeferredRoot) => void): Defe
     const startOnce = useCallback(() => {
       if (started || startUp === undefined) return;
       started = true;
-      afterNextFrame(() => startUp(deferred));
+      afterNextFrame(() => {
+        // The page's own first frame goes once this one has been drawn over it.
+        hideBootSplash();
+        startUp(deferred);
+      });
     }, []);
     useEffect(() => {
       const timer = setTimeout(startOnce, FIRST_PICTURE_WAIT_MS);
