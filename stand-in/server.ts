@@ -15,6 +15,7 @@ import { registerSessionRoutes } from './games/session_routes';
 import { createHostApp } from './http/host_app';
 import { registerLegalRoutes } from './legal/routes';
 import { registerResponsibleGamingRoutes } from './responsible_gaming/routes';
+import { registerVerificationRoutes } from './verification/routes';
 import { createState, type StandInState } from './state';
 import { registerWalletRoutes } from './wallet/routes';
 
@@ -112,6 +113,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     registerMatchmakingRoutes(api, context);
     registerPrivateRoomRoutes(api, context);
     registerResponsibleGamingRoutes(api, context);
+    registerVerificationRoutes(api, context);
     registerControlRoutes(api, context);
     await api.listen({ host, port: options.apiPort ?? 0 });
     apiOrigin = originOf(api, host);

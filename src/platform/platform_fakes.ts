@@ -1,6 +1,7 @@
 import { FakeClipboard } from './clipboard/clipboard_fake';
 import { FakeFontService } from './fonts/fonts_fake';
 import { FakeHaptics } from './haptics/haptics_fake';
+import { FakeImagePicker } from './image_picker/image_picker_fake';
 import { FakeGoogleSignIn } from './google_sign_in/google_sign_in_fake';
 import { FakeAppLifecycle } from './lifecycle/lifecycle_fake';
 import { FakePermissionPlatform } from './permissions/permissions_fake';
@@ -29,6 +30,7 @@ export interface FakePlatformServices extends PlatformServices {
   keepAwake: FakeKeepAwake;
   systemUi: FakeSystemUi;
   fileShare: FakeFileShare;
+  imagePicker: FakeImagePicker;
 }
 
 /** In-memory facilities for tests; each can be inspected and made to fail. */
@@ -48,5 +50,6 @@ export function createFakePlatformServices(): FakePlatformServices {
     keepAwake: new FakeKeepAwake(),
     systemUi: new FakeSystemUi(),
     fileShare: new FakeFileShare(),
+    imagePicker: new FakeImagePicker(),
   };
 }

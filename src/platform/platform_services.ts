@@ -4,6 +4,8 @@ import { createFontService } from './fonts/fonts';
 import type { FontService } from './fonts/types';
 import { createHaptics } from './haptics/haptics';
 import type { Haptics } from './haptics/types';
+import { createImagePicker } from './image_picker/image_picker';
+import type { ImagePicker } from './image_picker/types';
 import { createGoogleSignIn } from './google_sign_in/google_sign_in';
 import type { GoogleSignIn } from './google_sign_in/types';
 import { createAppLifecycle } from './lifecycle/lifecycle';
@@ -43,6 +45,7 @@ export interface PlatformServices {
   keepAwake: KeepAwake;
   systemUi: SystemUi;
   fileShare: FileShare;
+  imagePicker: ImagePicker;
 }
 
 /** The real facilities of the build that runs (Metro picks the native or the web modules). */
@@ -62,5 +65,6 @@ export function createPlatformServices(): PlatformServices {
     keepAwake: createKeepAwake(),
     systemUi: createSystemUi(),
     fileShare: createFileShare(),
+    imagePicker: createImagePicker(),
   };
 }

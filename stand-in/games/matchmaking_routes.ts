@@ -5,6 +5,7 @@ import { invalid, objectBody, optionalInteger, queryText } from '../control/inpu
 import { ApiError, data } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { isPlainObject } from '../http/validation';
+import { assertMayStake } from '../responsible_gaming/enforcement';
 import { gameById, type GameRecord } from './catalogue';
 import {
   joinQueue,
@@ -88,6 +89,7 @@ export function registerMatchmakingRoutes(app: FastifyInstance, context: StandIn
     if (stake < game.minStake || (game.maxStake > 0 && stake > game.maxStake)) {
       throw new ApiError(400, 'INVALID_STAKE', 'This stake is not offered for this game.');
     }
+    assertMayStake(state, user);
     const outcome = joinQueue(state, { user, game, stake, nowMs: Date.now() }, gamesOrigin());
     if (outcome.kind === 'waiting') {
       return data({ status: 'waiting', message: 'Searching for an opponent' });
@@ -127,6 +129,7 @@ export function registerMatchmakingRoutes(app: FastifyInstance, context: StandIn
     if (typeof opponentId !== 'string' || opponentId === '') {
       throw invalid('"opponent_id" is required');
     }
+    assertMayStake(state, picker);
     const picked = pickFromQueue(
       state,
       { picker, game, opponentId, nowMs: Date.now() },

@@ -3,6 +3,7 @@ import { requireUser } from '../auth/users';
 import type { StandInContext } from '../context';
 import { invalid, objectBody, requiredText } from '../control/input';
 import { ApiError, data } from '../http/envelope';
+import { assertMayStake } from '../responsible_gaming/enforcement';
 import {
   createPrivateRoom,
   joinPrivateRoom,
@@ -47,6 +48,7 @@ export function registerPrivateRoomRoutes(app: FastifyInstance, context: StandIn
   app.post(`${PREFIX}/create`, async (request) => {
     const user = requireUser(context, request.authUserId);
     const body = objectBody(request.body);
+    assertMayStake(state, user);
     const room = createPrivateRoom(
       state,
       user,
@@ -64,6 +66,8 @@ export function registerPrivateRoomRoutes(app: FastifyInstance, context: StandIn
   app.post(`${PREFIX}/join`, async (request) => {
     const user = requireUser(context, request.authUserId);
     const room = roomByCode(state, requiredText(objectBody(request.body), 'invite_code'));
+    // Coming back to a match already paid for is not a new stake.
+    if (room.joinerId !== user.id) assertMayStake(state, user);
     const { session, gameUrl, fresh } = joinPrivateRoom(state, room, user, gamesOrigin());
     if (fresh) await roomHostOf(state).rooms.openRoom(session);
     return data({ session: sessionJson(session, room, gameUrl), game_url: gameUrl });

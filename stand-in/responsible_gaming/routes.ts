@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findUserByEmail, normalizeEmail, requireUser } from '../auth/users';
 import type { StandInContext } from '../context';
+import type { StandInState, UserRecord } from '../state';
 import { objectBody, optionalInteger, requiredText } from '../control/input';
 import { ApiError, data } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
@@ -19,6 +20,7 @@ import {
   type ResponsibleGamingRecord,
   type TimedPeriod,
 } from './store';
+import { spendingOf } from './enforcement';
 
 // The responsible-gaming calls: the player's status, limit changes, cooling-off breaks and
 // self-exclusion; and, in test mode, a control call that sets a player's play-time settings.
@@ -60,19 +62,20 @@ function limitsJson(record: ResponsibleGamingRecord) {
   return limits;
 }
 
-export function statusJson(userId: string, record: ResponsibleGamingRecord) {
+export function statusJson(state: StandInState, user: UserRecord, record: ResponsibleGamingRecord) {
+  const { deposited, loss } = spendingOf(state, user);
   return {
-    user_id: userId,
+    user_id: user.id,
     limits: limitsJson(record),
     active_exclusion: periodJson(record.exclusion),
     active_cooling_off: periodJson(record.coolingOff),
     spending: {
-      daily_deposited: 0,
-      weekly_deposited: 0,
-      monthly_deposited: 0,
-      daily_loss: 0,
-      weekly_loss: 0,
-      monthly_loss: 0,
+      daily_deposited: deposited.daily,
+      weekly_deposited: deposited.weekly,
+      monthly_deposited: deposited.monthly,
+      daily_loss: loss.daily,
+      weekly_loss: loss.weekly,
+      monthly_loss: loss.monthly,
     },
   };
 }
@@ -124,7 +127,7 @@ export function registerResponsibleGamingRoutes(
 
   app.get(`${PREFIX}/status`, async (request) => {
     const user = requireUser(context, request.authUserId);
-    return data(statusJson(user.id, recordOf(state, user.id)));
+    return data(statusJson(state, user, recordOf(state, user.id)));
   });
 
   app.post(`${PREFIX}/limits`, async (request) => {
@@ -214,7 +217,7 @@ export function registerResponsibleGamingRoutes(
           body[field] === null ? null : optionalInteger(body, field, { min: 0, max: MAX_MINUTES });
         setMinutes(record, key, value === 0 || value === undefined ? null : value);
       }
-      return data(statusJson(user.id, record));
+      return data(statusJson(state, user, record));
     });
   });
 }

@@ -3,6 +3,7 @@ import { requireUser } from '../auth/users';
 import type { StandInContext } from '../context';
 import { ApiError, data } from '../http/envelope';
 import { isPlainObject } from '../http/validation';
+import { assertMayDeposit } from '../responsible_gaming/enforcement';
 import type { UserRecord } from '../state';
 import {
   MIN_WITHDRAWAL,
@@ -108,6 +109,7 @@ export function registerWalletRoutes(app: FastifyInstance, context: StandInConte
     if (wallet.transactions.some((row) => row.paymentReference === reference)) {
       throw new ApiError(409, 'DUPLICATE_REFERENCE', 'This deposit has already been submitted.');
     }
+    assertMayDeposit(state, user, amount);
     const row = addTransaction(state, user, {
       type: 'deposit',
       status: 'pending',

@@ -35,7 +35,7 @@ describe('build settings', () => {
   });
 });
 
-describe('the deposit account', () => {
+describe('the deposit account and the helpline', () => {
   const releaseHosts = {
     EXPO_PUBLIC_RELEASE: '1',
     EXPO_PUBLIC_API_HOST: 'https://api.quorvalis.ng',
@@ -48,6 +48,7 @@ describe('the deposit account', () => {
     EXPO_PUBLIC_DEPOSIT_BANK_NAME: 'Zenith Bank',
     EXPO_PUBLIC_DEPOSIT_ACCOUNT_NAME: 'Quorvalis Ltd',
     EXPO_PUBLIC_DEPOSIT_ACCOUNT_NUMBER: '1234567890',
+    EXPO_PUBLIC_GAMBLING_HELPLINE: '0800 123 4567',
   };
 
   test('a release build takes the one it is given', () => {
@@ -68,7 +69,11 @@ describe('the deposit account', () => {
     },
   );
 
-  test('a local build falls back to the stand-in account', () => {
+  test('a local build falls back to the stand-in account and the placeholder line', () => {
     expect(readBuildSettings({}).depositAccount.accountNumber).toBe('0123456789');
+    expect(readBuildSettings({}).problemGamblingHelpline).toBe('0800 000 0000');
+    expect(readBuildSettings({ ...releaseHosts, ...account }).problemGamblingHelpline).toBe(
+      '0800 123 4567',
+    );
   });
 });

@@ -23,6 +23,8 @@ export interface BuildSettings {
   webDomain: string;
   termsUrl: string;
   privacyUrl: string;
+  /** The problem-gambling helpline's telephone text, shown on the responsible-gaming page. */
+  problemGamblingHelpline: string;
   /** A release build accepts only https and wss addresses. */
   release: boolean;
 }
@@ -41,6 +43,7 @@ type SettingName =
   | 'EXPO_PUBLIC_WEB_DOMAIN'
   | 'EXPO_PUBLIC_TERMS_URL'
   | 'EXPO_PUBLIC_PRIVACY_URL'
+  | 'EXPO_PUBLIC_GAMBLING_HELPLINE'
   | 'EXPO_PUBLIC_RELEASE';
 
 export const LOCAL_DEFAULTS = {
@@ -58,6 +61,8 @@ export const LOCAL_DEFAULTS = {
   webDomain: '127.0.0.1',
   termsUrl: 'http://127.0.0.1:8081/pages/terms',
   privacyUrl: 'http://127.0.0.1:8081/pages/privacy',
+  // Not a real line: a release build must name the helpline it shows.
+  problemGamblingHelpline: '0800 000 0000',
 } as const;
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/;
@@ -90,8 +95,9 @@ function text(value: string | undefined, fallback: string): string {
 }
 
 /**
- * A setting a release build cannot do without: players send real money to the deposit account,
- * so a release never falls back to the local default. Local builds keep it.
+ * A setting a release build cannot do without: players send real money to the deposit account
+ * and call the helpline they are shown, so a release never falls back to the local default.
+ * Local builds keep it.
  */
 function required(
   name: SettingName,
@@ -139,6 +145,12 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
     webDomain: text(env.EXPO_PUBLIC_WEB_DOMAIN, LOCAL_DEFAULTS.webDomain),
     termsUrl: page('EXPO_PUBLIC_TERMS_URL', LOCAL_DEFAULTS.termsUrl),
     privacyUrl: page('EXPO_PUBLIC_PRIVACY_URL', LOCAL_DEFAULTS.privacyUrl),
+    problemGamblingHelpline: required(
+      'EXPO_PUBLIC_GAMBLING_HELPLINE',
+      env.EXPO_PUBLIC_GAMBLING_HELPLINE,
+      LOCAL_DEFAULTS.problemGamblingHelpline,
+      release,
+    ),
     release,
   };
 }
@@ -156,5 +168,6 @@ export const buildSettings: BuildSettings = readBuildSettings({
   EXPO_PUBLIC_WEB_DOMAIN: process.env.EXPO_PUBLIC_WEB_DOMAIN,
   EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
   EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
+  EXPO_PUBLIC_GAMBLING_HELPLINE: process.env.EXPO_PUBLIC_GAMBLING_HELPLINE,
   EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
 });

@@ -33,6 +33,8 @@ export type RootStackParamList = {
   Wallet: undefined;
   /** A game page; from the browser's address every param comes back as text. */
   GameWebView: GameWebViewParams;
+  IdentityVerification: undefined;
+  ResponsibleGaming: undefined;
 };
 
 /**
@@ -78,6 +80,8 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   FriendPairing: 'friend-pairing',
   Wallet: 'wallet',
   GameWebView: 'game-page',
+  IdentityVerification: 'verification',
+  ResponsibleGaming: 'responsible-gaming',
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -72,6 +72,14 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/games/game_page/game_web_view_screen'),
     (m) => m.GameWebViewScreen,
   ),
+  IdentityVerification: lazyScreen(
+    () => import('../screens/verification/kyc_screen'),
+    (m) => m.KycScreen,
+  ),
+  ResponsibleGaming: lazyScreen(
+    () => import('../screens/responsible_gaming/responsible_gaming_screen'),
+    (m) => m.ResponsibleGamingScreen,
+  ),
 };
 
 /**
@@ -91,6 +99,8 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
     'AccountSettings',
     'GameDetail',
     'GameWebView',
+    'IdentityVerification',
+    'ResponsibleGaming',
   ],
   GameDetail: ['Leaderboard', 'Matchmaking', 'FriendPairing', 'Wallet', 'GameWebView'],
   Login: ['Register', 'ForgotPassword', 'TwoFactor'],

@@ -1,0 +1,193 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectConsoleErrors } from './support/console_errors';
+import { seedGamePlayer } from './support/game_page';
+import { openShellSignedIn } from './support/signed_in';
+import { apiAs, PASSWORD, seedPlayer, signInByApi } from './support/stand_in';
+
+interface StatusAnswer {
+  limits: Record<string, unknown> | null;
+  active_cooling_off: { ends_at: string } | null;
+  spending: Record<string, number>;
+}
+
+async function statusOf(email: string): Promise<StatusAnswer> {
+  const { access_token: token } = await signInByApi(email);
+  return (await apiAs(token, 'GET', '/responsible-gaming/status')) as StatusAnswer;
+}
+
+async function openResponsibleGaming(page: Page): Promise<void> {
+  await page.getByTestId('nav-profile').click();
+  await page.getByTestId('profile-responsible-gaming').click();
+  await expect(page.getByTestId('rg-list')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The snack bar shows `text`. */
+async function expectSnackBar(page: Page, text: string): Promise<void> {
+  const bar = page.getByTestId('snack-bar');
+  await expect(bar).toContainText(text);
+}
+
+test('limits set on the page are shown with the spending bar, and a deposit over the daily limit is refused', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const email = await seedPlayer();
+  await openShellSignedIn(page, email);
+  await openResponsibleGaming(page);
+
+  // A new player: nothing spent, no limits, no bars.
+  await expect(page.getByTestId('rg-spend-daily-deposit-amount')).toHaveText('₦0');
+  await expect(page.getByTestId('rg-spend-daily-deposit-bar')).toHaveCount(0);
+  await expect(page.getByTestId('rg-deposit-limits-daily-value')).toHaveText('No limit');
+  await expect(page.getByTestId('rg-session-limit-value')).toHaveText('Off');
+
+  await page.getByTestId('rg-deposit-limits-edit').click();
+  await page.getByTestId('rg-deposit-limits-daily-input').fill('10,000');
+  await page.getByTestId('rg-deposit-limits-save').click();
+  await expectSnackBar(page, 'Limits updated.');
+  await expect(page.getByTestId('rg-deposit-limits-daily-value')).toHaveText('₦10,000');
+  await expect(page.getByTestId('rg-deposit-limits-weekly-value')).toHaveText('No limit');
+  await expect(page.getByTestId('rg-spend-daily-deposit-amount')).toHaveText('₦0 / ₦10K');
+  await expect(page.getByTestId('rg-spend-daily-deposit-bar')).toBeVisible();
+
+  await page.getByTestId('rg-session-edit').click();
+  await page.getByTestId('rg-session-limit-input').fill('30');
+  await page.getByTestId('rg-session-save').click();
+  await expect(page.getByTestId('rg-session-limit-value')).toHaveText('30 min');
+  await expect(page.getByTestId('rg-reality-check-value')).toHaveText('Off');
+
+  const status = await statusOf(email);
+  expect(status.limits).toMatchObject({
+    daily_deposit_limit: 10000,
+    weekly_deposit_limit: null,
+    session_time_limit_mins: 30,
+    reality_check_mins: null,
+  });
+
+  // ₦12,000 reported from the bank-transfer page is over the limit: the service says why.
+  await page.getByTestId('rg-back').click();
+  await page.getByTestId('nav-wallet').click();
+  await page.getByTestId('wallet-add-money').click();
+  await page.getByTestId('deposit-method-bank').click();
+  await page.getByTestId('bank-amount-input').pressSequentially('12000');
+  await page.getByTestId('bank-continue').click();
+  await expect(page.getByTestId('bank-details')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('bank-sent').click();
+  await expect(page.getByTestId('bank-error')).toHaveText(
+    'This deposit is over your daily deposit limit of ₦10,000. You can deposit ₦10,000 more today.',
+  );
+  await expect(page.getByTestId('bank-done-step')).toHaveCount(0);
+  const refusals = [
+    'Failed to load resource: the server responded with a status of 403 (Forbidden)',
+  ];
+  expect((await statusOf(email)).spending.daily_deposited).toBe(0);
+
+  // A deposit within the limit counts against it, and the page shows how much is used.
+  const { access_token: token } = await signInByApi(email);
+  await apiAs(token, 'POST', '/wallet/deposit/manual', {
+    amount: '6000',
+    reference: `RG-${crypto.randomUUID()}`,
+  });
+  await page.goBack();
+  await page.getByTestId('nav-profile').click();
+  await page.getByTestId('profile-responsible-gaming').click();
+  await expect(page.getByTestId('rg-spend-daily-deposit-amount')).toHaveText('₦6K / ₦10K', {
+    timeout: 15_000,
+  });
+  expect(errors).toEqual(refusals);
+});
+
+test('a 24-hour break starts after its confirmation, shows on the page and stops a match search', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const email = await seedGamePlayer();
+  await openShellSignedIn(page, email);
+  await openResponsibleGaming(page);
+
+  // Cancelling sends nothing.
+  await page.getByTestId('rg-break-24_hours').click();
+  await expect(page.getByTestId('rg-confirm-title')).toHaveText('Take a 24 Hours Break?');
+  await page.getByTestId('rg-confirm-cancel').click();
+  await expect(page.getByTestId('rg-confirm-dialog')).toHaveCount(0);
+  expect((await statusOf(email)).active_cooling_off).toBeNull();
+
+  await page.getByTestId('rg-break-24_hours').click();
+  await expect(page.getByTestId('rg-confirm-message')).toHaveText(
+    'You will not be able to log in or play for 24 Hours after confirming. This cannot be undone.',
+  );
+  await page.getByTestId('rg-confirm-ok').click();
+  await expectSnackBar(page, 'Cooling-off period activated.');
+  await expect(page.getByTestId('rg-cooling-off-banner-text')).toHaveText(
+    /^Your break ends \d{1,2} [A-Z][a-z]{2} \d{4}\.$/,
+  );
+  await expect(page.getByTestId('rg-cooling-off-card')).toHaveCount(0);
+  await expect(page.getByTestId('rg-self-exclusion-card')).toBeVisible();
+  expect((await statusOf(email)).active_cooling_off?.ends_at).toBeTruthy();
+
+  await page.getByTestId('rg-back').click();
+  await page.getByTestId('nav-games').click();
+  await page.getByTestId('game-card-draughts').click();
+  await page.getByTestId('game-play').click();
+  await page.getByTestId('game-mode-random').click();
+  const prompt = page.getByTestId('tutorial-prompt-cancel');
+  const sheet = page.getByTestId('stake-sheet');
+  await expect(prompt.or(sheet)).toBeVisible();
+  if (await prompt.isVisible()) await prompt.click();
+  await sheet.getByTestId('stake-tile-2500').click();
+  await sheet.getByTestId('stake-confirm').click();
+  await expect(page.getByTestId('matchmaking-error-text')).toHaveText(
+    'You are on a cooling-off break. You cannot play until it ends.',
+    { timeout: 15_000 },
+  );
+  expect(errors).toEqual([
+    'Failed to load resource: the server responded with a status of 403 (Forbidden)',
+  ]);
+});
+
+test('after logout and another player’s sign-in the page shows nothing of the first player', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const first = await seedPlayer({ first_name: 'Amaka' });
+  const second = await seedPlayer();
+  await openShellSignedIn(page, first);
+  await openResponsibleGaming(page);
+  await page.getByTestId('rg-deposit-limits-edit').click();
+  await page.getByTestId('rg-deposit-limits-daily-input').fill('7000');
+  await page.getByTestId('rg-deposit-limits-save').click();
+  await expect(page.getByTestId('rg-deposit-limits-daily-value')).toHaveText('₦7,000');
+  await page.getByTestId('rg-back').click();
+  await page.getByTestId('profile-logout').click();
+
+  // The second player signs in within the same run of the app.
+  // Even when none of the second player's status reads succeeds, the first one's is not shown.
+  await page.route('**/api/v1/responsible-gaming/status', (route) =>
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 'UNAVAILABLE', message: 'Status is resting.' } }),
+    }),
+  );
+  await page.getByText('Not Amaka? Use another account').click();
+  await page.getByTestId('gate-login').click();
+  await page.getByTestId('login-email').fill(second);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+
+  await openResponsibleGaming(page);
+  await expectSnackBar(page, 'Status is resting.');
+  await expect(page.getByTestId('rg-spending')).toHaveCount(0);
+  await expect(page.getByTestId('rg-deposit-limits-daily-value')).toHaveText('No limit');
+  await expect(page.getByText('₦7,000')).toHaveCount(0);
+
+  await page.unroute('**/api/v1/responsible-gaming/status');
+  await page.getByTestId('rg-back').click();
+  await page.getByTestId('profile-responsible-gaming').click();
+  await expect(page.getByTestId('rg-spending')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('rg-deposit-limits-daily-value')).toHaveText('No limit');
+  await expect(page.getByTestId('rg-spend-daily-deposit-amount')).toHaveText('₦0');
+  // The reads at sign-in and at the page's opening were refused.
+  expect(errors.filter((error) => !error.includes('status of 503'))).toEqual([]);
+});

@@ -1,0 +1,66 @@
+import { IDENTITY_DOCUMENT_TYPES, type KYCStatus } from '../../../features/verification/kyc_models';
+
+// What the tier cards show, from the status alone. Without a status every check counts as not
+// done and the tier as 0.
+
+export type CardTier = 1 | 2 | 3;
+
+export interface TierChecks {
+  readonly currentTier: number;
+  readonly emailVerified: boolean;
+  readonly phoneVerified: boolean;
+  readonly bvnVerified: boolean;
+  readonly ninVerified: boolean;
+  readonly identityDocument: boolean;
+  readonly utilityBill: boolean;
+}
+
+export function tierChecks(status: KYCStatus | undefined): TierChecks {
+  return {
+    currentTier: status?.currentTier ?? 0,
+    emailVerified: status?.emailVerified ?? false,
+    phoneVerified: status?.phoneVerified ?? false,
+    bvnVerified: status?.bvnVerified ?? false,
+    ninVerified: status?.ninVerified ?? false,
+    identityDocument: status?.hasDocument(IDENTITY_DOCUMENT_TYPES) ?? false,
+    utilityBill: status?.hasDocument(['utility_bill']) ?? false,
+  };
+}
+
+/** Card 1 is always open; card 2 opens with the e-mail and phone verified or at tier 2; card 3 at tier 2. */
+export function cardLocked(card: CardTier, checks: TierChecks): boolean {
+  switch (card) {
+    case 1:
+      return false;
+    case 2:
+      return !(checks.emailVerified && checks.phoneVerified) && checks.currentTier < 2;
+    case 3:
+      return checks.currentTier < 2;
+  }
+}
+
+export function cardDone(card: CardTier, checks: TierChecks): boolean {
+  return checks.currentTier >= card;
+}
+
+const TIER_COLORS = ['#9E9E9E', '#3B82F6', '#00C896', '#FFD700'] as const;
+
+/** The badge's colour: grey, blue, green, gold by the tier clamped to 0..3. */
+export function tierColor(tier: number): string {
+  return TIER_COLORS[Math.min(3, Math.max(0, Math.trunc(tier)))];
+}
+
+/** A whole amount in short: 999, 1K, 20K, 1M (the fraction dropped). */
+export function shortAmount(n: number): string {
+  if (n >= 1_000_000) return `${Math.trunc(n / 1_000_000)}M`;
+  if (n < 1000) return String(n);
+  return `${Math.trunc(n / 1000)}K`;
+}
+
+export const KYC_COLORS = {
+  blue: '#1E6FFF',
+  green: '#00C896',
+  red: '#FF4444',
+  amber: '#FFB020',
+  violet: '#9B6DFF',
+} as const;
