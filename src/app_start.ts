@@ -9,7 +9,11 @@ import type { DeferredRoot } from './start_up_root';
 /** Creates the platform services, the REST client and the store, then runs the start-up. */
 export function startApp(root: DeferredRoot): void {
   const services = createPlatformServices();
-  ApiClient.init({ secureStore: services.secureStore, apiHost: buildSettings.apiHost });
+  ApiClient.init({
+    secureStore: services.secureStore,
+    apiHost: buildSettings.apiHost,
+    refreshLock: services.refreshLock,
+  });
   SocialAuthService.init(services.googleSignIn);
   const store = createAppStore(services);
   void main({ store, render: root.render });

@@ -47,7 +47,7 @@ export async function main({
     // An unreadable preference leaves the starting mode, dark.
   }
   try {
-    await notificationService().init();
+    await notificationService().init(store);
   } catch {
     // The app runs without push and local notifications.
   }

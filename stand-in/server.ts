@@ -14,6 +14,8 @@ import { gamesNotFoundHandler, registerGamesRoutes } from './games/routes';
 import { registerSessionRoutes } from './games/session_routes';
 import { createHostApp } from './http/host_app';
 import { registerLegalRoutes } from './legal/routes';
+import { registerLiveRoutes } from './live/routes';
+import { registerNotificationRoutes } from './notifications/routes';
 import { registerResponsibleGamingRoutes } from './responsible_gaming/routes';
 import { registerVerificationRoutes } from './verification/routes';
 import { createState, type StandInState } from './state';
@@ -114,6 +116,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     registerPrivateRoomRoutes(api, context);
     registerResponsibleGamingRoutes(api, context);
     registerVerificationRoutes(api, context);
+    registerNotificationRoutes(api, context);
+    registerLiveRoutes(api, context);
     registerControlRoutes(api, context);
     await api.listen({ host, port: options.apiPort ?? 0 });
     apiOrigin = originOf(api, host);

@@ -38,12 +38,15 @@ export interface UserRecord {
 
 export interface AccessTokenRecord {
   userId: string;
+  /** The sign-in this token belongs to; every refresh of that sign-in keeps it. */
+  sessionId: string;
   expiresAtMs: number;
   revoked: boolean;
 }
 
 export interface RefreshTokenRecord {
   userId: string;
+  sessionId: string;
   expiresAtMs: number;
   revoked: boolean;
 }

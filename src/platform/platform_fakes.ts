@@ -7,6 +7,7 @@ import { FakeAppLifecycle } from './lifecycle/lifecycle_fake';
 import { FakePermissionPlatform } from './permissions/permissions_fake';
 import type { PlatformServices } from './platform_services';
 import { FakePreferencesStore } from './preferences/preferences_fake';
+import { FakeLocalNotifications } from './local_notifications/local_notifications_fake';
 import { FakePushPlatform } from './push/push_fake';
 import { FakeSecureRandom } from './secure_random/secure_random_fake';
 import { FakeSecureStore } from './secure_store/secure_store_fake';
@@ -14,6 +15,10 @@ import { FakeScreenOrientation } from './orientation/orientation_fake';
 import { FakeKeepAwake } from './keep_awake/keep_awake_fake';
 import { FakeSystemUi } from './system_ui/system_ui_fake';
 import { FakeFileShare } from './share_file/share_file_fake';
+import { FakeCodePatchUpdater } from './updater/updater_fake';
+import { FakeSessionBroadcast } from './session_broadcast/session_broadcast_fake';
+import { FakeRefreshLock } from './refresh_lock/refresh_lock_fake';
+import { FakeLiveSocketConnector } from './live_socket/live_socket_fake';
 
 export interface FakePlatformServices extends PlatformServices {
   secureStore: FakeSecureStore;
@@ -22,6 +27,7 @@ export interface FakePlatformServices extends PlatformServices {
   fonts: FakeFontService;
   googleSignIn: FakeGoogleSignIn;
   push: FakePushPlatform;
+  localNotifications: FakeLocalNotifications;
   haptics: FakeHaptics;
   permissions: FakePermissionPlatform;
   secureRandom: FakeSecureRandom;
@@ -31,6 +37,10 @@ export interface FakePlatformServices extends PlatformServices {
   systemUi: FakeSystemUi;
   fileShare: FakeFileShare;
   imagePicker: FakeImagePicker;
+  updater: FakeCodePatchUpdater;
+  sessionBroadcast: FakeSessionBroadcast;
+  refreshLock: FakeRefreshLock;
+  liveSocket: FakeLiveSocketConnector;
 }
 
 /** In-memory facilities for tests; each can be inspected and made to fail. */
@@ -42,6 +52,7 @@ export function createFakePlatformServices(): FakePlatformServices {
     fonts: new FakeFontService(),
     googleSignIn: new FakeGoogleSignIn(),
     push: new FakePushPlatform(),
+    localNotifications: new FakeLocalNotifications(),
     haptics: new FakeHaptics(),
     permissions: new FakePermissionPlatform(),
     secureRandom: new FakeSecureRandom(),
@@ -50,6 +61,10 @@ export function createFakePlatformServices(): FakePlatformServices {
     keepAwake: new FakeKeepAwake(),
     systemUi: new FakeSystemUi(),
     fileShare: new FakeFileShare(),
+    updater: new FakeCodePatchUpdater(),
+    sessionBroadcast: new FakeSessionBroadcast(),
+    refreshLock: new FakeRefreshLock(),
+    liveSocket: new FakeLiveSocketConnector(),
     imagePicker: new FakeImagePicker(),
   };
 }

@@ -13,6 +13,8 @@ import type { AppLifecycle } from './lifecycle/types';
 import { createPermissionPlatform } from './permissions/permissions';
 import type { PermissionPlatform } from './permissions/types';
 import { createPreferencesStore } from './preferences/preferences';
+import { createLocalNotifications } from './local_notifications/local_notifications';
+import type { LocalNotifications } from './local_notifications/types';
 import { createPushPlatform } from './push/push';
 import type { PushPlatform } from './push/types';
 import type { PreferencesStore } from './preferences/types';
@@ -28,6 +30,14 @@ import { createSystemUi } from './system_ui/system_ui';
 import type { SystemUi } from './system_ui/types';
 import { createFileShare } from './share_file/share_file';
 import type { FileShare } from './share_file/types';
+import { createCodePatchUpdater } from './updater/updater';
+import type { CodePatchUpdater } from './updater/types';
+import { createSessionBroadcast } from './session_broadcast/session_broadcast';
+import type { SessionBroadcast } from './session_broadcast/types';
+import { createRefreshLock } from './refresh_lock/refresh_lock';
+import type { RefreshLock } from './refresh_lock/types';
+import { createLiveSocketConnector } from './live_socket/live_socket';
+import type { LiveSocketConnector } from './live_socket/types';
 
 /** Every platform facility the app uses, handed to it once at start-up. */
 export interface PlatformServices {
@@ -37,6 +47,7 @@ export interface PlatformServices {
   fonts: FontService;
   googleSignIn: GoogleSignIn;
   push: PushPlatform;
+  localNotifications: LocalNotifications;
   haptics: Haptics;
   permissions: PermissionPlatform;
   secureRandom: SecureRandom;
@@ -46,6 +57,10 @@ export interface PlatformServices {
   systemUi: SystemUi;
   fileShare: FileShare;
   imagePicker: ImagePicker;
+  updater: CodePatchUpdater;
+  sessionBroadcast: SessionBroadcast;
+  refreshLock: RefreshLock;
+  liveSocket: LiveSocketConnector;
 }
 
 /** The real facilities of the build that runs (Metro picks the native or the web modules). */
@@ -57,6 +72,7 @@ export function createPlatformServices(): PlatformServices {
     fonts: createFontService(),
     googleSignIn: createGoogleSignIn(),
     push: createPushPlatform(),
+    localNotifications: createLocalNotifications(),
     haptics: createHaptics(),
     permissions: createPermissionPlatform(),
     secureRandom: createSecureRandom(),
@@ -65,6 +81,10 @@ export function createPlatformServices(): PlatformServices {
     keepAwake: createKeepAwake(),
     systemUi: createSystemUi(),
     fileShare: createFileShare(),
+    updater: createCodePatchUpdater(),
+    sessionBroadcast: createSessionBroadcast(),
+    refreshLock: createRefreshLock(),
+    liveSocket: createLiveSocketConnector(),
     imagePicker: createImagePicker(),
   };
 }

@@ -1,4 +1,5 @@
-import React, { Suspense, useCallback } from 'react';
+import React, { Suspense, useCallback, useEffect } from 'react';
+import { useStore } from 'jotai/react';
 import { StyleSheet, View } from 'react-native';
 import {
   DarkTheme,
@@ -13,6 +14,7 @@ import { useAppTheme } from '../core/theme/theme_context';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { authProvider } from '../features/auth/auth_providers';
 import { needsProfileCompletion } from '../features/auth/auth_state';
+import { followTrackedMatch } from '../features/notifications/follow_tracked_match';
 import {
   appNavigatorKey,
   ROUTE_PATHS,
@@ -20,6 +22,7 @@ import {
   type RootStackParamList,
 } from './navigation/app_navigator';
 import { PUSHED_SCREENS, preloadScreensFrom, type PushedRouteName } from './navigation/routes';
+import { useSignedInRoutesGate } from './navigation/signed_in_routes';
 import { AppUpdateGate } from './screens/app_update_gate';
 import { AppLockGate } from './screens/auth/app_lock_gate';
 import { CompleteProfileScreen } from './screens/auth/complete_profile_screen';
@@ -85,8 +88,12 @@ export function AppBody(): React.JSX.Element {
     const route = appNavigatorKey.getCurrentRoute();
     if (route) preloadScreensFrom(route.name);
   }, []);
+  useSignedInRoutesGate();
+  const store = useStore();
+  // Rejoin reminders follow the tracked match for as long as the app runs.
+  useEffect(() => followTrackedMatch(store), [store]);
   return (
-    <AppLockGate>
+    <AppLockGate overlay={<OverlayHost />}>
       <NavigationContainer
         ref={appNavigatorKey}
         linking={linking}
@@ -109,7 +116,6 @@ export function AppBody(): React.JSX.Element {
           ))}
         </RootStack.Navigator>
       </NavigationContainer>
-      <OverlayHost />
     </AppLockGate>
   );
 }

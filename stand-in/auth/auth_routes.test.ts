@@ -238,7 +238,7 @@ describe('sign-in and tokens', () => {
     });
   });
 
-  test('logout revokes its refresh token even when the access token has expired', async () => {
+  test('logout refuses an expired access token and leaves the refresh token alive', async () => {
     const tokens = await harness.login('bola@example.com', PASSWORD);
     await harness.control('POST', '/expire-tokens?email=bola@example.com');
 
@@ -246,11 +246,36 @@ describe('sign-in and tokens', () => {
       token: tokens.access_token,
       body: { refresh_token: tokens.refresh_token },
     });
-    expect(logout.json).toEqual({ data: {} });
+    expect(errorOf(logout)).toMatchObject({ status: 401, code: 'UNAUTHORIZED' });
     const refresh = await harness.api('POST', '/auth/refresh', {
       body: { refresh_token: tokens.refresh_token },
     });
-    expect(errorOf(refresh).code).toBe('INVALID_REFRESH_TOKEN');
+    expect(refresh.status).toBe(200);
+  });
+
+  test("logout ends its sign-in's refresh and access tokens, and no other sign-in's", async () => {
+    const first = await harness.login('bola@example.com', PASSWORD);
+    const other = await harness.login('bola@example.com', PASSWORD);
+    // The sign-in has moved on by a refresh: the access token of before the refresh is still live.
+    const rotated = dataOf(
+      await harness.api('POST', '/auth/refresh', { body: { refresh_token: first.refresh_token } }),
+    ) as { access_token: string; refresh_token: string };
+
+    const logout = await harness.api('POST', '/auth/logout', {
+      token: rotated.access_token,
+      body: { refresh_token: rotated.refresh_token },
+    });
+    expect(logout.json).toEqual({ data: {} });
+
+    const status = async (token: string) =>
+      (await harness.api('GET', '/auth/profile', { token })).status;
+    expect(await status(first.access_token)).toBe(401);
+    expect(await status(rotated.access_token)).toBe(401);
+    expect(await status(other.access_token)).toBe(200);
+    const refresh = (refreshToken: string) =>
+      harness.api('POST', '/auth/refresh', { body: { refresh_token: refreshToken } });
+    expect(errorOf(await refresh(rotated.refresh_token)).code).toBe('INVALID_REFRESH_TOKEN');
+    expect((await refresh(other.refresh_token)).status).toBe(200);
   });
 
   test("logout leaves another user's refresh token alone", async () => {

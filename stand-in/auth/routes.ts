@@ -25,10 +25,10 @@ import {
   verifyEmailRequest,
 } from './requests';
 import {
-  accessTokenSubject,
+  accessTokenSession,
+  endSession,
   issueTokens,
   revokeAllRefreshTokens,
-  revokeRefreshToken,
   rotateRefreshToken,
 } from './tokens';
 import { completeChallenge, sendChallengeCode, startChallenge } from './two_factor';
@@ -123,14 +123,19 @@ export function registerAuthRoutes(app: FastifyInstance, context: StandInContext
     return data(tokenAnswer(rotateRefreshToken(context, body.refresh_token)));
   });
 
-  // A logout may arrive after the access token has expired: any token this service signed names
-  // the user, and only a refresh token of that user is revoked.
-  app.post(`${PREFIX}/logout`, PUBLIC, async (request) => {
-    const token = bearerToken(request);
-    const userId = token === null ? null : accessTokenSubject(context, token);
-    if (userId === null) throw new ApiError(401, 'UNAUTHORIZED', 'missing authorization token');
+  // Like every signed-in call, a logout needs a live access token (an expired one is refused, and
+  // the client refreshes first). Only a refresh token of that user is revoked, and the sign-in it
+  // belongs to loses its access tokens at once, so no other copy of them can still spend.
+  app.post(`${PREFIX}/logout`, async (request) => {
+    const userId = userOf(request.authUserId).id;
     const body = parseRequest(request.body, logoutRequest);
-    revokeRefreshToken(context, body.refresh_token, userId);
+    const token = bearerToken(request);
+    endSession(
+      context,
+      body.refresh_token,
+      userId,
+      token === null ? null : accessTokenSession(context, token),
+    );
     return emptyData();
   });
 

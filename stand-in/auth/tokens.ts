@@ -28,13 +28,14 @@ function pruneExpiredAccessTokens(context: StandInContext, nowMs: number): void 
 export function issueAccessToken(
   context: StandInContext,
   userId: string,
+  sessionId: string = randomUUID(),
 ): { token: string; expiresIn: number } {
   const nowMs = Date.now();
   pruneExpiredAccessTokens(context, nowMs);
   const expiresIn = context.state.settings.accessTokenTtlSeconds;
   const expiresAtMs = nowMs + expiresIn * 1000;
   const jti = randomUUID();
-  context.state.accessTokens.set(jti, { userId, expiresAtMs, revoked: false });
+  context.state.accessTokens.set(jti, { userId, sessionId, expiresAtMs, revoked: false });
   const token = signJwt(
     { sub: userId, exp: Math.ceil(expiresAtMs / 1000), iat: Math.floor(nowMs / 1000), jti },
     context.secret,
@@ -42,11 +43,17 @@ export function issueAccessToken(
   return { token, expiresIn };
 }
 
-export function issueTokens(context: StandInContext, userId: string): IssuedTokens {
-  const access = issueAccessToken(context, userId);
+/** A new sign-in's pair, or the next pair of the sign-in `sessionId` when a refresh rotates it. */
+export function issueTokens(
+  context: StandInContext,
+  userId: string,
+  sessionId: string = randomUUID(),
+): IssuedTokens {
+  const access = issueAccessToken(context, userId, sessionId);
   const refreshToken = randomToken();
   context.state.refreshTokens.set(sha256(refreshToken), {
     userId,
+    sessionId,
     expiresAtMs: Date.now() + REFRESH_TOKEN_LIFETIME_MS,
     revoked: false,
   });
@@ -81,9 +88,10 @@ export function checkAccessToken(context: StandInContext, token: string): Access
   return { ok: true, userId: claims.sub };
 }
 
-/** The user an access token was issued to, whether or not it still works; null when not ours. */
-export function accessTokenSubject(context: StandInContext, token: string): string | null {
-  return readClaims(context, token)?.sub ?? null;
+/** The sign-in an access token belongs to, whether or not it still works; null when not ours. */
+export function accessTokenSession(context: StandInContext, token: string): string | null {
+  const claims = readClaims(context, token);
+  return claims === null ? null : (context.state.accessTokens.get(claims.jti)?.sessionId ?? null);
 }
 
 /** Stops every access token of the user at once; refresh tokens stay valid. */
@@ -103,19 +111,29 @@ export function rotateRefreshToken(context: StandInContext, refreshToken: string
   if (!record || record.revoked || Date.now() >= record.expiresAtMs) throw invalidRefreshToken();
   if (!context.state.users.has(record.userId)) throw invalidRefreshToken();
   record.revoked = true;
-  return issueTokens(context, record.userId);
+  return issueTokens(context, record.userId, record.sessionId);
 }
 
-/** Revokes the refresh token when it belongs to the user; tells whether it did. */
-export function revokeRefreshToken(
+/**
+ * Ends one sign-in of the user: the refresh token is revoked when it is the user's, and with it
+ * every access token of its sign-in and of `bearerSession` (the sign-in the request came with).
+ */
+export function endSession(
   context: StandInContext,
   refreshToken: string,
   userId: string,
-): boolean {
+  bearerSession: string | null,
+): void {
+  const sessions = new Set<string>();
+  if (bearerSession !== null) sessions.add(bearerSession);
   const record = context.state.refreshTokens.get(sha256(refreshToken));
-  if (!record || record.revoked || record.userId !== userId) return false;
-  record.revoked = true;
-  return true;
+  if (record && record.userId === userId) {
+    record.revoked = true;
+    sessions.add(record.sessionId);
+  }
+  for (const access of context.state.accessTokens.values()) {
+    if (access.userId === userId && sessions.has(access.sessionId)) access.revoked = true;
+  }
 }
 
 export function revokeAllRefreshTokens(context: StandInContext, userId: string): void {

@@ -1,4 +1,5 @@
 import { type LoggedRequest, StandInHarness } from '../../../stand-in/testing/stand_in_harness';
+import { FakeRefreshLock } from '../../platform/refresh_lock/refresh_lock_fake';
 import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { apiErrorMessage } from './api_error';
 import {
@@ -192,6 +193,45 @@ describe('bearer and refresh', () => {
       connection.close();
     }
     expect(await refreshCalls()).toBe(1);
+  });
+});
+
+describe('tabs sharing one store', () => {
+  // Two clients over one store and one lock stand for two tabs of one browser.
+  function secondTab(lock: FakeRefreshLock): ApiClient {
+    return new ApiClient({
+      secureStore: store,
+      apiHost: harness.standIn.urls.api,
+      refreshLock: lock,
+    });
+  }
+
+  test('two tabs refreshing at once spend the refresh token once and both stay signed in', async () => {
+    const lock = new FakeRefreshLock();
+    api = new ApiClient({
+      secureStore: store,
+      apiHost: harness.standIn.urls.api,
+      refreshLock: lock,
+    });
+    const other = secondTab(lock);
+    await signIn();
+    await harness.control('POST', `/expire-tokens?email=${encodeURIComponent(email)}`);
+
+    const answers = await Promise.all([profile(), profile(other.client)]);
+
+    expect(answers.map((a) => a.data.data.user.email)).toEqual([email, email]);
+    expect(await refreshCalls()).toBe(1);
+    expect(expiredCalls).toBe(0);
+    expect(await other.currentAccessToken()).toBe(await api.currentAccessToken());
+  });
+
+  test('forgetting the cached tokens leaves the store alone', async () => {
+    await signIn();
+    api.forgetCachedTokens();
+    expect(store.values.get(REFRESH_TOKEN_KEY)).toBeDefined();
+    // With the store unreadable there is no in-memory copy to fall back on any more.
+    store.failNext('read', 2);
+    expect(await api.currentAccessToken()).toBeNull();
   });
 });
 

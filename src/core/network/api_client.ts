@@ -5,6 +5,7 @@ import axios, {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import type { RefreshLock } from '../../platform/refresh_lock/types';
 import type { SecureStore } from '../../platform/secure_store/types';
 import { parseAnswerBody } from './answer_body';
 import { isJsonObject } from '../json/readers';
@@ -20,6 +21,10 @@ export const REFRESH_TOKEN_KEY = 'refresh_token';
 export const USER_ID_KEY = 'user_id';
 
 const STORE_RETRY_DELAY_MS = 150;
+const REFRESH_LOCK_NAME = 'quorvalis_token_refresh';
+
+// A single process runs one refresh at a time already.
+const inProcessLock: RefreshLock = { exclusive: (_name, task) => task() };
 const TIMEOUT_MS = 30_000;
 
 export type RefreshOutcome = 'refreshed' | 'rejected' | 'unavailable';
@@ -102,6 +107,8 @@ export interface ApiClientOptions {
   secureStore: SecureStore;
   /** The API host's origin; "/api/v1" is appended. */
   apiHost: string;
+  /** Held around every refresh, for every copy of the app sharing the store (browser tabs). */
+  refreshLock?: RefreshLock;
 }
 
 /** A client for one request, built like the shared one; its owner closes it when done. */
@@ -134,6 +141,7 @@ export class ApiClient {
 
   private readonly store: SecureStore;
   private readonly baseURL: string;
+  private readonly refreshLock: RefreshLock;
   private _cachedAccessToken: string | null = null;
   private _cachedRefreshToken: string | null = null;
   private _refreshInFlight: Promise<RefreshOutcome> | null = null;
@@ -145,6 +153,7 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions) {
     this.store = options.secureStore;
+    this.refreshLock = options.refreshLock ?? inProcessLock;
     this.baseURL = `${options.apiHost.replace(/\/+$/, '')}/api/v1`;
   }
 
@@ -186,6 +195,15 @@ export class ApiClient {
     });
     this._refreshInFlight = attempt;
     return attempt;
+  }
+
+  /**
+   * Drops the in-memory copies only, leaving the store alone: another copy of the app that shares
+   * the store has changed or ended the session, and what the store holds now is the truth.
+   */
+  forgetCachedTokens(): void {
+    this._cachedAccessToken = null;
+    this._cachedRefreshToken = null;
   }
 
   async clearAuth(): Promise<void> {
@@ -252,8 +270,22 @@ export class ApiClient {
   }
 
   private async refreshOnce(): Promise<RefreshOutcome> {
-    const refreshToken = await this.currentRefreshToken();
-    if (refreshToken === null) return 'rejected';
+    const seen = await this.currentRefreshToken();
+    if (seen === null) return 'rejected';
+    return this.refreshLock.exclusive(REFRESH_LOCK_NAME, async () => {
+      // Another tab may have spent that refresh token while this one waited for the lock: its
+      // new pair is in the shared store, and spending the old token again would be refused.
+      const current = await this.currentRefreshToken();
+      if (current === null) return 'rejected';
+      if (current !== seen) {
+        this._cachedAccessToken = null;
+        return (await this.currentAccessToken()) === null ? 'rejected' : 'refreshed';
+      }
+      return this.sendRefresh(current);
+    });
+  }
+
+  private async sendRefresh(refreshToken: string): Promise<RefreshOutcome> {
     const bare = axios.create(this.options());
     try {
       const response = await bare.post<unknown>('/auth/refresh', { refresh_token: refreshToken });

@@ -22,6 +22,7 @@ let api: ApiClient;
 let google: FakeGoogleSignIn;
 let store: AppStore;
 let seq = 0;
+let unregisterDevice: () => Promise<void>;
 
 // One provider per test file: the notifier gets its dependencies handed in, as at start-up.
 const testAuthProvider = new HolderProvider<AuthNotifier, AuthState>(
@@ -33,6 +34,8 @@ const testAuthProvider = new HolderProvider<AuthNotifier, AuthState>(
       social: new SocialAuthService(google, 'stand-in-client'),
       secureStore: services.secureStore,
       preferences: services.preferences,
+      unregisterDevice: () => unregisterDevice(),
+      broadcast: services.sessionBroadcast,
     }),
 );
 
@@ -59,6 +62,7 @@ beforeEach(async () => {
   api = new ApiClient({ secureStore: services.secureStore, apiHost: harness.standIn.urls.api });
   google = new FakeGoogleSignIn();
   beforeLogoutHook.current = null;
+  unregisterDevice = () => Promise.resolve();
   store = createAppStore(services);
 });
 
@@ -334,6 +338,65 @@ describe('leaving', () => {
     expect(reuse.status).toBe(401);
   });
 
+  test('logout waits for the device unregistration at most 3 s, before the revocation', async () => {
+    const email = await seed();
+    await restored();
+    await notifier().login(email, PASSWORD);
+    const order: string[] = [];
+    unregisterDevice = () => {
+      order.push('unregister');
+      return new Promise<void>(() => undefined);
+    };
+
+    const done = notifier().logout();
+    await jest.advanceTimersByTimeAsync(2_999);
+    expect(await calls('/auth/logout')).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+
+    expect(order).toEqual(['unregister']);
+    expect(await calls('/auth/logout')).toBe(1);
+    expect(state().user).toBeUndefined();
+  });
+
+  test('a logout whose access token has expired refreshes once and revokes the live refresh token', async () => {
+    const email = await seed();
+    await restored();
+    await notifier().login(email, PASSWORD);
+    const write = jest.spyOn(services.secureStore, 'write');
+    await harness.control('POST', `/expire-tokens?email=${encodeURIComponent(email)}`);
+
+    await notifier().logout();
+
+    const refreshWrites = write.mock.calls.filter(([key]) => key === REFRESH_TOKEN_KEY);
+    expect(refreshWrites).toHaveLength(1);
+    expect(await calls('/auth/refresh')).toBe(1);
+    const reuse = await harness.api('POST', '/auth/refresh', {
+      body: { refresh_token: refreshWrites[0][1] },
+    });
+    expect(reuse.status).toBe(401);
+    expect(await calls('/auth/logout')).toBe(2);
+    expect(services.secureStore.values.size).toBe(0);
+    expect(state().user).toBeUndefined();
+    expect(state().sessionExpired).toBe(false);
+  });
+
+  test('a logout whose refresh token is dead too ends locally after one refresh', async () => {
+    const email = await seed();
+    await restored();
+    await notifier().login(email, PASSWORD);
+    await harness.control('POST', `/expire-tokens?email=${encodeURIComponent(email)}`);
+    services.secureStore.values.set(REFRESH_TOKEN_KEY, 'revoked');
+
+    await notifier().logout();
+
+    expect(await calls('/auth/refresh')).toBe(1);
+    expect(await calls('/auth/logout')).toBe(1);
+    expect(services.secureStore.values.size).toBe(0);
+    expect(state().user).toBeUndefined();
+    expect(state().sessionExpired).toBe(false);
+  });
+
   test('an expiry reported by the REST client ends a signed-in session, and only that', async () => {
     const email = await seed();
     await restored();
@@ -364,5 +427,87 @@ describe('leaving', () => {
     ApiClient.onSessionExpired = other;
     disposeAppStore(store);
     expect(ApiClient.onSessionExpired).toBe(other);
+  });
+});
+
+describe('tabs sharing one stored session', () => {
+  // A second copy of the app over the same stores, hearing the first one's broadcasts.
+  let otherServices: FakePlatformServices;
+  let otherApi: ApiClient;
+  let otherStore: AppStore;
+  const otherTabProvider = new HolderProvider<AuthNotifier, AuthState>(
+    initialAuthState,
+    (context) =>
+      new AuthNotifier(context, {
+        api: otherApi,
+        repository: new AuthRepository(otherApi.client),
+        social: new SocialAuthService(new FakeGoogleSignIn(), 'stand-in-client'),
+        secureStore: otherServices.secureStore,
+        preferences: otherServices.preferences,
+        broadcast: otherServices.sessionBroadcast,
+      }),
+  );
+
+  beforeEach(() => {
+    otherServices = {
+      ...createFakePlatformServices(),
+      secureStore: services.secureStore,
+      preferences: services.preferences,
+      sessionBroadcast: services.sessionBroadcast.peer(),
+    };
+    otherApi = new ApiClient({
+      secureStore: services.secureStore,
+      apiHost: harness.standIn.urls.api,
+    });
+    otherStore = createAppStore(otherServices);
+  });
+
+  afterEach(() => disposeAppStore(otherStore));
+
+  const other = () => otherStore.get(otherTabProvider.state);
+
+  async function bothSignedIn(email: string): Promise<void> {
+    await leaveSession(email, false);
+    await restored();
+    otherTabProvider.holder(otherStore);
+    await eventually(() => other().user?.email === email, 'the other tab signed in');
+  }
+
+  test.each([
+    ['a logout', false],
+    ['an expiry', true],
+  ])('%s in one tab signs the other out at once', async (_what, expired) => {
+    const email = await seed();
+    await bothSignedIn(email);
+
+    if (expired) await notifier().expireSession();
+    else await notifier().logout();
+
+    expect(other().user).toBeUndefined();
+    expect(other().sessionExpired).toBe(expired);
+    expect(otherServices.sessionBroadcast.posted).toEqual([]);
+  });
+
+  test('a sign-in as another player in one tab switches the other to that player', async () => {
+    const first = await seed({ first_name: 'Ada' });
+    const second = await seed({ first_name: 'Bisi' });
+    await bothSignedIn(first);
+
+    await notifier().logout();
+    await notifier().login(second, PASSWORD);
+
+    await eventually(() => other().user?.email === second, 'the other tab switched');
+    expect(other().user?.firstName).toBe('Bisi');
+    expect(other().sessionExpired).toBe(false);
+  });
+
+  test('a message naming a player the store does not hold signs the other tab out', async () => {
+    const email = await seed();
+    await bothSignedIn(email);
+
+    services.sessionBroadcast.post({ kind: 'signedIn', userId: 'someone-else' });
+
+    await eventually(() => other().user === undefined, 'the other tab signed out');
+    expect(state().user?.email).toBe(email);
   });
 });

@@ -3,6 +3,7 @@ import { apiErrorMessage, ErrorSentences } from '../../core/network/api_error';
 import { StateHolder, type HolderContext } from '../../core/state/state_holder';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { SecureStore } from '../../platform/secure_store/types';
+import type { SessionBroadcast, SessionMessage } from '../../platform/session_broadcast/types';
 import type { AuthRepository } from './auth_repository';
 import {
   copyAuthState,
@@ -30,6 +31,10 @@ export interface AuthDependencies {
   secureStore: SecureStore;
   preferences: PreferencesStore;
   legacyStore?: LegacyTokenStore;
+  /** Forgets this device's push registration at logout (awaited at most 3 s). */
+  unregisterDevice?: () => Promise<void>;
+  /** Tells the other copies of the app that share the token store (browser tabs). */
+  broadcast?: SessionBroadcast;
 }
 
 export interface RegisterArguments {
@@ -58,6 +63,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly expiredHandler = (): void => this._onApiSessionExpired();
   private readonly legacyStore: LegacyTokenStore;
+  private readonly stopListening: () => void;
 
   constructor(
     context: HolderContext<AuthState>,
@@ -66,10 +72,13 @@ export class AuthNotifier extends StateHolder<AuthState> {
     super(context);
     this.legacyStore = deps.legacyStore ?? emptyLegacyTokenStore;
     ApiClient.onSessionExpired = this.expiredHandler;
+    this.stopListening =
+      deps.broadcast?.subscribe((message) => void this._onOtherCopy(message)) ?? (() => undefined);
     void this._restoreSession();
   }
 
   protected override onDispose(): void {
+    this.stopListening();
     if (ApiClient.onSessionExpired === this.expiredHandler) ApiClient.onSessionExpired = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -132,6 +141,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
       await this._persistTokens(answer.accessToken, answer.refreshToken, answer.user);
       await this._cacheUser(answer.user);
       this.update({ user: answer.user, isLoading: false, isOffline: false });
+      this.tell({ kind: 'signedIn', userId: answer.user.id });
       return true;
     } catch (error) {
       this.fail(error);
@@ -162,6 +172,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
       await this._persistTokens(answer.accessToken, answer.refreshToken, answer.user);
       await this._cacheUser(answer.user);
       this.update({ user: answer.user, isLoading: false, isOffline: false, clearPending2FA: true });
+      this.tell({ kind: 'signedIn', userId: answer.user.id });
       return true;
     } catch (error) {
       this.fail(error);
@@ -242,28 +253,44 @@ export class AuthNotifier extends StateHolder<AuthState> {
 
   async logout(): Promise<void> {
     const hook = beforeLogoutHook.current;
-    if (hook) {
-      await Promise.race([hook().catch(() => undefined), this.wait(LOGOUT_HOOK_LIMIT_MS)]);
-    }
-    const { api, repository } = this.deps;
-    // The logout is sent with the tokens as they stand, and is never refreshed on the way:
-    // a refresh would rotate the refresh token and revoke the old one, leaving the new one alive.
-    if ((await api.currentAccessToken()) === null && (await api.hasSession())) {
-      await api.refreshSession();
-    }
-    const refreshToken = await this.readSecure(REFRESH_TOKEN_KEY);
-    if (refreshToken !== null) {
-      await repository.logout(refreshToken, { accessToken: await api.currentAccessToken() });
-    }
-    await api.clearAuth();
+    if (hook) await this.atMost(hook);
+    const unregisterDevice = this.deps.unregisterDevice;
+    if (unregisterDevice) await this.atMost(unregisterDevice);
+    await this._revokeSession();
+    await this.deps.api.clearAuth();
     await this._clearCachedUser();
+    this.tell({ kind: 'signedOut', expired: false });
     this.publish(signedOutAuthState);
   }
 
   async expireSession(): Promise<void> {
     await this.deps.api.clearAuth();
     await this._clearCachedUser();
+    this.tell({ kind: 'signedOut', expired: true });
     this.publish({ ...signedOutAuthState, sessionExpired: true });
+  }
+
+  /**
+   * Revokes the refresh token on the service. The logout itself is never refreshed on the way (a
+   * refresh rotates the very token its body names); when the service refuses the access token it
+   * went with (expired during a long absence), one refresh gives a live pair, and the logout is
+   * sent again naming the refresh token that is alive now.
+   */
+  private async _revokeSession(): Promise<void> {
+    const { api, repository } = this.deps;
+    if ((await api.currentAccessToken()) === null && (await api.hasSession())) {
+      await api.refreshSession();
+    }
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const refreshToken = await this.readSecure(REFRESH_TOKEN_KEY);
+      if (refreshToken === null) return;
+      const outcome = await repository.logout(refreshToken, {
+        accessToken: await api.currentAccessToken(),
+      });
+      if (outcome !== 'refused' || attempt > 0) return;
+      // A refused refresh means the refresh token is dead already: nothing is left to revoke.
+      if ((await api.refreshSession()) !== 'refreshed') return;
+    }
   }
 
   clearSessionExpired(): void {
@@ -272,6 +299,41 @@ export class AuthNotifier extends StateHolder<AuthState> {
 
   private _onApiSessionExpired(): void {
     if (!this.disposed && this.state.user !== undefined) void this.expireSession();
+  }
+
+  // ---- other copies of the app (browser tabs sharing the stored session) ----
+
+  private tell(message: SessionMessage): void {
+    this.deps.broadcast?.post(message);
+  }
+
+  /**
+   * Another tab signed in, switched player, logged out or expired: the shared store already holds
+   * the outcome, so this copy drops its in-memory tokens and follows without writing anything.
+   */
+  private async _onOtherCopy(message: SessionMessage): Promise<void> {
+    if (this.disposed) return;
+    this.deps.api.forgetCachedTokens();
+    if (this.state.isRestoringSession) return;
+    if (message.kind === 'signedOut') {
+      if (this.state.user === undefined) return;
+      this.publish({ ...signedOutAuthState, sessionExpired: message.expired });
+      return;
+    }
+    if (this.state.user?.id === message.userId) return;
+    let user: PublicUser | undefined;
+    try {
+      user = await this.deps.repository.getProfile();
+    } catch {
+      user = undefined;
+    }
+    if (this.disposed) return;
+    if (user === undefined || user.id !== message.userId) {
+      // Whoever this copy showed is no longer the session's player.
+      if (this.state.user !== undefined) this.publish(signedOutAuthState);
+      return;
+    }
+    this.publish(copyAuthState(signedOutAuthState, { user, isOffline: false, clearError: true }));
   }
 
   // ---- start-up restore ----
@@ -449,6 +511,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
     }
     await this._cacheUser(user);
     this.update({ user, isLoading: false, isOffline: false, clearPending2FA: true });
+    this.tell({ kind: 'signedIn', userId: user.id });
   }
 
   private async _persistTokens(
@@ -485,6 +548,16 @@ export class AuthNotifier extends StateHolder<AuthState> {
 
   private async _clearCachedUser(): Promise<void> {
     await this.deps.preferences.remove(CACHED_USER_KEY).catch(() => undefined);
+  }
+
+  /** Runs a step of the logout, waiting for it at most 3 s and ignoring its failure. */
+  private async atMost(step: () => Promise<void>): Promise<void> {
+    await Promise.race([
+      Promise.resolve()
+        .then(step)
+        .catch(() => undefined),
+      this.wait(LOGOUT_HOOK_LIMIT_MS),
+    ]);
   }
 
   private wait(ms: number): Promise<void> {

@@ -7,6 +7,7 @@ import { AuthRepository } from './auth_repository';
 import { initialAuthState, type AuthState } from './auth_state';
 import { emptyLegacyTokenStore } from './legacy_token_store';
 import { SocialAuthService } from './social_auth_service';
+import { NotificationService } from '../notifications/notification_service';
 
 /** The session holder and its state; created when first read, lives as long as its store. */
 export const authProvider = new HolderProvider<AuthNotifier, AuthState>(
@@ -20,6 +21,8 @@ export const authProvider = new HolderProvider<AuthNotifier, AuthState>(
       secureStore: services.secureStore,
       preferences: services.preferences,
       legacyStore: emptyLegacyTokenStore,
+      unregisterDevice: () => NotificationService.instance.unregisterDevice(),
+      broadcast: services.sessionBroadcast,
     });
   },
 );

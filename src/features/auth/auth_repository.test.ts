@@ -274,7 +274,7 @@ describe('logout', () => {
     await signedIn();
     const refreshToken = store.values.get(REFRESH_TOKEN_KEY)!;
 
-    await repository.logout(refreshToken);
+    expect(await repository.logout(refreshToken)).toBe('revoked');
 
     const [sent] = await requestsTo('/auth/logout');
     expect(JSON.parse(sent.body!)).toEqual({ refresh_token: refreshToken });
@@ -299,7 +299,7 @@ describe('logout', () => {
       status: 401,
     });
 
-    await expect(repository.logout(store.values.get(REFRESH_TOKEN_KEY)!)).resolves.toBeUndefined();
+    await expect(repository.logout(store.values.get(REFRESH_TOKEN_KEY)!)).resolves.toBe('refused');
 
     expect(await requestsTo('/auth/logout')).toHaveLength(1);
     expect(await requestsTo('/auth/refresh')).toEqual([]);
@@ -308,8 +308,8 @@ describe('logout', () => {
   test('without a connection completes normally', async () => {
     const offline = new ApiClient({ secureStore: store, apiHost: await deadOrigin() });
 
-    await expect(
-      new AuthRepository(offline.client).logout('some-refresh-token'),
-    ).resolves.toBeUndefined();
+    await expect(new AuthRepository(offline.client).logout('some-refresh-token')).resolves.toBe(
+      'failed',
+    );
   });
 });

@@ -34,6 +34,9 @@ export interface LogoutOptions {
   accessToken?: string | null;
 }
 
+/** How a logout went: revoked, refused for its access token (401), or not known to have worked. */
+export type LogoutOutcome = 'revoked' | 'refused' | 'failed';
+
 export const UNLOCK_WRONG_PASSWORD = 'Incorrect password. Check it and try again.';
 export const CHANGE_PASSWORD_WRONG_PASSWORD = 'Your current password is incorrect.';
 
@@ -189,12 +192,12 @@ export class AuthRepository {
   }
 
   /**
-   * Revokes the refresh token on the service. Never fails. Sent as it stands, never refreshed
+   * Revokes the refresh token on the service. Never fails; answers how it went. Sent as it stands, never refreshed
    * and resent: a refresh would rotate the very refresh token this body revokes, and the resend
    * would still carry the old one, leaving the new one alive. The caller may hand in the access
    * token to send with it (the REST client then adds none and starts no refresh before sending).
    */
-  async logout(refreshToken: string, options: LogoutOptions = {}): Promise<void> {
+  async logout(refreshToken: string, options: LogoutOptions = {}): Promise<LogoutOutcome> {
     try {
       const accessToken = options.accessToken;
       await this.client.request({
@@ -208,8 +211,11 @@ export class AuthRepository {
         // The REST client resends a request only once: marked as that resend, a 401 stays a 401.
         extras: { _retried: true },
       });
-    } catch {
-      // Logging out goes on locally whatever the service says.
+      return 'revoked';
+    } catch (error) {
+      // Logging out goes on locally whatever the service says; the caller may refresh and retry
+      // once when the access token was refused.
+      return isRequestFailure(error) && error.response?.status === 401 ? 'refused' : 'failed';
     }
   }
 

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { createPushPlatform } from './push';
+import { pushMessageOf } from './push_message';
 
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
@@ -52,5 +53,33 @@ describe('native push platform', () => {
     permissions.mockResolvedValue({ granted: false } as Permission);
     await createPushPlatform().deviceToken();
     expect(token).not.toHaveBeenCalled();
+  });
+});
+
+describe('push messages from notifications', () => {
+  const notification = (trigger: unknown, content: Record<string, unknown> = {}) =>
+    ({
+      request: { identifier: 'req-1', content: { data: {}, ...content }, trigger },
+    }) as unknown as Notifications.Notification;
+
+  const remote = (fields: Record<string, unknown>) => ({
+    type: 'push',
+    remoteMessage: { messageId: 'm-1', data: {}, notification: null, ...fields },
+  });
+
+  test.each([
+    ['a local notification is none', notification({ type: 'date' }), null],
+    [
+      'a data-only push has no notification part',
+      notification(remote({ data: { payload: 'chat' } })),
+      { messageId: 'm-1', notification: undefined, data: { payload: 'chat' } },
+    ],
+    [
+      'a titled push keeps its title and body',
+      notification(remote({ notification: { title: 'Hi', body: null } })),
+      { messageId: 'm-1', notification: { title: 'Hi', body: undefined }, data: {} },
+    ],
+  ])('%s', (_case, given, expected) => {
+    expect(pushMessageOf(given)).toEqual(expected);
   });
 });

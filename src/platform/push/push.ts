@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
-import type { PushPlatform } from './types';
+import { pushMessageOf } from './push_message';
+import type { PushMessage, PushPlatform } from './types';
 
 async function deviceToken(): Promise<string | null> {
   try {
@@ -12,6 +13,39 @@ async function deviceToken(): Promise<string | null> {
   }
 }
 
+function listen<T>(
+  subscribe: (listener: (event: T) => void) => { remove(): void },
+  pick: (event: T) => Notifications.Notification,
+  listener: (message: PushMessage) => void,
+): () => void {
+  const subscription = subscribe((event) => {
+    const message = pushMessageOf(pick(event));
+    if (message) listener(message);
+  });
+  return () => subscription.remove();
+}
+
 export function createPushPlatform(): PushPlatform {
-  return { deviceToken } satisfies PushPlatform;
+  return {
+    deviceToken,
+    deleteToken: () => Notifications.unregisterForNotificationsAsync(),
+    onTokenRefresh: (listener) => {
+      const subscription = Notifications.addPushTokenListener((token) => {
+        if (typeof token.data === 'string' && token.data !== '') listener(token.data);
+      });
+      return () => subscription.remove();
+    },
+    onForegroundMessage: (listener) =>
+      listen(Notifications.addNotificationReceivedListener, (n) => n, listener),
+    onMessageOpened: (listener) =>
+      listen(
+        Notifications.addNotificationResponseReceivedListener,
+        (r) => r.notification,
+        listener,
+      ),
+    initialMessage: async () => {
+      const response = await Notifications.getLastNotificationResponseAsync();
+      return response ? pushMessageOf(response.notification) : null;
+    },
+  } satisfies PushPlatform;
 }

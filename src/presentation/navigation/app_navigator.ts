@@ -35,6 +35,7 @@ export type RootStackParamList = {
   GameWebView: GameWebViewParams;
   IdentityVerification: undefined;
   ResponsibleGaming: undefined;
+  Notifications: undefined;
 };
 
 /**
@@ -82,6 +83,7 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   GameWebView: 'game-page',
   IdentityVerification: 'verification',
   ResponsibleGaming: 'responsible-gaming',
+  Notifications: 'notifications',
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -80,6 +80,10 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/responsible_gaming/responsible_gaming_screen'),
     (m) => m.ResponsibleGamingScreen,
   ),
+  Notifications: lazyScreen(
+    () => import('../screens/notifications/notifications_screen'),
+    (m) => m.NotificationsScreen,
+  ),
 };
 
 /**
@@ -99,6 +103,7 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
     'AccountSettings',
     'GameDetail',
     'GameWebView',
+    'Notifications',
     'IdentityVerification',
     'ResponsibleGaming',
   ],

@@ -78,6 +78,7 @@ function setUp(script: Step[] = [], overrides: Partial<SearchPorts> = {}) {
     expireSession: jest.fn(async () => undefined),
     trackMatch: jest.fn(async () => undefined),
     pickFailed: jest.fn(),
+    notifyMatchFound: jest.fn(),
     launch: jest.fn((target: LaunchTarget) => void launches.push(target)),
     ...overrides,
   };
@@ -221,7 +222,7 @@ describe('a 401 answer', () => {
 });
 
 describe('the match', () => {
-  test('found, 1.4 s, then 3-2-1 and the launch with the link; the match is tracked first', async () => {
+  test('found, 1.4 s, then 3-2-1 and the launch with the link; the match is tracked and announced first', async () => {
     const { search, ports, launches } = setUp([waiting(), matched({ stake_amount: 1000 })]);
     await search.start();
     await seconds(1);
@@ -232,6 +233,7 @@ describe('the match', () => {
       'Your opponent',
       's-1',
     );
+    expect(ports.notifyMatchFound).toHaveBeenCalledWith('Tic-Tac-Toe', 's-1');
     await jest.advanceTimersByTimeAsync(FOUND_PAUSE_MS);
     expect(search.state).toMatchObject({ phase: 'countdown', countdown: 3 });
     await seconds(1);

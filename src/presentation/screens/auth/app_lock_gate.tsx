@@ -1,13 +1,72 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { Animated, BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+import { useHolder, useHolderState } from '../../../core/state/hooks';
+import { overlayHost } from '../../../core/widgets/overlay_host';
+import { appLockProvider } from '../../../features/auth/app_lock_providers';
+import { nativeDriver } from '../../../platform/animation';
+import { AppLockScreen } from './app_lock/app_lock_screen';
+
+const FADE_IN_MS = 200;
 
 export interface AppLockGateProps {
+  /** The app's navigator, which the lock covers whole. */
   children: React.ReactNode;
+  /** Drawn above the lock, so that the lock screen's own dialogs can show (the overlay host). */
+  overlay?: React.ReactNode;
 }
 
 /**
- * Wraps the whole navigator so that the password lock can cover every screen. The lock itself
- * comes with the app-lock work; until then the gate shows its child unchanged.
+ * Wraps the whole navigator: after three hours or more away (or at a start after a lock that was
+ * not lifted) the password prompt covers every screen until the service accepts the password or
+ * the session ends.
  */
-export function AppLockGate({ children }: AppLockGateProps): React.JSX.Element {
-  return <>{children}</>;
+export function AppLockGate({ children, overlay }: AppLockGateProps): React.JSX.Element {
+  const lock = useHolder(appLockProvider);
+  const { locked } = useHolderState(appLockProvider);
+  return (
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        aria-hidden={locked}
+        importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+      {locked ? <LockLayer onUnlocked={() => lock.unlock()} /> : null}
+      {overlay}
+    </View>
+  );
 }
+
+function LockLayer({ onUnlocked }: { onUnlocked: () => void }): React.JSX.Element {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Keyboard.dismiss();
+    overlayHost.hideCurrentSnackBar();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      useNativeDriver: nativeDriver,
+    }).start();
+  }, [opacity]);
+
+  // The lock cannot be dismissed: back closes a dialog on it, or else leaves the app.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!overlayHost.dismissTopModal()) BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <AppLockScreen onUnlocked={onUnlocked} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

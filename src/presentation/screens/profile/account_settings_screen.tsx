@@ -8,6 +8,7 @@ import { useThemeExt } from '../../../core/theme/theme_ext';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { authProvider } from '../../../features/auth/auth_providers';
 import type { RootStackParamList } from '../../navigation/app_navigator';
+import { NotificationSwitches } from './notification_switches';
 
 export type AccountSettingsScreenProps = NativeStackScreenProps<
   RootStackParamList,
@@ -79,6 +80,7 @@ export function AccountSettingsScreen({
       <Pressable testID="account-settings-close" role="button" onPress={close} style={styles.link}>
         <Text style={[AppTypography.bodyM, { color: ext.mutedText }]}>Close</Text>
       </Pressable>
+      <NotificationSwitches />
     </View>
   );
 }

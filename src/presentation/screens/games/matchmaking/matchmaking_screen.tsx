@@ -24,6 +24,7 @@ import {
 } from '../../../../features/games/matchmaking/matchmaking_search';
 import { playerGameLink } from '../../../../features/games/matchmaking/player_game_link';
 import type { OpenOpponent } from '../../../../features/games/models/game_records';
+import { NotificationService } from '../../../../features/notifications/notification_service';
 import { gameStatsProvider } from '../../../../features/games/my_stats_notifier';
 import {
   DEFAULT_FEE_PERCENT,
@@ -170,6 +171,8 @@ export function MatchmakingScreen({
         });
       },
       recheckTrackedMatch: () => void activeSessionProvider.holder(store).check(),
+      notifyMatchFound: (name, sessionId) =>
+        NotificationService.instance.notifyMatchFound(name, sessionId),
       launch,
     };
   };

@@ -1,0 +1,7 @@
+/**
+ * Runs one task at a time under a name across every copy of the app that shares the token store
+ * (the tabs of one browser), so that a refresh token is spent once.
+ */
+export interface RefreshLock {
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
+}

@@ -1,0 +1,11 @@
+import type { CodePatchUpdater } from './types';
+
+// The browser loads the newest build from the server on every visit: no patches to offer.
+export function createCodePatchUpdater(): CodePatchUpdater {
+  return {
+    isAvailable: () => false,
+    checkStatus: () => Promise.resolve('unavailable'),
+    downloadAndInstall: () => Promise.reject(new Error('no code-patch updater in the browser')),
+    closeApp: () => undefined,
+  } satisfies CodePatchUpdater;
+}
