@@ -17,6 +17,7 @@ import { registerLegalRoutes } from './legal/routes';
 import { registerLiveRoutes } from './live/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerResponsibleGamingRoutes } from './responsible_gaming/routes';
+import { registerTournamentRoutes } from './tournaments/routes';
 import { registerVerificationRoutes } from './verification/routes';
 import { createState, type StandInState } from './state';
 import { registerWalletRoutes } from './wallet/routes';
@@ -116,6 +117,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     registerPrivateRoomRoutes(api, context);
     registerResponsibleGamingRoutes(api, context);
     registerVerificationRoutes(api, context);
+    registerTournamentRoutes(api, context, originOf(games, host));
     registerNotificationRoutes(api, context);
     registerLiveRoutes(api, context);
     registerControlRoutes(api, context);

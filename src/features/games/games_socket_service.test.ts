@@ -14,6 +14,8 @@ import { PublicUser } from '../auth/models/public_user';
 import { SocialAuthService } from '../auth/social_auth_service';
 import { NotificationService } from '../notifications/notification_service';
 import { hasUnreadNotificationsAtom, inboxRevisionAtom } from '../notifications/unread_state';
+import { tournamentsChangeTickProvider } from '../tournaments/tournament_providers';
+import { waitUntil } from '../../../stand-in/testing/wait_until';
 import { gamesProvider } from './games_notifier';
 import {
   GamesSocketService,
@@ -340,7 +342,7 @@ describe('gamesSocketProvider', () => {
     expect(socket.isRunning).toBe(false);
   });
 
-  test('frames reach the game list, the unread state and the inbox revision', async () => {
+  test('frames reach the game list, the unread state, the inbox revision and the tournaments', async () => {
     jest.spyOn(NotificationService.instance, 'registerTokenForCurrentUser').mockResolvedValue();
     const unread = jest
       .spyOn(NotificationService.instance, 'refreshUnreadState')
@@ -356,12 +358,20 @@ describe('gamesSocketProvider', () => {
     await settle();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(unread).toHaveBeenCalledWith(store);
+    await waitUntil(
+      () => store.get(tournamentsChangeTickProvider) === 1,
+      'the tournaments caught up',
+    );
 
     live.send('{"type":"inbox_notification","data":{"id":"n-1"}}');
     expect(store.get(hasUnreadNotificationsAtom)).toBe(true);
     expect(store.get(inboxRevisionAtom)).toBe(1);
     live.send('{"type":"tournaments_changed"}');
     live.send('{"type":"tournament_match_ready","data":{"id":"t-1"}}');
+    await waitUntil(
+      () => store.get(tournamentsChangeTickProvider) === 2,
+      'a ready match refreshed them',
+    );
 
     jest.useFakeTimers();
     try {

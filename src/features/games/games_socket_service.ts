@@ -2,6 +2,7 @@ import { buildSettings } from '../../core/constants/build_settings';
 import type { JsonObject } from '../../core/json/readers';
 import { ACCESS_TOKEN_KEY, ApiClient } from '../../core/network/api_client';
 import { servicesOf, type AppStore } from '../../core/state/app_store';
+import { sharedCode } from '../../platform/code_chunks/shared_code';
 import { HolderProvider, StateHolder, type HolderContext } from '../../core/state/state_holder';
 import {
   LiveSocketRefused,
@@ -328,8 +329,15 @@ export class GamesSocketHolder extends StateHolder<null> {
         onConnected: live(() => {
           NotificationService.instance.refreshUnreadState(store).catch(() => undefined);
         }),
-        // The tournament lists and their live path join here with the tournaments.
-        onTournamentsChanged: () => undefined,
+        // The tournament holders are code of their own, fetched with the first change.
+        onTournamentsChanged: live(() => {
+          sharedCode
+            .ensureLoaded()
+            .then(() => import('../tournaments/tournament_providers'))
+            .then((tournaments) => tournaments.refreshTournamentsSilently(store))
+            .catch(() => undefined);
+        }),
+        // The live tournament path joins here with the match-ready screen.
         onTournamentMatchReady: () => undefined,
       },
       deps,
