@@ -11,7 +11,7 @@ import { fontFamily } from '../../../platform/fonts/types';
 import { KYC_COLORS } from './kyc_tiers';
 import { ErrorBox, InputField, SheetBase, SheetTitle, styles, SubmitButton } from './sheet_parts';
 import { useDocumentFile } from './use_document_file';
-import { useMounted } from './use_mounted';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
 
 export function documentLabel(documentType: string): string {
   switch (documentType) {
@@ -45,7 +45,7 @@ export function DocumentSheet({
   const [number, setNumber] = useState('');
   const [progress, setProgress] = useState<number>();
   const file = useDocumentFile();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const path = file.path;
   const ready = !isLoading && path !== undefined && number.trim() !== '';
 

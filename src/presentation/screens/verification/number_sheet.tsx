@@ -6,7 +6,7 @@ import type { AppIconName } from '../../../core/widgets/app_icon';
 import { kycProvider, type KycNotifier } from '../../../features/verification/kyc_provider';
 import { KYC_COLORS } from './kyc_tiers';
 import { ErrorBox, InfoBox, InputField, SheetBase, SheetTitle, SubmitButton } from './sheet_parts';
-import { useMounted } from './use_mounted';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
 
 const NUMBER_LENGTH = 11;
 
@@ -54,7 +54,7 @@ export function IdentityNumberSheet({
   const store = useStore();
   const { isLoading, error } = useHolderState(kycProvider);
   const [value, setValue] = useState('');
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const submit = async (): Promise<void> => {
     const trimmed = value.trim();

@@ -6,7 +6,7 @@ import { useHolderState } from '../../../core/state/hooks';
 import { kycProvider } from '../../../features/verification/kyc_provider';
 import { KYC_COLORS } from './kyc_tiers';
 import { ErrorBox, InputField, SheetBase, SheetTitle, styles, SubmitButton } from './sheet_parts';
-import { useMounted } from './use_mounted';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
 
 const CODE_LENGTH = 6;
 
@@ -16,7 +16,7 @@ export function OtpSheet({ onClose }: { onClose: () => void }): React.JSX.Elemen
   const { isLoading, error } = useHolderState(kycProvider);
   const [code, setCode] = useState('');
   const [sent, setSent] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const send = async (): Promise<void> => {
     const answered = await kycProvider.holder(store).sendEmailOTP();

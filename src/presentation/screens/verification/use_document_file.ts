@@ -9,7 +9,7 @@ import {
   type ImageSource,
 } from '../../../platform/image_picker/types';
 import { showPickerSourceSheet } from './picker_source_sheet';
-import { useMounted } from './use_mounted';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
 
 export const DOCUMENT_IMAGE_BOUNDS: ImageBounds = { quality: 0.85, maxWidth: 1920 };
 
@@ -42,7 +42,7 @@ export interface DocumentFile {
  */
 export function useDocumentFile(): DocumentFile {
   const store = useStore();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [path, setPath] = useState<string>();
   const [pickError, setPickError] = useState<string>();
   const current = useRef<string | undefined>(undefined);

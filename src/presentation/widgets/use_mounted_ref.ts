@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-/** Whether the view is still shown, for steps that end after an await. */
-export function useMounted(): RefObject<boolean> {
+/** True while the calling view is shown; read it after an `await` before touching the view. */
+export function useMountedRef(): RefObject<boolean> {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
