@@ -10,7 +10,6 @@ import { registerMatchControlRoutes } from '../games/match_control_routes';
 import { resetMatches } from '../games/matches';
 import { registerSessionControlRoutes } from '../games/session_control_routes';
 import { ApiError, data, emptyData } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { loggedRequests } from '../http/request_log';
 import { isEmail, parseMidnightDate } from '../http/validation';
 import { HOST_NAMES, TWO_FACTOR_CHANNELS, resetState } from '../state';
@@ -29,6 +28,7 @@ import {
   requiredQueryText,
   requiredText,
 } from './input';
+import { registerControlScope } from './scope';
 
 // The control interface lets tests and people at the keyboard set the stand-in up: seed players,
 // read e-mailed codes, stop tokens, plant faults and raw answers, and look at what the client sent.
@@ -59,14 +59,7 @@ function userByEmail(context: StandInContext, email: string) {
 export function registerControlRoutes(app: FastifyInstance, context: StandInContext): void {
   if (!context.testMode) return;
 
-  app.register(async (control) => {
-    control.addHook('onRequest', async (request, reply) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) {
-        reply.callNotFound();
-        return reply;
-      }
-    });
-
+  registerControlScope(app, async (control) => {
     control.post(`${PREFIX}/reset`, async () => {
       resetState(context.state, context.initialSettings);
       resetWallets(context.state);

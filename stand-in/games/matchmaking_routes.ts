@@ -3,7 +3,6 @@ import { findUserByEmail, requireUser } from '../auth/users';
 import type { StandInContext } from '../context';
 import { invalid, objectBody, optionalInteger, queryText } from '../control/input';
 import { ApiError, data } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { isPlainObject } from '../http/validation';
 import { assertMayStake } from '../responsible_gaming/enforcement';
 import { gameById, type GameRecord } from './catalogue';
@@ -19,6 +18,7 @@ import {
 } from './matchmaking';
 import { roomHostOf } from './rooms/register';
 import { issueGameLink, playerOf, type GameSessionRecord } from './sessions';
+import { registerControlScope } from '../control/scope';
 
 // The player's matchmaking calls (join, the waiting players, pick, cancel) and the test-mode
 // setting of how soon a player whose joins stopped leaves the queue.
@@ -148,14 +148,7 @@ export function registerMatchmakingRoutes(app: FastifyInstance, context: StandIn
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__control/reset') resetQueue(state);
   });
-  app.register(async (control) => {
-    control.addHook('onRequest', async (request, reply) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) {
-        reply.callNotFound();
-        return reply;
-      }
-    });
-
+  registerControlScope(app, async (control) => {
     control.post('/__control/matchmaking/settings', async (request) => {
       const body = objectBody(request.body);
       const settings = queueSettings(state);

@@ -14,9 +14,9 @@ import {
 } from '../control/input';
 import { bearerToken } from '../http/bearer';
 import { ApiError, data } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { isPlainObject } from '../http/validation';
 import { DEFAULT_CLOSE_CODE, liveHubOf } from './hub';
+import { registerControlScope } from '../control/scope';
 
 // The live-update socket on the API host, "/ws". A client that can set headers sends the access
 // token as "Authorization: Bearer …" with the upgrade; a browser sends it as its first frame,
@@ -105,14 +105,7 @@ function userIdByEmail(context: StandInContext, email: string): string {
 
 function registerControl(app: FastifyInstance, context: StandInContext): void {
   const hub = liveHubOf(context.state);
-  app.register(async (control) => {
-    control.addHook('onRequest', async (request, reply) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) {
-        reply.callNotFound();
-        return reply;
-      }
-    });
-
+  registerControlScope(app, async (control) => {
     control.post(`${CONTROL}/send`, async (request) => {
       const body = objectBody(request.body);
       const userId = userIdByEmail(context, requiredText(body, 'email'));

@@ -9,7 +9,6 @@ import {
   type JsonObject,
 } from '../control/input';
 import { ApiError, data } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { isPlainObject, jsonTypeName } from '../http/validation';
 import {
   newInboxId,
@@ -21,6 +20,7 @@ import {
   type InboxRecord,
   type NotificationRecord,
 } from './store';
+import { registerControlScope } from '../control/scope';
 
 // The notification calls: the inbox (pages, read, read-all, delete), the unread count, the
 // preferences and the push-device registration; in test mode, control calls that seed a player's
@@ -208,14 +208,7 @@ export function registerNotificationRoutes(app: FastifyInstance, context: StandI
       resetNotifications(state);
     }
   });
-  app.register(async (control) => {
-    control.addHook('onRequest', async (request, reply) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) {
-        reply.callNotFound();
-        return reply;
-      }
-    });
-
+  registerControlScope(app, async (control) => {
     control.post('/__control/notifications', async (request) => {
       const body = objectBody(request.body);
       const record = notificationsOf(state, controlUser(context, body).id);

@@ -4,7 +4,6 @@ import type { StandInContext } from '../context';
 import type { StandInState, UserRecord } from '../state';
 import { objectBody, optionalInteger, requiredText } from '../control/input';
 import { ApiError, data } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { isPlainObject, jsonTypeName } from '../http/validation';
 import {
   applyMoneyLimits,
@@ -21,6 +20,7 @@ import {
   type TimedPeriod,
 } from './store';
 import { spendingOf } from './enforcement';
+import { registerControlScope } from '../control/scope';
 
 // The responsible-gaming calls: the player's status, limit changes, cooling-off breaks and
 // self-exclusion; and, in test mode, a control call that sets a player's play-time settings.
@@ -192,13 +192,7 @@ export function registerResponsibleGamingRoutes(
       resetResponsibleGaming(state);
     }
   });
-  app.register(async (control) => {
-    control.addHook('onRequest', async (request, reply) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) {
-        reply.callNotFound();
-        return reply;
-      }
-    });
+  registerControlScope(app, async (control) => {
     control.post('/__control/responsible-gaming', async (request) => {
       const body = objectBody(request.body);
       const email = requiredText(body, 'email');

@@ -4,7 +4,6 @@ import { findUserByEmail, normalizeEmail, requireUser } from '../auth/users';
 import type { StandInContext } from '../context';
 import { objectBody, optionalBoolean, requiredText } from '../control/input';
 import { ApiError, data } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { isPlainObject } from '../http/validation';
 import type { UserRecord } from '../state';
 import {
@@ -23,6 +22,7 @@ import {
   type DocumentType,
   type VerificationRecord,
 } from './store';
+import { registerControlScope } from '../control/scope';
 
 // The identity-verification calls: the player's status, the BVN and NIN checks and the document
 // upload; and, in test mode, a control call that marks a player's phone verified (the service
@@ -210,13 +210,7 @@ export function registerVerificationRoutes(app: FastifyInstance, context: StandI
       resetVerification(state);
     }
   });
-  app.register(async (control) => {
-    control.addHook('onRequest', async (request, reply) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) {
-        reply.callNotFound();
-        return reply;
-      }
-    });
+  registerControlScope(app, async (control) => {
     control.post('/__control/verification', async (request) => {
       const body = objectBody(request.body);
       const email = requiredText(body, 'email');
