@@ -368,8 +368,9 @@ describe('gamesSocketProvider', () => {
     expect(store.get(inboxRevisionAtom)).toBe(1);
     live.send('{"type":"tournaments_changed"}');
     live.send('{"type":"tournament_match_ready","data":{"id":"t-1"}}');
+    // The delayed "tournaments_changed" may land first: a ready match refreshes at once anyway.
     await waitUntil(
-      () => store.get(tournamentsChangeTickProvider) === 2,
+      () => store.get(tournamentsChangeTickProvider) >= 2,
       'a ready match refreshed them',
     );
 
