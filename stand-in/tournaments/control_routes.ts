@@ -11,7 +11,7 @@ import {
   requiredText,
 } from '../control/input';
 import { ApiError, data } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
+import { registerControlScope } from '../control/scope';
 import { finishTournament } from './money';
 import {
   RESULT_REASONS,
@@ -84,14 +84,7 @@ export function registerTournamentControlRoutes(
     }
   });
 
-  app.register(async (control) => {
-    control.addHook('onRequest', async (request, reply) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) {
-        reply.callNotFound();
-        return reply;
-      }
-    });
-
+  registerControlScope(app, async (control) => {
     control.post(PREFIX, async (request, reply) => {
       const body = objectBody(request.body);
       const entryFee = optionalNumber(body, 'entry_fee') ?? 500;
