@@ -124,7 +124,12 @@ export function registerTournamentControlRoutes(
 
     control.post(`${PREFIX}/:id/finish`, async (request) => {
       const tournament = tournamentById(state, idOf(request));
-      finishTournament(state, tournament);
+      const endedAt = optionalText(objectBody(request.body), 'ended_at');
+      const endedAtMs = endedAt === undefined ? Date.now() : Date.parse(endedAt);
+      if (Number.isNaN(endedAtMs) || endedAtMs > Date.now()) {
+        throw invalid('ended_at must be an ISO 8601 time that has passed');
+      }
+      finishTournament(state, tournament, endedAtMs);
       return data(detailJson(tournament, null));
     });
   });

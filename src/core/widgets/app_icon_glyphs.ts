@@ -68,6 +68,7 @@ export const APP_ICON_GLYPHS = {
   shield: 0xe9e0,
   sms: 0xe625,
   'sports-esports': 0xea28,
+  timer: 0xe425,
   tune: 0xe429,
   verified: 0xef76,
   'verified-user': 0xe8e8,

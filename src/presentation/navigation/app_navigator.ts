@@ -36,6 +36,12 @@ export type RootStackParamList = {
   IdentityVerification: undefined;
   ResponsibleGaming: undefined;
   Notifications: undefined;
+  /** A started tournament, by its id. */
+  TournamentLive: { id: string };
+  /** An upcoming tournament, by its id: its detail and the button that joins it. */
+  TournamentJoin: { id: string };
+  /** The recent tournament winners of a catalogue game, by its id. */
+  TournamentWinners: { gameId: string };
 };
 
 /**
@@ -84,6 +90,9 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   IdentityVerification: 'verification',
   ResponsibleGaming: 'responsible-gaming',
   Notifications: 'notifications',
+  TournamentLive: 'tournaments/:id/live',
+  TournamentJoin: 'tournaments/:id',
+  TournamentWinners: 'games/:gameId/winners',
 };
 
 export type RootRouteName = keyof RootStackParamList;

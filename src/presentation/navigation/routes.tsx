@@ -84,6 +84,18 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/notifications/notifications_screen'),
     (m) => m.NotificationsScreen,
   ),
+  TournamentLive: lazyScreen(
+    () => import('../screens/tournaments/live/tournament_live_screen'),
+    (m) => m.TournamentLiveScreen,
+  ),
+  TournamentJoin: lazyScreen(
+    () => import('../screens/tournaments/join/tournament_join_screen'),
+    (m) => m.TournamentJoinScreen,
+  ),
+  TournamentWinners: lazyScreen(
+    () => import('../screens/tournaments/winners/tournament_winners_screen'),
+    (m) => m.TournamentWinnersScreen,
+  ),
 };
 
 /**
@@ -106,8 +118,17 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
     'Notifications',
     'IdentityVerification',
     'ResponsibleGaming',
+    'TournamentJoin',
+    'TournamentLive',
   ],
-  GameDetail: ['Leaderboard', 'Matchmaking', 'FriendPairing', 'Wallet', 'GameWebView'],
+  GameDetail: [
+    'Leaderboard',
+    'Matchmaking',
+    'FriendPairing',
+    'Wallet',
+    'GameWebView',
+    'TournamentWinners',
+  ],
   Login: ['Register', 'ForgotPassword', 'TwoFactor'],
   Register: ['Login', 'EmailVerification', 'LegalPage'],
 };

@@ -51,6 +51,7 @@ export function GameDetailScreen({ navigation, route }: GameDetailScreenProps): 
       game={game}
       onBack={close}
       onLeaderboard={() => navigation.push('Leaderboard', { gameId: game.id })}
+      onWinners={() => navigation.push('TournamentWinners', { gameId: game.id })}
     />
   );
 }
@@ -80,10 +81,12 @@ function GameDetailView({
   game,
   onBack,
   onLeaderboard,
+  onWinners,
 }: {
   game: GameInfo;
   onBack: () => void;
   onLeaderboard: () => void;
+  onWinners: () => void;
 }): React.JSX.Element {
   const store = useStore();
   const ext = useThemeExt();
@@ -187,8 +190,7 @@ function GameDetailView({
           </Text>
           <HowToPlay catalogueId={game.id} />
           <View style={styles.gap} />
-          {/* The game profile and the tournament winners pages come with the profile and
-              tournament work; until they exist their rows have nothing to open. */}
+          {/* The game profile page comes with the profile work; until then its row opens nothing. */}
           <ActionRow
             testID="game-action-profile"
             icon="bar-chart"
@@ -211,7 +213,7 @@ function GameDetailView({
             color={argb(0xff00c896)}
             title="Daily Tournament Winners"
             subtitle="Champions from recent tournaments"
-            onTap={() => undefined}
+            onTap={onWinners}
           />
           <PlayButton
             locked={locked}

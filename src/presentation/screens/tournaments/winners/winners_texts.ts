@@ -1,0 +1,69 @@
+import type {
+  FinishedTournament,
+  WinnersDay,
+} from '../../../../features/tournaments/models/play_records';
+
+// The winners page's short money text, place names and week figures.
+
+/** Rounds to `decimals`, an exact half upwards, as written: 1.25 gives 1.3. */
+function fixedHalfUp(value: number, decimals: number): string {
+  const scale = 10 ** decimals;
+  // Through 15 significant digits first, so that 1.25 * 10 lands on 12.5, not just below it.
+  const scaled = Number((value * scale).toPrecision(15));
+  return (Math.floor(scaled + 0.5) / scale).toFixed(decimals);
+}
+
+/** "₦2.5M", "₦1.3K", "₦950": one decimal from a thousand up, no thousands separator. */
+export function shortNaira(amount: number): string {
+  if (amount >= 1_000_000) return `₦${fixedHalfUp(amount / 1_000_000, 1)}M`;
+  if (amount >= 1_000) return `₦${fixedHalfUp(amount / 1_000, 1)}K`;
+  return `₦${fixedHalfUp(amount, 0)}`;
+}
+
+const PLACES: Readonly<Record<number, string>> = { 1: '1st', 2: '2nd', 3: '3rd' };
+
+/** "1st", "2nd", "3rd", and "th" after any other number (so 21th). */
+export function placeText(position: number): string {
+  return PLACES[position] ?? `${position}th`;
+}
+
+const MEDALS: Readonly<Record<number, string>> = { 1: '🥇', 2: '🥈', 3: '🥉' };
+
+export function placeMedal(position: number): string {
+  return MEDALS[position] ?? '🏅';
+}
+
+export function dayCountText(count: number): string {
+  return count === 1 ? '1 TOURNAMENT' : `${count} TOURNAMENTS`;
+}
+
+const two = (value: number): string => String(value).padStart(2, '0');
+
+/** The figures row's end time, "Ended 18:05" in the local 24-hour clock; empty without one. */
+export function endedText(endedAt: Date | undefined): string {
+  if (endedAt === undefined) return '';
+  return `Ended ${two(endedAt.getHours())}:${two(endedAt.getMinutes())}`;
+}
+
+/** A final that ended in a draw: a second winner also in first place. */
+export function isCoChampion(tournament: FinishedTournament): boolean {
+  return tournament.winners[1]?.position === 1;
+}
+
+export interface WeekSummary {
+  readonly tournaments: number;
+  readonly winners: number;
+  readonly prizesPaid: number;
+  readonly days: number;
+}
+
+export function weekSummary(days: readonly WinnersDay[]): WeekSummary {
+  const tournaments = days.flatMap((day) => day.tournaments);
+  const winners = tournaments.flatMap((tournament) => tournament.winners);
+  return {
+    tournaments: tournaments.length,
+    winners: winners.length,
+    prizesPaid: winners.reduce((sum, winner) => sum + winner.prize, 0),
+    days: days.length,
+  };
+}
