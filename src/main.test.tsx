@@ -25,6 +25,8 @@ import { FakeGoogleSignIn } from './platform/google_sign_in/google_sign_in_fake'
 import { createFakePlatformServices, type FakePlatformServices } from './platform/platform_fakes';
 import { FakeSecureStore } from './platform/secure_store/secure_store_fake';
 import { appNavigator } from './presentation/navigation/app_navigator';
+import { PUSHED_SCREENS } from './presentation/navigation/routes';
+import { LONG_TEST_MS } from '../stand-in/testing/test_limits';
 
 /** Every read waits until the test opens the gate, so the session restore can be held. */
 class GatedSecureStore extends FakeSecureStore {
@@ -75,6 +77,13 @@ class RecordingNotifications implements NotificationService {
 let services: FakePlatformServices;
 let secureStore: GatedSecureStore;
 let store: AppStore;
+
+// The home view fetches the screens it leads to as soon as it opens. Their code (compiled on
+// first use, which takes seconds on a cold cache) is loaded here once, outside any test's limit.
+beforeAll(
+  () => Promise.all(Object.values(PUSHED_SCREENS).map((screen) => screen.preload())),
+  LONG_TEST_MS,
+);
 
 beforeEach(() => {
   jest.useFakeTimers();
