@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { control } from './support/stand_in';
 import { gameFrame, openGamePage, seedGamePlayer, startMatch } from './support/game_page';
+import { untilFontsLoaded } from './support/fonts';
 
 // The player's session-time limit and reality checks apply on the game page from its first
 // minute. The browser's clock is moved by hand; everything else runs as it would.
@@ -21,6 +22,7 @@ async function openMatch(page: Page, limits: Parameters<typeof playerInMatch>[0]
   await page.clock.install();
   await openGamePage(page, email, link, { sessionId });
   await expect(gameFrame(page).getByTestId('game-board')).toBeVisible({ timeout: 15_000 });
+  await untilFontsLoaded(page);
 }
 
 /** One minute of play; `fastForward` fires a due timer at most once, so minutes go one by one. */

@@ -3,6 +3,7 @@ import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
 import { control } from './support/stand_in';
 import { gameFrame, newPhone, openGamePage, seedGamePlayer, startMatch } from './support/game_page';
+import { untilFontsLoaded } from './support/fonts';
 
 // A match left through the exit dialog stays tracked on the Games page: its rejoin window counts
 // down, survives a reload, and Rejoin goes back into the same room; once the window has run out
@@ -97,6 +98,7 @@ test('a match left mid-game: countdown, reload, the same room again, the forfeit
   await page.clock.install();
   await reloadOnGames(page);
   await expect(banner(page)).toBeVisible();
+  await untilFontsLoaded(page);
   await control('POST', '/sessions/expire-rejoin', { session_id: match.session_id });
   await page.clock.fastForward('03:05');
   await expect(resultCard(page)).toBeVisible({ timeout: 15_000 });

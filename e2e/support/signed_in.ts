@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { untilFontsLoaded } from './fonts';
 import { dismissNotificationPrompt } from './notification_prompt';
 import { signInByApi } from './stand_in';
 import { leaveStoredSession } from './stored_session';
@@ -12,4 +13,5 @@ export async function openShellSignedIn(page: Page, email: string): Promise<void
   await leaveStoredSession(page, tokens);
   await page.reload();
   await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await untilFontsLoaded(page);
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { issueGoogleIdToken } from '../auth/google_tokens';
 import { hashPassword } from '../auth/passwords';
 import { expireAccessTokens } from '../auth/tokens';
-import { createUser, findUserByEmail, normalizeEmail, toPublicUser } from '../auth/users';
+import { createUser, normalizeEmail, toPublicUser } from '../auth/users';
 import type { StandInContext } from '../context';
 import { addOverride, plantLostAnswer, plantedFor } from '../faults';
 import { registerGamesControlRoutes } from '../games/games_control_routes';
@@ -28,7 +28,7 @@ import {
   requiredQueryText,
   requiredText,
 } from './input';
-import { registerControlScope } from './scope';
+import { registerControlScope, userByEmail } from './scope';
 
 // The control interface lets tests and people at the keyboard set the stand-in up: seed players,
 // read e-mailed codes, stop tokens, plant faults and raw answers, and look at what the client sent.
@@ -48,12 +48,6 @@ function requiredEmail(value: string, key = 'email'): string {
 function requiredPath(value: string): string {
   if (!value.startsWith('/')) throw invalid('"path" must start with "/"');
   return value.split('?')[0];
-}
-
-function userByEmail(context: StandInContext, email: string) {
-  const user = findUserByEmail(context, email);
-  if (!user) throw new ApiError(404, 'USER_NOT_FOUND', `no account for ${normalizeEmail(email)}`);
-  return user;
 }
 
 export function registerControlRoutes(app: FastifyInstance, context: StandInContext): void {

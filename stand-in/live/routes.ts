@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { verifyJwt } from '../auth/jwt';
 import { checkAccessToken } from '../auth/tokens';
-import { findUserByEmail, normalizeEmail } from '../auth/users';
 import type { StandInContext } from '../context';
 import {
   invalid,
@@ -13,10 +12,10 @@ import {
   requiredText,
 } from '../control/input';
 import { bearerToken } from '../http/bearer';
-import { ApiError, data } from '../http/envelope';
+import { data } from '../http/envelope';
 import { isPlainObject } from '../http/validation';
 import { DEFAULT_CLOSE_CODE, liveHubOf } from './hub';
-import { registerControlScope } from '../control/scope';
+import { registerControlScope, userByEmail } from '../control/scope';
 
 // The live-update socket on the API host, "/ws". A client that can set headers sends the access
 // token as "Authorization: Bearer …" with the upgrade; a browser sends it as its first frame,
@@ -98,9 +97,7 @@ function headerCheck(context: StandInContext, request: FastifyRequest) {
 }
 
 function userIdByEmail(context: StandInContext, email: string): string {
-  const user = findUserByEmail(context, email);
-  if (!user) throw new ApiError(404, 'USER_NOT_FOUND', `no account for ${normalizeEmail(email)}`);
-  return user.id;
+  return userByEmail(context, email).id;
 }
 
 function registerControl(app: FastifyInstance, context: StandInContext): void {

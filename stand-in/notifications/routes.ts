@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { findUserByEmail, normalizeEmail, requireUser } from '../auth/users';
+import { requireUser } from '../auth/users';
 import type { StandInContext } from '../context';
 import {
   invalid,
@@ -20,7 +20,7 @@ import {
   type InboxRecord,
   type NotificationRecord,
 } from './store';
-import { registerControlScope } from '../control/scope';
+import { onControlReset, registerControlScope, userByEmail } from '../control/scope';
 
 // The notification calls: the inbox (pages, read, read-all, delete), the unread count, the
 // preferences and the push-device registration; in test mode, control calls that seed a player's
@@ -100,9 +100,7 @@ function seededItem(entry: unknown, index: number, now: number): InboxRecord {
 
 function controlUser(context: StandInContext, body: JsonObject | string) {
   const email = typeof body === 'string' ? body : requiredText(body, 'email');
-  const user = findUserByEmail(context, email);
-  if (!user) throw new ApiError(404, 'USER_NOT_FOUND', `no account for ${normalizeEmail(email)}`);
-  return user;
+  return userByEmail(context, email);
 }
 
 function snapshot(record: NotificationRecord) {
@@ -199,15 +197,7 @@ export function registerNotificationRoutes(app: FastifyInstance, context: StandI
   });
 
   if (!context.testMode) return;
-  app.addHook('onResponse', async (request, reply) => {
-    if (
-      request.method === 'POST' &&
-      request.url === '/__control/reset' &&
-      reply.statusCode === 200
-    ) {
-      resetNotifications(state);
-    }
-  });
+  onControlReset(app, () => resetNotifications(state));
   registerControlScope(app, async (control) => {
     control.post('/__control/notifications', async (request) => {
       const body = objectBody(request.body);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { findUserByEmail, normalizeEmail, requireUser } from '../auth/users';
+import { requireUser } from '../auth/users';
 import type { StandInContext } from '../context';
 import type { StandInState, UserRecord } from '../state';
 import { objectBody, optionalInteger, requiredText } from '../control/input';
@@ -20,7 +20,7 @@ import {
   type TimedPeriod,
 } from './store';
 import { spendingOf } from './enforcement';
-import { registerControlScope } from '../control/scope';
+import { onControlReset, registerControlScope, userByEmail } from '../control/scope';
 
 // The responsible-gaming calls: the player's status, limit changes, cooling-off breaks and
 // self-exclusion; and, in test mode, a control call that sets a player's play-time settings.
@@ -183,23 +183,12 @@ export function registerResponsibleGamingRoutes(
 
   if (!context.testMode) return;
   // A control reset forgets every player's settings with everything else.
-  app.addHook('onResponse', async (request, reply) => {
-    if (
-      request.method === 'POST' &&
-      request.url === '/__control/reset' &&
-      reply.statusCode === 200
-    ) {
-      resetResponsibleGaming(state);
-    }
-  });
+  onControlReset(app, () => resetResponsibleGaming(state));
   registerControlScope(app, async (control) => {
     control.post('/__control/responsible-gaming', async (request) => {
       const body = objectBody(request.body);
       const email = requiredText(body, 'email');
-      const user = findUserByEmail(context, email);
-      if (!user) {
-        throw new ApiError(404, 'USER_NOT_FOUND', `no account for ${normalizeEmail(email)}`);
-      }
+      const user = userByEmail(context, email);
       const record = recordOf(state, user.id);
       const settings: [MinuteKey, string][] = [
         ['session_time_limit_mins', 'session_limit_minutes'],

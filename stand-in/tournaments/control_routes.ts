@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findUserByEmail, normalizeEmail } from '../auth/users';
 import type { StandInContext } from '../context';
 import {
   invalid,
@@ -10,8 +9,8 @@ import {
   optionalText,
   requiredText,
 } from '../control/input';
-import { ApiError, data } from '../http/envelope';
-import { registerControlScope } from '../control/scope';
+import { data } from '../http/envelope';
+import { onControlReset, registerControlScope, userByEmail } from '../control/scope';
 import { finishTournament } from './money';
 import {
   RESULT_REASONS,
@@ -74,15 +73,7 @@ export function registerTournamentControlRoutes(
   if (!context.testMode) return;
   const { state } = context;
 
-  app.addHook('onResponse', async (request, reply) => {
-    if (
-      request.method === 'POST' &&
-      request.url === '/__control/reset' &&
-      reply.statusCode === 200
-    ) {
-      resetTournaments(state);
-    }
-  });
+  onControlReset(app, () => resetTournaments(state));
 
   registerControlScope(app, async (control) => {
     control.post(PREFIX, async (request, reply) => {
@@ -113,10 +104,7 @@ export function registerTournamentControlRoutes(
       const tournament = tournamentById(state, idOf(request));
       const body = objectBody(request.body);
       const email = requiredText(body, 'winner_email');
-      const winner = findUserByEmail(context, email);
-      if (!winner) {
-        throw new ApiError(404, 'USER_NOT_FOUND', `no account for ${normalizeEmail(email)}`);
-      }
+      const winner = userByEmail(context, email);
       const reason = optionalChoice(body, 'reason', RESULT_REASONS) ?? null;
       reportResult(tournament, winner.id, reason);
       return data(bracketViewJson(tournament));

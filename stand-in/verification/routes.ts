@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findUserByEmail, normalizeEmail, requireUser } from '../auth/users';
+import { requireUser } from '../auth/users';
 import type { StandInContext } from '../context';
 import { objectBody, optionalBoolean, requiredText } from '../control/input';
 import { ApiError, data } from '../http/envelope';
@@ -22,7 +22,7 @@ import {
   type DocumentType,
   type VerificationRecord,
 } from './store';
-import { registerControlScope } from '../control/scope';
+import { onControlReset, registerControlScope, userByEmail } from '../control/scope';
 
 // The identity-verification calls: the player's status, the BVN and NIN checks and the document
 // upload; and, in test mode, a control call that marks a player's phone verified (the service
@@ -201,23 +201,12 @@ export function registerVerificationRoutes(app: FastifyInstance, context: StandI
 
   if (!context.testMode) return;
   // A control reset forgets every player's checks and documents with everything else.
-  app.addHook('onResponse', async (request, reply) => {
-    if (
-      request.method === 'POST' &&
-      request.url === '/__control/reset' &&
-      reply.statusCode === 200
-    ) {
-      resetVerification(state);
-    }
-  });
+  onControlReset(app, () => resetVerification(state));
   registerControlScope(app, async (control) => {
     control.post('/__control/verification', async (request) => {
       const body = objectBody(request.body);
       const email = requiredText(body, 'email');
-      const user = findUserByEmail(context, email);
-      if (!user) {
-        throw new ApiError(404, 'USER_NOT_FOUND', `no account for ${normalizeEmail(email)}`);
-      }
+      const user = userByEmail(context, email);
       const phoneVerified = optionalBoolean(body, 'phone_verified');
       if (phoneVerified !== undefined) user.phoneVerified = phoneVerified;
       return data(statusJson(user, verificationOf(state, user.id)));
