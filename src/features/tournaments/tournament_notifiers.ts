@@ -49,33 +49,19 @@ export class TournamentsListNotifier extends StateHolder<TournamentsListState> {
     });
   }
 
-  private async firstLoad(): Promise<void> {
-    this.publish(copyTournamentsListState(this.state, { isLoading: true }));
-    try {
-      const page = await this.calls().listTournaments(this.status);
-      if (this.disposed) return;
-      this.publish(
-        copyTournamentsListState(this.state, {
-          items: page.data,
-          total: page.total,
-          isLoading: false,
-        }),
-      );
-    } catch (failure) {
-      if (this.disposed) return;
-      this.publish(
-        copyTournamentsListState(this.state, {
-          isLoading: false,
-          error: apiErrorMessage(failure),
-        }),
-      );
-    }
+  private firstLoad(): Promise<void> {
+    return this.load('isLoading');
   }
 
   /** Pull-to-refresh: runs even while the first load is in flight. */
-  async refresh(): Promise<void> {
+  refresh(): Promise<void> {
+    return this.load('isRefreshing');
+  }
+
+  /** A load shown by its flag; a failure keeps the list and says why. */
+  private async load(flag: 'isLoading' | 'isRefreshing'): Promise<void> {
     if (this.disposed) return;
-    this.publish(copyTournamentsListState(this.state, { isRefreshing: true }));
+    this.publish(copyTournamentsListState(this.state, { [flag]: true }));
     try {
       const page = await this.calls().listTournaments(this.status);
       if (this.disposed) return;
@@ -83,16 +69,13 @@ export class TournamentsListNotifier extends StateHolder<TournamentsListState> {
         copyTournamentsListState(this.state, {
           items: page.data,
           total: page.total,
-          isRefreshing: false,
+          [flag]: false,
         }),
       );
     } catch (failure) {
       if (this.disposed) return;
       this.publish(
-        copyTournamentsListState(this.state, {
-          isRefreshing: false,
-          error: apiErrorMessage(failure),
-        }),
+        copyTournamentsListState(this.state, { [flag]: false, error: apiErrorMessage(failure) }),
       );
     }
   }
@@ -239,8 +222,9 @@ export class RegisterNotifier extends StateHolder<RegisterState> {
     this.publish({ isLoading: true, result: this.state.result, error: undefined });
     try {
       const result = await this.calls().register(tournamentId);
-      this.publish({ isLoading: false, result, error: undefined });
+      if (!this.disposed) this.publish({ isLoading: false, result, error: undefined });
     } catch (failure) {
+      if (this.disposed) return;
       this.publish({ isLoading: false, result: undefined, error: apiErrorMessage(failure) });
     }
   }

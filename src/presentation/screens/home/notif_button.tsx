@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAtomValue, useStore } from 'jotai/react';
+import { useProvider } from '../../../core/state/hooks';
 import { argb } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
@@ -12,7 +12,7 @@ const RED = argb(0xffff4444);
 /** The home header's bell: a red dot while something is unread; a tap opens the inbox. */
 export function NotifButton(): React.JSX.Element {
   const ext = useThemeExt();
-  const unread = useAtomValue(hasUnreadNotificationsAtom, { store: useStore() });
+  const unread = useProvider(hasUnreadNotificationsAtom);
   return (
     <Pressable
       testID="home-notif-btn"

@@ -4,7 +4,7 @@ import { useHolder, useProvider } from '../../../core/state/hooks';
 import { AppTypography } from '../../../core/theme/app_typography';
 import { Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
-import { AppIcon } from '../../../core/widgets/app_icon';
+import { AppIcon, type AppIconName } from '../../../core/widgets/app_icon';
 import { authProvider, currentUserProvider } from '../../../features/auth/auth_providers';
 import { appNavigator } from '../../navigation/app_navigator';
 import { PlaceholderPage } from '../placeholder_page';
@@ -22,43 +22,21 @@ export function ProfileScreen(): React.JSX.Element {
       >
         {user?.displayName ?? ''}
       </Text>
-      <Pressable
+      <MenuRow
         testID="profile-responsible-gaming"
-        role="button"
-        style={[
-          styles.row,
-          styles.menuRow,
-          { backgroundColor: ext.cardBg, borderColor: ext.borderColor },
-        ]}
+        icon="health-and-safety"
+        title="Responsible Gaming"
+        subtitle="Limits, cooling-off, self-exclusion"
         onPress={() => appNavigator.push('ResponsibleGaming', undefined)}
-      >
-        <AppIcon name="health-and-safety" size={20} color={ext.primaryText} />
-        <View style={styles.menuText}>
-          <Text style={[AppTypography.labelL, { color: ext.primaryText }]}>Responsible Gaming</Text>
-          <Text style={[AppTypography.bodyS, { color: ext.mutedText }]}>
-            Limits, cooling-off, self-exclusion
-          </Text>
-        </View>
-      </Pressable>
-      <Pressable
+      />
+      <MenuRow
         testID="profile-verification"
-        role="button"
-        style={[
-          styles.row,
-          styles.menuRow,
-          { backgroundColor: ext.cardBg, borderColor: ext.borderColor },
-        ]}
+        icon="verified-user"
+        title="KYC Verification"
+        subtitle="Verify identity to unlock withdrawals"
+        tag="Pending"
         onPress={() => appNavigator.push('IdentityVerification', undefined)}
-      >
-        <AppIcon name="verified-user" size={20} color={ext.primaryText} />
-        <View style={styles.menuText}>
-          <Text style={[AppTypography.labelL, { color: ext.primaryText }]}>KYC Verification</Text>
-          <Text style={[AppTypography.bodyS, { color: ext.mutedText }]}>
-            Verify identity to unlock withdrawals
-          </Text>
-        </View>
-        <Text style={styles.pendingTag}>Pending</Text>
-      </Pressable>
+      />
       <Pressable
         testID="profile-logout"
         role="button"
@@ -69,6 +47,44 @@ export function ProfileScreen(): React.JSX.Element {
         <Text style={[AppTypography.labelL, styles.rowLabel]}>Log out</Text>
       </Pressable>
     </PlaceholderPage>
+  );
+}
+
+/** A row of the page that opens one of its screens. */
+function MenuRow({
+  testID,
+  icon,
+  title,
+  subtitle,
+  tag,
+  onPress,
+}: {
+  testID: string;
+  icon: AppIconName;
+  title: string;
+  subtitle: string;
+  tag?: string;
+  onPress: () => void;
+}): React.JSX.Element {
+  const ext = useThemeExt();
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      style={[
+        styles.row,
+        styles.menuRow,
+        { backgroundColor: ext.cardBg, borderColor: ext.borderColor },
+      ]}
+      onPress={onPress}
+    >
+      <AppIcon name={icon} size={20} color={ext.primaryText} />
+      <View style={styles.menuText}>
+        <Text style={[AppTypography.labelL, { color: ext.primaryText }]}>{title}</Text>
+        <Text style={[AppTypography.bodyS, { color: ext.mutedText }]}>{subtitle}</Text>
+      </View>
+      {tag === undefined ? null : <Text style={styles.pendingTag}>{tag}</Text>}
+    </Pressable>
   );
 }
 

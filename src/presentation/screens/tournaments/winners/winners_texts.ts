@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '../../../../core/money/money';
 import type {
   FinishedTournament,
   WinnersDay,
@@ -5,12 +6,9 @@ import type {
 
 // The winners page's short money text, place names and week figures.
 
-/** Rounds to `decimals`, an exact half upwards, as written: 1.25 gives 1.3. */
+/** Rounded to `decimals` (an exact half away from zero, as written: 1.25 gives 1.3). */
 function fixedHalfUp(value: number, decimals: number): string {
-  const scale = 10 ** decimals;
-  // Through 15 significant digits first, so that 1.25 * 10 lands on 12.5, not just below it.
-  const scaled = Number((value * scale).toPrecision(15));
-  return (Math.floor(scaled + 0.5) / scale).toFixed(decimals);
+  return roundHalfAwayFromZero(value, decimals).toFixed(decimals);
 }
 
 /** "₦2.5M", "₦1.3K", "₦950": one decimal from a thousand up, no thousands separator. */
