@@ -164,7 +164,10 @@ export function startSession(
   }
   const game = gameByType(state, request.gameType);
   if (!game) throw new ApiError(404, 'GAME_NOT_FOUND', `no game of type ${request.gameType}`);
-  if (!(request.stake > 0)) throw new ApiError(400, 'INVALID_REQUEST', '"stake" must be above 0');
+  // A tournament match is paid for by the entry fees: its stake is 0 and nobody's wallet moves.
+  if (request.tournament ? !(request.stake >= 0) : !(request.stake > 0)) {
+    throw new ApiError(400, 'INVALID_REQUEST', '"stake" must be above 0');
+  }
   const prepaid = new Set(request.prepaid ?? []);
   for (const user of request.players) {
     if (!prepaid.has(user.id) && user.balance < request.stake) {
@@ -200,7 +203,7 @@ export function startSession(
   const matchCode = randomBytes(3).toString('hex').toUpperCase();
   for (const user of request.players) {
     const opponent = opponentOf(session, user.id);
-    if (!prepaid.has(user.id)) {
+    if (!prepaid.has(user.id) && stake > 0) {
       addTransaction(state, user, {
         type: 'game_stake',
         status: 'completed',
@@ -239,6 +242,32 @@ export interface Outcome {
   /** None for a draw. */
   winnerId: string | null;
   reason: EndReason;
+}
+
+/** Told of every session's one settlement, after the money moved. */
+export type SettlementListener = (session: GameSessionRecord, outcome: Outcome) => void;
+
+const settlementListeners = new WeakMap<StandInState, Set<SettlementListener>>();
+
+/** Lets another part of the stand-in follow how matches end (tournaments move their brackets on). */
+export function onSessionSettled(state: StandInState, listener: SettlementListener): void {
+  let listeners = settlementListeners.get(state);
+  if (!listeners) {
+    listeners = new Set();
+    settlementListeners.set(state, listeners);
+  }
+  listeners.add(listener);
+}
+
+function tellSettled(state: StandInState, session: GameSessionRecord, outcome: Outcome): void {
+  for (const listener of settlementListeners.get(state) ?? []) {
+    try {
+      listener(session, outcome);
+    } catch (error) {
+      // The settlement stands whatever a follower makes of it.
+      console.error(`a settlement listener failed for session ${session.id}:`, error);
+    }
+  }
 }
 
 const END_REASON_TEXT: Record<EndReason, string> = {
@@ -294,6 +323,7 @@ export function settleSession(
     const startMs = Date.parse(session.startedAt);
     match.durationSecs = Math.max(0, Math.floor((endMs - startMs) / 1000));
   }
+  tellSettled(state, session, outcome);
   return true;
 }
 
@@ -310,7 +340,9 @@ export function recentGameJson(session: GameSessionRecord, userId: string) {
     stake_amount: session.stake,
     prize_pot: session.winnerPrize,
     status: session.status,
-    game_url: session.status === 'in_progress' ? (player?.gameUrl ?? null) : null,
+    // A tournament match's links come from the tournament's own play call, one per opening.
+    game_url:
+      session.status === 'in_progress' && !session.tournament ? (player?.gameUrl ?? null) : null,
     winner_id: session.winnerId,
     result_type: session.endReason,
     opponent_id: other.userId,

@@ -11,12 +11,15 @@ import {
 } from '../control/input';
 import { data } from '../http/envelope';
 import { onControlReset, registerControlScope, userByEmail } from '../control/scope';
+import { endMatchRoom, finishIfOver, makeMatchesReady, tellChanged } from './live_rounds';
 import { finishTournament } from './money';
 import {
   RESULT_REASONS,
   TOURNAMENT_STATUSES,
   addTournament,
+  advanceRound,
   kobo,
+  playableMatches,
   reportResult,
   resetTournaments,
   startTournament,
@@ -24,8 +27,9 @@ import {
 } from './store';
 import { bracketViewJson, detailJson } from './views';
 
-// Test mode only, from this machine only: seed a tournament, start it, decide its matches one by
-// one and finish it. A control reset forgets every tournament.
+// Test mode only, from this machine only: seed a tournament, start it (round 1 ready on the room
+// server), make each later round ready, decide its matches one by one and finish it. A control
+// reset forgets every tournament.
 
 const PREFIX = '/__control/tournaments';
 const DEFAULT_PRIZE_PERCENTS = [60, 30, 10];
@@ -97,6 +101,16 @@ export function registerTournamentControlRoutes(
     control.post(`${PREFIX}/:id/start`, async (request) => {
       const tournament = tournamentById(state, idOf(request));
       startTournament(tournament);
+      await makeMatchesReady(state, tournament, playableMatches(tournament));
+      return data(bracketViewJson(tournament));
+    });
+
+    control.post(`${PREFIX}/:id/next-round`, async (request) => {
+      const tournament = tournamentById(state, idOf(request));
+      const toPlay = advanceRound(tournament);
+      await makeMatchesReady(state, tournament, toPlay);
+      // A final that nobody is left to play against (a bye, or both semi-finals drawn) ends it.
+      if (finishIfOver(state, tournament)) tellChanged(state, tournament);
       return data(bracketViewJson(tournament));
     });
 
@@ -106,7 +120,9 @@ export function registerTournamentControlRoutes(
       const email = requiredText(body, 'winner_email');
       const winner = userByEmail(context, email);
       const reason = optionalChoice(body, 'reason', RESULT_REASONS) ?? null;
-      reportResult(tournament, winner.id, reason);
+      const match = reportResult(tournament, winner.id, reason);
+      endMatchRoom(state, match, reason);
+      tellChanged(state, tournament);
       return data(bracketViewJson(tournament));
     });
 

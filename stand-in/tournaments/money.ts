@@ -4,7 +4,8 @@ import { ApiError } from '../http/envelope';
 import { displayName } from '../games/sessions';
 import { addTransaction } from '../wallet/ledger';
 import {
-  finishingOrder,
+  finishingPlaces,
+  kobo,
   participantOf,
   placeLabel,
   prizesOf,
@@ -80,7 +81,11 @@ export function register(
   return registration;
 }
 
-/** Ends a tournament whose final is decided: places for everyone, prizes into the wallets. */
+/**
+ * Ends a tournament whose final is decided: places for everyone, prizes into the wallets. Players
+ * who share a place share the prizes of the places they take up (joint champions split first and
+ * second place).
+ */
 export function finishTournament(
   state: StandInState,
   tournament: TournamentRecord,
@@ -89,26 +94,32 @@ export function finishTournament(
   if (tournament.status !== 'in_progress') {
     throw refuse(409, 'INVALID_STATE', 'The tournament is not in progress.');
   }
-  const order = finishingOrder(tournament);
+  const places = finishingPlaces(tournament);
   const { payouts } = prizesOf(tournament);
-  order.forEach((userId, index) => {
-    const participant = participantOf(tournament, userId);
-    if (!participant) return;
-    const position = index + 1;
-    participant.finalPosition = position;
-    participant.eliminated = position !== 1;
-    const prize = payouts[index]?.amount ?? 0;
-    participant.prize = prize;
-    const user = state.users.get(userId);
-    if (user && prize > 0) {
-      addTransaction(state, user, {
-        type: 'tournament_prize',
-        status: 'completed',
-        amount: prize,
-        description: `${tournament.name} prize (${placeLabel(position)})`,
-      });
+  let position = 1;
+  for (const group of places) {
+    const shared = payouts
+      .slice(position - 1, position - 1 + group.length)
+      .reduce((sum, payout) => sum + payout.amount, 0);
+    const prize = kobo(shared / group.length);
+    for (const userId of group) {
+      const participant = participantOf(tournament, userId);
+      if (!participant) continue;
+      participant.finalPosition = position;
+      participant.eliminated = position !== 1;
+      participant.prize = prize;
+      const user = state.users.get(userId);
+      if (user && prize > 0) {
+        addTransaction(state, user, {
+          type: 'tournament_prize',
+          status: 'completed',
+          amount: prize,
+          description: `${tournament.name} prize (${placeLabel(position)})`,
+        });
+      }
     }
-  });
+    position += group.length;
+  }
   tournament.status = 'completed';
   tournament.endedAt = new Date(nowMs).toISOString();
 }

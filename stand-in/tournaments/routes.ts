@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkAccessToken } from '../auth/tokens';
 import { requireUser } from '../auth/users';
@@ -10,10 +9,10 @@ import { pageQuery } from '../http/page_query';
 import { registerTournamentControlRoutes } from './control_routes';
 import { allTournaments, register } from './money';
 import { TOURNAMENT_STATUSES, prizesOf, tournamentById, type TournamentRecord } from './store';
+import { followRoomResults } from './live_rounds';
 import {
   bracketViewJson,
   detailJson,
-  matchGameUrl,
   myMatchJson,
   openMatch,
   participationJson,
@@ -164,10 +163,10 @@ export function registerTournamentRoutes(
   app.post(`${PREFIX}/:id/my-match/play`, async (request) => {
     const user = requireUser(context, request.authUserId);
     const tournament = tournamentById(state, idOf(request));
-    const match = openMatch(tournament, user.id, randomUUID);
-    const gameUrl = match ? matchGameUrl(state, gamesOrigin, tournament, match) : '';
+    const gameUrl = openMatch(state, gamesOrigin, tournament, user.id);
     return data(myMatchJson(tournament, user.id, gameUrl));
   });
 
+  followRoomResults(state);
   registerTournamentControlRoutes(app, context);
 }

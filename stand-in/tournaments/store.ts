@@ -18,6 +18,8 @@ export type TournamentStatus = (typeof TOURNAMENT_STATUSES)[number];
 
 export const RESULT_REASONS = ['no_show', 'walkover', 'admin'] as const;
 export type ResultReason = (typeof RESULT_REASONS)[number];
+/** Why a match ended as it did, where it was not simply played out: a draw, or a service call. */
+export type MatchReason = ResultReason | 'draw';
 
 /** How long a player has to join a ready match. */
 export const JOIN_WINDOW_SECS = 180;
@@ -33,7 +35,11 @@ export interface Participant {
   registration: Record<string, unknown>;
 }
 
-export type MatchStatus = 'pending' | 'in_progress' | 'completed' | 'bye';
+/**
+ * "pending": not opened yet (ready to join once its round is ready); "disqualified": both players
+ * out (a draw before the final), or nobody left to play it.
+ */
+export type MatchStatus = 'pending' | 'in_progress' | 'completed' | 'bye' | 'disqualified';
 
 export interface BracketMatch {
   id: string;
@@ -43,7 +49,8 @@ export interface BracketMatch {
   player2Id: string | null;
   winnerId: string | null;
   status: MatchStatus;
-  resultReason: ResultReason | null;
+  resultReason: MatchReason | null;
+  /** The room-server session the match is played in; set when its round becomes ready. */
   gameSessionId: string | null;
   createdAt: string;
   startedAt: string | null;
@@ -68,7 +75,9 @@ export interface TournamentRecord {
   participants: Participant[];
   /** Round 1 first; empty until the tournament starts. */
   rounds: BracketMatch[][];
+  /** The round whose matches were made ready last (1 from the start). */
   currentRound: number;
+  /** When the current round became ready: its join window counts from here. */
   roundStartedAtMs: number | null;
 }
 
@@ -213,8 +222,11 @@ function advance(tournament: TournamentRecord, match: BracketMatch): void {
   else target.player2Id = match.winnerId;
 }
 
-const isDone = (match: BracketMatch): boolean =>
-  match.status === 'completed' || match.status === 'bye';
+export const isDecided = (match: BracketMatch): boolean =>
+  match.status === 'completed' || match.status === 'bye' || match.status === 'disqualified';
+
+export const playsIn = (match: BracketMatch, userId: string): boolean =>
+  match.player1Id === userId || match.player2Id === userId;
 
 /** Starts the knockout: the registered players by seed, top seeds against the bottom ones. */
 export function startTournament(tournament: TournamentRecord, nowMs = Date.now()): void {
@@ -258,11 +270,75 @@ export function currentMatchOf(
 ): BracketMatch | undefined {
   const round = tournament.rounds[tournament.currentRound - 1] ?? [];
   return round.find(
-    (match) => !isDone(match) && (match.player1Id === userId || match.player2Id === userId),
+    (match) => !isDecided(match) && (match.player1Id === userId || match.player2Id === userId),
   );
 }
 
-/** Decides the current match of the winner; the loser is out. Finishing a round opens the next. */
+/** The current round's match of `userId`, whatever its state; none when they are not in it. */
+export function roundMatchOf(
+  tournament: TournamentRecord,
+  userId: string,
+): BracketMatch | undefined {
+  const round = tournament.rounds[tournament.currentRound - 1] ?? [];
+  return round.find((match) => playsIn(match, userId));
+}
+
+/** The other match of the current round whose winner meets the winner of `match` next. */
+export function pairedMatchOf(
+  tournament: TournamentRecord,
+  match: BracketMatch,
+): BracketMatch | undefined {
+  const round = tournament.rounds[match.round - 1] ?? [];
+  const pairedNumber = match.matchNumber % 2 === 1 ? match.matchNumber + 1 : match.matchNumber - 1;
+  return round.find((entry) => entry.matchNumber === pairedNumber);
+}
+
+export const isFinal = (tournament: TournamentRecord, match: BracketMatch): boolean =>
+  match.round === tournament.rounds.length;
+
+export interface MatchResult {
+  /** None for a draw. */
+  winnerId: string | null;
+  reason: MatchReason | null;
+}
+
+/**
+ * Decides a match: the winner moves on and the loser is out. A draw puts both out, except in
+ * the final, where both are champions. The next round waits for its own call.
+ */
+export function decideMatch(
+  tournament: TournamentRecord,
+  match: BracketMatch,
+  result: MatchResult,
+  nowMs = Date.now(),
+): void {
+  const players = [match.player1Id, match.player2Id].filter((id): id is string => id !== null);
+  match.completedAt = new Date(nowMs).toISOString();
+  if (result.winnerId === null) {
+    match.winnerId = null;
+    match.resultReason = 'draw';
+    if (isFinal(tournament, match)) {
+      match.status = 'completed';
+      return;
+    }
+    match.status = 'disqualified';
+    for (const id of players) {
+      const participant = participantOf(tournament, id);
+      if (participant) participant.eliminated = true;
+    }
+    return;
+  }
+  match.winnerId = result.winnerId;
+  match.status = 'completed';
+  match.resultReason = result.reason;
+  for (const id of players) {
+    const participant = participantOf(tournament, id);
+    if (participant && id !== result.winnerId) participant.eliminated = true;
+  }
+  advance(tournament, match);
+}
+
+/** Decides the current match of the winner, by a call of the service rather than a game. */
 export function reportResult(
   tournament: TournamentRecord,
   winnerId: string,
@@ -276,35 +352,97 @@ export function reportResult(
   if (!match || match.player1Id === null || match.player2Id === null) {
     throw conflict('NO_MATCH', 'This player has no match to decide in the current round.');
   }
-  const loserId = match.player1Id === winnerId ? match.player2Id : match.player1Id;
-  match.winnerId = winnerId;
-  match.status = 'completed';
-  match.resultReason = reason;
-  match.completedAt = new Date(nowMs).toISOString();
-  const loser = participantOf(tournament, loserId);
-  if (loser) loser.eliminated = true;
-  advance(tournament, match);
-  const round = tournament.rounds[tournament.currentRound - 1];
-  if (round.every(isDone) && tournament.currentRound < tournament.rounds.length) {
-    tournament.currentRound += 1;
-    tournament.roundStartedAtMs = nowMs;
-  }
+  decideMatch(tournament, match, { winnerId, reason }, nowMs);
   return match;
 }
 
-/** The champion, then the others by how far they came (the earlier match first on a tie). */
-export function finishingOrder(tournament: TournamentRecord): string[] {
-  const final = tournament.rounds[tournament.rounds.length - 1]?.[0];
-  if (!final || final.status !== 'completed' || final.winnerId === null) {
-    throw conflict('FINAL_NOT_PLAYED', 'The final has not been decided yet.');
+/**
+ * Makes the next round ready once every match of the current one is decided. A match with one
+ * player left is a bye for them; one with nobody left is played by no one. Answers the matches
+ * that are to be played.
+ */
+export function advanceRound(tournament: TournamentRecord, nowMs = Date.now()): BracketMatch[] {
+  if (tournament.status !== 'in_progress') {
+    throw conflict('INVALID_STATE', 'The tournament is not in progress.');
   }
-  const order = [final.winnerId];
-  for (let round = tournament.rounds.length; round >= 1; round -= 1) {
-    for (const match of tournament.rounds[round - 1]) {
-      if (match.status !== 'completed') continue;
-      const loser = match.player1Id === match.winnerId ? match.player2Id : match.player1Id;
-      if (loser !== null && !order.includes(loser)) order.push(loser);
+  if (tournament.currentRound >= tournament.rounds.length) {
+    throw conflict('NO_NEXT_ROUND', 'The final is the last round.');
+  }
+  const round = tournament.rounds[tournament.currentRound - 1] ?? [];
+  if (!round.every(isDecided)) {
+    throw conflict(
+      'ROUND_NOT_DECIDED',
+      `Round ${tournament.currentRound} still has matches to play.`,
+    );
+  }
+  tournament.currentRound += 1;
+  tournament.roundStartedAtMs = nowMs;
+  const toPlay: BracketMatch[] = [];
+  for (const match of tournament.rounds[tournament.currentRound - 1]) {
+    if (match.player1Id !== null && match.player2Id !== null) {
+      toPlay.push(match);
+      continue;
+    }
+    const only = match.player1Id ?? match.player2Id;
+    match.completedAt = new Date(nowMs).toISOString();
+    if (only === null) {
+      match.status = 'disqualified';
+    } else {
+      match.status = 'bye';
+      match.winnerId = only;
+      advance(tournament, match);
     }
   }
-  return order;
+  return toPlay;
+}
+
+/** The matches of the current round that two players are to play (and have not yet). */
+export function playableMatches(tournament: TournamentRecord): BracketMatch[] {
+  const round = tournament.rounds[tournament.currentRound - 1] ?? [];
+  return round.filter(
+    (match) => !isDecided(match) && match.player1Id !== null && match.player2Id !== null,
+  );
+}
+
+/** Whether the final has an outcome: a winner, joint champions, or nobody left to play it. */
+export function finalDecided(tournament: TournamentRecord): boolean {
+  const final = tournament.rounds[tournament.rounds.length - 1]?.[0];
+  return final !== undefined && isDecided(final);
+}
+
+/**
+ * The places, best first; players who share a place (joint champions of a drawn final, both
+ * players of a drawn match) are listed together. Then by how far they came, the earlier match
+ * first on a tie.
+ */
+export function finishingPlaces(tournament: TournamentRecord): string[][] {
+  const final = tournament.rounds[tournament.rounds.length - 1]?.[0];
+  if (!final || !isDecided(final)) {
+    throw conflict('FINAL_NOT_PLAYED', 'The final has not been decided yet.');
+  }
+  const places: string[][] = [];
+  const placed = new Set<string>();
+  const place = (ids: (string | null)[]) => {
+    const fresh = ids.filter((id): id is string => id !== null && !placed.has(id));
+    if (fresh.length === 0) return;
+    fresh.forEach((id) => placed.add(id));
+    places.push(fresh);
+  };
+  if (final.status === 'completed' && final.winnerId === null) {
+    place([final.player1Id, final.player2Id]);
+  } else {
+    place([final.winnerId]);
+  }
+  for (let round = tournament.rounds.length; round >= 1; round -= 1) {
+    for (const match of tournament.rounds[round - 1]) {
+      if (match.status === 'disqualified') {
+        place([match.player1Id, match.player2Id]);
+      } else if (match.status === 'completed') {
+        for (const id of [match.player1Id, match.player2Id]) {
+          if (id !== match.winnerId) place([id]);
+        }
+      }
+    }
+  }
+  return places;
 }

@@ -201,11 +201,13 @@ describe('a tournament that runs', () => {
       await harness.api('POST', `/tournaments/${id}/my-match/play`, { token: p2 }),
     );
     expect(play.state).toBe('playing');
-    expect(play.game_url).toMatch(new RegExp(`/play/ludo\\?tournament=${id}&match=`));
+    expect(play.game_url).toMatch(/\/play\/ludo\?session_id=[^&]+&ticket=[^&]+&user_id=/);
     expect(await myMatch(id, p3)).toMatchObject({ state: 'playing' });
 
     await harness.control('POST', `/tournaments/${id}/result`, { winner_email: 'p3@example.com' });
     expect(await myMatch(id, p2)).toMatchObject({ state: 'out' });
+    expect(await myMatch(id, p3)).toMatchObject({ state: 'preparing' });
+    await harness.control('POST', `/tournaments/${id}/next-round`);
     expect(await myMatch(id, p3)).toMatchObject({
       state: 'ready',
       round_name: 'Final',

@@ -1,11 +1,14 @@
 import type { StandInState } from '../state';
-import { gameByType } from '../games/catalogue';
+import { findSession, issueGameLink, playerOf } from '../games/sessions';
 import {
   JOIN_WINDOW_SECS,
-  currentMatchOf,
+  isDecided,
+  isFinal,
+  pairedMatchOf,
   participantOf,
   prizesOf,
   roundName,
+  roundMatchOf,
   totalRounds,
   type BracketMatch,
   type TournamentRecord,
@@ -243,16 +246,23 @@ function myMatchParts(tournament: TournamentRecord, userId: string): MyMatchPart
       return { state: 'waiting_start', message: 'The tournament has not started yet.' };
   }
   if (entry.eliminated) return { state: 'out', message: 'You are out of this tournament.' };
-  const match = currentMatchOf(tournament, userId);
+  const match = roundMatchOf(tournament, userId);
   if (!match) {
-    return {
-      state: 'waiting_opponent',
-      message: 'You are through! Waiting for your next opponent.',
-    };
+    return { state: 'preparing', message: 'Your next match is being set up.' };
   }
-  const opponentId = match.player1Id === userId ? match.player2Id : match.player1Id;
-  if (opponentId === null) {
-    return { state: 'waiting_opponent', message: 'Waiting for your opponent.', match };
+  if (isDecided(match)) {
+    // Through: the next round is ready once the other match of the pair is decided too.
+    if (isFinal(tournament, match)) {
+      return { state: 'preparing', message: 'The tournament is being wrapped up.' };
+    }
+    const paired = pairedMatchOf(tournament, match);
+    if (paired && !isDecided(paired)) {
+      return {
+        state: 'waiting_opponent',
+        message: 'You are through! Waiting for your next opponent.',
+      };
+    }
+    return { state: 'preparing', message: 'Your next match is being set up.' };
   }
   if (match.status === 'in_progress') {
     return { state: 'playing', message: 'Your match is under way.', match };
@@ -288,31 +298,41 @@ export function myMatchJson(
   };
 }
 
-/** The address of the game page of a tournament match. */
-export function matchGameUrl(
+/**
+ * The player's own link to the room of a match: a new ticket on each call. Empty when the match
+ * has no running session or the player is not one of its two.
+ */
+export function matchGameLink(
+  state: StandInState,
+  gamesOrigin: string,
+  match: BracketMatch,
+  userId: string,
+): string {
+  const session =
+    match.gameSessionId === null ? undefined : findSession(state, match.gameSessionId);
+  const player = session === undefined ? undefined : playerOf(session, userId);
+  if (!session || !player || session.status !== 'in_progress') return '';
+  return issueGameLink(session, player, gamesOrigin);
+}
+
+/**
+ * Opens the player's current match when it can be played: the player's link to its room, and the
+ * match is marked under way. Empty when it cannot be opened now.
+ */
+export function openMatch(
   state: StandInState,
   gamesOrigin: string,
   tournament: TournamentRecord,
-  match: BracketMatch,
-): string {
-  const path = gameByType(state, tournament.gameType)?.pagePath ?? `/play/${tournament.gameType}`;
-  const query = new URLSearchParams({ tournament: tournament.id, match: match.id });
-  return `${gamesOrigin}${path}?${query.toString()}`;
-}
-
-/** Whether the player's current match can be opened now; then it is marked under way. */
-export function openMatch(
-  tournament: TournamentRecord,
   userId: string,
-  newSessionId: () => string,
   nowMs = Date.now(),
-): BracketMatch | undefined {
-  const { state, match } = myMatchParts(tournament, userId);
-  if ((state !== 'ready' && state !== 'playing') || !match) return undefined;
+): string {
+  const { state: matchState, match } = myMatchParts(tournament, userId);
+  if ((matchState !== 'ready' && matchState !== 'playing') || !match) return '';
+  const link = matchGameLink(state, gamesOrigin, match, userId);
+  if (link === '') return '';
   if (match.status === 'pending') {
     match.status = 'in_progress';
     match.startedAt = new Date(nowMs).toISOString();
   }
-  match.gameSessionId ??= newSessionId();
-  return match;
+  return link;
 }

@@ -199,7 +199,7 @@ describe('one tournament', () => {
     ]);
     const played = await repo.playMyMatch(id, true);
     expect(played.state).toBe('playing');
-    expect(played.gameUrl).toContain(`/play/ludo?tournament=${id}`);
+    expect(played.gameUrl).toMatch(/\/play\/ludo\?session_id=[^&]+&ticket=[^&]+&user_id=/);
 
     await harness.control('POST', `/tournaments/${id}/result`, { winner_email: ADA });
     await harness.control('POST', `/tournaments/${id}/finish`);

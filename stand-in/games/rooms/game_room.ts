@@ -223,6 +223,11 @@ export class GameRoom extends Room {
     return true;
   }
 
+  /** Ends the match from outside the game (a result decided by the service); the pages see the end. */
+  conclude(outcome: Outcome): void {
+    this.finish(outcome);
+  }
+
   /** Ends every held seat's wait now: those players forfeit. */
   expireHeldSeats(): string[] {
     const forfeited: string[] = [];
