@@ -40,13 +40,17 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       transform: appTransform(),
-      resolver: '<rootDir>/scripts/jest/node_side_resolver.js',
+      resolver: '<rootDir>/scripts/jest/app_resolver.js',
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/src/platform/**/*.test.ts',
         '<rootDir>/src/presentation/**/*.test.ts',
       ],
-      setupFiles: ['<rootDir>/scripts/jest/load_react_native.js'],
+      setupFiles: [
+        '<rootDir>/scripts/jest/load_react_native.js',
+        // Gesture handlers without the native module; tests drive them with fireGestureHandler.
+        'react-native-gesture-handler/jestSetup.js',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|jotai|rou3)',
         // React Native's renderers ship built: plain CommonJS that Babel would only slow down.

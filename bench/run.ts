@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { exportAndroid, exportBlankApp, serveAppBuild, serveBuild } from './builds';
+import { bracketLayoutFigures } from './bracket_layout';
 import { androidBundleFigures, webBundleFigures } from './bundle_size';
 import { jsonParseFigures } from './json_parse';
 import { startupTimeFigures } from './startup_time';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
       ...webBundleFigures(app.dir, blankDir),
       ...androidBundleFigures(exportAndroid(workDir)),
       ...jsonParseFigures(),
+      ...bracketLayoutFigures(),
       ...(await startupTimeFigures(`${app.standIn.urls.games}/`, `${blank.urls.games}/`)),
     ];
     const width = Math.max(...figures.map((f) => f.name.length));

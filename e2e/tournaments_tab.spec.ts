@@ -168,12 +168,12 @@ test('the page lists upcoming, live and finished tournaments with counts, the to
   await expect(finishedRow.getByTestId('tournament-prize')).toHaveText('₦900');
   await expect(finishedRow).toContainText('See results');
 
-  // A live tournament opens its own page, which names it.
+  // A live tournament opens its bracket, which names it.
   await page.getByTestId('tournaments-tab-live').click();
   await page.getByTestId(`tournament-live-${live.id}-button`).click();
-  await expect(page).toHaveURL(new RegExp(`/tournaments/${live.id}/live$`));
-  await expect(page.getByTestId('tournament-live-name')).toHaveText(live.name);
-  await page.getByTestId('tournament-live-back').click();
+  await expect(page).toHaveURL(new RegExp(`/tournaments/${live.id}/bracket$`));
+  await expect(page.getByTestId('tournament-bracket-name')).toHaveText(live.name);
+  await page.getByTestId('tournament-bracket-back').click();
   await expect(page.getByTestId(`tournament-live-${live.id}`)).toBeVisible();
 
   // An upcoming one opens its join screen.
@@ -183,36 +183,43 @@ test('the page lists upcoming, live and finished tournaments with counts, the to
   expect(errors).toEqual([]);
 });
 
+// A player in the tournament is told at once (the live frames of the start bring their match-ready
+// screen up); one who only watches sees the change with the next poll.
 const STARTS = [
   {
     how: 'the service reports the change on the live-update socket',
     clock: false,
-    nudge: async (_page: Page, email: string) => {
+    viewerJoins: true,
+    nudge: async (page: Page, email: string) => {
+      await expect(page.getByTestId('tournament-ready')).toBeVisible();
+      await page.getByTestId('tournament-ready-not-now').click();
       await control('POST', '/live/send', { email, frame: { type: 'tournaments_changed' } });
     },
   },
   {
     how: 'the page polls 30 s later',
     clock: true,
+    viewerJoins: false,
     nudge: async (page: Page) => {
       await page.clock.runFor(30_000);
     },
   },
 ];
 
-for (const { how, clock, nudge } of STARTS) {
+for (const { how, clock, viewerJoins, nudge } of STARTS) {
   test(`a started tournament moves to Live without a tap when ${how}`, async ({ page }) => {
     const errors = collectConsoleErrors(page);
     const email = await seedPlayer({ balance: 2000 });
-    const rival = await seedPlayer({ balance: 2000 });
+    const rivals = [await seedPlayer({ balance: 2000 }), await seedPlayer({ balance: 2000 })];
     const tournament = await seedTournament();
-    await join(email, tournament.id);
-    await join(rival, tournament.id);
+    for (const player of viewerJoins ? [email, rivals[0]] : rivals)
+      await join(player, tournament.id);
     if (clock) await page.clock.install();
     await openTournaments(page, email);
 
     const upcomingCard = page.getByTestId(`tournament-upcoming-${tournament.id}`);
-    await expect(upcomingCard.getByTestId('tournament-joined-chip')).toBeVisible();
+    if (viewerJoins) await expect(upcomingCard.getByTestId('tournament-joined-chip')).toBeVisible();
+    else await expect(upcomingCard).toContainText(tournament.name);
     // The socket is up (its connect refreshed the lists) before the service starts the tournament.
     await expect
       .poll(async () => {
@@ -230,9 +237,9 @@ for (const { how, clock, nudge } of STARTS) {
     await page.getByTestId('tournaments-tab-live').click();
     const liveCard = page.getByTestId(`tournament-live-${tournament.id}`);
     await expect(liveCard).toContainText(tournament.name);
-    await expect(liveCard).toContainText('Open My Match');
+    await expect(liveCard).toContainText(viewerJoins ? 'Open My Match' : 'View Bracket');
     await liveCard.click();
-    await expect(page.getByTestId('tournament-live-name')).toHaveText(tournament.name);
+    await expect(page.getByTestId('tournament-bracket-name')).toHaveText(tournament.name);
     expect(errors).toEqual([]);
   });
 }

@@ -15,13 +15,19 @@ import { OverlayHost } from '../core/widgets/overlay_host';
 import { authProvider } from '../features/auth/auth_providers';
 import { needsProfileCompletion } from '../features/auth/auth_state';
 import { followTrackedMatch } from '../features/notifications/follow_tracked_match';
+import { tournamentLiveEntry } from '../features/tournaments/tournament_live_entry';
 import {
   appNavigatorKey,
   ROUTE_PATHS,
   RootStack,
   type RootStackParamList,
 } from './navigation/app_navigator';
-import { PUSHED_SCREENS, preloadScreensFrom, type PushedRouteName } from './navigation/routes';
+import {
+  PUSHED_SCREENS,
+  ROUTE_OPTIONS,
+  preloadScreensFrom,
+  type PushedRouteName,
+} from './navigation/routes';
 import { useSignedInRoutesGate } from './navigation/signed_in_routes';
 import { AppUpdateGate } from './screens/app_update_gate';
 import { AppLockGate } from './screens/auth/app_lock_gate';
@@ -58,6 +64,12 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 const PUSHED_ROUTE_NAMES = Object.keys(PUSHED_SCREENS) as PushedRouteName[];
 
+/** The live tournament service with the screens it opens, fetched when first needed. */
+const loadTournamentLive = () =>
+  import('./screens/tournaments/live/tournament_live_setup').then((m) =>
+    m.connectedTournamentLive(),
+  );
+
 /** Profile completion for a user who needs it, else the shell under the update gate. */
 function HomeRoute(): React.JSX.Element {
   const auth = useHolderState(authProvider);
@@ -92,6 +104,7 @@ export function AppBody(): React.JSX.Element {
   const store = useStore();
   // Rejoin reminders follow the tracked match for as long as the app runs.
   useEffect(() => followTrackedMatch(store), [store]);
+  useEffect(() => tournamentLiveEntry.register(loadTournamentLive), []);
   return (
     <AppLockGate overlay={<OverlayHost />}>
       <NavigationContainer
@@ -112,7 +125,12 @@ export function AppBody(): React.JSX.Element {
         >
           <RootStack.Screen name="Home" component={HomeRoute} />
           {PUSHED_ROUTE_NAMES.map((name) => (
-            <RootStack.Screen key={name} name={name} component={PUSHED_SCREENS[name]} />
+            <RootStack.Screen
+              key={name}
+              name={name}
+              component={PUSHED_SCREENS[name]}
+              options={ROUTE_OPTIONS[name]}
+            />
           ))}
         </RootStack.Navigator>
       </NavigationContainer>

@@ -12,6 +12,7 @@ import {
 import { isLoggedInProvider } from '../auth/auth_providers';
 import { NotificationService } from '../notifications/notification_service';
 import { announceNewNotification, clearUnreadNotifications } from '../notifications/unread_state';
+import { tournamentLiveEntry } from '../tournaments/tournament_live_entry';
 import { gamesProvider } from './games_notifier';
 import { parseLiveFrame } from './live_frame';
 
@@ -312,6 +313,8 @@ export class GamesSocketHolder extends StateHolder<null> {
     deps: GamesSocketDependencies = dependenciesFor(context.store),
   ) {
     super(context);
+    // Before anyone else listens to notification taps, so the tap that launched the app comes here.
+    tournamentLiveEntry.listenToTaps();
     const store = context.store;
     // A frame's delayed reaction may come after the store is gone; it then does nothing.
     const live = (action: () => void) => () => {
@@ -337,8 +340,10 @@ export class GamesSocketHolder extends StateHolder<null> {
             .then((tournaments) => tournaments.refreshTournamentsSilently(store))
             .catch(() => undefined);
         }),
-        // The live tournament path joins here with the match-ready screen.
-        onTournamentMatchReady: () => undefined,
+        // The match-ready screen, through the live tournament service's own code.
+        onTournamentMatchReady: (data) => {
+          if (!this.disposed) tournamentLiveEntry.onMatchReady(data);
+        },
       },
       deps,
     );

@@ -36,8 +36,10 @@ export type RootStackParamList = {
   IdentityVerification: undefined;
   ResponsibleGaming: undefined;
   Notifications: undefined;
-  /** A started tournament, by its id. */
-  TournamentLive: { id: string };
+  /** A running or finished tournament, by its id: its bracket, players and rules. */
+  TournamentBracket: { id: string };
+  /** The player's ready tournament match, full screen, by the tournament's id. */
+  TournamentMatchReady: { id: string };
   /** An upcoming tournament, by its id: its detail and the button that joins it. */
   TournamentJoin: { id: string };
   /** The recent tournament winners of a catalogue game, by its id. */
@@ -90,7 +92,8 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   IdentityVerification: 'verification',
   ResponsibleGaming: 'responsible-gaming',
   Notifications: 'notifications',
-  TournamentLive: 'tournaments/:id/live',
+  TournamentBracket: 'tournaments/:id/bracket',
+  TournamentMatchReady: 'tournaments/:id/ready',
   TournamentJoin: 'tournaments/:id',
   TournamentWinners: 'games/:gameId/winners',
 };

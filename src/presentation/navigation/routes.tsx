@@ -1,3 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import type { RootRouteName } from './app_navigator';
 
@@ -84,9 +85,13 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/notifications/notifications_screen'),
     (m) => m.NotificationsScreen,
   ),
-  TournamentLive: lazyScreen(
-    () => import('../screens/tournaments/live/tournament_live_screen'),
-    (m) => m.TournamentLiveScreen,
+  TournamentBracket: lazyScreen(
+    () => import('../screens/tournaments/bracket/tournament_bracket_screen'),
+    (m) => m.TournamentBracketScreen,
+  ),
+  TournamentMatchReady: lazyScreen(
+    () => import('../screens/tournaments/ready/tournament_match_ready_screen'),
+    (m) => m.TournamentMatchReadyScreen,
   ),
   TournamentJoin: lazyScreen(
     () => import('../screens/tournaments/join/tournament_join_screen'),
@@ -96,6 +101,12 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/tournaments/winners/tournament_winners_screen'),
     (m) => m.TournamentWinnersScreen,
   ),
+};
+
+/** Routes that are not plain pages of the stack. */
+export const ROUTE_OPTIONS: Partial<Record<PushedRouteName, NativeStackNavigationOptions>> = {
+  // A full-screen dialog in front of whatever the player was doing.
+  TournamentMatchReady: { presentation: 'fullScreenModal' },
 };
 
 /**
@@ -119,7 +130,8 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
     'IdentityVerification',
     'ResponsibleGaming',
     'TournamentJoin',
-    'TournamentLive',
+    'TournamentBracket',
+    'TournamentMatchReady',
   ],
   GameDetail: [
     'Leaderboard',
@@ -129,6 +141,8 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
     'GameWebView',
     'TournamentWinners',
   ],
+  TournamentMatchReady: ['TournamentBracket', 'GameWebView'],
+  TournamentBracket: ['GameWebView'],
   Login: ['Register', 'ForgotPassword', 'TwoFactor'],
   Register: ['Login', 'EmailVerification', 'LegalPage'],
 };

@@ -11,6 +11,7 @@ import { FakePreferencesStore } from '../../../platform/preferences/preferences_
 import { authProvider } from '../../auth/auth_providers';
 import type { AuthState } from '../../auth/auth_state';
 import type { PublicUser } from '../../auth/models/public_user';
+import { MyTournamentsResponse } from '../../tournaments/models/tournament_records';
 import { MyStatsResponse } from '../models/game_records';
 import {
   ACTIVE_SESSION_KEY,
@@ -42,6 +43,7 @@ let services: FakePlatformServices;
 let prefs: FakePreferencesStore;
 let lifecycle: FakeAppLifecycle;
 let recentGames: JsonObject[];
+let myTournaments: JsonObject[];
 let statsCalls: number;
 let failStats: boolean;
 
@@ -55,13 +57,23 @@ function fetchMyStats(): Promise<MyStatsAnswer> {
   });
 }
 
+function fetchMyTournaments(): Promise<MyTournamentsResponse> {
+  return Promise.resolve(MyTournamentsResponse.fromJson({ active: myTournaments, completed: [] }));
+}
+
 let provider: HolderProvider<ActiveSessionNotifier, ActiveSessionState>;
 
 function makeProvider(userId: string | undefined = 'ada') {
   provider = new HolderProvider<ActiveSessionNotifier, ActiveSessionState>(
     idleSessionState,
     (context) =>
-      new ActiveSessionNotifier(context, { preferences: prefs, lifecycle, userId, fetchMyStats }),
+      new ActiveSessionNotifier(context, {
+        preferences: prefs,
+        lifecycle,
+        userId,
+        fetchMyStats,
+        fetchMyTournaments,
+      }),
   );
   return provider;
 }
@@ -92,6 +104,7 @@ beforeEach(() => {
   lifecycle = services.lifecycle;
   prefs.values.set(ACTIVE_SESSION_OWNER_KEY, 'ada');
   recentGames = [];
+  myTournaments = [];
   statsCalls = 0;
   failStats = false;
   store = createAppStore(services);
@@ -285,6 +298,57 @@ test('a running match of the service is found and tracked from its start', async
   });
   expect(state().session?.remainingSecs()).toBe(120);
   expect(stored(ACTIVE_SESSION_KEY)?.sessionId).toBe(SESSION);
+});
+
+/** One of the player's active tournaments. */
+function participation(id: string, status: string, eliminated = false): JsonObject {
+  return {
+    tournament: { id, name: `Cup ${id}`, game_type: 'whot', status },
+    is_eliminated: eliminated,
+  };
+}
+
+test('a running tournament the player is still in is tracked for 300 s, then never again', async () => {
+  const tracker = makeProvider().holder(store);
+  myTournaments = [participation('T0', 'in_progress', true), participation('T1', 'in_progress')];
+  await tracker.check();
+  expect(state().phase).toBe('active');
+  expect(state().session).toMatchObject({
+    type: 'tournamentMatch',
+    sessionId: 'T1',
+    gameUrl: '',
+    gameType: 'whot',
+    gameName: 'Whot',
+    opponentName: 'Tournament match',
+    rejoinWindowSecs: 300,
+  });
+  expect(state().session?.remainingSecs()).toBe(300);
+  expect(stored(ACTIVE_SESSION_KEY)?.type).toBe('tournamentMatch');
+
+  // Each check that finds it still running starts the window again.
+  await jest.advanceTimersByTimeAsync(100_000);
+  await tracker.check();
+  expect(state().session?.remainingSecs()).toBe(300);
+
+  // Once the window has run out it is settled as handled and not tracked again.
+  await jest.advanceTimersByTimeAsync(300_000);
+  expect(state()).toEqual(idleSessionState);
+  expect(stored(ACTIVE_SESSION_KEY)).toBeUndefined();
+  expect(stored(HANDLED_SESSIONS_KEY)).toEqual(['tournament:T1']);
+  await tracker.check();
+  expect(state()).toEqual(idleSessionState);
+});
+
+test.each([
+  ['finished', [participation('T1', 'completed')]],
+  ['eliminated', [participation('T1', 'in_progress', true)]],
+  ['not started', [participation('T1', 'open')]],
+])('a %s tournament is not tracked', async (_case, entries) => {
+  const tracker = makeProvider().holder(store);
+  myTournaments = entries;
+  await tracker.check();
+  expect(state()).toEqual(idleSessionState);
+  expect(stored(ACTIVE_SESSION_KEY)).toBeUndefined();
 });
 
 test.each([

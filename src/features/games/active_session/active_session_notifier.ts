@@ -5,6 +5,8 @@ import { HolderProvider, StateHolder, type HolderContext } from '../../../core/s
 import type { AppLifecycle, LifecycleState } from '../../../platform/lifecycle/types';
 import type { PreferencesStore } from '../../../platform/preferences/types';
 import { currentUserProvider } from '../../auth/auth_providers';
+import type { MyTournamentsResponse } from '../../tournaments/models/tournament_records';
+import { TournamentRepository } from '../../tournaments/tournament_repository';
 import { followGamesUser, onGamesUserChange } from '../games_user_scope';
 import { MyStatsResponse } from '../models/game_records';
 import {
@@ -20,6 +22,7 @@ import {
   nairaText,
   outcomeFor,
   tournamentGameLabel,
+  TOURNAMENT_REJOIN_WINDOW_SECS,
   type ActiveSessionState,
   type MatchOutcome,
 } from './active_session';
@@ -46,6 +49,8 @@ export interface ActiveSessionDependencies {
   /** The signed-in player; nothing is tracked while nobody is signed in. */
   userId: string | undefined;
   fetchMyStats: () => Promise<MyStatsAnswer>;
+  /** The player's tournaments (GET "/tournaments/my"). */
+  fetchMyTournaments: () => Promise<MyTournamentsResponse>;
 }
 
 /** GET "/games/my-stats" through the shared REST client. */
@@ -56,6 +61,34 @@ export async function fetchMyStatsWithEntries(): Promise<MyStatsAnswer> {
   const games = member(data, 'recent_games');
   const recentGameEntries = Array.isArray(games) ? games.filter(isJsonObject) : [];
   return { stats, recentGameEntries };
+}
+
+/**
+ * The first tournament the player is still in while it runs, as a tournament match with a new
+ * 300 s window from now: the bracket is where it is rejoined, so it has no game link.
+ */
+export function detectActiveTournament(
+  tournaments: MyTournamentsResponse,
+  now: number,
+): ActiveSession | undefined {
+  const running = tournaments.active.find(
+    (entry) =>
+      !entry.is_eliminated &&
+      entry.tournament.status === 'in_progress' &&
+      entry.tournament.id !== '',
+  );
+  if (!running) return undefined;
+  const { id, gameType } = running.tournament;
+  return new ActiveSession({
+    type: 'tournamentMatch',
+    sessionId: id,
+    gameUrl: '',
+    gameName: tournamentGameLabel(gameType),
+    gameType,
+    opponentName: 'Tournament match',
+    rejoinWindowSecs: TOURNAMENT_REJOIN_WINDOW_SECS,
+    detectedAt: new Date(now),
+  });
 }
 
 const LEAVING_STATES: ReadonlySet<LifecycleState> = new Set(['paused', 'detached', 'hidden']);
@@ -309,7 +342,14 @@ export class ActiveSessionNotifier extends StateHolder<ActiveSessionState> {
         this.activate(found);
         return;
       }
-      // Tournament matches are looked for here once the tournaments feature exists.
+      const tournaments = await this.deps.fetchMyTournaments();
+      if (this.disposed || this.outcomeShown) return;
+      const tournament = detectActiveTournament(tournaments, Date.now());
+      if (tournament && !this.handled.includes(tournament.handledId)) {
+        await this.writeSession(tournament);
+        this.activate(tournament);
+        return;
+      }
       this.settleIdle();
     } catch {
       if (!this.disposed) this.publish({ ...this.state, checking: false });
@@ -405,6 +445,7 @@ export const activeSessionProvider: HolderProvider<ActiveSessionNotifier, Active
       lifecycle: services.lifecycle,
       userId: store.get(currentUserProvider)?.id,
       fetchMyStats: fetchMyStatsWithEntries,
+      fetchMyTournaments: () => TournamentRepository.instance.getMyTournaments(),
     });
   });
 

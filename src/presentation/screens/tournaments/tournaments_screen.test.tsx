@@ -268,8 +268,8 @@ describe('the live tab', () => {
     fireEvent.press(screen.getByTestId('tournament-live-c-button'));
     fireEvent.press(screen.getByTestId('tournament-live-a'));
     expect(push.mock.calls).toEqual([
-      ['TournamentLive', { id: 'c' }],
-      ['TournamentLive', { id: 'a' }],
+      ['TournamentBracket', { id: 'c' }],
+      ['TournamentBracket', { id: 'a' }],
     ]);
   });
 
@@ -295,7 +295,7 @@ describe('the finished tab', () => {
     expect(row.getByTestId('tournament-prize')).toHaveStyle({ color: argb(0xffffd700) });
     expect(row.getByText('Ludo · 2 players')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tournament-finished-a'));
-    expect(push).toHaveBeenCalledWith('TournamentLive', { id: 'a' });
+    expect(push).toHaveBeenCalledWith('TournamentBracket', { id: 'a' });
   });
 
   test('a pull refreshes only the finished list', async () => {

@@ -45,7 +45,7 @@ function refreshWithMine(store: AppStore, status: 'open' | 'in_progress'): Promi
 }
 
 const openJoin = (id: string): void => appNavigator.push('TournamentJoin', { id });
-const openLive = (id: string): void => appNavigator.push('TournamentLive', { id });
+const openBracket = (id: string): void => appNavigator.push('TournamentBracket', { id });
 
 /**
  * The Tournaments page: upcoming, live and finished tournaments under the total to be won. It
@@ -108,7 +108,7 @@ export function TournamentsScreen(): React.JSX.Element {
             onOffset={onOffset}
             header={<LiveBanner title="LIVE TOURNAMENTS" />}
             renderItem={(item) => (
-              <OngoingCard item={item} joined={joinedIds.has(item.id)} onOpen={openLive} />
+              <OngoingCard item={item} joined={joinedIds.has(item.id)} onOpen={openBracket} />
             )}
           />
         ) : (
@@ -119,7 +119,7 @@ export function TournamentsScreen(): React.JSX.Element {
             empty={EMPTY.finished}
             onRefresh={() => finishedProvider.holder(store).refresh()}
             onOffset={onOffset}
-            renderItem={(item) => <FinishedRow item={item} onOpen={openLive} />}
+            renderItem={(item) => <FinishedRow item={item} onOpen={openBracket} />}
           />
         )}
       </View>

@@ -16,6 +16,7 @@ import {
   activeSessionProvider,
 } from '../../../../features/games/active_session/active_session_notifier';
 import type { FakePlatformServices } from '../../../../platform/platform_fakes';
+import { appNavigator } from '../../../navigation/app_navigator';
 import { TestRoot, testStore } from '../match_test_kit';
 import { ResumeMatchBanner } from './resume_match_banner';
 
@@ -90,4 +91,33 @@ test('an outcome is shown until "Got it", which removes it and the stored match 
   expect(screen.queryByTestId('resume-result')).toBeNull();
   expect(services.preferences.values.has(FORFEITED_SESSION_KEY)).toBe(false);
   expect(services.preferences.values.has(ACTIVE_SESSION_KEY)).toBe(false);
+});
+
+test('an urgent tournament match is rejoined from its bracket, without a game page', async () => {
+  const push = jest.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
+  const pushUntilClosed = jest.spyOn(appNavigator, 'pushUntilClosed');
+  try {
+    const session = new ActiveSession({
+      type: 'tournamentMatch',
+      sessionId: 'T1',
+      gameUrl: '',
+      gameName: 'Whot',
+      gameType: 'whot',
+      opponentName: 'Tournament match',
+      rejoinWindowSecs: 300,
+      detectedAt: new Date(Date.now() - 280_000),
+    });
+    await showBanner({ [ACTIVE_SESSION_KEY]: JSON.stringify(session.toJson()) });
+    expect(screen.getByTestId('resume-banner-title')).toHaveTextContent('Rejoin Now!');
+    fireEvent.press(screen.getByTestId('resume-banner'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(push).toHaveBeenCalledWith('TournamentBracket', { id: 'T1' });
+    expect(pushUntilClosed).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('resume-banner')).toBeNull();
+  } finally {
+    push.mockRestore();
+    pushUntilClosed.mockRestore();
+  }
 });

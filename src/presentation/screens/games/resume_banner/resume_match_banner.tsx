@@ -14,6 +14,7 @@ import { activeSessionProvider } from '../../../../features/games/active_session
 import { GamesRepository } from '../../../../features/games/games_repository';
 import { DEFAULT_FEE_PERCENT, stakeLevelsProvider } from '../../../../features/games/stake_levels';
 import { fontFamily } from '../../../../platform/fonts/types';
+import { appNavigator } from '../../../navigation/app_navigator';
 import { GradientFill } from '../../wallet/wallet_gradient';
 import { openGamePage } from '../game_page/open_game_page';
 import { activeBannerLook, bannerGameEmoji, resultStyle } from './banner_texts';
@@ -61,9 +62,11 @@ function ActiveBanner({ session }: { session: ActiveSession }): React.JSX.Elemen
     servicesOf(store).haptics.impact('medium');
     const tracker = activeSessionProvider.holder(store);
     tracker.onRejoinTapped();
-    // The tournament bracket is where a tournament match is rejoined; that screen comes with the
-    // tournaments feature, so there is nothing to open for one yet.
-    if (session.type === 'tournamentMatch') return;
+    // A tournament match is rejoined from its bracket: no link, no game page.
+    if (session.type === 'tournamentMatch') {
+      appNavigator.push('TournamentBracket', { id: session.sessionId });
+      return;
+    }
     // A match left without its end stays tracked: once the page has closed the tracker asks the
     // service and shows the banner again while the match runs.
     void openGamePage({
