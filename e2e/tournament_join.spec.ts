@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
+import { postedTitles, recordNotifications } from './support/posted_notifications';
 import {
   apiAs,
   control,
@@ -69,35 +70,6 @@ function countRegistrations(page: Page, tournamentId: string): () => number {
   });
   return () => count;
 }
-
-/** The page's notifications as posted, recorded before the app's own scripts run. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const posted: { title: string; body: string }[] = [];
-    const Real = window.Notification;
-    class Recording {
-      static get permission(): NotificationPermission {
-        return Real.permission;
-      }
-      static requestPermission(): Promise<NotificationPermission> {
-        return Real.requestPermission();
-      }
-      onclick: (() => void) | null = null;
-      onclose: (() => void) | null = null;
-      constructor(title: string, options?: NotificationOptions) {
-        posted.push({ title, body: options?.body ?? '' });
-      }
-      close(): void {}
-    }
-    Object.assign(window, { __posted: posted });
-    window.Notification = Recording as unknown as typeof Notification;
-  });
-}
-
-const postedTitles = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    ((window as unknown as { __posted: { title: string }[] }).__posted ?? []).map((n) => n.title),
-  );
 
 test('a player with ₦2,000 reads an upcoming tournament and joins it once with a double click', async ({
   page,

@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { newPhone, playTopRowWin, whoMovesFirst, type Seat } from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
+import { postedTitles, recordNotifications, tapNotification } from './support/posted_notifications';
 import { seedPlayer, uniqueUsername } from './support/stand_in';
 import {
   bracketOf,
@@ -182,37 +183,6 @@ test('a semi-final played out in the game page moves the winner on in a watching
   await expect(row.getByTestId(/^tournament-player-\d+-status$/)).toHaveText('Out');
 });
 
-/** The page's notifications, recorded before the app's own scripts run; each one can be tapped. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const posted: { title: string; onclick: (() => void) | null }[] = [];
-    const Real = window.Notification;
-    class Recording {
-      static get permission(): NotificationPermission {
-        return Real.permission;
-      }
-      static requestPermission(): Promise<NotificationPermission> {
-        return Real.requestPermission();
-      }
-      onclick: (() => void) | null = null;
-      onclose: (() => void) | null = null;
-      constructor(readonly title: string) {
-        posted.push(this);
-      }
-      close(): void {}
-    }
-    Object.assign(window, { __posted: posted });
-    window.Notification = Recording as unknown as typeof Notification;
-  });
-}
-
-type Posted = { title: string; onclick: (() => void) | null }[];
-
-const postedTitles = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    ((window as unknown as { __posted?: Posted }).__posted ?? []).map((n) => n.title),
-  );
-
 test('a tournament notification tapped while the game page is open opens the bracket, not the ready screen', async ({
   page,
   context,
@@ -240,10 +210,7 @@ test('a tournament notification tapped while the game page is open opens the bra
   await expect
     .poll(() => postedTitles(page), { timeout: 40_000 })
     .toContain('Tournament starting soon! 🏆');
-  await page.evaluate(() => {
-    const posted = (window as unknown as { __posted: Posted }).__posted;
-    posted.find((n) => n.title === 'Tournament starting soon! 🏆')?.onclick?.();
-  });
+  await tapNotification(page, 'Tournament starting soon! 🏆');
 
   await expect(page.getByTestId('tournament-bracket')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('tournament-bracket-name')).toHaveText(cup.name);
