@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Every face the app registers (see src/platform/fonts/). */
+/** Every face the app registers (see src/platform/fonts/), and the icons' (AppIcon). */
 const APP_FACES = [
+  'material',
   ...[400, 500, 600, 700, 800].map((weight) => `Syne-${weight}`),
   ...[400, 500, 600, 700, 800].map((weight) => `DMSans-${weight}`),
   'SpaceMono-400',
