@@ -1,9 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { formatNgn } from '../src/core/money/money';
 import { collectConsoleErrors } from './support/console_errors';
-import { newPhone, seedGamePlayer, whoMovesFirst, type Seat } from './support/game_page';
+import {
+  closePhones,
+  newPhone,
+  type Seat,
+  seedGamePlayer,
+  whoMovesFirst,
+} from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
 import { apiAs, signInByApi } from './support/stand_in';
+
+test.afterEach(closePhones);
 
 interface TransactionRow {
   type: string;

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { apiAs, signInByApi } from './support/stand_in';
-import { playTopRowWin, seatBoth, whoMovesFirst } from './support/game_page';
+import { closePhones, playTopRowWin, seatBoth, whoMovesFirst } from './support/game_page';
+
+test.afterEach(closePhones);
 
 interface MatchRow {
   session_id: string;

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { control } from './support/stand_in';
-import { gameFrame, seatBoth, whoMovesFirst } from './support/game_page';
+import { closePhones, gameFrame, seatBoth, whoMovesFirst } from './support/game_page';
+
+test.afterEach(closePhones);
 
 test('a dropped player sees the lost connection, Retry rejoins the same room, and the waiting banner goes', async ({
   page,

@@ -2,8 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
 import { control } from './support/stand_in';
-import { gameFrame, newPhone, openGamePage, seedGamePlayer, startMatch } from './support/game_page';
+import {
+  closePhones,
+  gameFrame,
+  newPhone,
+  openGamePage,
+  seedGamePlayer,
+  startMatch,
+} from './support/game_page';
 import { untilFontsLoaded } from './support/fonts';
+
+test.afterEach(closePhones);
 
 // A match left through the exit dialog stays tracked on the Games page: its rejoin window counts
 // down, survives a reload, and Rejoin goes back into the same room; once the window has run out

@@ -1,16 +1,19 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import {
+  closePhones,
   newPhone,
   ownLobby,
   playTopRowWin,
-  seedGamePlayer,
-  whoMovesFirst,
   type Seat,
+  seedGamePlayer,
   startRandomSearch,
+  whoMovesFirst,
 } from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
 import { apiAs, signInByApi } from './support/stand_in';
+
+test.afterEach(closePhones);
 
 interface TransactionRow {
   type: string;

@@ -1,8 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
-import { newPhone, ownLobby, seedGamePlayer, startRandomSearch } from './support/game_page';
+import {
+  closePhones,
+  newPhone,
+  ownLobby,
+  seedGamePlayer,
+  startRandomSearch,
+} from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
 import { apiAs, seedPlayer, signInByApi, uniqueUsername } from './support/stand_in';
+
+test.afterEach(closePhones);
 
 async function userIdOf(email: string): Promise<string> {
   const { access_token: token } = await signInByApi(email);

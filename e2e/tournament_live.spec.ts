@@ -1,6 +1,12 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
-import { newPhone, playTopRowWin, whoMovesFirst, type Seat } from './support/game_page';
+import {
+  closePhones,
+  newPhone,
+  playTopRowWin,
+  type Seat,
+  whoMovesFirst,
+} from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
 import { postedTitles, recordNotifications, tapNotification } from './support/posted_notifications';
 import { seedPlayer, uniqueUsername } from './support/stand_in';
@@ -13,6 +19,8 @@ import {
   untilLiveConnected,
   type SeededTournament,
 } from './support/tournaments';
+
+test.afterEach(closePhones);
 
 // A tournament that runs against the stand-in: the match-ready screen from the live frame, the
 // match opened by itself or by Play, a semi-final played out in the game page moving the bracket

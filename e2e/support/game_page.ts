@@ -1,4 +1,11 @@
-import { devices, expect, type Browser, type FrameLocator, type Page } from '@playwright/test';
+import {
+  devices,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type FrameLocator,
+  type Page,
+} from '@playwright/test';
 import { openShellSignedIn } from './signed_in';
 import { control, seedPlayer, uniqueUsername } from './stand_in';
 
@@ -46,13 +53,27 @@ export async function startMatch(
   })) as StartedMatch;
 }
 
-/** A phone of its own (a second browser context) for a second player. */
+const phones = new Set<BrowserContext>();
+
+/**
+ * A phone of its own (a second browser context) for a second player. The worker's browser
+ * outlives the journey, so a journey that opens phones closes them after each test
+ * (`test.afterEach(closePhones)`): a phone left open keeps its app running into later journeys.
+ */
 export async function newPhone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     baseURL: process.env.E2E_APP_URL,
   });
+  phones.add(context);
   return context.newPage();
+}
+
+/** Closes every phone opened since the last call. */
+export async function closePhones(): Promise<void> {
+  const open = [...phones];
+  phones.clear();
+  await Promise.all(open.map((context) => context.close()));
 }
 
 /** The game page's browser address for a link, as the app opens it. */
