@@ -1,5 +1,5 @@
 import { buildSettings } from '../../core/constants/build_settings';
-import { isJsonNumber, member, type JsonObject } from '../../core/json/readers';
+import { member, readId, type JsonObject } from '../../core/json/readers';
 import { apiErrorMessage } from '../../core/network/api_error';
 import { isRequestFailure } from '../../core/network/request_failure';
 import type { AppStore } from '../../core/state/app_store';
@@ -91,15 +91,6 @@ function isNetworkFailure(error: unknown): boolean {
 
 function playErrorText(error: unknown): string {
   return isNetworkFailure(error) ? LiveTexts.network : apiErrorMessage(error);
-}
-
-/** The tournament id of a frame's data as text; empty when there is none. */
-function tournamentIdOf(data: JsonObject): string {
-  const value = member(data, 'tournament_id');
-  if (typeof value === 'string') return value;
-  if (!isJsonNumber(value)) return '';
-  if (typeof value !== 'number') return value.value;
-  return Number.isFinite(value) ? String(value) : '';
 }
 
 /**
@@ -270,7 +261,8 @@ export class TournamentLive {
 
   /** A "tournament_match_ready" frame: the match-ready screen, unless a game page is open. */
   async onMatchReady(data: JsonObject): Promise<void> {
-    const tournamentId = tournamentIdOf(data);
+    // A number comes as its decimal text; anything else but text gives an empty id.
+    const tournamentId = readId(member(data, 'tournament_id'));
     if (tournamentId === '' || this.gameScreenOpen) return;
     const app = await this.appOf();
     if (!app.hasNavigator() || this.gameScreenOpen) return;

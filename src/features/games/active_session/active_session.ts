@@ -8,7 +8,11 @@ import {
 import { groupThousands, roundHalfAwayFromZero } from '../../../core/money/money';
 import { parseIsoTime } from '../match_texts';
 import type { GameSession } from '../models/game_records';
+import { tournamentGameLabel } from '../../tournaments/tournament_texts';
 import { pathSegments, queryValue } from './game_links';
+
+// Callers of the tracker read the label from here too.
+export { tournamentGameLabel };
 
 // The one unfinished match the player may still rejoin, and the outcome of a tracked match that
 // ended while they were away. Both are kept in the preferences store as JSON with camelCase keys.
@@ -219,22 +223,6 @@ export function hasActiveSession(state: ActiveSessionState, now: number = Date.n
   return (
     state.phase === 'active' && state.session !== undefined && state.session.remainingSecs(now) > 0
   );
-}
-
-const GAME_LABELS: ReadonlyMap<string, string> = new Map([
-  ['ludo', 'Ludo'],
-  ['chess', 'Chess'],
-  ['whot', 'Whot'],
-  ['draughts', 'Draughts'],
-  ['snake_ladders', 'Snake & Ladders'],
-  ['tictactoe', 'Tic Tac Toe'],
-  ['tic_tac_toe', 'Tic Tac Toe'],
-  ['8ball', '8 Ball Pool'],
-]);
-
-/** The display label of a game type; a type not listed comes back unchanged. */
-export function tournamentGameLabel(gameType: string): string {
-  return GAME_LABELS.get(gameType.toLowerCase()) ?? gameType;
 }
 
 /** The game type a link names in its last path segment; undefined without one. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'jotai/react';
 import { useHolderState, useProvider } from '../../../../core/state/hooks';
 import { currentUserProvider } from '../../../../features/auth/auth_providers';
@@ -14,6 +14,7 @@ import type {
   BracketViewState,
   TournamentDetailState,
 } from '../../../../features/tournaments/tournament_states';
+import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import { secondsLeftNow, wholeSecondsSince } from './bracket_texts';
 
 const REPAINT_MS = 1_000;
@@ -56,7 +57,7 @@ export function useTournamentBracket(tournamentId: string): TournamentBracketVie
   const myMatch = useHolderState(myMatchProvider(tournamentId));
   const detailState = useHolderState(tournamentDetailProvider(tournamentId));
   const viewerId = useProvider(currentUserProvider)?.id;
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [clocks, setClocks] = useState(openingClocks);
 
   useEffect(() => {
@@ -77,22 +78,20 @@ export function useTournamentBracket(tournamentId: string): TournamentBracketVie
     void bracketViewProvider(tournamentId).holder(store).refreshSilently();
     void myMatchProvider(tournamentId).holder(store).refreshSilently();
     void tournamentDetailProvider(tournamentId).holder(store).refreshSilently();
-  }, [store, tournamentId]);
+  }, [store, tournamentId, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     const repaint = setInterval(() => {
       if (mounted.current) setClocks((last) => ({ ...last, now: Date.now() }));
     }, REPAINT_MS);
     const poll = setInterval(refresh, REFRESH_MS);
     const unsubscribe = store.sub(tournamentsChangeTickProvider, refresh);
     return () => {
-      mounted.current = false;
       clearInterval(repaint);
       clearInterval(poll);
       unsubscribe();
     };
-  }, [store, refresh]);
+  }, [store, refresh, mounted]);
 
   const play = useCallback((): void => {
     TournamentLive.instance
@@ -100,7 +99,7 @@ export function useTournamentBracket(tournamentId: string): TournamentBracketVie
       // The opener reports its own failures; the page reads everything again in every case.
       .catch(() => undefined)
       .finally(refresh);
-  }, [store, tournamentId, refresh]);
+  }, [store, tournamentId, refresh, mounted]);
 
   return {
     bracketState,

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
-import { tournamentGameLabel } from '../../../../features/games/active_session/active_session';
+import { tournamentGameLabel } from '../../../../features/tournaments/tournament_texts';
 import type { MyMatch } from '../../../../features/tournaments/models/play_records';
 import { fontFamily } from '../../../../platform/fonts/types';
 import type { RootStackParamList } from '../../../navigation/app_navigator';
