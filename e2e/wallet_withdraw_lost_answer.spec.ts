@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
-import { apiAs, control, seedPlayer, signInByApi } from './support/stand_in';
+import { apiAs, control, seedVerifiedPlayer, signInByApi } from './support/stand_in';
 
 const WITHDRAW_PATH = '/api/v1/wallet/withdraw';
 const UNCONFIRMED =
@@ -24,7 +24,7 @@ test('a withdrawal whose answer is lost is paid once: the wallet is read again, 
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  const email = await seedPlayer({ first_name: 'Ada', last_name: 'Obi' });
+  const email = await seedVerifiedPlayer({ first_name: 'Ada', last_name: 'Obi' });
   await control('POST', '/credit', { email, amount: 5000 });
 
   // The keys this page sends its withdrawals with.

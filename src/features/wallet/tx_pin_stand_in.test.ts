@@ -91,6 +91,8 @@ describe('answers that never came', () => {
       (context) => new WalletNotifier(context, wallet, true, services.lifecycle),
     );
     try {
+      // Tier 2 is the first that may withdraw.
+      await harness.control('POST', '/verification', { email, tier: 2 });
       const notifier = provider.holder(store);
       await notifier.refresh();
       expect(provider.read(store).data?.summary.balance).toBe(2_500);
