@@ -615,6 +615,24 @@ describe('the key a withdrawal is asked for under', () => {
     }
   });
 
+  test('a session that ends while the key is read sends nothing under the next one', async () => {
+    const key = deferred<string>();
+    const ending = new HolderProvider<WalletNotifier, WalletState>(
+      initialWalletState,
+      (context) =>
+        new WalletNotifier(context, calls, true, services.lifecycle, {
+          keyFor: () => key.promise,
+          answered: () => Promise.resolve(),
+        }),
+    );
+    const notifier = ending.holder(store);
+    const asked = notifier.initiateWithdrawal(1000, GTBANK);
+    ending.reset(store);
+    key.resolve('k-1');
+    await expect(asked).rejects.toThrow('Your session has ended. Please log in again.');
+    expect(calls.withdrawals).toEqual([]);
+  });
+
   test('a store that fails to keep them still sends the withdrawal', async () => {
     jest.spyOn(services.preferences, 'setString').mockRejectedValue(new Error('full'));
     const notifier = await start();

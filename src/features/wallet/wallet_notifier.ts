@@ -289,7 +289,13 @@ export class WalletNotifier extends StateHolder<WalletState> {
     account: BankAccountDetails | undefined,
   ): Promise<WithdrawalResponse> {
     this.update({ isWithdrawing: true, clearError: true });
-    const key = await this.withdrawalKeys.keyFor(amount, account);
+    let key: string;
+    try {
+      key = await this.withdrawalKeys.keyFor(amount, account);
+    } catch (failure) {
+      if (!this.disposed) this.update({ isWithdrawing: false });
+      throw failure;
+    }
     // The session ended meanwhile: the request would go out under the next one.
     if (this.disposed) throw new Error(ErrorSentences.sessionEnded);
     try {
