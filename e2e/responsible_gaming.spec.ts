@@ -21,6 +21,12 @@ async function openResponsibleGaming(page: Page): Promise<void> {
   await expect(page.getByTestId('rg-list')).toBeVisible({ timeout: 15_000 });
 }
 
+async function openBankTransfer(page: Page): Promise<void> {
+  await page.getByTestId('wallet-add-money').click();
+  await page.getByTestId('deposit-method-bank').click();
+  await expect(page.getByTestId('bank-amount-step')).toBeVisible();
+}
+
 /** The snack bar shows `text`. */
 async function expectSnackBar(page: Page, text: string): Promise<void> {
   const bar = page.getByTestId('snack-bar');
@@ -64,37 +70,51 @@ test('limits set on the page are shown with the spending bar, and a deposit over
     reality_check_mins: null,
   });
 
-  // ₦12,000 reported from the bank-transfer page is over the limit: the service says why.
+  // ₦12,000 is over the limit: the bank-transfer page says so before it shows where to send it,
+  // and reports nothing.
+  const reports: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/wallet/deposit/manual')) {
+      reports.push(request.url());
+    }
+  });
   await page.getByTestId('rg-back').click();
   await page.getByTestId('nav-wallet').click();
-  await page.getByTestId('wallet-add-money').click();
-  await page.getByTestId('deposit-method-bank').click();
+  await openBankTransfer(page);
   await page.getByTestId('bank-amount-input').pressSequentially('12000');
-  await page.getByTestId('bank-continue').click();
-  await expect(page.getByTestId('bank-details')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('bank-sent').click();
-  await expect(page.getByTestId('bank-error')).toHaveText(
+  await expect(page.getByTestId('bank-limit-line')).toHaveText(
     'This deposit is over your daily deposit limit of ₦10,000. You can deposit ₦10,000 more today.',
   );
-  await expect(page.getByTestId('bank-done-step')).toHaveCount(0);
-  const refusals = [
-    'Failed to load resource: the server responded with a status of 403 (Forbidden)',
-  ];
+  await expect(page.getByTestId('bank-continue')).toBeDisabled();
+  await page.getByTestId('bank-continue').click({ force: true });
+  await expect(page.getByTestId('bank-details')).toHaveCount(0);
+  expect(reports).toEqual([]);
   expect((await statusOf(email)).spending.daily_deposited).toBe(0);
 
-  // A deposit within the limit counts against it, and the page shows how much is used.
+  // A deposit within the limit counts against it: the page opened again leaves room for the rest.
   const { access_token: token } = await signInByApi(email);
   await apiAs(token, 'POST', '/wallet/deposit/manual', {
     amount: '6000',
     reference: `RG-${crypto.randomUUID()}`,
   });
-  await page.goBack();
+  await page.getByTestId('bank-back').click();
+  await openBankTransfer(page);
+  const amount = page.getByTestId('bank-amount-input');
+  await amount.pressSequentially('5000');
+  await expect(page.getByTestId('bank-limit-line')).toHaveText(
+    'This deposit is over your daily deposit limit of ₦10,000. You can deposit ₦4,000 more today.',
+  );
+  await amount.fill('4000');
+  await expect(page.getByTestId('bank-limit-line')).toHaveCount(0);
+  await expect(page.getByTestId('bank-continue')).toBeEnabled();
+
+  await page.getByTestId('bank-back').click();
   await page.getByTestId('nav-profile').click();
   await page.getByTestId('profile-responsible-gaming').click();
   await expect(page.getByTestId('rg-spend-daily-deposit-amount')).toHaveText('₦6K / ₦10K', {
     timeout: 15_000,
   });
-  expect(errors).toEqual(refusals);
+  expect(errors).toEqual([]);
 });
 
 test('a 24-hour break starts after its confirmation, shows on the page and stops a match search', async ({

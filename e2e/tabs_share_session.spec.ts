@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dismissNotificationPrompt } from './support/notification_prompt';
 import { openShellSignedIn } from './support/signed_in';
-import { control, PASSWORD, seedPlayer, signInByApi } from './support/stand_in';
+import { control, PASSWORD, seedPlayer, seedVerifiedPlayer, signInByApi } from './support/stand_in';
 import { leaveStoredSession } from './support/stored_session';
 
 /** The bearer tokens a page sends, newest last. */
@@ -38,7 +38,8 @@ async function profileName(page: Page): Promise<string | null> {
 test('a logout in one tab signs every tab out, and the old access token buys nothing', async ({
   page,
 }) => {
-  const email = await seedPlayer({ first_name: 'Kemi' });
+  // Verified, so that only the token can be what refuses the withdrawal below.
+  const email = await seedVerifiedPlayer({ first_name: 'Kemi' });
   await control('POST', '/credit', { email, amount: 5000 });
   await openShellSignedIn(page, email);
   let otherBearers: string[] = [];

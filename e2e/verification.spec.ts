@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encodePng } from '../stand-in/games/receipt_png';
 import { openShellSignedIn } from './support/signed_in';
-import { apiAs, control, PASSWORD, seedPlayer, sentCode, signInByApi } from './support/stand_in';
+import {
+  apiAs,
+  control,
+  PASSWORD,
+  seedPlayer,
+  seedVerifiedPlayer,
+  sentCode,
+  signInByApi,
+} from './support/stand_in';
 
 // Identity verification against the stand-in: its test BVN and NIN pass, a phone is marked
 // verified through the control interface (the service verifies phones outside this app).
@@ -20,7 +28,7 @@ const tierTitle = (page: Page) => page.getByTestId('kyc-tier-title');
 interface Status {
   current_tier: number;
   bvn_verified: boolean;
-  documents: { document_type: string }[];
+  documents: { document_type: string; status: string }[];
 }
 
 async function statusOf(email: string): Promise<Status> {
@@ -100,12 +108,62 @@ test('a player raises the tier by e-mail code, BVN, NIN and a document from the 
   await expect(page.getByTestId('kyc-doc-file-text')).toHaveText('File selected ✓');
   await page.getByTestId('kyc-doc-submit').click();
   await expect(page.getByTestId('kyc-doc-sheet')).toBeHidden();
+
+  // The document waits for review: it is on file, the tier is not raised yet.
+  await expect(page.getByTestId('kyc-success-banner-text')).toHaveText(
+    'Document received. It will be reviewed within 24 hours.',
+  );
+  await expect(page.getByTestId('kyc-row-id-done')).toBeVisible();
+  await expect(tierTitle(page)).toHaveText('Standard  (Tier 2)');
+  await expect(page.getByTestId('kyc-tier-next')).toHaveText('Next: Tier 3 (Premium)');
+  await expect(page.getByTestId('kyc-card-3-done')).toHaveCount(0);
+  expect(await statusOf(email)).toMatchObject({
+    current_tier: 2,
+    documents: [{ document_type: 'passport', status: 'pending' }],
+  });
+
+  // Approved by the service's staff, it counts at the next visit.
+  await control('POST', '/verification/documents', { email, action: 'approve' });
+  await page.getByTestId('kyc-back').click();
+  await openVerification(page);
   await expect(tierTitle(page)).toHaveText('Premium  (Tier 3)');
   await expect(page.getByTestId('kyc-tier-next')).toHaveText('🎉 Maximum tier reached');
 
   const status = await statusOf(email);
   expect(status.current_tier).toBe(3);
-  expect(status.documents.map((d) => d.document_type)).toEqual(['passport']);
+  expect(status.documents).toMatchObject([{ document_type: 'passport', status: 'approved' }]);
+});
+
+test('a rejected document leaves the tier as it was', async ({ page }) => {
+  const email = await seedVerifiedPlayer({ first_name: 'Ifeoma' });
+  await openShellSignedIn(page, email);
+  await openVerification(page);
+  await expect(tierTitle(page)).toHaveText('Standard  (Tier 2)');
+
+  await page.getByTestId('kyc-row-id-action').click();
+  await page.getByTestId('kyc-doc-number').fill('B7654321');
+  await page.getByTestId('kyc-doc-file').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('kyc-source-gallery').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'licence.png',
+    mimeType: 'image/png',
+    buffer: encodePng(40, 40, Buffer.alloc(40 * 40 * 3, 120)),
+  });
+  await page.getByTestId('kyc-doc-submit').click();
+  await expect(page.getByTestId('kyc-doc-sheet')).toBeHidden();
+  await control('POST', '/verification/documents', { email, action: 'reject' });
+
+  await page.getByTestId('kyc-back').click();
+  await openVerification(page);
+  await expect(tierTitle(page)).toHaveText('Standard  (Tier 2)');
+  await expect(page.getByTestId('kyc-tier-next')).toHaveText('Next: Tier 3 (Premium)');
+  expect(await statusOf(email)).toMatchObject({
+    current_tier: 2,
+    documents: [{ document_type: 'passport', status: 'rejected' }],
+  });
 });
 
 test('after logout another player sees nothing of the first on the verification page', async ({

@@ -96,3 +96,41 @@ test('a bank transfer deposit is reported once, listed as pending and credited o
   await expect(rows.first().getByTestId('tx-status')).toHaveText('Success', { timeout: 25_000 });
   expect(errors).toEqual([]);
 });
+
+test("an amount over the verification tier's daily limit is refused before the account details", async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  // Unverified: ₦20,000 a day, of which ₦15,000 is reported already.
+  const email = await seedPlayer();
+  const { access_token: token } = await signInByApi(email);
+  await apiAs(token, 'POST', '/wallet/deposit/manual', {
+    amount: '15000',
+    reference: `TIER-${crypto.randomUUID()}`,
+  });
+  const reports: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === DEPOSIT_PATH) {
+      reports.push(request.url());
+    }
+  });
+
+  await openShellSignedIn(page, email);
+  await page.getByTestId('nav-wallet').click();
+  await page.getByTestId('wallet-add-money').click();
+  await page.getByTestId('deposit-method-bank').click();
+  await page.getByTestId('bank-preset-10000').click();
+  await expect(page.getByTestId('bank-limit-line')).toHaveText(
+    'Daily deposit limit exceeded. You can deposit ₦5,000 more today.',
+  );
+  await expect(page.getByTestId('bank-continue')).toBeDisabled();
+  await page.getByTestId('bank-continue').click({ force: true });
+  await expect(page.getByTestId('bank-loading')).toHaveCount(0);
+
+  await page.getByTestId('bank-preset-5000').click();
+  await expect(page.getByTestId('bank-limit-line')).toHaveCount(0);
+  await page.getByTestId('bank-continue').click();
+  await expect(page.getByTestId('bank-details')).toBeVisible({ timeout: 15_000 });
+  expect(reports).toEqual([]);
+  expect(errors).toEqual([]);
+});

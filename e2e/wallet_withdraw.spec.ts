@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
-import { apiAs, control, seedPlayer, signInByApi } from './support/stand_in';
+import { apiAs, control, seedVerifiedPlayer, signInByApi } from './support/stand_in';
 
 const WITHDRAW_PATH = '/api/v1/wallet/withdraw';
 
@@ -25,7 +25,7 @@ test('a first payout account is added and one withdrawal within the balance is s
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  const email = await seedPlayer({ first_name: 'Ada', last_name: 'Obi' });
+  const email = await seedVerifiedPlayer({ first_name: 'Ada', last_name: 'Obi' });
   await control('POST', '/credit', { email, amount: 5000 });
 
   // What this page asks for, next to what the stand-in receives.
@@ -125,4 +125,35 @@ test('a first payout account is added and one withdrawal within the balance is s
   await page.mouse.up();
   await expect(page.getByTestId('withdraw-sheet')).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('below tier 2 the service refuses a withdrawal: the sheet says why and nothing is debited', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  // E-mail and phone verified (tier 1): not yet enough to withdraw.
+  const email = await seedVerifiedPlayer({ first_name: 'Tayo', last_name: 'Ade' }, 1);
+  await control('POST', '/credit', { email, amount: 5000 });
+
+  await openShellSignedIn(page, email);
+  await page.getByTestId('nav-wallet').click();
+  await expect(page.getByTestId('wallet-balance')).toHaveText('₦5,000');
+  await page.getByTestId('wallet-withdraw').click();
+  const sheet = page.getByTestId('withdraw-sheet');
+  await sheet.getByTestId('withdraw-bank-name').fill('Access Bank');
+  await sheet.getByTestId('withdraw-account-name').fill('Tayo Ade');
+  await sheet.getByTestId('withdraw-account-number').fill('0987654321');
+  await sheet.getByTestId('withdraw-save').click();
+  await sheet.getByTestId('withdraw-amount').fill('1000');
+  await sheet.getByTestId('withdraw-proceed').click();
+
+  await expect(sheet.getByTestId('withdraw-error')).toContainText(
+    'Complete Tier 2 verification to unlock withdrawals.',
+  );
+  await expect(sheet.getByTestId('withdraw-success')).toHaveCount(0);
+  await expect(sheet.getByTestId('withdraw-available')).toHaveText('₦5,000');
+  expect(await withdrawalsOf(email)).toEqual([]);
+  expect(errors).toEqual([
+    'Failed to load resource: the server responded with a status of 403 (Forbidden)',
+  ]);
 });

@@ -1,11 +1,20 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { UNANSWERED_WITHDRAWALS_KEY } from '../src/features/wallet/withdrawal_key';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
-import { apiAs, control, seedPlayer, signInByApi } from './support/stand_in';
+import { apiAs, control, seedVerifiedPlayer, signInByApi } from './support/stand_in';
 
 const WITHDRAW_PATH = '/api/v1/wallet/withdraw';
 const UNCONFIRMED =
   "We didn't hear back about this withdrawal. The balance above is up to date, and trying again won't pay it twice.";
+
+/** The kept withdrawal keys in the page's storage (the preferences store of the web build). */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (name) => Object.keys(window.localStorage).filter((key) => key.includes(name)),
+    UNANSWERED_WITHDRAWALS_KEY,
+  );
+}
 
 /** The player's balance and withdrawal rows as the service holds them. */
 async function walletOf(email: string): Promise<{ balance: number; withdrawals: number[] }> {
@@ -24,7 +33,7 @@ test('a withdrawal whose answer is lost is paid once: the wallet is read again, 
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  const email = await seedPlayer({ first_name: 'Ada', last_name: 'Obi' });
+  const email = await seedVerifiedPlayer({ first_name: 'Ada', last_name: 'Obi' });
   await control('POST', '/credit', { email, amount: 5000 });
 
   // The keys this page sends its withdrawals with.
@@ -64,6 +73,29 @@ test('a withdrawal whose answer is lost is paid once: the wallet is read again, 
   await expect(sheet.getByTestId('withdraw-available')).toHaveText('₦4,000');
   expect(await walletOf(email)).toEqual({ balance: 4000, withdrawals: [1000] });
 
+  // The sheet closed and opened again asks for the same withdrawal: its key was kept. This
+  // answer is lost too.
+  await control('POST', '/faults', {
+    method: 'POST',
+    path: WITHDRAW_PATH,
+    dropAnswer: true,
+    email,
+  });
+  await page.getByTestId('overlay-scrim').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('withdraw-sheet')).toHaveCount(0);
+  await page.getByTestId('wallet-withdraw').click();
+  await sheet.getByTestId('withdraw-amount').fill('1000');
+  await sheet.getByTestId('withdraw-proceed').click();
+  await expect(sheet.getByTestId('withdraw-error')).toContainText(UNCONFIRMED);
+  expect(await walletOf(email)).toEqual({ balance: 4000, withdrawals: [1000] });
+
+  // After a reload, the same withdrawal is answered from the first.
+  await page.reload();
+  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('nav-wallet').click();
+  await expect(page.getByTestId('wallet-balance')).toHaveText('₦4,000');
+  await page.getByTestId('wallet-withdraw').click();
+  await sheet.getByTestId('withdraw-amount').fill('1000');
   await sheet.getByTestId('withdraw-proceed').click();
   await expect(sheet.getByTestId('withdraw-success')).toBeVisible();
   await expect(
@@ -72,13 +104,49 @@ test('a withdrawal whose answer is lost is paid once: the wallet is read again, 
     ),
   ).toBeVisible();
 
-  expect(keys).toHaveLength(2);
+  expect(keys).toHaveLength(3);
   expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-  expect(keys[1]).toBe(keys[0]);
+  expect(new Set(keys).size).toBe(1);
   expect(await walletOf(email)).toEqual({ balance: 4000, withdrawals: [1000] });
+  // Answered, the key is no longer kept.
+  expect(await storedKeys(page)).toEqual([]);
 
   await sheet.getByTestId('withdraw-done').click();
   await expect(page.getByTestId('wallet-balance')).toHaveText('₦4,000');
-  // The cut-off answer is the only failure the page saw.
-  expect(errors).toEqual(['Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH']);
+  // The cut-off answers are the only failures the page saw.
+  expect(errors).toEqual([
+    'Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH',
+    'Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH',
+  ]);
+});
+
+test('the key of an unanswered withdrawal goes with the session: the next player on the device starts without it', async ({
+  page,
+}) => {
+  const email = await seedVerifiedPlayer({ first_name: 'Kemi', last_name: 'Ade' });
+  await control('POST', '/credit', { email, amount: 5000 });
+  await openShellSignedIn(page, email);
+  await page.getByTestId('nav-wallet').click();
+  await page.getByTestId('wallet-withdraw').click();
+  const sheet = page.getByTestId('withdraw-sheet');
+  await sheet.getByTestId('withdraw-bank-name').fill('GTBank');
+  await sheet.getByTestId('withdraw-account-name').fill('Kemi Ade');
+  await sheet.getByTestId('withdraw-account-number').fill('0123456789');
+  await sheet.getByTestId('withdraw-save').click();
+  await control('POST', '/faults', {
+    method: 'POST',
+    path: WITHDRAW_PATH,
+    dropAnswer: true,
+    email,
+  });
+  await sheet.getByTestId('withdraw-amount').fill('1000');
+  await sheet.getByTestId('withdraw-proceed').click();
+  await expect(sheet.getByTestId('withdraw-error')).toContainText(UNCONFIRMED);
+  expect(await storedKeys(page)).toEqual([UNANSWERED_WITHDRAWALS_KEY]);
+
+  await page.getByTestId('overlay-scrim').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('nav-profile').click();
+  await page.getByTestId('profile-logout').click();
+  await expect(page.getByTestId('welcome-back')).toBeVisible();
+  await expect.poll(() => storedKeys(page)).toEqual([]);
 });

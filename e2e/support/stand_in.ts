@@ -56,6 +56,19 @@ export async function seedPlayer(fields: Record<string, unknown> = {}): Promise<
   return email;
 }
 
+/**
+ * A new player (as `seedPlayer`) verified up to `tier` by the stand-in's control call: tier 2, the
+ * default, is the first that may withdraw.
+ */
+export async function seedVerifiedPlayer(
+  fields: Record<string, unknown> = {},
+  tier = 2,
+): Promise<string> {
+  const email = await seedPlayer(fields);
+  await call('POST', '/__control/verification', { email, tier });
+  return email;
+}
+
 export async function signInByApi(
   email: string,
 ): Promise<{ access_token: string; refresh_token: string }> {

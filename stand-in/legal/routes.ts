@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-// Simple terms and privacy pages for local runs, served on the games host.
+// Simple terms and privacy pages for local runs, served on the games host. They paint their own
+// background: inside the app's frame a page without one shows the app's (dark) page through.
 
 export const LEGAL_PATHS = { terms: '/pages/terms', privacy: '/pages/privacy' } as const;
 
@@ -12,7 +13,11 @@ function page(title: string, paragraphs: readonly string[]): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>body{font-family:sans-serif;margin:24px;line-height:1.5;color:#0d1220}</style>
+<style>
+html{color-scheme:light;background:#ffffff;color:#0d1220}
+body{font-family:sans-serif;margin:24px;line-height:1.5}
+a{color:#1551cc}
+</style>
 </head>
 <body>
 <h1>${title}</h1>

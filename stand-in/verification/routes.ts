@@ -2,7 +2,14 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/users';
 import type { StandInContext } from '../context';
-import { objectBody, optionalBoolean, requiredText } from '../control/input';
+import {
+  invalid,
+  objectBody,
+  optionalBoolean,
+  optionalChoice,
+  optionalInteger,
+  requiredText,
+} from '../control/input';
 import { ApiError, data } from '../http/envelope';
 import { isPlainObject } from '../http/validation';
 import type { UserRecord } from '../state';
@@ -10,8 +17,10 @@ import {
   addCheck,
   addDocument,
   DOCUMENT_TYPES,
+  grantTier,
   hasCheck,
   resetVerification,
+  reviewDocuments,
   settleTier,
   TEST_BVNS,
   TEST_NINS,
@@ -19,14 +28,16 @@ import {
   TIERS,
   verificationOf,
   type CheckKind,
+  type DocumentReview,
   type DocumentType,
   type VerificationRecord,
 } from './store';
 import { onControlReset, registerControlScope, userByEmail } from '../control/scope';
 
 // The identity-verification calls: the player's status, the BVN and NIN checks and the document
-// upload; and, in test mode, a control call that marks a player's phone verified (the service
-// verifies phones outside this client).
+// upload; and, in test mode, control calls that mark a player's phone verified (the service
+// verifies phones outside this client) or raise a player to a tier, and that review the
+// documents waiting for it.
 
 const PREFIX = '/api/v1/kyc';
 
@@ -72,9 +83,12 @@ export function statusJson(user: UserRecord, record: VerificationRecord) {
       id: document.id,
       user_id: user.id,
       document_type: document.type,
-      status: 'approved',
+      status: document.status,
       uploaded_at: iso(document.uploadedAtMs),
-      verified_at: iso(document.uploadedAtMs),
+      verified_at:
+        document.status === 'approved' && document.reviewedAtMs !== undefined
+          ? iso(document.reviewedAtMs)
+          : null,
     })),
     next_tier: TIERS.find((info) => info.tier > tier) ?? null,
   };
@@ -189,11 +203,11 @@ export function registerVerificationRoutes(app: FastifyInstance, context: StandI
       }
       const record = verificationOf(state, user.id);
       needTier(user, record, 2);
+      // Under review until the service's staff approve or reject it: the tier waits for that.
       const document = addDocument(record, form.documentType);
-      settleTier(user, record);
       return data({
         document_id: document.id,
-        status: 'approved',
+        status: document.status,
         message: 'Document received. It will be reviewed within 24 hours.',
       });
     });
@@ -208,8 +222,21 @@ export function registerVerificationRoutes(app: FastifyInstance, context: StandI
       const email = requiredText(body, 'email');
       const user = userByEmail(context, email);
       const phoneVerified = optionalBoolean(body, 'phone_verified');
+      const tier = optionalInteger(body, 'tier', { min: 0, max: TIERS.length });
+      const record = verificationOf(state, user.id);
       if (phoneVerified !== undefined) user.phoneVerified = phoneVerified;
-      return data(statusJson(user, verificationOf(state, user.id)));
+      if (tier !== undefined) grantTier(user, record, tier);
+      return data(statusJson(user, record));
+    });
+
+    control.post('/__control/verification/documents', async (request) => {
+      const body = objectBody(request.body);
+      const user = userByEmail(context, requiredText(body, 'email'));
+      const review = optionalChoice<DocumentReview>(body, 'action', ['approve', 'reject']);
+      if (review === undefined) throw invalid('"action" is required');
+      const record = verificationOf(state, user.id);
+      reviewDocuments(record, review);
+      return data(statusJson(user, record));
     });
   });
 }

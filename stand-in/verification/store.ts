@@ -3,8 +3,9 @@ import type { StandInState, UserRecord } from '../state';
 
 // Each player's verification: the BVN and NIN checks and the uploaded documents. The tier follows
 // from them: tier 1 needs the e-mail and the phone verified, tier 2 also the BVN and the NIN,
-// tier 3 also a government-issued ID. The identity numbers themselves are never kept: a check
-// leaves only the fact that it passed.
+// tier 3 also an approved government-issued ID. An uploaded document waits under review until
+// the service's staff (a control call here) approve or reject it. The identity numbers
+// themselves are never kept: a check leaves only the fact that it passed.
 
 export const DOCUMENT_TYPES = ['passport', 'drivers_license', 'nin', 'utility_bill'] as const;
 export type DocumentType = (typeof DOCUMENT_TYPES)[number];
@@ -19,6 +20,17 @@ export const TEST_BVNS: readonly string[] = ['22100000001', '22100000002', '2210
 export const TEST_NINS: readonly string[] = ['70000000001', '70000000002', '70000000003'];
 
 export const TIER_NAMES = ['Unverified', 'Basic', 'Standard', 'Premium'] as const;
+
+/** The most a player may deposit in a (UTC) day, by tier. */
+export const TIER_DAILY_DEPOSIT_LIMITS: readonly number[] = [20_000, 20_000, 100_000, 1_000_000];
+
+/** The lowest tier that may withdraw. */
+export const WITHDRAWAL_TIER = 2;
+
+export function dailyDepositLimitOf(tier: number): number {
+  const top = TIER_DAILY_DEPOSIT_LIMITS.length - 1;
+  return TIER_DAILY_DEPOSIT_LIMITS[Math.min(Math.max(0, tier), top)];
+}
 
 export interface TierInfo {
   tier: number;
@@ -35,7 +47,7 @@ export const TIERS: readonly TierInfo[] = [
     name: TIER_NAMES[1],
     description: 'Verify your e-mail address and phone number.',
     requirements: ['email', 'phone'],
-    daily_deposit_limit: 20_000,
+    daily_deposit_limit: TIER_DAILY_DEPOSIT_LIMITS[1],
     can_withdraw: false,
   },
   {
@@ -43,7 +55,7 @@ export const TIERS: readonly TierInfo[] = [
     name: TIER_NAMES[2],
     description: 'Verify your BVN and NIN.',
     requirements: ['bvn', 'nin'],
-    daily_deposit_limit: 100_000,
+    daily_deposit_limit: TIER_DAILY_DEPOSIT_LIMITS[2],
     can_withdraw: true,
   },
   {
@@ -51,7 +63,7 @@ export const TIERS: readonly TierInfo[] = [
     name: TIER_NAMES[3],
     description: 'Upload a government-issued ID.',
     requirements: ['government_id'],
-    daily_deposit_limit: 1_000_000,
+    daily_deposit_limit: TIER_DAILY_DEPOSIT_LIMITS[3],
     can_withdraw: true,
   },
 ];
@@ -65,10 +77,16 @@ export interface CheckRecord {
   atMs: number;
 }
 
+export type DocumentStatus = 'pending' | 'approved' | 'rejected';
+export type DocumentReview = 'approve' | 'reject';
+
 export interface DocumentRecord {
   id: string;
   type: DocumentType;
+  status: DocumentStatus;
   uploadedAtMs: number;
+  /** When the review approved or rejected it. */
+  reviewedAtMs?: number;
 }
 
 export interface VerificationRecord {
@@ -105,7 +123,9 @@ export function hasCheck(record: VerificationRecord, kind: CheckKind): boolean {
 export function earnedTier(user: UserRecord, record: VerificationRecord): number {
   if (!(user.emailVerified && user.phoneVerified)) return 0;
   if (!(hasCheck(record, 'bvn') && hasCheck(record, 'nin'))) return 1;
-  const identity = record.documents.some((d) => IDENTITY_DOCUMENT_TYPES.includes(d.type));
+  const identity = record.documents.some(
+    (d) => d.status === 'approved' && IDENTITY_DOCUMENT_TYPES.includes(d.type),
+  );
   return identity ? 3 : 2;
 }
 
@@ -124,7 +144,41 @@ export function addDocument(
   type: DocumentType,
   now = Date.now(),
 ): DocumentRecord {
-  const document = { id: randomUUID(), type, uploadedAtMs: now };
+  const document: DocumentRecord = { id: randomUUID(), type, status: 'pending', uploadedAtMs: now };
   record.documents.push(document);
   return document;
+}
+
+/** Approves or rejects every document still under review; answers how many it settled. */
+export function reviewDocuments(
+  record: VerificationRecord,
+  review: DocumentReview,
+  now = Date.now(),
+): number {
+  const pending = record.documents.filter((document) => document.status === 'pending');
+  for (const document of pending) {
+    document.status = review === 'approve' ? 'approved' : 'rejected';
+    document.reviewedAtMs = now;
+  }
+  return pending.length;
+}
+
+/**
+ * Passes every check up to `tier` that the player has not passed yet, as if they had gone through
+ * them (the set-up of a verified player); a tier is never lowered.
+ */
+export function grantTier(user: UserRecord, record: VerificationRecord, tier: number): number {
+  if (tier >= 1) {
+    user.emailVerified = true;
+    user.phoneVerified = true;
+  }
+  if (tier >= 2) {
+    for (const kind of ['bvn', 'nin'] as const) if (!hasCheck(record, kind)) addCheck(record, kind);
+  }
+  if (tier >= 3 && earnedTier(user, record) < 3) {
+    const document = addDocument(record, 'passport');
+    document.status = 'approved';
+    document.reviewedAtMs = document.uploadedAtMs;
+  }
+  return settleTier(user, record);
 }

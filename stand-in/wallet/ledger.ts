@@ -1,5 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { PasswordHash, StandInState, UserRecord } from '../state';
+import {
+  dailyDepositLimitOf,
+  settleTier,
+  verificationOf,
+  WITHDRAWAL_TIER,
+} from '../verification/store';
 import type { KeptAnswer } from './idempotency';
 
 // Each player's wallet: the balance lives on the user record (seeded as the starting balance) and
@@ -208,7 +214,25 @@ function sum(rows: readonly TransactionRecord[]): number {
 }
 
 export const MIN_WITHDRAWAL = 1000;
-export const DAILY_DEPOSIT_LIMIT = 5_000_000;
+
+/** The player's verification tier, as their checks have earned it. */
+export function tierOf(state: StandInState, user: UserRecord): number {
+  return settleTier(user, verificationOf(state, user.id));
+}
+
+/** What the player's tier lets them deposit today (UTC), what they did and what is left. */
+export function dailyDepositFigures(
+  state: StandInState,
+  user: UserRecord,
+): { limit: number; used: number; remaining: number } {
+  const limit = dailyDepositLimitOf(tierOf(state, user));
+  const used = sum(
+    walletOf(state, user).transactions.filter(
+      (r) => r.type === 'deposit' && r.status !== 'failed' && isToday(r),
+    ),
+  );
+  return { limit, used, remaining: Math.max(0, roundToKobo(limit - used)) };
+}
 
 export function walletJson(state: StandInState, user: UserRecord) {
   const wallet = walletOf(state, user);
@@ -220,9 +244,7 @@ export function walletJson(state: StandInState, user: UserRecord) {
   const pendingWithdrawals = sum(
     rows.filter((r) => r.type === 'withdrawal' && r.status === 'pending'),
   );
-  const depositedToday = sum(
-    rows.filter((r) => r.type === 'deposit' && r.status !== 'failed' && isToday(r)),
-  );
+  const deposits = dailyDepositFigures(state, user);
   const updatedAt = rows.length > 0 ? rows[rows.length - 1].createdAt : wallet.createdAt;
   return {
     wallet: {
@@ -247,10 +269,10 @@ export function walletJson(state: StandInState, user: UserRecord) {
       total_won: totalWon,
       pending_withdrawals: pendingWithdrawals,
       min_withdrawal: MIN_WITHDRAWAL,
-      daily_deposit_limit: DAILY_DEPOSIT_LIMIT,
-      daily_deposit_used: depositedToday,
-      daily_deposit_remaining: Math.max(0, roundToKobo(DAILY_DEPOSIT_LIMIT - depositedToday)),
-      can_withdraw: user.balance >= MIN_WITHDRAWAL,
+      daily_deposit_limit: deposits.limit,
+      daily_deposit_used: deposits.used,
+      daily_deposit_remaining: deposits.remaining,
+      can_withdraw: tierOf(state, user) >= WITHDRAWAL_TIER && user.balance >= MIN_WITHDRAWAL,
     },
   };
 }

@@ -16,6 +16,7 @@ import {
 } from './ledger';
 import { bodyFingerprint, idempotencyKeyOf, keptAnswer } from './idempotency';
 import { changePin, pinStatusJson, requestPinCode, resetPin, setPin } from './pin';
+import { assertTierMayDeposit, assertTierMayWithdraw } from './tier_gates';
 import { sendTransfer, transferLimitsJson } from './transfers';
 
 const PREFIX = '/api/v1/wallet';
@@ -110,6 +111,7 @@ export function registerWalletRoutes(app: FastifyInstance, context: StandInConte
       throw new ApiError(409, 'DUPLICATE_REFERENCE', 'This deposit has already been submitted.');
     }
     assertMayDeposit(state, user, amount);
+    assertTierMayDeposit(state, user, amount);
     const row = addTransaction(state, user, {
       type: 'deposit',
       status: 'pending',
@@ -135,6 +137,7 @@ export function registerWalletRoutes(app: FastifyInstance, context: StandInConte
     const earlier = keptAnswer(kept, key, fingerprint);
     if (earlier !== null) return data(earlier);
     const amount = parseAmount(body.amount, false);
+    assertTierMayWithdraw(state, user);
     if (amount < MIN_WITHDRAWAL) {
       throw new ApiError(
         400,

@@ -20,10 +20,16 @@ beforeAll(async () => {
 
 afterAll(() => harness.close());
 
+/** A player of tier 2, the first tier that may withdraw. */
+async function seedVerified(email: string, fields: Record<string, unknown> = {}): Promise<Tokens> {
+  await harness.seedUser({ email, password: PASSWORD, balance: 5000, ...fields });
+  await harness.control('POST', '/verification', { email, tier: 2 });
+  return harness.login(email, PASSWORD);
+}
+
 beforeEach(async () => {
   await harness.control('POST', '/reset');
-  await harness.seedUser({ email: EMAIL, password: PASSWORD, username: 'ada', balance: 5000 });
-  tokens = await harness.login(EMAIL, PASSWORD);
+  tokens = await seedVerified(EMAIL, { username: 'ada' });
 });
 
 afterEach(() => {
@@ -139,6 +145,73 @@ describe('ledger', () => {
     expect(dataOf(await call('GET', '/bank-account')).bank_account).toMatchObject({
       account_number: '0123456789',
     });
+  });
+});
+
+describe('what the verification tier allows', () => {
+  const ZED = 'zed@example.com';
+
+  /** A player of `tier` with ₦5,000, signed in. */
+  async function playerAt(tier: number): Promise<Tokens> {
+    await harness.seedUser({ email: ZED, password: PASSWORD, balance: 5000 });
+    if (tier > 0) await harness.control('POST', '/verification', { email: ZED, tier });
+    return harness.login(ZED, PASSWORD);
+  }
+
+  const as = (who: Tokens, method: string, path: string, body?: unknown) =>
+    harness.api(method, `/wallet${path}`, { token: who.access_token, body });
+
+  test.each([
+    [0, 20_000, false],
+    [1, 20_000, false],
+    [2, 100_000, true],
+    [3, 1_000_000, true],
+  ])('at tier %i the day allows %i and withdrawing is %p', async (tier, limit, canWithdraw) => {
+    const zed = await playerAt(tier);
+    expect(dataOf(await as(zed, 'GET', '')).summary).toMatchObject({
+      daily_deposit_limit: limit,
+      daily_deposit_used: 0,
+      daily_deposit_remaining: limit,
+      can_withdraw: canWithdraw,
+    });
+    const withdrawal = await as(zed, 'POST', '/withdraw', { amount: '1000' });
+    if (canWithdraw) {
+      expect(withdrawal.status).toBe(200);
+      return;
+    }
+    expect(errorOf(withdrawal)).toEqual({
+      status: 403,
+      code: 'TIER_REQUIRED',
+      message: 'Complete Tier 2 verification to unlock withdrawals.',
+    });
+    expect(dataOf(await as(zed, 'GET', '')).summary).toMatchObject({ balance: 5000 });
+    expect(dataOf(await as(zed, 'GET', '/transactions')).total).toBe(0);
+  });
+
+  test("deposits reported today count against the tier's limit until one would pass it", async () => {
+    const zed = await playerAt(0);
+    const report = (amount: string, reference: string) =>
+      as(zed, 'POST', '/deposit/manual', { amount, reference });
+    expect((await report('15000', 'PEAR-AAAAAA')).status).toBe(200);
+    expect(errorOf(await report('6000', 'PEAR-BBBBBB'))).toEqual({
+      status: 403,
+      code: 'DAILY_DEPOSIT_LIMIT_EXCEEDED',
+      message: 'Daily deposit limit exceeded. You can deposit ₦5,000 more today.',
+    });
+    expect(dataOf(await as(zed, 'GET', '')).summary).toMatchObject({
+      daily_deposit_used: 15000,
+      daily_deposit_remaining: 5000,
+    });
+    expect((await report('5000', 'PEAR-CCCCCC')).status).toBe(200);
+
+    // A failed transfer gives its room back; a higher tier has more of it.
+    await harness.control('POST', '/deposits', { email: ZED, action: 'fail' });
+    expect((await report('20000', 'PEAR-DDDDDD')).status).toBe(200);
+    await harness.control('POST', '/verification', { email: ZED, tier: 2 });
+    expect((await report('80000', 'PEAR-EEEEEE')).status).toBe(200);
+    expect(errorOf(await report('1', 'PEAR-FFFFFF')).message).toBe(
+      'Daily deposit limit exceeded. You can deposit ₦0 more today.',
+    );
   });
 });
 
@@ -308,8 +381,7 @@ describe('withdrawals named by an Idempotency-Key', () => {
   });
 
   test('keys are kept per player', async () => {
-    await harness.seedUser({ email: 'bola@example.com', password: PASSWORD, balance: 5000 });
-    const bola = await harness.login('bola@example.com', PASSWORD);
+    const bola = await seedVerified('bola@example.com');
     await withdraw('1000', 'shared-key');
     expect((await withdraw('1000', 'shared-key', bola.access_token)).status).toBe(200);
     expect(await summaryBalance()).toBe(4000);
@@ -338,8 +410,7 @@ describe('withdrawals named by an Idempotency-Key', () => {
   });
 
   test("a lost answer planted for one player leaves another player's answers alone", async () => {
-    await harness.seedUser({ email: 'bola@example.com', password: PASSWORD, balance: 5000 });
-    const bola = await harness.login('bola@example.com', PASSWORD);
+    const bola = await seedVerified('bola@example.com');
     await harness.control('POST', '/faults', {
       method: 'POST',
       path: '/api/v1/wallet/withdraw',

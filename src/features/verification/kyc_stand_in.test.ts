@@ -79,6 +79,9 @@ test('the checks raise the tier step by step up to the last one', async () => {
   );
   expect(answer.message).toBe('Document received. It will be reviewed within 24 hours.');
   expect(progress.at(-1)).toBe(1);
+  // Under review, the document raises nothing yet; the service's approval does.
+  expect((await repo.getStatus()).currentTier).toBe(2);
+  await harness.control('POST', '/verification/documents', { email: ADA, action: 'approve' });
   const tier3 = await repo.getStatus();
   expect(tier3.currentTier).toBe(3);
   expect(tier3.nextTier).toBeUndefined();

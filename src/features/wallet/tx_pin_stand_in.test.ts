@@ -7,12 +7,14 @@ import { AnswerLostError } from '../../core/network/unknown_outcome';
 import { createFakePlatformServices } from '../../platform/platform_fakes';
 import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { TxPinRepository } from './tx_pin_repository';
+import { BankAccountDetails } from './models/wallet_records';
 import { WalletNotifier } from './wallet_notifier';
 import { WalletRepository } from './wallet_repository';
 import { initialWalletState, type WalletState } from './wallet_state';
 import { LONG_TEST_MS } from '../../../stand-in/testing/test_limits';
 
 const PASSWORD = 'correct-horse-9';
+const ACCOUNT = new BankAccountDetails('GTBank', 'Ada Obi', '0123456789');
 
 let harness: StandInHarness;
 let pins: TxPinRepository;
@@ -91,6 +93,8 @@ describe('answers that never came', () => {
       (context) => new WalletNotifier(context, wallet, true, services.lifecycle),
     );
     try {
+      // Tier 2 is the first that may withdraw.
+      await harness.control('POST', '/verification', { email, tier: 2 });
       const notifier = provider.holder(store);
       await notifier.refresh();
       expect(provider.read(store).data?.summary.balance).toBe(2_500);
@@ -101,18 +105,17 @@ describe('answers that never came', () => {
         email,
       });
 
-      const lost = notifier.initiateWithdrawal(1_000, 'withdrawal-key-1');
+      const lost = notifier.initiateWithdrawal(1_000, ACCOUNT);
       await expect(lost).rejects.toBeInstanceOf(AnswerLostError);
       // Read again before the failure was handed on: the service did take the money.
       expect(provider.read(store).data?.summary.balance).toBe(1_500);
 
-      await notifier.initiateWithdrawal(1_000, 'withdrawal-key-1');
+      await notifier.initiateWithdrawal(1_000, ACCOUNT);
       expect((await wallet.getWallet()).summary.balance).toBe(1_500);
       const sent = await harness.requests(WITHDRAW);
-      expect(sent.map((request) => request.headers['idempotency-key'])).toEqual([
-        'withdrawal-key-1',
-        'withdrawal-key-1',
-      ]);
+      const [first, retry] = sent.map((request) => request.headers['idempotency-key']);
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+      expect(retry).toBe(first);
       expect(sent.map((request) => JSON.parse(request.body ?? ''))).toEqual([
         { amount: '1000' },
         { amount: '1000' },

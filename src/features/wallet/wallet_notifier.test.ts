@@ -9,6 +9,7 @@ import { Transaction, TransactionsPage } from './models/transaction';
 import { BankAccountDetails, Wallet, WalletResponse, WalletSummary } from './models/wallet_records';
 import { LOAD_MORE_PAUSE_MS, WalletNotifier, type WalletCalls } from './wallet_notifier';
 import { initialWalletState, type WalletState } from './wallet_state';
+import { UNANSWERED_WITHDRAWALS_KEY, unansweredWithdrawalsOf } from './withdrawal_key';
 import { deferred, type Deferred } from '../../../stand-in/testing/deferred';
 
 interface SummaryFields {
@@ -87,6 +88,9 @@ class FakeWalletCalls implements WalletCalls {
 
   saveBankAccount = jest.fn();
 }
+
+const GTBANK = new BankAccountDetails('GTBank', 'Ada Obi', '0123456789');
+const OPAY = new BankAccountDetails('Opay', 'Ada Obi', '0123456789');
 
 let services: FakePlatformServices;
 let store: AppStore;
@@ -312,11 +316,11 @@ describe('paging and errors', () => {
   test('a failed withdrawal hands the failure on; a successful one refreshes', async () => {
     const notifier = await start();
     calls.withdrawalFailure = new Error('Too much.');
-    await expect(notifier.initiateWithdrawal(5000, 'k1')).rejects.toThrow('Too much.');
+    await expect(notifier.initiateWithdrawal(5000, GTBANK)).rejects.toThrow('Too much.');
     expect(state().isWithdrawing).toBe(false);
     calls.withdrawalFailure = undefined;
     const before = calls.walletCalls;
-    await notifier.initiateWithdrawal(2500.5, 'k2');
+    await notifier.initiateWithdrawal(2500.5, GTBANK);
     await jest.advanceTimersByTimeAsync(0);
     expect(calls.walletCalls).toBe(before + 1);
     expect(calls.withdrawals).toEqual([5000, 2500.5]);
@@ -328,20 +332,20 @@ describe('paging and errors', () => {
     calls.wallet = walletAnswer({ balance: 4000 });
     const before = calls.walletCalls;
     let seenWhenFailed: number | undefined;
-    await notifier.initiateWithdrawal(1000, 'k1').catch(() => {
+    await notifier.initiateWithdrawal(1000, GTBANK).catch(() => {
       seenWhenFailed = state().data?.summary.balance;
     });
     expect(calls.walletCalls).toBe(before + 1);
     expect(seenWhenFailed).toBe(4000);
     expect(state().isWithdrawing).toBe(false);
-    expect(calls.withdrawalKeys).toEqual(['k1']);
+    expect(calls.withdrawalKeys).toHaveLength(1);
   });
 
   test('a refused withdrawal reads nothing again', async () => {
     const notifier = await start();
     calls.withdrawalFailure = new Error('insufficient balance');
     const before = calls.walletCalls;
-    await expect(notifier.initiateWithdrawal(1000, 'k1')).rejects.toThrow();
+    await expect(notifier.initiateWithdrawal(1000, GTBANK)).rejects.toThrow();
     expect(calls.walletCalls).toBe(before);
   });
 
@@ -511,11 +515,11 @@ test('a poll answer asked for before a full refresh never overwrites it', async 
 test('a double tap asks for one withdrawal', async () => {
   const notifier = await start();
   await Promise.all([
-    notifier.initiateWithdrawal(5000, 'k1'),
-    notifier.initiateWithdrawal(5000, 'k1'),
+    notifier.initiateWithdrawal(5000, GTBANK),
+    notifier.initiateWithdrawal(5000, GTBANK),
   ]);
   expect(calls.withdrawals).toEqual([5000]);
-  await notifier.initiateWithdrawal(5000, 'k1');
+  await notifier.initiateWithdrawal(5000, GTBANK);
   expect(calls.withdrawals).toEqual([5000, 5000]);
 });
 
@@ -531,4 +535,108 @@ test('of two overlapping full refreshes the later one wins', async () => {
   await first;
   expect(state().data?.summary.balance).toBe(800);
   expect(state().isLoading).toBe(false);
+});
+
+describe('the key a withdrawal is asked for under', () => {
+  const lost = () => new AnswerLostError('No internet connection.');
+
+  beforeEach(() => {
+    // The n-th fresh key is made of the digit n.
+    services.secureRandom.queued.push(
+      ...Array.from({ length: 32 * 10 }, (_, index) => Math.floor(index / 32)),
+    );
+  });
+
+  /** A holder of another store over the same device: another sheet's, or the next app run's. */
+  function holderOnTheSameDevice(owner = ''): { notifier: WalletNotifier; dispose: () => void } {
+    const other = createAppStore(services);
+    const keys = unansweredWithdrawalsOf(other).of(owner);
+    const again = new HolderProvider<WalletNotifier, WalletState>(
+      initialWalletState,
+      (context) => new WalletNotifier(context, calls, true, services.lifecycle, keys),
+    );
+    return { notifier: again.holder(other), dispose: () => disposeAppStore(other) };
+  }
+
+  test('an unanswered one keeps its key, on the device, for the same amount and account', async () => {
+    const notifier = await start();
+    calls.withdrawalFailure = lost();
+    await expect(notifier.initiateWithdrawal(1000, GTBANK)).rejects.toThrow();
+    const [kept] = calls.withdrawalKeys;
+    expect(kept).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(services.preferences.values.get(UNANSWERED_WITHDRAWALS_KEY)).toContain(kept);
+
+    const { notifier: reloaded, dispose } = holderOnTheSameDevice();
+    try {
+      calls.withdrawalFailure = undefined;
+      await reloaded.initiateWithdrawal(1500, GTBANK);
+      await reloaded.initiateWithdrawal(1000, OPAY);
+      await reloaded.initiateWithdrawal(1000, GTBANK);
+      const [, otherAmount, otherAccount, retry] = calls.withdrawalKeys;
+      expect(retry).toBe(kept);
+      expect(new Set([kept, otherAmount, otherAccount]).size).toBe(3);
+
+      // Answered: the same amount to the same account again is a new withdrawal.
+      await reloaded.initiateWithdrawal(1000, GTBANK);
+      expect(calls.withdrawalKeys[4]).not.toBe(kept);
+      expect(services.preferences.values.has(UNANSWERED_WITHDRAWALS_KEY)).toBe(false);
+    } finally {
+      dispose();
+    }
+  });
+
+  test('each unanswered one keeps its own; a refusal answers one', async () => {
+    const notifier = await start();
+    calls.withdrawalFailure = lost();
+    await notifier.initiateWithdrawal(1000, GTBANK).catch(() => undefined);
+    await notifier.initiateWithdrawal(2000, GTBANK).catch(() => undefined);
+    calls.withdrawalFailure = new Error('insufficient balance');
+    await notifier.initiateWithdrawal(2000, GTBANK).catch(() => undefined);
+    calls.withdrawalFailure = undefined;
+    await notifier.initiateWithdrawal(2000, GTBANK);
+    await notifier.initiateWithdrawal(1000, GTBANK);
+    const [first, second, refused, afterRefusal, firstAgain] = calls.withdrawalKeys;
+    expect(refused).toBe(second);
+    expect(firstAgain).toBe(first);
+    expect(new Set([first, second, afterRefusal]).size).toBe(3);
+  });
+
+  test("another player's holder on the device never reuses them", async () => {
+    const notifier = await start();
+    calls.withdrawalFailure = lost();
+    await notifier.initiateWithdrawal(1000, GTBANK).catch(() => undefined);
+    const { notifier: someoneElse, dispose } = holderOnTheSameDevice('u2');
+    try {
+      calls.withdrawalFailure = undefined;
+      await someoneElse.initiateWithdrawal(1000, GTBANK);
+      expect(calls.withdrawalKeys[1]).not.toBe(calls.withdrawalKeys[0]);
+    } finally {
+      dispose();
+    }
+  });
+
+  test('a session that ends while the key is read sends nothing under the next one', async () => {
+    const key = deferred<string>();
+    const ending = new HolderProvider<WalletNotifier, WalletState>(
+      initialWalletState,
+      (context) =>
+        new WalletNotifier(context, calls, true, services.lifecycle, {
+          keyFor: () => key.promise,
+          answered: () => Promise.resolve(),
+        }),
+    );
+    const notifier = ending.holder(store);
+    const asked = notifier.initiateWithdrawal(1000, GTBANK);
+    ending.reset(store);
+    key.resolve('k-1');
+    await expect(asked).rejects.toThrow('Your session has ended. Please log in again.');
+    expect(calls.withdrawals).toEqual([]);
+  });
+
+  test('a store that fails to keep them still sends the withdrawal', async () => {
+    jest.spyOn(services.preferences, 'setString').mockRejectedValue(new Error('full'));
+    const notifier = await start();
+    await notifier.initiateWithdrawal(1000, GTBANK);
+    expect(calls.withdrawals).toEqual([1000]);
+  });
 });

@@ -1,4 +1,4 @@
-import { apiErrorMessage } from '../../core/network/api_error';
+import { apiErrorMessage, ErrorSentences } from '../../core/network/api_error';
 import { answerNeverCame } from '../../core/network/unknown_outcome';
 import { StateHolder, type HolderContext } from '../../core/state/state_holder';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
@@ -11,6 +11,7 @@ import {
 } from './models/wallet_records';
 import type { WalletRepository } from './wallet_repository';
 import { copyWalletState, type WalletState, type WalletStateChange } from './wallet_state';
+import { unansweredWithdrawalsOf, type WithdrawalKeySource } from './withdrawal_key';
 
 /** The calls the wallet holder makes; `WalletRepository` in the app. */
 export type WalletCalls = Pick<
@@ -69,6 +70,10 @@ export class WalletNotifier extends StateHolder<WalletState> {
     private readonly repo: WalletCalls,
     private readonly authed: boolean,
     lifecycle: AppLifecycle,
+    /** The signed-in player's; a holder made without one keeps its keys for nobody in particular. */
+    private readonly withdrawalKeys: WithdrawalKeySource = unansweredWithdrawalsOf(
+      context.store,
+    ).of(''),
   ) {
     super(context);
     if (!authed) return;
@@ -262,32 +267,49 @@ export class WalletNotifier extends StateHolder<WalletState> {
   }
 
   /**
-   * Asks for a withdrawal named by `idempotencyKey` (the same key for a retry of the same one).
+   * Asks for a withdrawal of `amount` to `account`. A withdrawal whose answer never came keeps
+   * its key until the service answers one asked for under it, so asking again for the same amount
+   * to the same account is the same withdrawal, from whichever sheet and in whichever app run.
    * While one is in flight, a second call gets the same outcome and sends nothing, so a double
    * tap never asks twice. When the answer never came the wallet is read again before the failure
    * is handed on, so that the player sees what the service did before trying again.
    */
-  initiateWithdrawal(amount: number, idempotencyKey: string): Promise<WithdrawalResponse> {
-    this.pendingWithdrawal ??= this.withdraw(amount, idempotencyKey).finally(() => {
+  initiateWithdrawal(
+    amount: number,
+    account: BankAccountDetails | undefined,
+  ): Promise<WithdrawalResponse> {
+    this.pendingWithdrawal ??= this.withdraw(amount, account).finally(() => {
       this.pendingWithdrawal = undefined;
     });
     return this.pendingWithdrawal;
   }
 
-  private async withdraw(amount: number, idempotencyKey: string): Promise<WithdrawalResponse> {
+  private async withdraw(
+    amount: number,
+    account: BankAccountDetails | undefined,
+  ): Promise<WithdrawalResponse> {
     this.update({ isWithdrawing: true, clearError: true });
+    let key: string;
     try {
-      const answer = await this.repo.initiateWithdrawal(
-        new WithdrawalRequest(amount),
-        idempotencyKey,
-      );
+      key = await this.withdrawalKeys.keyFor(amount, account);
+    } catch (failure) {
+      if (!this.disposed) this.update({ isWithdrawing: false });
+      throw failure;
+    }
+    // The session ended meanwhile: the request would go out under the next one.
+    if (this.disposed) throw new Error(ErrorSentences.sessionEnded);
+    try {
+      const answer = await this.repo.initiateWithdrawal(new WithdrawalRequest(amount), key);
+      void this.withdrawalKeys.answered(key);
       if (!this.disposed) {
         this.update({ isWithdrawing: false });
         void this.refresh();
       }
       return answer;
     } catch (failure) {
-      if (!this.disposed && answerNeverCame(failure)) await this.refresh();
+      const lost = answerNeverCame(failure);
+      if (!lost) void this.withdrawalKeys.answered(key);
+      if (!this.disposed && lost) await this.refresh();
       if (!this.disposed) this.update({ isWithdrawing: false });
       throw failure;
     }

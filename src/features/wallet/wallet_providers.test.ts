@@ -6,12 +6,18 @@ import type { AuthState } from '../auth/auth_state';
 import type { PublicUser } from '../auth/models/public_user';
 import { Transaction, TransactionsPage } from './models/transaction';
 import { Wallet, WalletResponse, WalletSummary } from './models/wallet_records';
+import { AnswerLostError } from '../../core/network/unknown_outcome';
+import type { FakePlatformServices } from '../../platform/platform_fakes';
+import { BankAccountDetails } from './models/wallet_records';
 import { walletDataProvider, walletProvider } from './wallet_providers';
 import { WalletRepository } from './wallet_repository';
+import { UNANSWERED_WITHDRAWALS_KEY } from './withdrawal_key';
 
 const authState = authProvider.state as PrimitiveAtom<AuthState>;
 let store: AppStore;
+let services: FakePlatformServices;
 let signedInAs: string | undefined;
+let withdrawalKeys: string[];
 let walletCalls: number;
 
 function signIn(id: string | undefined, name = 'Ada'): void {
@@ -41,9 +47,19 @@ beforeEach(() => {
           1,
         ),
       ),
+    // Every withdrawal is made, and its answer lost on the way back.
+    initiateWithdrawal: (_request: unknown, key: string) => {
+      withdrawalKeys.push(key);
+      return Promise.reject(new AnswerLostError('No internet connection.'));
+    },
   } as unknown as WalletRepository;
+  withdrawalKeys = [];
   jest.spyOn(WalletRepository, 'instance', 'get').mockReturnValue(fake);
-  store = createAppStore(createFakePlatformServices());
+  services = createFakePlatformServices();
+  services.secureRandom.queued.push(
+    ...Array.from({ length: 32 * 4 }, (_, index) => Math.floor(index / 32)),
+  );
+  store = createAppStore(services);
 });
 
 afterEach(() => {
@@ -75,3 +91,34 @@ test('each signed-in user gets a fresh wallet; signing out stops the poll', asyn
   expect(walletProvider.read(store).data).toBeUndefined();
   expect(jest.getTimerCount()).toBe(0);
 });
+
+test.each([
+  ['signs out', undefined],
+  ['is followed by another player', 'u2'],
+])(
+  'a session that %s leaves no unanswered withdrawal for the next player to reuse',
+  async (_case, next) => {
+    const account = new BankAccountDetails('GTBank', 'Ada Obi', '0123456789');
+    signIn('u1');
+    await walletProvider
+      .holder(store)
+      .initiateWithdrawal(1000, account)
+      .catch(() => undefined);
+    await walletProvider
+      .holder(store)
+      .initiateWithdrawal(1000, account)
+      .catch(() => undefined);
+    expect(withdrawalKeys[1]).toBe(withdrawalKeys[0]);
+    expect(services.preferences.values.get(UNANSWERED_WITHDRAWALS_KEY)).toContain('u1');
+
+    signIn(next);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(services.preferences.values.has(UNANSWERED_WITHDRAWALS_KEY)).toBe(false);
+    signIn('u3');
+    await walletProvider
+      .holder(store)
+      .initiateWithdrawal(1000, account)
+      .catch(() => undefined);
+    expect(withdrawalKeys[2]).not.toBe(withdrawalKeys[0]);
+  },
+);

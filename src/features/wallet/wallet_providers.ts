@@ -5,10 +5,14 @@ import { currentUserProvider } from '../auth/auth_providers';
 import { WalletNotifier } from './wallet_notifier';
 import { WalletRepository } from './wallet_repository';
 import { initialWalletState, type WalletState } from './wallet_state';
+import { unansweredWithdrawalsOf } from './withdrawal_key';
 
 const followedStores = new WeakSet<AppStore>();
 
-/** Builds the wallet over for every change of the signed-in user's id (sign-out included). */
+/**
+ * Builds the wallet over for every change of the signed-in user's id (sign-out included); the
+ * player whose session ended leaves no withdrawal key behind.
+ */
 function followSignedInUser(store: AppStore): void {
   if (followedStores.has(store)) return;
   followedStores.add(store);
@@ -16,6 +20,7 @@ function followSignedInUser(store: AppStore): void {
   const unsubscribe = store.sub(currentUserProvider, () => {
     const nextUserId = store.get(currentUserProvider)?.id;
     if (nextUserId === userId) return;
+    if (userId !== undefined) void unansweredWithdrawalsOf(store).forget(userId);
     userId = nextUserId;
     walletProvider.reset(store);
     walletProvider.holder(store);
@@ -29,12 +34,13 @@ export const walletProvider: HolderProvider<WalletNotifier, WalletState> = new H
   WalletState
 >(initialWalletState, (context) => {
   followSignedInUser(context.store);
-  const signedIn = context.store.get(currentUserProvider)?.id !== undefined;
+  const userId = context.store.get(currentUserProvider)?.id;
   return new WalletNotifier(
     context,
     WalletRepository.instance,
-    signedIn,
+    userId !== undefined,
     servicesOf(context.store).lifecycle,
+    unansweredWithdrawalsOf(context.store).of(userId ?? ''),
   );
 });
 

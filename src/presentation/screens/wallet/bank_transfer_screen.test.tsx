@@ -4,13 +4,22 @@ import { Provider } from 'jotai/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildSettings } from '../../../core/constants/build_settings';
 import { createAppStore, disposeAppStore, type AppStore } from '../../../core/state/app_store';
-import type { ManualDepositResponse } from '../../../features/wallet/models/wallet_records';
+import { RGStatus } from '../../../features/responsible_gaming/rg_models';
+import { RGRepository } from '../../../features/responsible_gaming/rg_repository';
+import { TransactionsPage } from '../../../features/wallet/models/transaction';
+import {
+  Wallet,
+  WalletResponse,
+  WalletSummary,
+  type ManualDepositResponse,
+} from '../../../features/wallet/models/wallet_records';
 import { walletProvider } from '../../../features/wallet/wallet_providers';
 import { WalletRepository } from '../../../features/wallet/wallet_repository';
 import {
   createFakePlatformServices,
   type FakePlatformServices,
 } from '../../../platform/platform_fakes';
+import { signIn } from '../verification/kyc_test_kit';
 import {
   BankTransferScreen,
   COPIED_MS,
@@ -31,6 +40,7 @@ let deposit: jest.Mock<Promise<ManualDepositResponse>, [number, string]>;
 let pending: Deferred[];
 let refresh: jest.SpyInstance;
 let goBack: jest.Mock;
+let repository: WalletRepository;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -43,7 +53,7 @@ beforeEach(() => {
         pending.push({ resolve: () => resolve({} as ManualDepositResponse), reject });
       }),
   );
-  const repository = { initiateManualDeposit: deposit } as unknown as WalletRepository;
+  repository = { initiateManualDeposit: deposit } as unknown as WalletRepository;
   jest.spyOn(WalletRepository, 'instance', 'get').mockReturnValue(repository);
   services = createFakePlatformServices();
   store = createAppStore(services);
@@ -158,6 +168,72 @@ describe('the amount step', () => {
     type('2000');
     expect(screen.getByTestId('bank-preset-2000')).toBeSelected();
     expect(screen.getByTestId('bank-preset-5000')).not.toBeSelected();
+  });
+});
+
+describe('the deposit limits the app knows of', () => {
+  /** Each read of the responsible-gaming status answers the next of these. */
+  let statuses: RGStatus[];
+
+  beforeEach(() => {
+    // The tier allows ₦20,000 a day, of which ₦15,000 went in today.
+    const summary = new WalletSummary(0, 0, 0, 0, 0, 0, 0, 0, 1000, 20_000, 15_000, 5_000);
+    Object.assign(repository, {
+      getWallet: () => Promise.resolve(new WalletResponse(new Wallet(0), summary)),
+      getTransactions: () => Promise.resolve(new TransactionsPage([], 1)),
+    });
+    statuses = [];
+    const getStatus = (): Promise<RGStatus> =>
+      Promise.resolve(statuses.length > 1 ? statuses.shift()! : statuses[0]);
+    jest.spyOn(RGRepository, 'instance', 'get').mockReturnValue({
+      getStatus,
+    } as unknown as RGRepository);
+  });
+
+  const limitLine = () => screen.queryByTestId('bank-limit-line');
+
+  test("refuse an amount over one with that limit's sentence, before the account details", async () => {
+    statuses.push(RGStatus.fromJson({ limits: { daily_deposit_limit: 10_000 } }));
+    signIn(store, 'ada');
+    await open();
+    await act(async () => undefined);
+
+    type('12000');
+    expect(limitLine()).toHaveTextContent(
+      'This deposit is over your daily deposit limit of ₦10,000. You can deposit ₦10,000 more today.',
+    );
+    expect(screen.getByTestId('bank-continue')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('bank-continue'));
+    expect(screen.queryByTestId('bank-loading')).toBeNull();
+
+    type('6000');
+    expect(limitLine()).toHaveTextContent(
+      'Daily deposit limit exceeded. You can deposit ₦5,000 more today.',
+    );
+    expect(screen.getByTestId('bank-continue')).toBeDisabled();
+
+    await reachDetails('5000');
+    expect(limitLine()).toBeNull();
+  });
+
+  test('count what was deposited since the status was first read', async () => {
+    // Read when the player signed in, then again as the page opens, after a ₦6,000 deposit.
+    statuses.push(
+      RGStatus.fromJson({ limits: { daily_deposit_limit: 10_000 } }),
+      RGStatus.fromJson({
+        limits: { daily_deposit_limit: 10_000 },
+        spending: { daily_deposited: 6_000 },
+      }),
+    );
+    signIn(store, 'ada');
+    await act(async () => undefined);
+    await open();
+    await act(async () => undefined);
+
+    type('4500');
+    expect(limitLine()).toHaveTextContent(
+      'This deposit is over your daily deposit limit of ₦10,000. You can deposit ₦4,000 more today.',
+    );
   });
 });
 

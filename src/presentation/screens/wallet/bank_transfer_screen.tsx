@@ -17,9 +17,12 @@ import { buildSettings } from '../../../core/constants/build_settings';
 import { groupThousands } from '../../../core/money/money';
 import { apiErrorMessage } from '../../../core/network/api_error';
 import { servicesOf } from '../../../core/state/app_store';
+import { useHolderState } from '../../../core/state/hooks';
 import { argb, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
+import { currentUserProvider } from '../../../features/auth/auth_providers';
+import { rgProvider } from '../../../features/responsible_gaming/rg_provider';
 import {
   amountOf,
   belowMinimum,
@@ -28,6 +31,7 @@ import {
   DEPOSIT_PRESETS,
   formatThousandsEdit,
 } from '../../../features/wallet/deposit_amount';
+import { depositLimitRefusal } from '../../../features/wallet/deposit_limits';
 import {
   isAlreadySubmitted,
   makeReference,
@@ -61,8 +65,10 @@ const WHITE = argb(0xffffffff);
 
 /**
  * A deposit by bank transfer: the amount, a short wait, the receiving account with the narration
- * word, then the player's report that the money was sent. One report is in flight at a time; a
- * retry after a failure reports the same reference, so the service can recognise a repeat.
+ * word, then the player's report that the money was sent. An amount over a deposit limit the app
+ * knows of is refused at the first step, before any money leaves the player's bank. One report is
+ * in flight at a time; a retry after a failure reports the same reference, so the service can
+ * recognise a repeat.
  */
 export function BankTransferScreen({ navigation }: BankTransferScreenProps): React.JSX.Element {
   const ext = useThemeExt();
@@ -87,6 +93,14 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
   const prepareTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const responsibleGaming = useHolderState(rgProvider);
+  const wallet = useHolderState(walletProvider);
+
+  useEffect(() => {
+    // What was deposited since the limits were last read counts against them.
+    if (store.get(currentUserProvider) !== undefined) void rgProvider.holder(store).load();
+  }, [store]);
+
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -98,6 +112,10 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
 
   const services = servicesOf(store);
   const amount = amountOf(field.text);
+  const limitRefusal = canContinue(amount)
+    ? depositLimitRefusal(amount, responsibleGaming.status, wallet.data?.summary)
+    : undefined;
+  const mayContinue = canContinue(amount) && limitRefusal === undefined;
 
   const goTo = (next: BankStep): void => {
     stepRef.current = next;
@@ -115,7 +133,7 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
   };
 
   const onContinue = (): void => {
-    if (stepRef.current !== 'amount' || !canContinue(amount)) return;
+    if (stepRef.current !== 'amount' || !mayContinue) return;
     Keyboard.dismiss();
     services.haptics.impact('medium');
     confirmedRef.current = amount;
@@ -218,6 +236,11 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
                 Minimum deposit is ₦300
               </Text>
             ) : null}
+            {limitRefusal !== undefined ? (
+              <Text testID="bank-limit-line" style={styles.minLine}>
+                {limitRefusal}
+              </Text>
+            ) : null}
             <View style={styles.presets}>
               {DEPOSIT_PRESETS.map((value) => {
                 const selected = value === amount;
@@ -244,7 +267,7 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
             </View>
             <MainButton
               testID="bank-continue"
-              enabled={canContinue(amount)}
+              enabled={mayContinue}
               label={continueLabel(amount)}
               onPress={onContinue}
             />

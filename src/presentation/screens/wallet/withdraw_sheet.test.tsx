@@ -361,7 +361,7 @@ describe('the amount step', () => {
     expect(calls.withdrawalKeys[1]).toBe(calls.withdrawalKeys[0]);
   });
 
-  it('another amount, a refusal or a new opening of the sheet asks under a new key', async () => {
+  it('another amount or a refusal asks under a new key; an unanswered one keeps its key in a new opening', async () => {
     services.secureRandom.queued.push(
       ...Array.from({ length: 32 * 8 }, (_, index) => Math.floor(index / 32)),
     );
@@ -379,11 +379,17 @@ describe('the amount step', () => {
     await openSheet();
     await typeAmount('1500');
     await tapProceed();
-    expect(calls.withdrawals).toEqual([1000, 1500, 1500, 1500, 1500]);
+    screen.unmount();
+    await openSheet();
+    await typeAmount('1000');
+    await tapProceed();
+    expect(calls.withdrawals).toEqual([1000, 1500, 1500, 1500, 1500, 1000]);
     // The first ask of 1,500 was lost, so its first refusal still goes under its key.
-    const [k1000, k1500, refused, afterRefusal, reopened] = calls.withdrawalKeys;
+    const [k1000, k1500, refused, afterRefusal, reopened, k1000Again] = calls.withdrawalKeys;
     expect(refused).toBe(k1500);
     expect(new Set([k1000, k1500, afterRefusal, reopened]).size).toBe(4);
+    // The ask of 1,000 never had an answer: the sheet opened again asks for it under its key.
+    expect(k1000Again).toBe(k1000);
   });
 
   it('a withdrawal that finishes after the sheet closed changes nothing', async () => {

@@ -7,7 +7,6 @@ import type { HolderProvider } from '../../../../core/state/state_holder';
 import { BankAccountDetails } from '../../../../features/wallet/models/wallet_records';
 import type { WalletNotifier } from '../../../../features/wallet/wallet_notifier';
 import type { WalletState } from '../../../../features/wallet/wallet_state';
-import { WithdrawalKeys } from '../../../../features/wallet/withdrawal_key';
 import {
   accountNumberFieldText,
   amountFieldText,
@@ -51,7 +50,7 @@ export interface WithdrawSheetModel {
 
 /**
  * The withdrawal sheet's logic: loads the payout account on opening, saves one, and sends one
- * withdrawal per tap under a key kept for this opening.
+ * withdrawal per tap.
  */
 export function useWithdrawSheet(
   fallbackBalance: number,
@@ -76,8 +75,6 @@ export function useWithdrawSheet(
   const saving = useRef(false);
 
   const haptics = servicesOf(store).haptics;
-  // One set of keys per opening: a new opening of the sheet is a new withdrawal.
-  const [keys] = useState(() => new WithdrawalKeys(servicesOf(store).secureRandom));
   const minimum = minWithdrawalOf(state.data);
   const available = availableBalanceOf(state.data, fallbackBalance);
   const amount = parseWithdrawAmount(amountText);
@@ -160,16 +157,13 @@ export function useWithdrawSheet(
     setError(undefined);
     haptics.impact('medium');
     try {
-      await holder.initiateWithdrawal(requested, keys.keyFor(requested, account));
-      keys.answered();
+      await holder.initiateWithdrawal(requested, account);
       if (!mounted.current) return;
       haptics.impact('heavy');
       setPaidAmount(requested);
       setStep('success');
     } catch (failure) {
-      // Only a withdrawal whose answer never came is asked for again under its key.
       const lost = answerNeverCame(failure);
-      if (!lost) keys.answered();
       if (!mounted.current) return;
       haptics.impact('heavy');
       setError(lost ? WITHDRAWAL_UNCONFIRMED_MESSAGE : withdrawFailureMessage(failure));
