@@ -46,8 +46,8 @@ interface Seat {
   /** The room-server session id this player always takes. */
   seatId: string;
   client: Client | null;
-  /** While the player is away: the reconnection the room waits for, its token and its timer. */
-  held: { wait: Deferred<Client>; token: string; untilMs: number; expiry?: NodeJS.Timeout } | null;
+  /** While the player is away: the reconnection the room waits for, and its token. */
+  held: { wait: Deferred<Client>; token: string; untilMs: number } | null;
 }
 
 interface PlayerJson {
@@ -166,7 +166,7 @@ export class GameRoom extends Room {
     const token = client.reconnectionToken;
     const wait = this.allowReconnection(client, windowSecs);
     const expiry = this.reservedSeatTimeouts[seat.seatId];
-    seat.held = { wait, token, untilMs: Date.now() + windowSecs * 1000, expiry };
+    seat.held = { wait, token, untilMs: Date.now() + windowSecs * 1000 };
     const other = this.otherSeat(seat).client;
     if (other) sendWithText(other, 'opponent_disconnected', { reconnectSecs: windowSecs });
     this.sendState();
