@@ -16,8 +16,6 @@ function appTransform() {
       transform[pattern] = ['babel-jest', { ...entry[1], plugins: [dynamicImport] }];
     }
   }
-  // ES-module-only packages of the stand-in's room server ship .mjs files.
-  transform['^.+\\.mjs$'] = nodeTransform['^.+\\.m?[jt]sx?$'];
   return transform;
 }
 
@@ -34,7 +32,7 @@ module.exports = {
         '<rootDir>/stand-in/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual|rou3)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual)/)'],
     },
     {
       displayName: 'app',
@@ -52,7 +50,7 @@ module.exports = {
         'react-native-gesture-handler/jestSetup.js',
       ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|jotai|rou3)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|jotai)',
         // React Native's renderers ship built: plain CommonJS that Babel would only slow down.
         '/node_modules/react-native/Libraries/Renderer/implementations/',
       ],

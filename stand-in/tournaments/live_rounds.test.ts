@@ -1,4 +1,4 @@
-import { Client, type Room } from '@colyseus/sdk';
+import { Client, type Room } from 'colyseus.js';
 import type WebSocket from 'ws';
 import { roomHostOf } from '../games/rooms/register';
 import { LiveHub } from '../live/hub';
@@ -128,7 +128,6 @@ async function seat(link: string): Promise<{ room: Room; messages: [string, Json
   const room = await new Client(`${harness.standIn.urls.games}/rooms`).consumeSeatReservation(
     reservation,
   );
-  room.reconnection.enabled = false;
   rooms.push(room);
   const messages: [string, Json][] = [];
   for (const type of ['state', 'game_over']) {

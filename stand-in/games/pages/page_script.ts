@@ -102,8 +102,6 @@ export const PAGE_SCRIPT = `(function () {
     me = body.data.user_id;
     var client = new window.Colyseus.Client(location.origin + '/rooms');
     room = await client.consumeSeatReservation(body.data.reservation);
-    // The app reloads a fresh link when the connection is lost; the page does not reconnect itself.
-    room.reconnection.enabled = false;
     window.colyseusRoom = room;
     room.onMessage('state', render);
     room.onMessage('refused', function (message) { say('Move refused: ' + message.reason); });
@@ -113,6 +111,7 @@ export const PAGE_SCRIPT = `(function () {
       say(endText(end));
       reportEnd(end);
     });
+    // The app reloads a fresh link when the connection is lost; the page does not reconnect itself.
     room.onLeave(function () {
       if (!ended) say('Connection to the game room lost.');
     });

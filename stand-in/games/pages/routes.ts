@@ -17,8 +17,8 @@ import { tutorialPage } from './tutorial_page';
 /** How long a page waits for the app's bridge before it connects without it. */
 const BRIDGE_WAIT_MS = 2000;
 
-function sdkBrowserFile(): string {
-  const manifest = require.resolve('@colyseus/sdk/package.json');
+function clientBrowserFile(): string {
+  const manifest = require.resolve('colyseus.js/package.json');
   return path.join(path.dirname(manifest), 'dist', 'colyseus.js');
 }
 
@@ -99,14 +99,14 @@ export function registerGamePageRoutes(
   apiOrigin: () => string,
 ): void {
   const { state } = context;
-  let sdk: string | null = null;
+  let client: string | null = null;
 
   app.get(`${ROOMS_PATH}/colyseus.js`, async (_request, reply) => {
-    sdk ??= readFileSync(sdkBrowserFile(), 'utf8');
+    client ??= readFileSync(clientBrowserFile(), 'utf8');
     return reply
       .type('text/javascript; charset=utf-8')
       .header('Cache-Control', 'no-cache')
-      .send(sdk);
+      .send(client);
   });
 
   app.get(`${ROOMS_PATH}/page.js`, async (_request, reply) =>

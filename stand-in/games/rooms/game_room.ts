@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { Room, type Client, type Deferred } from '@colyseus/core';
+import { Room, type Client, type ClientPrivate, type Deferred } from '@colyseus/core';
 import type { StandInState } from '../../state';
 import {
   opponentOf,
@@ -155,7 +155,9 @@ export class GameRoom extends Room {
     }
   }
 
-  override onDrop(client: Client): void {
+  override onLeave(client: Client, consented?: boolean): void {
+    // A page that leaves on purpose gives nothing up; only a lost connection holds the seat.
+    if (consented) return;
     const seat = this.seatOfClient(client);
     if (!seat) return;
     seat.client = null;
@@ -163,35 +165,26 @@ export class GameRoom extends Room {
     const windowSecs = this.binding.rejoinWindowSecs();
     const token = client.reconnectionToken;
     const wait = this.allowReconnection(client, windowSecs);
+    const expiry = this.reservedSeatTimeouts[seat.seatId];
     seat.held = { wait, token, untilMs: Date.now() + windowSecs * 1000 };
     const other = this.otherSeat(seat).client;
     if (other) sendWithText(other, 'opponent_disconnected', { reconnectSecs: windowSecs });
     this.sendState();
-    wait.then(
-      () => undefined,
+    Promise.resolve(wait).then(
+      (back) => this.rejoined(seat, back),
       () => {
+        // The room server forgets the window's timer without stopping it when the wait ends early.
+        clearTimeout(expiry);
         seat.held = null;
         if (!this.over) this.finish({ winnerId: this.otherSeat(seat).userId, reason: 'forfeit' });
       },
     );
   }
 
-  override onReconnect(client: Client): void {
-    const seat = this.seatOfClient(client);
-    if (!seat) return;
-    seat.client = client;
-    seat.held = null;
-    const other = this.otherSeat(seat).client;
-    if (other) sendWithText(other, 'opponent_reconnected', {});
-    this.sendState();
-  }
-
   override onDispose(): void {
     unbindRoom(this.binding.session.id);
-    // The room server leaves the timers of seats it held running after the room is gone.
-    const held = (this as unknown as { _reservedSeatTimeouts: Record<string, NodeJS.Timeout> })
-      ._reservedSeatTimeouts;
-    for (const timer of Object.values(held)) clearTimeout(timer);
+    // The room server leaves the timers of seats reserved but never taken running after the room.
+    for (const timer of Object.values(this.reservedSeatTimeouts)) clearTimeout(timer);
   }
 
   /** How the player gets to their seat now: a first seat, or back into the one held for them. */
@@ -200,17 +193,19 @@ export class GameRoom extends Room {
     if (!seat) return null;
     if (seat.client) {
       // A newer page of the same player takes the seat over; the old one is dropped.
-      this.kickClient(seat.client.sessionId, SEAT_TAKEN_OVER_CODE);
+      this._forciblyCloseClient(seat.client as Client & ClientPrivate, SEAT_TAKEN_OVER_CODE);
     }
-    if (seat.held) return { seatId: seat.seatId, reconnectionToken: seat.held.token };
+    if (seat.held) {
+      // The held seat opens to this token only once the room has been told to expect it.
+      this.checkReconnectionToken(seat.held.token);
+      return { seatId: seat.seatId, reconnectionToken: seat.held.token };
+    }
     return { seatId: seat.seatId };
   }
 
   /** Whether the room still waits for this seat to be taken (a reservation not yet used). */
   hasPendingSeat(seatId: string): boolean {
-    const reserved = (this as unknown as { _reservedSeats: Record<string, unknown> })
-      ._reservedSeats;
-    return reserved[seatId] !== undefined;
+    return this.reservedSeats[seatId] !== undefined;
   }
 
   /** Cuts a player's connection: 1006 without a closing handshake, else that close code. */
@@ -237,6 +232,14 @@ export class GameRoom extends Room {
       seat.held.wait.reject(false);
     }
     return forfeited;
+  }
+
+  private rejoined(seat: Seat, client: Client): void {
+    seat.client = client;
+    seat.held = null;
+    const other = this.otherSeat(seat).client;
+    if (other) sendWithText(other, 'opponent_reconnected', {});
+    this.sendState();
   }
 
   private seatOfClient(client: Client): Seat | undefined {

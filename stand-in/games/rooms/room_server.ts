@@ -1,10 +1,9 @@
 import type { Server as HttpServer } from 'node:http';
 import { matchMaker, type IRoomCache } from '@colyseus/core';
-import { WebSocketTransport } from '@colyseus/ws-transport';
-import NodeWebSocket from 'ws';
 import type { StandInState } from '../../state';
 import { rejoinWindowOf, type GameSessionRecord } from '../sessions';
 import { GAME_ROOM_NAME, GameRoom, bindRoom, unbindRoom } from './game_room';
+import { RoomsTransport } from './rooms_transport';
 
 // The room server of the games host: the Colyseus match-maker (one per process, shared by every
 // stand-in started in it) and a WebSocket transport on the games host's own HTTP server under
@@ -13,12 +12,6 @@ import { GAME_ROOM_NAME, GameRoom, bindRoom, unbindRoom } from './game_room';
 export const ROOMS_PATH = '/rooms';
 
 let ready: Promise<void> | null = null;
-
-// The room server reads WebSocket.OPEN from the global that Node 22 has and Node 20 lacks (a
-// rejoin fails there with "WebSocket is not defined"); the ws package is the same socket.
-if (typeof globalThis.WebSocket === 'undefined') {
-  (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
-}
 
 function matchMakerReady(): Promise<void> {
   ready ??= (async () => {
@@ -33,9 +26,7 @@ function matchMakerReady(): Promise<void> {
 
 /** What a page needs to take its seat with the room-server client. */
 export interface SeatReservation {
-  name: string;
-  roomId: string;
-  processId: string;
+  room: { name: string; roomId: string; processId: string };
   sessionId: string;
   reconnectionToken?: string;
 }
@@ -54,10 +45,7 @@ export async function startRoomServer(
   state: StandInState,
 ): Promise<RoomServer> {
   await matchMakerReady();
-  const transport = new WebSocketTransport({ noServer: true, pingInterval: 0 });
-  transport.attachToServer(httpServer, {
-    filter: (request) => (request.url ?? '').startsWith(`${ROOMS_PATH}/`),
-  });
+  const transport = new RoomsTransport(httpServer, `${ROOMS_PATH}/`);
   const rooms = new Map<string, IRoomCache>();
 
   const roomOf = (sessionId: string): GameRoom | undefined => {
@@ -95,9 +83,7 @@ export async function startRoomServer(
       const seat = room.seatFor(userId);
       if (!seat) return null;
       const base = {
-        name: GAME_ROOM_NAME,
-        roomId: listing.roomId,
-        processId: listing.processId,
+        room: { name: GAME_ROOM_NAME, roomId: listing.roomId, processId: listing.processId },
         sessionId: seat.seatId,
       };
       if (seat.reconnectionToken !== undefined) {

@@ -1,4 +1,4 @@
-import { Client, type Room } from '@colyseus/sdk';
+import { Client, type Room } from 'colyseus.js';
 import type WebSocket from 'ws';
 import { BRIDGE_SCRIPT } from '../../../src/features/games/game_page/bridge_script';
 import { StandInHarness, dataOf, errorOf, type Tokens } from '../../testing/stand_in_harness';
@@ -108,7 +108,6 @@ async function join(gameUrl: string): Promise<Seat> {
   const reservation = dataOf(answer).reservation as Parameters<Client['consumeSeatReservation']>[0];
   const client = new Client(`${harness.standIn.urls.games}/rooms`);
   const room = await client.consumeSeatReservation(reservation);
-  room.reconnection.enabled = false;
   const seat: Seat = { room, frames: [], messages: [], closeCodes: [] };
   for (const type of [
     'state',
