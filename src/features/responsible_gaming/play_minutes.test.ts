@@ -71,7 +71,7 @@ describe('the minutes of one session', () => {
   test.each([
     ['a sign-out', undefined],
     ['another player signing in', 'bola'],
-  ])('%s takes the count away in every tab', async (_case, next) => {
+  ])('%s in one tab ends the count for every tab', async (_case, next) => {
     const tab = signedInCopy('ada');
     const other = signedInCopy('ada');
     await drained();
