@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { control } from './support/stand_in';
-import { gameFrame, openGamePage, seedGamePlayer, startMatch } from './support/game_page';
+import {
+  gameFrame,
+  gamePagePath,
+  openGamePage,
+  seedGamePlayer,
+  startMatch,
+} from './support/game_page';
 import { untilFontsLoaded } from './support/fonts';
 
 // The player's session-time limit and reality checks apply on the game page from its first
@@ -17,12 +23,28 @@ async function playerInMatch(limits: {
   return { email, link: match.player1.game_url, sessionId: match.session_id };
 }
 
-async function openMatch(page: Page, limits: Parameters<typeof playerInMatch>[0]): Promise<void> {
+async function openMatch(
+  page: Page,
+  limits: Parameters<typeof playerInMatch>[0],
+): Promise<{ link: string; sessionId: string }> {
   const { email, link, sessionId } = await playerInMatch(limits);
   await page.clock.install();
   await openGamePage(page, email, link, { sessionId });
+  await boardShown(page);
+  return { link, sessionId };
+}
+
+async function boardShown(page: Page): Promise<void> {
   await expect(gameFrame(page).getByTestId('game-board')).toBeVisible({ timeout: 15_000 });
   await untilFontsLoaded(page);
+}
+
+/** The minutes of the session as the browser keeps them for the player; null when none are. */
+function storedMinutes(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const text = window.localStorage.getItem('rg_play_minutes_v1');
+    return text === null ? null : (JSON.parse(text) as { minutes: number }).minutes;
+  });
 }
 
 /** One minute of play; `fastForward` fires a due timer at most once, so minutes go one by one. */
@@ -92,4 +114,50 @@ test('with both at one minute only the limit dialog shows', async ({ page }) => 
   await playMinute(page);
   await expect(realityCheck(page)).toHaveCount(0);
   await expect(limitDialog(page)).toHaveCount(1);
+});
+
+test('the minutes of the session go on across a reload and another tab, and go with the sign-out', async ({
+  page,
+}) => {
+  const { link, sessionId } = await openMatch(page, {
+    session_limit_minutes: 3,
+    reality_check_minutes: 1,
+  });
+  await playMinute(page);
+  await expect(realityCheck(page)).toContainText("You've been playing for 1 minute.");
+  await settle(page);
+  await page.getByTestId('game-reality-check-continue').click();
+  await expect.poll(() => storedMinutes(page)).toBe(1);
+
+  // A reload counts on from the minute played before it.
+  await page.reload();
+  await boardShown(page);
+  await playMinute(page);
+  await expect(realityCheck(page)).toContainText("You've been playing for 2 minutes.");
+  await settle(page);
+  await page.getByTestId('game-reality-check-continue').click();
+  await expect.poll(() => storedMinutes(page)).toBe(2);
+
+  // So does another tab of the same session: its first minute reaches the limit.
+  const tab = await page.context().newPage();
+  await tab.goto(gamePagePath(link, { sessionId }));
+  await boardShown(tab);
+  await playMinute(tab);
+  await expect(limitDialog(tab)).toContainText("You've reached your 3-minute session limit.");
+  await expect(realityCheck(tab)).toHaveCount(0);
+
+  // Past the limit, a reload brings the limit back at once rather than another minute.
+  await tab.reload();
+  await expect(limitDialog(tab)).toContainText("You've reached your 3-minute session limit.", {
+    timeout: 15_000,
+  });
+  await settle(tab);
+  await tab.getByTestId('game-session-limit-exit').click();
+  await expect(tab.getByTestId('nav-bar')).toBeVisible();
+
+  await tab.getByTestId('nav-profile').click();
+  await tab.getByTestId('profile-logout').click();
+  await expect(tab.getByTestId('welcome-back')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => storedMinutes(tab)).toBeNull();
+  await tab.close();
 });

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
-import { seedGamePlayer } from './support/game_page';
+import { ownLobby, seedGamePlayer } from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
-import { apiAs, PASSWORD, seedPlayer, signInByApi } from './support/stand_in';
+import { apiAs, control, PASSWORD, seedPlayer, signInByApi } from './support/stand_in';
 
 interface StatusAnswer {
   limits: Record<string, unknown> | null;
@@ -25,6 +25,20 @@ async function openBankTransfer(page: Page): Promise<void> {
   await page.getByTestId('wallet-add-money').click();
   await page.getByTestId('deposit-method-bank').click();
   await expect(page.getByTestId('bank-amount-step')).toBeVisible();
+}
+
+/** From the shell, a random match search of the game at `stake`. */
+async function searchRandomMatch(page: Page, gameCard: string, stake: number): Promise<void> {
+  await page.getByTestId('nav-games').click();
+  await page.getByTestId(gameCard).click();
+  await page.getByTestId('game-play').click();
+  await page.getByTestId('game-mode-random').click();
+  const prompt = page.getByTestId('tutorial-prompt-cancel');
+  const sheet = page.getByTestId('stake-sheet');
+  await expect(prompt.or(sheet)).toBeVisible();
+  if (await prompt.isVisible()) await prompt.click();
+  await sheet.getByTestId(`stake-tile-${stake}`).click();
+  await sheet.getByTestId('stake-confirm').click();
 }
 
 /** The snack bar shows `text`. */
@@ -146,18 +160,33 @@ test('a 24-hour break starts after its confirmation, shows on the page and stops
   expect((await statusOf(email)).active_cooling_off?.ends_at).toBeTruthy();
 
   await page.getByTestId('rg-back').click();
-  await page.getByTestId('nav-games').click();
-  await page.getByTestId('game-card-draughts').click();
-  await page.getByTestId('game-play').click();
-  await page.getByTestId('game-mode-random').click();
-  const prompt = page.getByTestId('tutorial-prompt-cancel');
-  const sheet = page.getByTestId('stake-sheet');
-  await expect(prompt.or(sheet)).toBeVisible();
-  if (await prompt.isVisible()) await prompt.click();
-  await sheet.getByTestId('stake-tile-2500').click();
-  await sheet.getByTestId('stake-confirm').click();
+  await searchRandomMatch(page, 'game-card-draughts', 2500);
   await expect(page.getByTestId('matchmaking-error-text')).toHaveText(
     'You are on a cooling-off break. You cannot play until it ends.',
+    { timeout: 15_000 },
+  );
+  expect(errors).toEqual([
+    'Failed to load resource: the server responded with a status of 403 (Forbidden)',
+  ]);
+});
+
+test('a player who has played their session-time limit is refused a match search with the service’s sentence', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const email = await seedGamePlayer();
+  await ownLobby(email);
+  await openShellSignedIn(page, email);
+  // Half an hour of matches in this sign-in, against a limit of half an hour.
+  await control('POST', '/responsible-gaming', {
+    email,
+    session_limit_minutes: 30,
+    played_minutes: 30,
+  });
+
+  await searchRandomMatch(page, 'game-card-tic_tac_toe', 500);
+  await expect(page.getByTestId('matchmaking-error-text')).toHaveText(
+    'You have reached your session time limit of 30 minutes. You cannot play again this session.',
     { timeout: 15_000 },
   );
   expect(errors).toEqual([

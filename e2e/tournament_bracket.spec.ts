@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
-import { seedPlayer, uniqueEmail, uniqueUsername } from './support/stand_in';
+import { apiAs, seedPlayer, signInByApi, uniqueEmail, uniqueUsername } from './support/stand_in';
 import {
   bracketOf,
   decideMatch,
@@ -154,5 +154,67 @@ test('a player follows the bracket: fitted with their match in view, zoomed with
   // Back on the Bracket tab the tree is fitted afresh.
   await page.getByTestId('tournament-bracket-tab-bracket').click();
   await expect.poll(() => canvasScale(page.getByTestId('bracket-canvas'))).toBeCloseTo(fitScale, 2);
+  expect(errors).toEqual([]);
+});
+
+/** The seconds of a join line ("Join within 2:41 or you are out"). */
+function joinSeconds(text: string | null): number {
+  const match = /Join within (\d+):(\d\d) or you are out/.exec(text ?? '');
+  if (!match) throw new Error(`not a join line: ${text}`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+test('a bracket page opened again counts the join window from a fresh answer, not the last one', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const players = await Promise.all(
+    Array.from({ length: 4 }, () =>
+      seedPlayer({ email: uniqueEmail('bracket'), username: uniqueUsername('br') }),
+    ),
+  );
+  const tournament = await seedTournament({
+    game_type: 'tictactoe',
+    max_players: 4,
+    starts_in_secs: LONG_AGO,
+  });
+  for (const email of players) await joinTournament(email, tournament.id);
+  await startTournament(tournament.id);
+  const [viewer] = players;
+  const { access_token: token } = await signInByApi(viewer);
+  /** What the service says is left of the viewer's join window now. */
+  const serviceSeconds = async (): Promise<number> =>
+    (
+      (await apiAs(token, 'GET', `/tournaments/${tournament.id}/my-match`)) as {
+        seconds_left: number;
+      }
+    ).seconds_left;
+
+  await openShellSignedIn(page, viewer);
+  await page.getByTestId('nav-tourneys').click();
+  await page.getByTestId('tournaments-tab-live').click();
+  const card = page.getByTestId(`tournament-live-${tournament.id}`);
+  await card.click();
+  const join = page.getByTestId('tournament-bracket-panel-join');
+  await expect(page.getByTestId('tournament-bracket-panel-title')).toHaveText(
+    'Your match is ready',
+  );
+  const firstSeen = joinSeconds(await join.textContent());
+  await page.getByTestId('tournament-bracket-back').click();
+
+  // The window runs on while the page is closed.
+  await expect.poll(serviceSeconds, { timeout: 15_000 }).toBeLessThanOrEqual(firstSeen - 5);
+  const asked = page.waitForRequest(
+    (request) => new URL(request.url()).pathname.endsWith(`/tournaments/${tournament.id}/my-match`),
+    { timeout: 5_000 },
+  );
+  await card.click();
+  await asked;
+  // Well before the page's own 10 s refresh, its line tells what is left, not a restarted count.
+  await expect
+    .poll(async () => joinSeconds(await join.textContent()) - (await serviceSeconds()), {
+      timeout: 5_000,
+    })
+    .toBeLessThanOrEqual(1);
   expect(errors).toEqual([]);
 });

@@ -4,7 +4,8 @@ import type { StandInContext } from '../context';
 import { invalid, objectBody, optionalInteger, queryText } from '../control/input';
 import { ApiError, data } from '../http/envelope';
 import { isPlainObject } from '../http/validation';
-import { assertMayStake } from '../responsible_gaming/enforcement';
+import { assertMayStake, assertWithinSessionTime } from '../responsible_gaming/enforcement';
+import { signInOf } from '../responsible_gaming/play_time';
 import { gameById, type GameRecord } from './catalogue';
 import {
   joinQueue,
@@ -90,6 +91,7 @@ export function registerMatchmakingRoutes(app: FastifyInstance, context: StandIn
       throw new ApiError(400, 'INVALID_STAKE', 'This stake is not offered for this game.');
     }
     assertMayStake(state, user);
+    assertWithinSessionTime(state, user, signInOf(context, request));
     const outcome = joinQueue(state, { user, game, stake, nowMs: Date.now() }, gamesOrigin());
     if (outcome.kind === 'waiting') {
       return data({ status: 'waiting', message: 'Searching for an opponent' });
@@ -130,6 +132,7 @@ export function registerMatchmakingRoutes(app: FastifyInstance, context: StandIn
       throw invalid('"opponent_id" is required');
     }
     assertMayStake(state, picker);
+    assertWithinSessionTime(state, picker, signInOf(context, request));
     const picked = pickFromQueue(
       state,
       { picker, game, opponentId, nowMs: Date.now() },

@@ -1,5 +1,14 @@
-import { StandInHarness, dataOf, errorOf, type Answer } from '../testing/stand_in_harness';
+import { addMatches, type MatchRecord } from '../games/matches';
+import {
+  StandInHarness,
+  advanceClock,
+  dataOf,
+  errorOf,
+  useFakeClock,
+  type Answer,
+} from '../testing/stand_in_harness';
 import { periodStarts } from './enforcement';
+import { noteSignIn, playedMinutes } from './play_time';
 
 // What a player's own limits, breaks and exclusions make the service refuse.
 
@@ -14,6 +23,8 @@ beforeAll(async () => {
 });
 
 afterAll(() => harness.close());
+
+afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   await harness.control('POST', '/reset');
@@ -216,4 +227,107 @@ test.each([
   expect(new Date(starts.daily).toISOString()).toBe(day);
   expect(new Date(starts.weekly).toISOString()).toBe(week);
   expect(new Date(starts.monthly).toISOString()).toBe(month);
+});
+
+describe('the session-time limit', () => {
+  const REFUSAL = {
+    status: 403,
+    code: 'SESSION_TIME_LIMIT_REACHED',
+    message:
+      'You have reached your session time limit of 2 minutes. You cannot play again this session.',
+  };
+
+  /** The two calls that make a new match. */
+  const MATCH_CALLS = STAKE_CALLS.slice(0, 2);
+
+  test('a new match is refused once the sign-in has played its limit; a new sign-in plays on', async () => {
+    useFakeClock();
+    await player('bola');
+    await harness.seedUser({ email: 'ada@example.com', password: PASSWORD, balance: 20000 });
+    const ada = await harness.login('ada@example.com', PASSWORD);
+    await post(ada.access_token, '/responsible-gaming/limits', { session_time_limit_mins: 2 });
+    await harness.control('POST', '/sessions/start', {
+      player1_email: 'ada@example.com',
+      player2_email: 'bola@example.com',
+      game_type: 'tictactoe',
+      stake: 500,
+    });
+
+    advanceClock(119_000);
+    const search = (token: string) => MATCH_CALLS[0][1](token);
+    expect(dataOf(await search(ada.access_token))).toMatchObject({ status: 'waiting' });
+    await harness.api('DELETE', '/games/matchmaking/cancel', { token: ada.access_token });
+
+    advanceClock(1_000);
+    for (const [, call] of MATCH_CALLS)
+      expect(errorOf(await call(ada.access_token))).toEqual(REFUSAL);
+    // A refresh keeps the sign-in, and its play session with it.
+    const refreshed = dataOf(
+      await harness.api('POST', '/auth/refresh', { body: { refresh_token: ada.refresh_token } }),
+    ) as { access_token: string };
+    expect(errorOf(await search(refreshed.access_token))).toEqual(REFUSAL);
+
+    const again = await harness.login('ada@example.com', PASSWORD);
+    expect(dataOf(await search(again.access_token))).toMatchObject({ status: 'waiting' });
+  });
+
+  test('the minutes a control call says were played count like minutes of a match', async () => {
+    const token = await player('ada');
+    await post(token, '/responsible-gaming/limits', { session_time_limit_mins: 2 });
+    await harness.control('POST', '/responsible-gaming', {
+      email: 'ada@example.com',
+      played_minutes: 1,
+    });
+    expect(dataOf(await MATCH_CALLS[0][1](token))).toMatchObject({ status: 'waiting' });
+    await harness.control('POST', '/responsible-gaming', {
+      email: 'ada@example.com',
+      played_minutes: 1,
+    });
+    expect(errorOf(await MATCH_CALLS[0][1](token))).toEqual(REFUSAL);
+  });
+
+  const MINUTE = 60_000;
+  const match = (startedAt: number | null, completedAt: number | null): MatchRecord =>
+    ({
+      sessionId: `s-${startedAt}-${completedAt}`,
+      createdAt: new Date(startedAt ?? 0).toISOString(),
+      startedAt: startedAt === null ? null : new Date(startedAt).toISOString(),
+      completedAt: completedAt === null ? null : new Date(completedAt).toISOString(),
+    }) as MatchRecord;
+
+  // The sign-in began at minute 10; it is minute 30 now.
+  test.each([
+    ['a match inside the sign-in', [[12, 17]], 5],
+    ['a match still running', [[25, null]], 5],
+    ['a match begun before the sign-in counts from it', [[4, 13]], 3],
+    ['a match over before the sign-in', [[1, 9]], 0],
+    ['a match that never began', [[null, null]], 0],
+    [
+      'two matches side by side both count',
+      [
+        [20, 30],
+        [20, 30],
+      ],
+      20,
+    ],
+    [
+      'parts of a minute add up',
+      [
+        [11.5, 12],
+        [13.5, 14],
+      ],
+      1,
+    ],
+  ])('%s', (_case, matches, minutes) => {
+    const state = harness.standIn.state;
+    const userId = `player-${crypto.randomUUID()}`;
+    const at = (minute: number | null) => (minute === null ? null : minute * MINUTE);
+    addMatches(
+      state,
+      userId,
+      (matches as (number | null)[][]).map(([from, to]) => match(at(from), at(to))),
+    );
+    noteSignIn(state, userId, `${userId}-sign-in`, 10 * MINUTE);
+    expect(playedMinutes(state, userId, `${userId}-sign-in`, 30 * MINUTE)).toBe(minutes);
+  });
 });

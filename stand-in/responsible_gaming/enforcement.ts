@@ -1,10 +1,12 @@
 import { ApiError } from '../http/envelope';
 import type { StandInState, UserRecord } from '../state';
 import { walletOf, type TransactionType } from '../wallet/ledger';
+import { playedMinutes } from './play_time';
 import { recordOf, type MoneyLimitKey, type ResponsibleGamingRecord } from './store';
 
 // What the service refuses because of a player's own settings: deposits over a deposit limit,
-// and any new stake while a break or a self-exclusion runs or once a loss limit is reached.
+// any new stake while a break or a self-exclusion runs or once a loss limit is reached, and a new
+// match once the play session has reached the session-time limit.
 // Periods are the calendar day, week (from Monday) and month in Lagos time.
 
 const LAGOS_OFFSET_MS = 60 * 60 * 1000;
@@ -138,4 +140,23 @@ export function assertMayStake(state: StandInState, user: UserRecord, nowMs = Da
       `You have reached your ${words.name} loss limit of ${naira(limit)}. You cannot stake again ${words.left}.`,
     );
   }
+}
+
+/**
+ * Refuses a new match once the player has played their session-time limit in the play session
+ * `signInId` (the sign-in the request came with).
+ */
+export function assertWithinSessionTime(
+  state: StandInState,
+  user: UserRecord,
+  signInId: string | null,
+  nowMs = Date.now(),
+): void {
+  const limit = recordOf(state, user.id, nowMs).minutes.session_time_limit_mins;
+  if (limit === undefined || signInId === null) return;
+  if (playedMinutes(state, user.id, signInId, nowMs) < limit) return;
+  throw refused(
+    'SESSION_TIME_LIMIT_REACHED',
+    `You have reached your session time limit of ${limit} minute${limit === 1 ? '' : 's'}. You cannot play again this session.`,
+  );
 }

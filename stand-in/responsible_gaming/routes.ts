@@ -20,10 +20,12 @@ import {
   type TimedPeriod,
 } from './store';
 import { spendingOf } from './enforcement';
+import { addPlayedMinutes, noteSignIn, resetPlayTime, signInOf } from './play_time';
 import { onControlReset, registerControlScope, userByEmail } from '../control/scope';
 
 // The responsible-gaming calls: the player's status, limit changes, cooling-off breaks and
-// self-exclusion; and, in test mode, a control call that sets a player's play-time settings.
+// self-exclusion; and, in test mode, a control call that sets a player's play-time settings and
+// the minutes they have played in their current sign-ins.
 
 const PREFIX = '/api/v1/responsible-gaming';
 const MAX_MINUTES = 24 * 60;
@@ -125,6 +127,13 @@ export function registerResponsibleGamingRoutes(
 ): void {
   const { state } = context;
 
+  // A sign-in's play session begins with its first request.
+  app.addHook('preHandler', async (request) => {
+    if (request.authUserId === null) return;
+    const signInId = signInOf(context, request);
+    if (signInId !== null) noteSignIn(state, request.authUserId, signInId);
+  });
+
   app.get(`${PREFIX}/status`, async (request) => {
     const user = requireUser(context, request.authUserId);
     return data(statusJson(state, user, recordOf(state, user.id)));
@@ -183,7 +192,10 @@ export function registerResponsibleGamingRoutes(
 
   if (!context.testMode) return;
   // A control reset forgets every player's settings with everything else.
-  onControlReset(app, () => resetResponsibleGaming(state));
+  onControlReset(app, () => {
+    resetResponsibleGaming(state);
+    resetPlayTime(state);
+  });
   registerControlScope(app, async (control) => {
     control.post('/__control/responsible-gaming', async (request) => {
       const body = objectBody(request.body);
@@ -200,6 +212,8 @@ export function registerResponsibleGamingRoutes(
           body[field] === null ? null : optionalInteger(body, field, { min: 0, max: MAX_MINUTES });
         setMinutes(record, key, value === 0 || value === undefined ? null : value);
       }
+      const played = optionalInteger(body, 'played_minutes', { min: 0, max: MAX_MINUTES });
+      if (played !== undefined) addPlayedMinutes(state, user.id, played);
       return data(statusJson(state, user, record));
     });
   });

@@ -1,9 +1,10 @@
 import { UnreadableRecordError, type JsonObject } from '../../core/json/readers';
 import { apiErrorMessage } from '../../core/network/api_error';
-import type { AppStore } from '../../core/state/app_store';
+import { servicesOf, type AppStore } from '../../core/state/app_store';
 import { HolderProvider, StateHolder, type HolderContext } from '../../core/state/state_holder';
 import { currentUserProvider } from '../auth/auth_providers';
 import { followGamesUser, onGamesUserChange } from '../games/games_user_scope';
+import { forgetPlayMinutesOfOthers } from './play_minutes';
 import { RGRepository } from './rg_repository';
 import { copyRGState, initialRGState, type RGState } from './rg_state';
 
@@ -126,6 +127,12 @@ onGamesUserChange((store) => {
   if (!storesWithStatus.has(store)) return;
   rgProvider.reset(store);
   rgProvider.holder(store);
+});
+
+// The minutes played go with the session (a sign-out, an expiry, another player); the same player
+// in a new copy of the app (a reload, a tab) keeps counting on.
+onGamesUserChange((store) => {
+  void forgetPlayMinutesOfOthers(servicesOf(store).preferences, store.get(currentUserProvider)?.id);
 });
 
 /**

@@ -12,7 +12,7 @@ import { authProvider } from '../auth/auth_providers';
 import type { AuthState } from '../auth/auth_state';
 import type { PublicUser } from '../auth/models/public_user';
 import { TOURNAMENT_POLL_INTERVAL_MS } from './foreground_poller';
-import { MyMatch } from './models/play_records';
+import { BracketView, MyMatch } from './models/play_records';
 import {
   ListTournamentsResponse,
   MyTournamentsResponse,
@@ -28,8 +28,10 @@ import {
   refreshTournamentsSilently,
   registerProvider,
   tournamentDetailProvider,
+  bracketViewProvider,
   tournamentsChangeTickProvider,
   tournamentsListProvider,
+  watchTournamentBracket,
 } from './tournament_providers';
 import {
   PLAY_MATCH_TIMEOUT_MESSAGE,
@@ -289,7 +291,7 @@ describe('what belongs to one player starts over when the signed-in user changes
     expect(registerProvider.read(store).error).toBeDefined();
     myMatchProvider('t1').holder(store);
     await calls.answer('getMyMatch', MyMatch.fromJson({ state: 'ready' }));
-    expect(myMatchProvider('t1').read(store)?.state).toBe('ready');
+    expect(myMatchProvider('t1').read(store)?.match.state).toBe('ready');
 
     signIn('u2');
     expect(registerProvider.read(store)).toEqual({
@@ -317,6 +319,78 @@ describe('what belongs to one player starts over when the signed-in user changes
     signIn('u2');
     expect(open.read(store).items.map((t) => t.id)).toEqual(['a']);
     expect(calls.listTournaments).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a tournament's bracket and the player's match in it", () => {
+  const ready = (secondsLeft: number) =>
+    MyMatch.fromJson({ state: 'ready', seconds_left: secondsLeft });
+  const view = (name: string) => BracketView.fromJson({ tournament_id: 't1', name });
+
+  test('each answer keeps the moment it arrived', async () => {
+    const release = watchTournamentBracket(store, 't1');
+    jest.advanceTimersByTime(4_000);
+    await calls.answer('getMyMatch', ready(150));
+    await calls.answer('getBracketView', view('Cup'));
+    expect(myMatchProvider('t1').read(store)).toEqual({
+      match: ready(150),
+      receivedAt: Date.now(),
+    });
+    expect(bracketViewProvider('t1').read(store)).toMatchObject({
+      bracket: { name: 'Cup' },
+      receivedAt: Date.now(),
+      isLoading: false,
+    });
+
+    // A failed refresh keeps the bracket with the moment it came.
+    const shown = Date.now();
+    jest.advanceTimersByTime(10_000);
+    const bracket = bracketViewProvider('t1').holder(store);
+    void bracket.refreshSilently();
+    await calls.fail('getBracketView', offline());
+    expect(bracketViewProvider('t1').read(store).receivedAt).toBe(shown);
+    release();
+  });
+
+  test('live while a page watches them; the last page to leave drops both, the next reads afresh', async () => {
+    const first = watchTournamentBracket(store, 't1');
+    const second = watchTournamentBracket(store, 't1');
+    expect(calls.log).toEqual(['getBracketView t1', 'getMyMatch t1']);
+    await calls.answer('getMyMatch', ready(150));
+    await calls.answer('getBracketView', view('Cup'));
+
+    first();
+    first();
+    expect(myMatchProvider('t1').read(store)?.match.secondsLeft).toBe(150);
+    second();
+    expect(store.get(myMatchProvider('t1').state)).toBeUndefined();
+    expect(store.get(bracketViewProvider('t1').state)).toMatchObject({
+      bracket: undefined,
+      isLoading: true,
+    });
+
+    jest.advanceTimersByTime(120_000);
+    const again = watchTournamentBracket(store, 't1');
+    expect(calls.log).toEqual([
+      'getBracketView t1',
+      'getMyMatch t1',
+      'getBracketView t1',
+      'getMyMatch t1',
+    ]);
+    await calls.answer('getMyMatch', ready(30));
+    expect(myMatchProvider('t1').read(store)).toEqual({
+      match: ready(30),
+      receivedAt: Date.now(),
+    });
+    again();
+  });
+
+  test('an answer that comes after the last page left changes nothing', async () => {
+    watchTournamentBracket(store, 't1')();
+    await calls.answer('getMyMatch', ready(150));
+    await calls.answer('getBracketView', view('Cup'));
+    expect(store.get(myMatchProvider('t1').state)).toBeUndefined();
+    expect(store.get(bracketViewProvider('t1').state).bracket).toBeUndefined();
   });
 });
 

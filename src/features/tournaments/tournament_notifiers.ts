@@ -2,6 +2,7 @@ import { apiErrorMessage } from '../../core/network/api_error';
 import { StateHolder, type HolderContext } from '../../core/state/state_holder';
 import type { AppLifecycle } from '../../platform/lifecycle/types';
 import { ForegroundPoller } from './foreground_poller';
+import type { BracketView } from './models/play_records';
 import type { TournamentRepository } from './tournament_repository';
 import {
   copyTournamentsListState,
@@ -247,7 +248,7 @@ export class MyMatchNotifier extends StateHolder<MyMatchState> {
     if (this.disposed || !this.signedIn) return;
     try {
       const match = await this.calls().getMyMatch(this.tournament_id);
-      if (!this.disposed) this.publish(match);
+      if (!this.disposed) this.publish({ match, receivedAt: Date.now() });
     } catch {
       // The last answer stays.
     }
@@ -269,22 +270,22 @@ export class BracketViewNotifier extends StateHolder<BracketViewState> {
   private async firstLoad(): Promise<void> {
     try {
       const bracket = await this.calls().getBracketView(this.tournament_id);
-      if (!this.disposed) this.publish({ bracket, isLoading: false, error: undefined });
+      if (!this.disposed) this.publishAnswer(bracket);
     } catch (failure) {
       if (this.disposed) return;
-      this.publish({
-        bracket: this.state.bracket,
-        isLoading: false,
-        error: apiErrorMessage(failure),
-      });
+      this.publish({ ...this.state, isLoading: false, error: apiErrorMessage(failure) });
     }
+  }
+
+  private publishAnswer(bracket: BracketView): void {
+    this.publish({ bracket, receivedAt: Date.now(), isLoading: false, error: undefined });
   }
 
   async refreshSilently(): Promise<void> {
     if (this.disposed) return;
     try {
       const bracket = await this.calls().getBracketView(this.tournament_id);
-      if (!this.disposed) this.publish({ bracket, isLoading: false, error: undefined });
+      if (!this.disposed) this.publishAnswer(bracket);
     } catch {
       // The last good bracket stays beside its message.
     }

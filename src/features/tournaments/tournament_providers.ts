@@ -35,7 +35,8 @@ import {
 // The tournament state holders. The lists are shared by everyone and keep polling for the life
 // of the process, paused while nobody is signed in. Everything that holds one player's view (their
 // tournaments, their match, the details with "can register" and "is registered", the last
-// registration) starts over whenever the signed-in user's id changes.
+// registration) starts over whenever the signed-in user's id changes. A tournament's bracket and
+// the player's match in it live only while a page watches them.
 
 const calls: TournamentCalls = () => TournamentRepository.instance;
 
@@ -121,6 +122,35 @@ export const bracketViewProvider = holderFamily<string, BracketViewNotifier, Bra
   initialBracketViewState,
   (context, tournamentId) => new BracketViewNotifier(context, tournamentId, calls),
 );
+
+/** How many pages watch each tournament's bracket and own match, per store. */
+const bracketWatchers = new WeakMap<AppStore, Map<string, number>>();
+
+/**
+ * Counts a page that watches the bracket of `tournamentId` and the player's match in it, and
+ * makes both holders if they are not there. The release of the last such page drops both, so
+ * that a page opened later reads afresh rather than showing an old answer.
+ */
+export function watchTournamentBracket(store: AppStore, tournamentId: string): () => void {
+  const counts = bracketWatchers.get(store) ?? new Map<string, number>();
+  bracketWatchers.set(store, counts);
+  counts.set(tournamentId, (counts.get(tournamentId) ?? 0) + 1);
+  bracketViewProvider(tournamentId).holder(store);
+  myMatchProvider(tournamentId).holder(store);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const left = (counts.get(tournamentId) ?? 1) - 1;
+    if (left > 0) {
+      counts.set(tournamentId, left);
+      return;
+    }
+    counts.delete(tournamentId);
+    bracketViewProvider(tournamentId).reset(store);
+    myMatchProvider(tournamentId).reset(store);
+  };
+}
 
 /** The winners of the last 7 days for a game type (empty: every game), read once per holder. */
 export const tournamentWinnersProvider = holderFamily<

@@ -60,12 +60,15 @@ export const initialTournamentDetailState: TournamentDetailState = {
 
 export interface BracketViewState {
   readonly bracket: BracketView | undefined;
+  /** When the answer that brought `bracket` arrived (epoch ms): its countdowns count from then. */
+  readonly receivedAt: number | undefined;
   readonly isLoading: boolean;
   readonly error: string | undefined;
 }
 
 export const initialBracketViewState: BracketViewState = {
   bracket: undefined,
+  receivedAt: undefined,
   isLoading: true,
   error: undefined,
 };
@@ -83,8 +86,11 @@ export const initialRegisterState: RegisterState = {
   error: undefined,
 };
 
-/** The player's match in one tournament; undefined until read. */
-export type MyMatchState = MyMatch | undefined;
+/**
+ * The player's match in one tournament and when its answer arrived (epoch ms), which its join
+ * countdown counts from; undefined until read.
+ */
+export type MyMatchState = { readonly match: MyMatch; readonly receivedAt: number } | undefined;
 
 /** The recent winners of a game type: loading, the days, or the sentence of a failure. */
 export type WinnersState =

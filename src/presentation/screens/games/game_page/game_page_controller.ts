@@ -64,7 +64,11 @@ export interface GamePageState {
 /** Everything the game page's logic reaches outside itself. */
 export interface GamePageEnvironment extends Pick<
   PlayTimeHost,
-  'playLimitsAfterFirstLoad' | 'currentPlayLimits' | 'showLimitDialog' | 'showRealityCheck'
+  | 'playLimitsAfterFirstLoad'
+  | 'currentPlayLimits'
+  | 'playMinutes'
+  | 'showLimitDialog'
+  | 'showRealityCheck'
 > {
   readonly gameUrl: string;
   readonly gameName: string;
@@ -113,6 +117,7 @@ export class GamePageController {
     this.playTime = new PlayTimeGuard({
       playLimitsAfterFirstLoad: env.playLimitsAfterFirstLoad,
       currentPlayLimits: env.currentPlayLimits,
+      playMinutes: env.playMinutes,
       showLimitDialog: env.showLimitDialog,
       showRealityCheck: env.showRealityCheck,
       isOpen: () => this.mounted,

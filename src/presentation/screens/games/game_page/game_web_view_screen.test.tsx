@@ -565,6 +565,87 @@ describe('play-time limit and reality checks', () => {
     expect(shows('game-session-limit-dialog')).toBe(true);
   });
 
+  describe('the minutes count for the whole session', () => {
+    async function leaveByBack(opened: Opened): Promise<void> {
+      await back();
+      fireEvent.press(screen.getByTestId('game-exit-leave'));
+      await settle();
+      await act(async () => opened.closed);
+    }
+
+    test('the next page goes on from what the last one played, and one opened past the limit stops at once', async () => {
+      const arrive = signInWithLimits({ session_time_limit_mins: 3, reality_check_mins: 1 });
+      const first = await open();
+      await arrive();
+      await loaded();
+      await advance(60_000);
+      fireEvent.press(screen.getByTestId('game-reality-check-continue'));
+      await settle();
+      await advance(60_000);
+      fireEvent.press(screen.getByTestId('game-reality-check-continue'));
+      await settle();
+      await leaveByBack(first);
+
+      // A new page (another match, a reload, another tab) of the same session.
+      const second = await open();
+      await loaded();
+      await advance(60_000);
+      expect(shows('game-reality-check-dialog')).toBe(false);
+      expect(screen.getByTestId('game-session-limit-dialog')).toHaveTextContent(
+        "You've reached your 3-minute session limit.",
+        { exact: false },
+      );
+      fireEvent.press(screen.getByTestId('game-session-limit-exit'));
+      await settle();
+      await act(async () => second.closed);
+
+      await open();
+      await loaded();
+      expect(screen.getByTestId('game-session-limit-dialog')).toBeOnTheScreen();
+      await advance(10 * 60_000);
+      expect(shows('game-reality-check-dialog')).toBe(false);
+      expect(overlayHost.getSnapshot().modals).toHaveLength(1);
+    });
+
+    test('the reality check tells the minutes of the session', async () => {
+      const arrive = signInWithLimits({ reality_check_mins: 2 });
+      const first = await open();
+      await arrive();
+      await loaded();
+      await advance(60_000);
+      await leaveByBack(first);
+
+      await open();
+      await loaded();
+      await advance(2 * 60_000);
+      expect(screen.getByTestId('game-reality-check-played').props.children).toBe(
+        "You've been playing for 3 minutes.",
+      );
+    });
+
+    test('a new session counts from nothing', async () => {
+      const arrive = signInWithLimits({ session_time_limit_mins: 2 });
+      const first = await open();
+      await arrive();
+      await loaded();
+      await advance(60_000);
+      await leaveByBack(first);
+
+      await act(async () => authProvider.holder(store).logout());
+      await settle();
+      authProvider
+        .holder(store)
+        .updateLocalUser(new PublicUser({ id: 'u-1', email: 'ada@example.ng', username: 'ada' }));
+      await settle();
+      await open();
+      await loaded();
+      await advance(60_000);
+      expect(shows('game-session-limit-dialog')).toBe(false);
+      await advance(60_000);
+      expect(shows('game-session-limit-dialog')).toBe(true);
+    });
+  });
+
   test('"Stop Playing" leaves without ending the match', async () => {
     const arrive = signInWithLimits({ reality_check_mins: 1 });
     const opened = await open();

@@ -12,6 +12,7 @@ import { gamePageCallbacks } from '../../../../features/games/game_page/game_pag
 import { isAllowedGameLink } from '../../../../features/games/game_page/game_link_rule';
 import { GamesRepository } from '../../../../features/games/games_repository';
 import { ReceiptRepository } from '../../../../features/games/receipt_repository';
+import { playMinutesOf } from '../../../../features/responsible_gaming/play_minutes';
 import {
   rgProvider,
   rgStateAfterFirstLoad,
@@ -77,6 +78,7 @@ function makeController(
     fetchReceipt: (id) => ReceiptRepository.instance.fetchReceiptPng(id),
     playLimitsAfterFirstLoad: async () => rgPlayLimits(await rgStateAfterFirstLoad(store)),
     currentPlayLimits: () => rgPlayLimits(rgProvider.read(store)),
+    playMinutes: playMinutesOf(store),
     close,
     confirmExit: showExitConfirmDialog,
     showLimitDialog: showSessionLimitDialog,

@@ -1,3 +1,4 @@
+import type { PlayMinutes } from '../../../../features/responsible_gaming/play_minutes';
 import type { RGPlayLimits } from '../../../../features/responsible_gaming/rg_state';
 
 export const MINUTE_MS = 60_000;
@@ -16,6 +17,8 @@ export interface PlayTimeHost {
   readonly playLimitsAfterFirstLoad: () => Promise<RGPlayLimits>;
   /** The play-time settings as they stand now. */
   readonly currentPlayLimits: () => RGPlayLimits;
+  /** The minutes of the player's session, shared by every game page of it. */
+  readonly playMinutes: PlayMinutes;
   /** Resolves when the player taps "Exit Game". */
   readonly showLimitDialog: (limitMins: number) => DialogHandle<true>;
   readonly showRealityCheck: (minutesPlayed: number) => DialogHandle<RealityAnswer>;
@@ -30,9 +33,11 @@ export interface PlayTimeHost {
 }
 
 /**
- * The session-time limit and the reality checks of one game page: the minutes played on the
- * page (kept across Retry), the limit dialog when they reach the player's limit, and a "Time
- * Check" every interval. One dialog at a time: the limit takes the place of an open check.
+ * The session-time limit and the reality checks of one game page. The minutes count for the
+ * player's whole session: the page goes on from what earlier pages, reloads and other tabs of it
+ * played, shows the limit dialog at once when the limit is already reached and otherwise when
+ * the count reaches it, and asks "Time Check" every interval. One dialog at a time: the limit
+ * takes the place of an open check.
  */
 export class PlayTimeGuard {
   private minutesPlayed = 0;
@@ -50,30 +55,58 @@ export class PlayTimeGuard {
     const run = this.run;
     // The first read of the player's limits may still be on its way: the timers start once it
     // has ended, so the very first game runs with them.
-    void this.host.playLimitsAfterFirstLoad().then((limits) => {
-      if (!this.host.isOpen() || run !== this.run) return;
-      const limit = limits.sessionTimeLimitMins;
-      const interval = limits.realityCheckMins;
-      this.playTimer = setInterval(() => {
-        this.minutesPlayed += 1;
-        if (limit !== undefined && this.minutesPlayed >= limit && this.host.isOpen()) {
-          this.stop();
+    void Promise.all([this.host.playLimitsAfterFirstLoad(), this.host.playMinutes.read()]).then(
+      ([limits, played]) => {
+        if (!this.host.isOpen() || run !== this.run) return;
+        this.minutesPlayed = Math.max(this.minutesPlayed, played);
+        const limit = limits.sessionTimeLimitMins;
+        if (this.reached(limit)) {
           void this.showLimit();
+          return;
         }
-      }, MINUTE_MS);
-      if (interval !== undefined && interval > 0) {
-        this.realityTimer = setInterval(() => {
-          if (
-            this.host.isOpen() &&
-            !this.realityOpen &&
-            !this.limitOpen &&
-            !this.host.hasResult()
-          ) {
-            void this.showRealityCheck();
-          }
-        }, interval * MINUTE_MS);
-      }
+        this.playTimer = setInterval(() => this.countMinute(run, limit), MINUTE_MS);
+        const interval = limits.realityCheckMins;
+        if (interval !== undefined && interval > 0) {
+          this.realityTimer = setInterval(() => {
+            if (
+              this.host.isOpen() &&
+              !this.realityOpen &&
+              !this.limitOpen &&
+              !this.host.hasResult()
+            ) {
+              void this.showRealityCheck();
+            }
+          }, interval * MINUTE_MS);
+        }
+      },
+    );
+  }
+
+  private reached(limit: number | undefined): boolean {
+    return limit !== undefined && this.minutesPlayed >= limit;
+  }
+
+  /**
+   * A minute played on this page: counted here at once (the check of the same minute reads it),
+   * and added to the session's count, which also holds what other pages of the session played.
+   */
+  private countMinute(run: number, limit: number | undefined): void {
+    this.minutesPlayed += 1;
+    const counting = this.host.playMinutes.addMinute();
+    if (this.stopAtLimit(limit)) return;
+    void counting.then((counted) => {
+      if (run !== this.run) return;
+      this.minutesPlayed = Math.max(this.minutesPlayed, counted);
+      this.stopAtLimit(limit);
     });
+  }
+
+  /** At the limit: both timers stop for good on this page and the limit dialog shows. */
+  private stopAtLimit(limit: number | undefined): boolean {
+    if (!this.reached(limit) || !this.host.isOpen()) return false;
+    this.stop();
+    void this.showLimit();
+    return true;
   }
 
   /** Cancels both timers, also a start still waiting for the settings. */
@@ -86,6 +119,7 @@ export class PlayTimeGuard {
   }
 
   private async showLimit(): Promise<void> {
+    if (this.limitOpen) return;
     this.realityOpen?.close();
     this.realityOpen = null;
     this.limitOpen = true;

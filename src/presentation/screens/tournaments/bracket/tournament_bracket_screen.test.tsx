@@ -307,6 +307,33 @@ describe('the own-match panel', () => {
   });
 });
 
+describe('reopening the page', () => {
+  test('reads the bracket and the match afresh at once and counts the join window from the new answer', async () => {
+    await openWith(bracket(), match({ seconds_left: 150 }));
+    // The refreshes meanwhile get no answer: the window counts down from the first one.
+    await tick(120);
+    expect(byId('tournament-bracket-panel-join')).toHaveTextContent(
+      'Join within 0:30 or you are out',
+    );
+    screen.unmount();
+    calls = [];
+
+    await open();
+    expect(calls).toEqual(['bracket', 'match']);
+    expect(byId('tournament-bracket-loading')).toBeOnTheScreen();
+    await brackets.answer(bracket());
+    expect(screen.queryByTestId('tournament-bracket-panel')).toBeNull();
+    await myMatches.answer(match({ seconds_left: 29 }));
+    expect(byId('tournament-bracket-panel-join')).toHaveTextContent(
+      'Join within 0:29 or you are out',
+    );
+    await tick();
+    expect(byId('tournament-bracket-panel-join')).toHaveTextContent(
+      'Join within 0:28 or you are out',
+    );
+  });
+});
+
 describe('keeping current', () => {
   test('reads the bracket, the match and the detail every 10 s while open', async () => {
     await openWith(bracket());

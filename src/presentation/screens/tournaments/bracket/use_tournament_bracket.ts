@@ -9,6 +9,7 @@ import {
   myMatchProvider,
   tournamentDetailProvider,
   tournamentsChangeTickProvider,
+  watchTournamentBracket,
 } from '../../../../features/tournaments/tournament_providers';
 import type {
   BracketViewState,
@@ -27,7 +28,7 @@ export interface TournamentBracketView {
   readonly viewerId: string | undefined;
   /** The page's clock, moved by the repaint tick. */
   readonly now: number;
-  /** Whole seconds since the bracket last changed. */
+  /** Whole seconds since the bracket shown arrived. */
   readonly bracketAge: number;
   /** The own match's seconds left to join, counted down from when they arrived. */
   readonly mySecondsLeft: number;
@@ -35,43 +36,22 @@ export interface TournamentBracketView {
   readonly play: () => void;
 }
 
-/** The page's clock and the moments the bracket and the own match last changed. */
-interface Clocks {
-  readonly now: number;
-  readonly bracket: number;
-  readonly match: number;
-}
-
-function openingClocks(): Clocks {
-  const now = Date.now();
-  return { now, bracket: now, match: now };
-}
-
 /**
  * The bracket page's data: the bracket, the player's match and the detail, read again every 10 s
- * and whenever the service reports a change, and a repaint every second for the countdowns.
+ * and whenever the service reports a change, and a repaint every second for the countdowns. The
+ * bracket and the match are the page's own: they are read when it opens and dropped when the
+ * last page of the tournament closes.
  */
 export function useTournamentBracket(tournamentId: string): TournamentBracketView {
   const store = useStore();
   const bracketState = useHolderState(bracketViewProvider(tournamentId));
-  const myMatch = useHolderState(myMatchProvider(tournamentId));
+  const myMatchState = useHolderState(myMatchProvider(tournamentId));
   const detailState = useHolderState(tournamentDetailProvider(tournamentId));
   const viewerId = useProvider(currentUserProvider)?.id;
   const mounted = useMountedRef();
-  const [clocks, setClocks] = useState(openingClocks);
+  const [now, setNow] = useState(() => Date.now());
 
-  useEffect(() => {
-    const moved = (which: 'bracket' | 'match') => (): void => {
-      const now = Date.now();
-      setClocks((last) => ({ ...last, now, [which]: now }));
-    };
-    const unsubscribeBracket = store.sub(bracketViewProvider(tournamentId).state, moved('bracket'));
-    const unsubscribeMatch = store.sub(myMatchProvider(tournamentId).state, moved('match'));
-    return () => {
-      unsubscribeBracket();
-      unsubscribeMatch();
-    };
-  }, [store, tournamentId]);
+  useEffect(() => watchTournamentBracket(store, tournamentId), [store, tournamentId]);
 
   const refresh = useCallback((): void => {
     if (!mounted.current) return;
@@ -82,7 +62,7 @@ export function useTournamentBracket(tournamentId: string): TournamentBracketVie
 
   useEffect(() => {
     const repaint = setInterval(() => {
-      if (mounted.current) setClocks((last) => ({ ...last, now: Date.now() }));
+      if (mounted.current) setNow(Date.now());
     }, REPAINT_MS);
     const poll = setInterval(refresh, REFRESH_MS);
     const unsubscribe = store.sub(tournamentsChangeTickProvider, refresh);
@@ -103,13 +83,15 @@ export function useTournamentBracket(tournamentId: string): TournamentBracketVie
 
   return {
     bracketState,
-    myMatch,
+    myMatch: myMatchState?.match,
     detailState,
     viewerId,
-    now: clocks.now,
-    bracketAge: wholeSecondsSince(clocks.bracket, clocks.now),
+    now,
+    bracketAge: wholeSecondsSince(bracketState.receivedAt ?? now, now),
     mySecondsLeft:
-      myMatch === undefined ? 0 : secondsLeftNow(myMatch.secondsLeft, clocks.match, clocks.now),
+      myMatchState === undefined
+        ? 0
+        : secondsLeftNow(myMatchState.match.secondsLeft, myMatchState.receivedAt, now),
     play,
   };
 }
