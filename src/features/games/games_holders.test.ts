@@ -228,6 +228,7 @@ describe('per-player holders', () => {
     signIn('u1');
     const room = privateGameProvider.holder(store);
     void room.create(new CreatePrivateGameRequest('g1', 500));
+    await jest.advanceTimersByTimeAsync(0);
     await calls.answer(
       'createPrivateGame',
       CreatePrivateGameResponse.fromJson({ session_id: 's', invite_code: 'K7Q2AB' }),
@@ -264,6 +265,7 @@ describe('private matches and matchmaking', () => {
     expect(privateGameProvider.read(store).joined?.gameUrl).toBe('u');
 
     void room.create(new CreatePrivateGameRequest('g1', 500));
+    await jest.advanceTimersByTimeAsync(0);
     expect(privateGameProvider.read(store)).toMatchObject({ isLoading: true });
     expect(privateGameProvider.read(store).joined).toBeDefined();
     await calls.answer(

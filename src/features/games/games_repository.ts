@@ -14,6 +14,7 @@ import {
   type CreatePrivateGameRequest,
   type JoinMatchmakingRequest,
 } from './models/game_records';
+import { IDEMPOTENCY_KEY_HEADER } from '../wallet/wallet_repository';
 import { LeaderboardResponse } from './models/leaderboard';
 import { MatchHistoryItem, MatchHistoryResponse } from './models/match_history';
 import { inviteCodeSegment, isSessionId, sessionIdSegment } from './path_ids';
@@ -42,8 +43,12 @@ export class GamesRepository {
     return dataOf(response.data);
   }
 
-  private async postData(path: string, body: unknown): Promise<unknown> {
-    const response = await this.client.post<unknown>(path, body);
+  private async postData(
+    path: string,
+    body: unknown,
+    headers?: Record<string, string>,
+  ): Promise<unknown> {
+    const response = await this.client.post<unknown>(path, body, headers ? { headers } : undefined);
     return dataOf(response.data);
   }
 
@@ -86,9 +91,18 @@ export class GamesRepository {
     );
   }
 
-  async createPrivateGame(request: CreatePrivateGameRequest): Promise<CreatePrivateGameResponse> {
+  /**
+   * Creates a private room. `idempotencyKey` names this one room: a create sent again with the
+   * same key (its answer lost, the screen opened again) is answered with the same room.
+   */
+  async createPrivateGame(
+    request: CreatePrivateGameRequest,
+    idempotencyKey: string,
+  ): Promise<CreatePrivateGameResponse> {
     return CreatePrivateGameResponse.fromJson(
-      await this.postData('/games/private/create', request.toJson()),
+      await this.postData('/games/private/create', request.toJson(), {
+        [IDEMPOTENCY_KEY_HEADER]: idempotencyKey,
+      }),
     );
   }
 

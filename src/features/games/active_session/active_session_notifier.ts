@@ -9,6 +9,7 @@ import type { MyTournamentsResponse } from '../../tournaments/models/tournament_
 import { TournamentRepository } from '../../tournaments/tournament_repository';
 import { followGamesUser, onGamesUserChange } from '../games_user_scope';
 import { MyStatsResponse } from '../models/game_records';
+import { forgetPendingFriendRoom } from '../pending_friend_room';
 import {
   ACTIVE_SESSION_KEY,
   ActiveSession,
@@ -426,11 +427,12 @@ export class ActiveSessionNotifier extends StateHolder<ActiveSessionState> {
 
 const storesWithTracker = new WeakSet<AppStore>();
 
-/** Forgets the stored match and outcome of a player who signed out. */
+/** Forgets the stored match and outcome, and the friend room waited in, of a player who signed out. */
 function forgetStoredMatch(preferences: PreferencesStore): void {
   for (const key of [ACTIVE_SESSION_KEY, FORFEITED_SESSION_KEY, ACTIVE_SESSION_OWNER_KEY]) {
     preferences.remove(key).catch(() => undefined);
   }
+  void forgetPendingFriendRoom(preferences);
 }
 
 /** The tracker of the signed-in player's unfinished match; each player starts clean. */
