@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { isJsonObject, member, strictRecord } from '../../core/json/readers';
 import { stakeAmountText } from '../../core/money/money';
 import { ApiClient } from '../../core/network/api_client';
+import { IDEMPOTENCY_KEY_HEADER } from '../../core/network/idempotency';
 import {
   CreatePrivateGameResponse,
   JoinMatchmakingResponse,
@@ -14,7 +15,6 @@ import {
   type CreatePrivateGameRequest,
   type JoinMatchmakingRequest,
 } from './models/game_records';
-import { IDEMPOTENCY_KEY_HEADER } from '../wallet/wallet_repository';
 import { LeaderboardResponse } from './models/leaderboard';
 import { MatchHistoryItem, MatchHistoryResponse } from './models/match_history';
 import { inviteCodeSegment, isSessionId, sessionIdSegment } from './path_ids';
