@@ -91,6 +91,7 @@ function setUp(script: Step[] = [], overrides: Partial<SearchPorts> = {}) {
       stake: 1000,
       winnerPrize: 1800,
       prizeFor: (stake) => stake * 2 * 0.85,
+      stakeBounds: { minStake: 500, maxStake: 500_000 },
     },
     ports,
   );
@@ -314,6 +315,28 @@ describe('the match', () => {
     search.dispose();
     await seconds(5);
     expect(launches).toEqual([]);
+  });
+});
+
+describe('the waiting players', () => {
+  test('only players whose stake the service could take are offered', async () => {
+    const player = (user_id: string, stake_amount: unknown) =>
+      OpenOpponent.fromJson({ user_id, name: user_id, stake_amount });
+    const listOpenOpponents = jest.fn(async () => [
+      player('fair', 1000),
+      player('negative', -900_000),
+      player('huge', 1e21),
+      player('above the max', 600_000),
+      player('below the min', 100),
+      player('nothing', 0.4),
+      player('not a number', 'lots'),
+      player('the max', '500000'),
+    ]);
+    const { search } = setUp([], { listOpenOpponents });
+    await search.start();
+    await seconds(0);
+    expect(search.state.opponentsLoaded).toBe(true);
+    expect(search.state.opponents.map((opponent) => opponent.userId)).toEqual(['fair', 'the max']);
   });
 });
 

@@ -3,6 +3,7 @@ import { SESSION_EXPIRED_MESSAGE } from '../../../core/network/api_client';
 import { apiErrorMessage } from '../../../core/network/api_error';
 import { StateHolder, type HolderContext } from '../../../core/state/state_holder';
 import type { MatchmakingState } from '../games_state';
+import { isOfferableStake, type StakeBounds } from '../stake_levels';
 import {
   JoinMatchmakingRequest,
   type GameSession,
@@ -97,6 +98,8 @@ export interface SearchConfig {
   readonly winnerPrize: number;
   /** The winner's prize of another stake at the service's fee. */
   prizeFor(stake: number): number;
+  /** The game's stake bounds, when known: a waiting player outside them is not offered. */
+  readonly stakeBounds?: StakeBounds;
 }
 
 /** Halves away from zero, as every amount here. */
@@ -334,7 +337,13 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
         this.config.gameProviderId ?? '',
         this.config.stake,
       );
-      if (!this.disposed && !this.matched) this.update({ opponents, opponentsLoaded: true });
+      if (this.disposed || this.matched) return;
+      this.update({
+        opponents: opponents.filter((opponent) =>
+          isOfferableStake(opponent.stakeAmount, this.config.stakeBounds),
+        ),
+        opponentsLoaded: true,
+      });
     } catch {
       // The last list stays.
     }
