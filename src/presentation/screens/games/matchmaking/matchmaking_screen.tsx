@@ -144,7 +144,10 @@ export function MatchmakingScreen({
   };
 
   const makePorts = (): SearchPorts => {
+    // The signed-in player's own holders: after a sign-out they are gone, and what the search
+    // still does once the screen has closed reaches nobody.
     const matchmaking = matchmakingProvider.holder(store);
+    const tracker = activeSessionProvider.holder(store);
     const haptics = servicesOf(store).haptics;
     return {
       join: (request) => matchmaking.join(request),
@@ -156,7 +159,7 @@ export function MatchmakingScreen({
       refreshSession: () => ApiClient.instance.refreshSession(),
       expireSession: () => authProvider.holder(store).expireSession(),
       trackMatch: (type, url, opponent, sessionId) =>
-        activeSessionProvider.holder(store).setFromMatch(type, url, opponent, sessionId),
+        tracker.setFromMatch(type, url, opponent, sessionId),
       haptic: (kind) => (kind === 'selection' ? haptics.selectionClick() : haptics.impact(kind)),
       clearSnackBars: () => overlayHost.hideCurrentSnackBar(),
       pickFailed: (message) => {
@@ -180,7 +183,7 @@ export function MatchmakingScreen({
           action: fundWallet,
         });
       },
-      recheckTrackedMatch: () => void activeSessionProvider.holder(store).check(),
+      recheckTrackedMatch: () => void tracker.check(),
       notifyMatchFound: (name, sessionId) =>
         NotificationService.instance.notifyMatchFound(name, sessionId),
       launch,
@@ -217,7 +220,7 @@ export function MatchmakingScreen({
   };
 
   const cancelAndPop = async (): Promise<void> => {
-    await search?.cancelSearch();
+    await search?.leave();
     close();
   };
 
