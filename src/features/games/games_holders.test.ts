@@ -252,6 +252,9 @@ describe('per-player holders', () => {
       JoinMatchmakingResponse.fromJson({ status: 'matched', session_id: 's' }),
     );
     expect(matchmakingProvider.read(store)).toEqual({ status: 'idle' });
+    // A search the player left as the session ended sends nothing in their name.
+    await search.cancel();
+    expect(calls.cancelMatchmaking).not.toHaveBeenCalled();
   });
 });
 
