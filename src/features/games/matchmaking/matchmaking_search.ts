@@ -226,14 +226,33 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
    * One join; its outcome, or undefined once the player has left (a match it made is then kept
    * for the leave to track).
    */
-  private async sendJoin(): Promise<MatchmakingState | undefined> {
-    await this.track(this.ports.join(this.request()));
-    const state = this.ports.matchmakingState();
-    if (!this.leaving) return state;
-    if (state.status === 'matched' && state.response) this.keepLateMatch(state.response);
-    return undefined;
+  private sendJoin(): Promise<MatchmakingState | undefined> {
+    return this.track(
+      (async () => {
+        await this.ports.join(this.request());
+        const state = this.ports.matchmakingState();
+        if (!this.leaving) return state;
+        if (state.status === 'matched' && state.response) this.keepLateMatch(state.response);
+        return undefined;
+      })(),
+    );
   }
 
+  /** A pick's answer; one that made a match after the player left is kept for the leave. */
+  private askPick(opponent: OpenOpponent): Promise<JoinMatchmakingResponse> {
+    return this.track(
+      (async () => {
+        const answer = await this.ports.pickOpponent(
+          this.config.gameProviderId ?? '',
+          opponent.userId,
+        );
+        if (this.leaving && answer.isMatched) this.keepLateMatch(answer, opponent.name);
+        return answer;
+      })(),
+    );
+  }
+
+  /** Counts a call as on its way until it, and what is done with its answer, has settled. */
   private async track<T>(call: Promise<T>): Promise<T> {
     this.outstanding.add(call);
     try {
@@ -418,14 +437,8 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
     this.pickInFlight = true;
     this.update({ picking: true, pickingUserId: opponent.userId });
     try {
-      const answer = await this.track(
-        this.ports.pickOpponent(this.config.gameProviderId ?? '', opponent.userId),
-      );
-      if (this.leaving) {
-        if (answer.isMatched) this.keepLateMatch(answer, opponent.name);
-        return;
-      }
-      if (this.disposed || this.matched) return;
+      const answer = await this.askPick(opponent);
+      if (this.leaving || this.disposed || this.matched) return;
       if (answer.isMatched) {
         this.stopPolling();
         this.stopOpponentsPolling();
