@@ -427,12 +427,11 @@ export class ActiveSessionNotifier extends StateHolder<ActiveSessionState> {
 
 const storesWithTracker = new WeakSet<AppStore>();
 
-/** Forgets the stored match and outcome, and the friend room waited in, of a player who signed out. */
+/** Forgets the stored match and outcome of a player who signed out. */
 function forgetStoredMatch(preferences: PreferencesStore): void {
   for (const key of [ACTIVE_SESSION_KEY, FORFEITED_SESSION_KEY, ACTIVE_SESSION_OWNER_KEY]) {
     preferences.remove(key).catch(() => undefined);
   }
-  void forgetPendingFriendRoom(preferences);
 }
 
 /** The tracker of the signed-in player's unfinished match; each player starts clean. */
@@ -452,6 +451,8 @@ export const activeSessionProvider: HolderProvider<ActiveSessionNotifier, Active
   });
 
 onGamesUserChange((store, signedIn) => {
+  // The friend room a host was waiting in goes with their session, tracker or not.
+  if (!signedIn) void forgetPendingFriendRoom(servicesOf(store).preferences);
   if (!storesWithTracker.has(store)) return;
   activeSessionProvider.reset(store);
   if (!signedIn) forgetStoredMatch(servicesOf(store).preferences);
