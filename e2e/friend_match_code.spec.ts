@@ -9,7 +9,11 @@ import {
   whoMovesFirst,
 } from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
-import { apiAs, signInByApi } from './support/stand_in';
+import { apiAs, control, signInByApi } from './support/stand_in';
+
+const CREATE_PATH = '/api/v1/games/private/create';
+const UNCONFIRMED =
+  "We didn't hear back about your game. Tap Retry: you get the same game and code, not a second one.";
 
 test.afterEach(closePhones);
 
@@ -54,6 +58,34 @@ async function openFriendSheet(page: Page): Promise<void> {
   await expect(sheet.or(prompt)).toBeVisible();
   if (await prompt.isVisible()) await prompt.click();
   await expect(sheet).toBeVisible();
+}
+
+/** From the game's page, a room for a friend at a stake; answers the pairing page. */
+async function createRoom(page: Page, stake: number) {
+  await page.getByTestId('game-play').click();
+  await page.getByTestId('game-mode-friend').click();
+  const sheet = page.getByTestId('friend-sheet');
+  const prompt = page.getByTestId('tutorial-prompt-cancel');
+  await expect(sheet.or(prompt)).toBeVisible();
+  if (await prompt.isVisible()) await prompt.click();
+  await sheet.getByTestId('friend-create').click();
+  const stakes = page.getByTestId('stake-sheet');
+  await stakes.getByTestId(`stake-tile-${stake}`).click();
+  await stakes.getByTestId('stake-confirm').click();
+  const room = page.getByTestId('friend-pairing');
+  await expect(room.getByTestId('friend-stake')).toHaveText(`Stake: ${formatNgn(stake)}`);
+  return room;
+}
+
+async function codeOf(room: ReturnType<Page['getByTestId']>): Promise<string> {
+  const codeBox = room.getByTestId('friend-code');
+  await expect(codeBox).toHaveAttribute('aria-label', /^[A-Z0-9]{6}$/);
+  return (await codeBox.getAttribute('aria-label')) ?? '';
+}
+
+async function balanceOf(email: string): Promise<number> {
+  const { access_token: token } = await signInByApi(email);
+  return ((await apiAs(token, 'GET', '/wallet')) as { wallet: { balance: number } }).wallet.balance;
 }
 
 async function openJoinMode(page: Page, email: string): Promise<void> {
@@ -172,4 +204,79 @@ test('a code of the wrong form is refused before any request; an unknown code ge
     'No game found with that code. Check it and try again.',
   );
   expect(previews()).toBe(1);
+});
+
+test('a host keeps one room per pairing: back, reload and a lost create answer find it again; stakes are taken at the join', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const errors = collectConsoleErrors(page);
+  const [host, friend] = await Promise.all([seedGamePlayer(), seedGamePlayer()]);
+  const keys: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === CREATE_PATH) {
+      keys.push(request.headers()['idempotency-key']);
+    }
+  });
+
+  await openShellSignedIn(page, host);
+  await page.getByTestId('nav-games').click();
+  await page.getByTestId('game-card-tic_tac_toe').click();
+  const first = await codeOf(await createRoom(page, 1000));
+  // A room that waits holds none of the host's money.
+  expect(await balanceOf(host)).toBe(5000);
+
+  // Leaving and opening the same pairing again, or reloading, shows the same room.
+  await page.getByTestId('friend-back').click();
+  expect(await codeOf(await createRoom(page, 1000))).toBe(first);
+  await page.reload();
+  expect(await codeOf(page.getByTestId('friend-pairing'))).toBe(first);
+  expect(await balanceOf(host)).toBe(5000);
+
+  // Another stake is another pairing. Its create goes through, but its answer is lost.
+  // (After the reload the pairing page sits right on the home view.)
+  await page.getByTestId('friend-back').click();
+  await page.getByTestId('nav-games').click();
+  await page.getByTestId('game-card-tic_tac_toe').click();
+  await control('POST', '/faults', {
+    method: 'POST',
+    path: CREATE_PATH,
+    dropAnswer: true,
+    email: host,
+  });
+  const room = await createRoom(page, 2000);
+  await expect(room.getByTestId('friend-room-error')).toHaveText(UNCONFIRMED);
+  await room.getByTestId('friend-retry').click();
+  const second = await codeOf(room);
+  expect(second).not.toBe(first);
+  const rooms = (await control('GET', `/private-rooms?email=${encodeURIComponent(host)}`)) as {
+    rooms: { invite_code: string; stake_amount: number; status: string }[];
+  };
+  expect(rooms.rooms).toEqual([
+    expect.objectContaining({ invite_code: first, stake_amount: 1000, status: 'waiting' }),
+    expect.objectContaining({ invite_code: second, stake_amount: 2000, status: 'waiting' }),
+  ]);
+  expect(keys).toHaveLength(5);
+  expect(new Set(keys.slice(0, 3)).size).toBe(1);
+  expect(keys[4]).toBe(keys[3]);
+  expect(keys[3]).not.toBe(keys[0]);
+  expect(await balanceOf(host)).toBe(5000);
+
+  // The friend joins: the match starts, and each stake is taken then, once.
+  const other = await newPhone(browser);
+  await openJoinMode(other, friend);
+  const pairing = other.getByTestId('friend-pairing');
+  await pairing.getByTestId('friend-code-input').fill(second);
+  await pairing.getByTestId('friend-check').click();
+  await pairing.getByTestId('friend-join-pay').click();
+  for (const phone of [page, other]) {
+    await expect(phone.getByTestId('game-page')).toBeVisible({ timeout: 30_000 });
+  }
+  for (const email of [host, friend]) {
+    expect((await stakesOf(email)).map((row) => row.amount)).toEqual([2000]);
+    expect(await balanceOf(email)).toBe(3000);
+  }
+  // The cut-off answer is the only failure the host's page saw.
+  expect(errors).toEqual(['Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH']);
 });

@@ -132,3 +132,82 @@ test('with a 15 % fee, the prize and fee texts follow it', async ({ page }) => {
   await expect(pairing.getByTestId('friend-win')).toHaveText('Win: NGN 8,500');
   expect(errors).toEqual([]);
 });
+
+test('amounts the service could not mean are never offered: stake levels and waiting players', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = collectConsoleErrors(page);
+  const email = await seedPlayer({ balance: 5000, username: uniqueUsername() });
+  // A lobby of its own: no other journey's players wait beside the planted ones.
+  await control('POST', '/matchmaking/lobby', { emails: [email], lobby: crypto.randomUUID() });
+  const level = (stake: number, prize: number) => ({
+    stake,
+    total_pot: 2 * stake,
+    platform_fee: 0,
+    winner_prize: prize,
+  });
+  const plantLevels = (levels: unknown[]) =>
+    control('POST', '/faults', {
+      method: 'GET',
+      path: '/api/v1/games/stake-levels',
+      status: 200,
+      body: { data: { fee_percent: 10, levels } },
+      email,
+    });
+  const tiles = (sheet: ReturnType<Page['getByTestId']>) =>
+    sheet.locator('[data-testid^="stake-tile-"]');
+
+  await plantLevels([level(1000, 1800), level(2000, -900_000), level(1e21, 1.8e21)]);
+  await openShellSignedIn(page, email);
+  await openModeSheet(page, 'whot', 'Whot');
+  await page.getByTestId('game-mode-random').click();
+  await page.getByTestId('tutorial-prompt-cancel').click();
+  const sheet = page.getByTestId('stake-sheet');
+  await expect(tiles(sheet)).toHaveCount(1);
+  await expect(sheet.getByTestId('stake-tile-1000')).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet.getByTestId('stake-prize')).toHaveText('NGN 1,800');
+  await sheet.getByTestId('stake-close').click();
+
+  // With nothing fair left, the built-in levels stand in.
+  await plantLevels([level(2000, -900_000), level(-500, 900)]);
+  await page.getByTestId('game-play').click();
+  await page.getByTestId('game-mode-random').click();
+  await page.getByTestId('tutorial-prompt-cancel').click();
+  await expect(tiles(sheet)).toHaveCount(17);
+  await expect(sheet.getByTestId('stake-tile-5000')).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet.getByTestId('stake-prize')).toHaveText('NGN 9,000');
+
+  // The waiting players: only the one whose stake the service could take is listed.
+  const player = (user_id: string, stake_amount: number) => ({
+    user_id,
+    name: user_id,
+    stake_amount,
+    waiting_secs: 5,
+  });
+  await control('POST', '/faults', {
+    method: 'GET',
+    path: '/api/v1/games/matchmaking/opponents',
+    status: 200,
+    body: {
+      data: {
+        opponents: [player('fair', 1000), player('negative', -900_000), player('huge', 1e21)],
+      },
+    },
+    count: 100,
+    email,
+  });
+  await sheet.getByTestId('stake-tile-1000').click();
+  await sheet.getByTestId('stake-confirm').click();
+  const search = page.getByTestId('matchmaking');
+  await expect(search.getByTestId('matchmaking-opponent-fair')).toContainText(
+    'Stake NGN 1,000  •  Win NGN 1,800',
+  );
+  await expect(search.getByTestId('matchmaking-opponent-count')).toHaveText('1');
+  for (const hostile of ['negative', 'huge']) {
+    await expect(search.getByTestId(`matchmaking-opponent-${hostile}`)).toHaveCount(0);
+  }
+  await search.getByTestId('matchmaking-close').click();
+  await expect(search).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

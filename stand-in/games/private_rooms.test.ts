@@ -33,10 +33,11 @@ async function stakeRows(token: string): Promise<Json[]> {
   return (dataOf(answer).transactions as Json[]).filter((row) => row.type === 'game_stake');
 }
 
-function create(token: string, stake = '1000.00'): Promise<Answer> {
+function create(token: string, stake = '1000.00', key?: string): Promise<Answer> {
   return harness.api('POST', '/games/private/create', {
     token,
     body: { game_provider_id: tictactoe, stake_amount: stake },
+    headers: key === undefined ? {} : { 'Idempotency-Key': key },
   });
 }
 
@@ -45,13 +46,16 @@ function join(token: string, code: string): Promise<Answer> {
 }
 
 describe('private rooms', () => {
-  it('takes each stake once: the host at create, the friend at join, a repeated join free', async () => {
+  it('takes both stakes once, when the friend joins; a repeated join is free', async () => {
     const host = await player('host@example.com', 5000);
     const friend = await player('friend@example.com', 5000);
     const created = dataOf(await create(host));
     const code = created.invite_code as string;
     expect(code).toMatch(/^[A-Z0-9]{6}$/);
-    expect(await balanceOf(host)).toBe(4000);
+    expect(created.expires_in).toBe(1800);
+    // A room that waits holds nobody's money.
+    expect(await balanceOf(host)).toBe(5000);
+    expect(await stakeRows(host)).toHaveLength(0);
 
     const status = (): Promise<Json> =>
       harness
@@ -124,9 +128,76 @@ describe('private rooms', () => {
       message: 'insufficient balance',
     });
     expect(await stakeRows(poor)).toHaveLength(0);
+    expect(await stakeRows(host)).toHaveLength(0);
+    expect(await balanceOf(host)).toBe(5000);
     // The room still waits for someone who can pay.
     const friend = await player('friend@example.com', 5000);
     expect((await join(friend, code)).status).toBe(200);
+  });
+
+  it('refuses the join when the host can no longer cover the stake, taking nothing', async () => {
+    const host = await player('host@example.com', 1500);
+    const friend = await player('friend@example.com', 5000);
+    const third = await player('third@example.com', 5000);
+    const first = dataOf(await create(host)).invite_code as string;
+    const second = dataOf(await create(host)).invite_code as string;
+    expect((await join(friend, first)).status).toBe(200);
+    expect(await balanceOf(host)).toBe(500);
+    expect(errorOf(await join(third, second))).toMatchObject({
+      status: 409,
+      code: 'HOST_CANNOT_STAKE',
+    });
+    expect(await balanceOf(third)).toBe(5000);
+    expect(await balanceOf(host)).toBe(500);
+  });
+
+  it('answers a repeated create with the same key with the same room, once', async () => {
+    const host = await player('host@example.com', 5000);
+    const first = dataOf(await create(host, '1000.00', 'pairing-1'));
+    expect(dataOf(await create(host, '1000.00', 'pairing-1'))).toEqual(first);
+    const other = dataOf(await create(host, '1000.00', 'pairing-2'));
+    expect(other.session_id).not.toBe(first.session_id);
+    expect(errorOf(await create(host, '2000.00', 'pairing-1'))).toMatchObject({
+      status: 422,
+      code: 'IDEMPOTENCY_KEY_REUSED',
+    });
+    // A key is the host's own: another host's same key makes that host's own room.
+    const second = await player('second@example.com', 5000);
+    const theirs = dataOf(await create(second, '1000.00', 'pairing-1'));
+    expect(theirs.session_id).not.toBe(first.session_id);
+    const rooms = dataOf(await harness.control('GET', '/private-rooms?email=host@example.com'))
+      .rooms as Json[];
+    expect(rooms.map((room) => room.session_id)).toEqual([first.session_id, other.session_id]);
+    expect(await balanceOf(host)).toBe(5000);
+  });
+
+  it('lets a room nobody joined lapse: the code is refused, the host is told', async () => {
+    const host = await player('host@example.com', 5000);
+    const friend = await player('friend@example.com', 5000);
+    const created = dataOf(await create(host));
+    const code = created.invite_code as string;
+    const lapsed = dataOf(
+      await harness.control('POST', '/private-rooms/lapse', { invite_code: code }),
+    );
+    expect(lapsed).toEqual({ session_id: created.session_id, lapsed: true });
+    const status = await harness.api(
+      'GET',
+      `/games/private/status/${created.session_id as string}`,
+      { token: host },
+    );
+    expect(dataOf(status)).toEqual({ status: 'expired' });
+    for (const answer of [
+      await harness.api('GET', `/games/private/preview/${code}`, { token: friend }),
+      await join(friend, code),
+    ]) {
+      expect(errorOf(answer)).toMatchObject({
+        status: 410,
+        code: 'ROOM_EXPIRED',
+        message: 'This game code has expired. Ask your friend for a new one.',
+      });
+    }
+    expect(await balanceOf(friend)).toBe(5000);
+    expect(await balanceOf(host)).toBe(5000);
   });
 
   it('keeps the status to the host and refuses calls without a token', async () => {

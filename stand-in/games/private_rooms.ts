@@ -1,7 +1,8 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { ApiError } from '../http/envelope';
 import type { StandInState, UserRecord } from '../state';
-import { addTransaction, roundToKobo } from '../wallet/ledger';
+import type { KeptAnswer } from '../wallet/idempotency';
+import { roundToKobo } from '../wallet/ledger';
 import { gameById, stakeLevelsOf, winnerPrizeOf, type GameRecord } from './catalogue';
 import {
   displayName,
@@ -12,13 +13,16 @@ import {
   type GameSessionRecord,
 } from './sessions';
 
-// Private matches by code: the host's room waits with the host's stake already taken; the friend
-// who joins pays theirs and the room becomes a session of the room server. Every stake is taken
-// once: a repeated join by the same friend answers the same session again.
+// Private matches by code: the host's room waits, with nothing taken yet, until a friend joins or
+// it lapses. The join starts the match and takes both stakes then, once: a repeated join by the
+// same friend answers the same session again.
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 6;
 export const ROOM_NOT_FOUND_MESSAGE = 'No game found with that code. Check it and try again.';
+export const ROOM_EXPIRED_MESSAGE = 'This game code has expired. Ask your friend for a new one.';
+/** How long a room waits for the friend. */
+export const ROOM_LIFETIME_SECS = 30 * 60;
 
 export interface PrivateRoom {
   /** Given to the host at create; the session keeps it when the friend joins. */
@@ -29,12 +33,16 @@ export interface PrivateRoom {
   stake: number;
   winnerPrize: number;
   createdAt: string;
+  /** A room nobody joined by then has lapsed. */
+  expiresAtMs: number;
   joinerId: string | null;
 }
 
 interface RoomStore {
   byCode: Map<string, PrivateRoom>;
   byId: Map<string, PrivateRoom>;
+  /** The answers of each host's creates, by the Idempotency-Key they were asked for with. */
+  createsByHost: Map<string, Map<string, KeptAnswer>>;
 }
 
 const stores = new WeakMap<StandInState, RoomStore>();
@@ -42,7 +50,7 @@ const stores = new WeakMap<StandInState, RoomStore>();
 function storeOf(state: StandInState): RoomStore {
   let store = stores.get(state);
   if (!store) {
-    store = { byCode: new Map(), byId: new Map() };
+    store = { byCode: new Map(), byId: new Map(), createsByHost: new Map() };
     stores.set(state, store);
   }
   return store;
@@ -52,6 +60,37 @@ export function resetPrivateRooms(state: StandInState): void {
   const store = storeOf(state);
   store.byCode.clear();
   store.byId.clear();
+  store.createsByHost.clear();
+}
+
+/** The kept create answers of one host: a key of one host is never another's. */
+export function keptCreatesOf(state: StandInState, host: UserRecord): Map<string, KeptAnswer> {
+  const byHost = storeOf(state).createsByHost;
+  let kept = byHost.get(host.id);
+  if (!kept) {
+    kept = new Map();
+    byHost.set(host.id, kept);
+  }
+  return kept;
+}
+
+/** Nobody joined the room in time. */
+export function hasLapsed(room: PrivateRoom, nowMs = Date.now()): boolean {
+  return room.joinerId === null && nowMs >= room.expiresAtMs;
+}
+
+/** The rooms a host made, oldest first. */
+export function roomsOf(state: StandInState, host: UserRecord): PrivateRoom[] {
+  return [...storeOf(state).byId.values()].filter((room) => room.hostId === host.id);
+}
+
+/** Lapses a room that is still waiting now; one already joined is left as it is. */
+export function lapseRoom(room: PrivateRoom): void {
+  if (room.joinerId === null) room.expiresAtMs = Math.min(room.expiresAtMs, Date.now());
+}
+
+function expired(): ApiError {
+  return new ApiError(410, 'ROOM_EXPIRED', ROOM_EXPIRED_MESSAGE);
 }
 
 function newCode(store: RoomStore): string {
@@ -71,7 +110,7 @@ function insufficient(): ApiError {
   return new ApiError(400, 'INSUFFICIENT_BALANCE', 'insufficient balance');
 }
 
-/** A new room for `host`, whose stake is taken now. */
+/** A new room for `host`, who must be able to cover the stake; nothing is taken until the join. */
 export function createPrivateRoom(
   state: StandInState,
   host: UserRecord,
@@ -94,15 +133,9 @@ export function createPrivateRoom(
     stake,
     winnerPrize: winnerPrizeFor(state, game, stake),
     createdAt: new Date().toISOString(),
+    expiresAtMs: Date.now() + ROOM_LIFETIME_SECS * 1000,
     joinerId: null,
   };
-  addTransaction(state, host, {
-    type: 'game_stake',
-    status: 'completed',
-    amount: stake,
-    description: `${game.name} stake (private match ${room.code})`,
-    gameSessionId: room.id,
-  });
   store.byCode.set(room.code, room);
   store.byId.set(room.id, room);
   return room;
@@ -123,6 +156,7 @@ export function previewOf(state: StandInState, room: PrivateRoom, viewer: UserRe
   if (room.joinerId !== null && room.joinerId !== viewer.id) {
     throw new ApiError(409, 'ROOM_FULL', 'This game already has two players.');
   }
+  if (hasLapsed(room)) throw expired();
   const host = state.users.get(room.hostId);
   return {
     game_name: room.game.name,
@@ -134,7 +168,10 @@ export function previewOf(state: StandInState, room: PrivateRoom, viewer: UserRe
   };
 }
 
-/** The friend joins and pays; the same friend joining again gets the same session, unpaid. */
+/**
+ * The friend joins and the match starts: both stakes are taken now, and nothing is unless both can
+ * cover it. The same friend joining again gets the same session, unpaid.
+ */
 export function joinPrivateRoom(
   state: StandInState,
   room: PrivateRoom,
@@ -154,9 +191,17 @@ export function joinPrivateRoom(
     }
     return { session, gameUrl: issueGameLink(session, player, gamesOrigin), fresh: false };
   }
+  if (hasLapsed(room)) throw expired();
   const host = state.users.get(room.hostId);
   if (!host) throw new ApiError(404, 'ROOM_NOT_FOUND', ROOM_NOT_FOUND_MESSAGE);
   if (joiner.balance < room.stake) throw insufficient();
+  if (host.balance < room.stake) {
+    throw new ApiError(
+      409,
+      'HOST_CANNOT_STAKE',
+      'Your friend cannot cover the stake of this game right now.',
+    );
+  }
   const session = startSession(
     state,
     {
@@ -166,7 +211,6 @@ export function joinPrivateRoom(
       stake: room.stake,
       tournament: false,
       startedAtMs: Date.now(),
-      prepaid: [host.id],
       matchType: 'friend',
     },
     gamesOrigin,
@@ -175,16 +219,20 @@ export function joinPrivateRoom(
   return { session, gameUrl: session.players[1].gameUrl, fresh: true };
 }
 
-/** The host's question: has the friend joined? With a fresh link once they have. */
-export function statusOf(
-  state: StandInState,
-  room: PrivateRoom,
-  gamesOrigin: string,
-): { status: 'waiting' } | { status: 'ready'; session_id: string; game_url: string } {
+export type RoomStatus =
+  | { status: 'waiting' | 'expired' | 'ended' }
+  | { status: 'ready'; session_id: string; game_url: string };
+
+/**
+ * The host's question: has the friend joined? With a fresh link once they have; "expired" once
+ * the room lapsed unjoined, "ended" once its match is over.
+ */
+export function statusOf(state: StandInState, room: PrivateRoom, gamesOrigin: string): RoomStatus {
+  if (hasLapsed(room)) return { status: 'expired' };
   const session = room.joinerId === null ? undefined : findSession(state, room.id);
   if (!session) return { status: 'waiting' };
   const host = playerOf(session, room.hostId);
-  if (!host || session.status !== 'in_progress') return { status: 'waiting' };
+  if (!host || session.status !== 'in_progress') return { status: 'ended' };
   return {
     status: 'ready',
     session_id: session.id,

@@ -1,23 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/users';
 import type { StandInContext } from '../context';
-import { invalid, objectBody, requiredText } from '../control/input';
+import { invalid, objectBody, requiredQueryText, requiredText } from '../control/input';
+import { registerControlScope, userByEmail } from '../control/scope';
 import { ApiError, data } from '../http/envelope';
 import { assertMayStake } from '../responsible_gaming/enforcement';
+import { bodyFingerprint, idempotencyKeyOf, keptAnswer } from '../wallet/idempotency';
 import {
   createPrivateRoom,
+  hasLapsed,
   joinPrivateRoom,
+  keptCreatesOf,
+  lapseRoom,
   previewOf,
   resetPrivateRooms,
   roomByCode,
   roomById,
+  roomsOf,
+  ROOM_LIFETIME_SECS,
   sessionJson,
   statusOf,
 } from './private_rooms';
 import { roomHostOf } from './rooms/register';
 
-// The private-match calls: create a room (the host pays), preview a code, join it (the friend
-// pays) and the host's status question.
+// The private-match calls: create a room (an "Idempotency-Key" makes a repeated create answer
+// the first one), preview a code, join it (the match starts and both stakes are taken) and the
+// host's status question; in test mode, the host's rooms and a lapse on demand.
 
 const PREFIX = '/api/v1/games/private';
 
@@ -48,6 +56,11 @@ export function registerPrivateRoomRoutes(app: FastifyInstance, context: StandIn
   app.post(`${PREFIX}/create`, async (request) => {
     const user = requireUser(context, request.authUserId);
     const body = objectBody(request.body);
+    const key = idempotencyKeyOf(request);
+    const fingerprint = bodyFingerprint(body);
+    const kept = keptCreatesOf(state, user);
+    const earlier = keptAnswer(kept, key, fingerprint);
+    if (earlier !== null) return data(earlier);
     assertMayStake(state, user);
     const room = createPrivateRoom(
       state,
@@ -55,7 +68,13 @@ export function registerPrivateRoomRoutes(app: FastifyInstance, context: StandIn
       requiredText(body, 'game_provider_id'),
       stakeOf(body),
     );
-    return data({ session_id: room.id, invite_code: room.code });
+    const answer = {
+      session_id: room.id,
+      invite_code: room.code,
+      expires_in: ROOM_LIFETIME_SECS,
+    };
+    if (key !== null) kept.set(key, { fingerprint, answer });
+    return data(answer);
   });
 
   app.get<{ Params: { code: string } }>(`${PREFIX}/preview/:code`, async (request) => {
@@ -79,5 +98,31 @@ export function registerPrivateRoomRoutes(app: FastifyInstance, context: StandIn
     if (!room) throw new ApiError(404, 'ROOM_NOT_FOUND', 'no such private game');
     if (room.hostId !== user.id) throw new ApiError(403, 'FORBIDDEN', 'this is not your game');
     return data(statusOf(state, room, gamesOrigin()));
+  });
+
+  if (!context.testMode) return;
+  registerControlScope(app, async (control) => {
+    control.get('/__control/private-rooms', async (request) => {
+      const host = userByEmail(context, requiredQueryText(request.query, 'email'));
+      const nowMs = Date.now();
+      return data({
+        rooms: roomsOf(state, host).map((room) => ({
+          session_id: room.id,
+          invite_code: room.code,
+          stake_amount: room.stake,
+          status: hasLapsed(room, nowMs)
+            ? 'expired'
+            : room.joinerId === null
+              ? 'waiting'
+              : 'joined',
+        })),
+      });
+    });
+
+    control.post('/__control/private-rooms/lapse', async (request) => {
+      const room = roomByCode(state, requiredText(objectBody(request.body), 'invite_code'));
+      lapseRoom(room);
+      return data({ session_id: room.id, lapsed: hasLapsed(room) });
+    });
   });
 }

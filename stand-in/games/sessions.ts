@@ -143,8 +143,6 @@ export interface StartRequest {
   startedAtMs: number;
   /** The session's id when the caller already gave one out (a private room's). */
   id?: string;
-  /** Players whose stake was taken before the match was made: neither checked nor taken again. */
-  prepaid?: readonly string[];
   /** "matchmaking" unless said. */
   matchType?: string;
 }
@@ -168,9 +166,8 @@ export function startSession(
   if (request.tournament ? !(request.stake >= 0) : !(request.stake > 0)) {
     throw new ApiError(400, 'INVALID_REQUEST', '"stake" must be above 0');
   }
-  const prepaid = new Set(request.prepaid ?? []);
   for (const user of request.players) {
-    if (!prepaid.has(user.id) && user.balance < request.stake) {
+    if (user.balance < request.stake) {
       throw new ApiError(
         409,
         'INSUFFICIENT_BALANCE',
@@ -203,7 +200,7 @@ export function startSession(
   const matchCode = randomBytes(3).toString('hex').toUpperCase();
   for (const user of request.players) {
     const opponent = opponentOf(session, user.id);
-    if (!prepaid.has(user.id) && stake > 0) {
+    if (stake > 0) {
       addTransaction(state, user, {
         type: 'game_stake',
         status: 'completed',

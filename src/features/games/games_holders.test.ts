@@ -228,6 +228,7 @@ describe('per-player holders', () => {
     signIn('u1');
     const room = privateGameProvider.holder(store);
     void room.create(new CreatePrivateGameRequest('g1', 500));
+    await jest.advanceTimersByTimeAsync(0);
     await calls.answer(
       'createPrivateGame',
       CreatePrivateGameResponse.fromJson({ session_id: 's', invite_code: 'K7Q2AB' }),
@@ -251,6 +252,9 @@ describe('per-player holders', () => {
       JoinMatchmakingResponse.fromJson({ status: 'matched', session_id: 's' }),
     );
     expect(matchmakingProvider.read(store)).toEqual({ status: 'idle' });
+    // A search the player left as the session ended sends nothing in their name.
+    await search.cancel();
+    expect(calls.cancelMatchmaking).not.toHaveBeenCalled();
   });
 });
 
@@ -264,6 +268,7 @@ describe('private matches and matchmaking', () => {
     expect(privateGameProvider.read(store).joined?.gameUrl).toBe('u');
 
     void room.create(new CreatePrivateGameRequest('g1', 500));
+    await jest.advanceTimersByTimeAsync(0);
     expect(privateGameProvider.read(store)).toMatchObject({ isLoading: true });
     expect(privateGameProvider.read(store).joined).toBeDefined();
     await calls.answer(

@@ -214,12 +214,17 @@ describe('private matches', () => {
       '/games/private/create',
       '{"data":{"session_id":"s1","invite_code":"K7Q2AB"}}',
     );
-    const created = await repo.createPrivateGame(new CreatePrivateGameRequest('g1', 500));
+    const created = await repo.createPrivateGame(
+      new CreatePrivateGameRequest('g1', 500),
+      'pairing-key-1',
+    );
     expect(created.inviteCode).toBe('K7Q2AB');
     expect((await sent('/games/private/create'))[0].body).toEqual({
       game_provider_id: 'g1',
       stake_amount: '500.00',
     });
+    const [logged] = await harness.requests('/api/v1/games/private/create');
+    expect(logged.headers['idempotency-key']).toBe('pairing-key-1');
 
     await harness.serveRaw(
       'POST',

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { isJsonObject, member, strictRecord } from '../../core/json/readers';
 import { stakeAmountText } from '../../core/money/money';
 import { ApiClient } from '../../core/network/api_client';
+import { IDEMPOTENCY_KEY_HEADER } from '../../core/network/idempotency';
 import {
   CreatePrivateGameResponse,
   JoinMatchmakingResponse,
@@ -42,8 +43,12 @@ export class GamesRepository {
     return dataOf(response.data);
   }
 
-  private async postData(path: string, body: unknown): Promise<unknown> {
-    const response = await this.client.post<unknown>(path, body);
+  private async postData(
+    path: string,
+    body: unknown,
+    headers?: Record<string, string>,
+  ): Promise<unknown> {
+    const response = await this.client.post<unknown>(path, body, headers ? { headers } : undefined);
     return dataOf(response.data);
   }
 
@@ -86,9 +91,18 @@ export class GamesRepository {
     );
   }
 
-  async createPrivateGame(request: CreatePrivateGameRequest): Promise<CreatePrivateGameResponse> {
+  /**
+   * Creates a private room. `idempotencyKey` names this one room: a create sent again with the
+   * same key (its answer lost, the screen opened again) is answered with the same room.
+   */
+  async createPrivateGame(
+    request: CreatePrivateGameRequest,
+    idempotencyKey: string,
+  ): Promise<CreatePrivateGameResponse> {
     return CreatePrivateGameResponse.fromJson(
-      await this.postData('/games/private/create', request.toJson()),
+      await this.postData('/games/private/create', request.toJson(), {
+        [IDEMPOTENCY_KEY_HEADER]: idempotencyKey,
+      }),
     );
   }
 

@@ -57,7 +57,8 @@ export interface PrivateGameState {
 
 export const initialPrivateGameState: PrivateGameState = { isLoading: false };
 
-export type PrivateGameStatus = 'waiting' | 'ready' | 'error';
+/** "closed": the room lapsed, was cancelled or its match is over; no friend can join it now. */
+export type PrivateGameStatus = 'waiting' | 'ready' | 'closed' | 'error';
 
 /** The host's view of a private match waiting for the friend. */
 export interface PrivateGameStatusState {

@@ -50,8 +50,12 @@ export class MatchmakingNotifier extends StateHolder<MatchmakingState> {
     }
   }
 
-  /** Leaves the queue; a failed request is ignored and the state is idle afterwards. Never fails. */
+  /**
+   * Leaves the queue; a failed request is ignored and the state is idle afterwards. Never fails.
+   * Once the player has signed out (this holder is gone) nothing is sent in their name.
+   */
   async cancel(): Promise<void> {
+    if (this.disposed) return;
     try {
       await this.calls().cancelMatchmaking();
     } catch {

@@ -1,5 +1,9 @@
 import { apiErrorMessage } from '../../core/network/api_error';
+import { answerNeverCame } from '../../core/network/unknown_outcome';
+import { servicesOf } from '../../core/state/app_store';
 import { HolderProvider, StateHolder, type HolderContext } from '../../core/state/state_holder';
+import { currentUserProvider } from '../auth/auth_providers';
+import { newIdempotencyKey } from '../wallet/withdrawal_key';
 import { GamesRepository } from './games_repository';
 import {
   initialPrivateGameState,
@@ -9,11 +13,15 @@ import {
 } from './games_state';
 import { followGamesUser, onGamesUserChange } from './games_user_scope';
 import { holderFamily } from './holder_family';
+import { gamesErrorStatus } from './matchmaking_notifier';
 import type { CreatePrivateGameRequest } from './models/game_records';
 import { INVALID_INVITE_CODE_MESSAGE, isInviteCode } from './path_ids';
+import { PendingFriendRoomStore } from './pending_friend_room';
 
 export const CREATE_ROOM_FALLBACK = 'Could not create the room. Please try again.';
 export const JOIN_ROOM_FALLBACK = 'Invalid code or room not found.';
+export const ROOM_UNCONFIRMED_MESSAGE =
+  "We didn't hear back about your game. Tap Retry: you get the same game and code, not a second one.";
 
 /** A typed code as the service makes them: trimmed and upper-cased; undefined unless six letters and digits. */
 export function normalizedInviteCode(typed: string): string | undefined {
@@ -24,11 +32,22 @@ export function normalizedInviteCode(typed: string): string | undefined {
 export type PrivateGameCalls = Pick<GamesRepository, 'createPrivateGame' | 'joinPrivateGame'>;
 export type PrivateGameStatusCalls = Pick<GamesRepository, 'getPrivateGameStatus'>;
 
-/** Creates a private room or joins one by code; each outcome replaces the whole state. */
+export interface PrivateGameDependencies {
+  calls: () => PrivateGameCalls;
+  /** The signed-in player; without one no room is remembered. */
+  owner: string | undefined;
+  rooms: PendingFriendRoomStore;
+  newKey: () => string;
+}
+
+/**
+ * Creates a private room or joins one by code; each outcome replaces the whole state. A create
+ * of the pairing the host is already waiting in (the same game and stake) finds that room again.
+ */
 export class PrivateGameNotifier extends StateHolder<PrivateGameState> {
   constructor(
     context: HolderContext<PrivateGameState>,
-    private readonly calls: () => PrivateGameCalls = () => GamesRepository.instance,
+    private readonly deps: PrivateGameDependencies,
   ) {
     super(context);
   }
@@ -51,14 +70,29 @@ export class PrivateGameNotifier extends StateHolder<PrivateGameState> {
     return this.once(() => this.sendCreate(request));
   }
 
+  /** The create's key: the pending room's of this pairing, else a new one, remembered first. */
+  private async keyFor(request: CreatePrivateGameRequest): Promise<string> {
+    const { owner, rooms, newKey } = this.deps;
+    if (owner === undefined || this.disposed) return newKey();
+    const room = await rooms.pairing(owner, request.gameProviderId, request.stakeAmount, newKey);
+    return room.key;
+  }
+
   private async sendCreate(request: CreatePrivateGameRequest): Promise<void> {
     try {
-      const created = await this.calls().createPrivateGame(request);
+      const key = await this.keyFor(request);
+      const created = await this.deps.calls().createPrivateGame(request, key);
+      if (!this.disposed && created.sessionId !== '') {
+        await this.deps.rooms.created(key, created.sessionId);
+      }
       this.publish({ isLoading: false, created });
     } catch (failure) {
+      // A create whose answer never came may have made the room: the retry's key finds it.
       this.publish({
         isLoading: false,
-        error: apiErrorMessage(failure, { fallback: CREATE_ROOM_FALLBACK }),
+        error: answerNeverCame(failure)
+          ? ROOM_UNCONFIRMED_MESSAGE
+          : apiErrorMessage(failure, { fallback: CREATE_ROOM_FALLBACK }),
       });
     }
   }
@@ -77,7 +111,7 @@ export class PrivateGameNotifier extends StateHolder<PrivateGameState> {
       return;
     }
     try {
-      const joined = await this.calls().joinPrivateGame(inviteCode);
+      const joined = await this.deps.calls().joinPrivateGame(inviteCode);
       this.publish({ isLoading: false, joined });
     } catch (failure) {
       this.publish({
@@ -88,37 +122,64 @@ export class PrivateGameNotifier extends StateHolder<PrivateGameState> {
   }
 }
 
+/** What the service says of a room that no friend can join any more. */
+const CLOSED_ROOM_STATUSES: ReadonlySet<string> = new Set(['expired', 'cancelled', 'ended']);
+const CLOSED_ROOM_HTTP_STATUSES: ReadonlySet<number> = new Set([404, 410]);
+
 /** The host's wait for a friend in one private room; the caller decides how often to poll. */
 export class PrivateGameStatusNotifier extends StateHolder<PrivateGameStatusState> {
   constructor(
     context: HolderContext<PrivateGameStatusState>,
     readonly sessionId: string,
-    private readonly calls: () => PrivateGameStatusCalls = () => GamesRepository.instance,
+    private readonly calls: () => PrivateGameStatusCalls,
+    private readonly rooms: PendingFriendRoomStore,
   ) {
     super(context);
   }
 
-  /** One status request; true exactly when the room became ready with a game link. */
+  /**
+   * One status request; true exactly when the room became ready with a game link. A room that
+   * was joined, lapsed or cancelled is no longer the host's pending room.
+   */
   async poll(): Promise<boolean> {
     try {
       const answer = await this.calls().getPrivateGameStatus(this.sessionId);
       if (answer.status === 'ready' && answer.gameUrl !== undefined && answer.gameUrl !== '') {
         this.publish({ status: 'ready', gameUrl: answer.gameUrl });
+        await this.rooms.forget(this.sessionId);
         return !this.disposed;
+      }
+      if (CLOSED_ROOM_STATUSES.has(answer.status)) {
+        await this.closed();
+        return false;
       }
       this.publish({ status: 'waiting' });
       return false;
     } catch (failure) {
-      this.publish({ status: 'error', error: apiErrorMessage(failure) });
+      const status = gamesErrorStatus(failure);
+      if (status !== undefined && CLOSED_ROOM_HTTP_STATUSES.has(status)) await this.closed();
+      else this.publish({ status: 'error', error: apiErrorMessage(failure) });
       return false;
     }
+  }
+
+  private async closed(): Promise<void> {
+    this.publish({ status: 'closed' });
+    await this.rooms.forget(this.sessionId);
   }
 }
 
 export const privateGameProvider: HolderProvider<PrivateGameNotifier, PrivateGameState> =
   new HolderProvider<PrivateGameNotifier, PrivateGameState>(initialPrivateGameState, (context) => {
-    followGamesUser(context.store);
-    return new PrivateGameNotifier(context);
+    const { store } = context;
+    followGamesUser(store);
+    const services = servicesOf(store);
+    return new PrivateGameNotifier(context, {
+      calls: () => GamesRepository.instance,
+      owner: store.get(currentUserProvider)?.id,
+      rooms: new PendingFriendRoomStore(services.preferences),
+      newKey: () => newIdempotencyKey(services.secureRandom),
+    });
   });
 
 /** One status holder per session id: `privateGameStatusProvider(sessionId)`. */
@@ -128,7 +189,12 @@ export const privateGameStatusProvider = holderFamily<
   PrivateGameStatusState
 >(initialPrivateGameStatusState, (context, sessionId) => {
   followGamesUser(context.store);
-  return new PrivateGameStatusNotifier(context, sessionId);
+  return new PrivateGameStatusNotifier(
+    context,
+    sessionId,
+    () => GamesRepository.instance,
+    new PendingFriendRoomStore(servicesOf(context.store).preferences),
+  );
 });
 
 onGamesUserChange((store) => {

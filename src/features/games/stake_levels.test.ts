@@ -8,6 +8,7 @@ import {
   StakeLevelsData,
   createStakeLevelsFamily,
   fallbackStakeLevels,
+  offerableLevels,
   offeredStakeLevels,
   winnerPrizeForStake,
 } from './stake_levels';
@@ -114,6 +115,43 @@ describe('prizes and offered levels', () => {
     expect([stakesOf(loading.data), loading.loading]).toEqual([[1000, 2000], true]);
     const failed = offeredStakeLevels({ status: 'error', error: new Error('x') }, undefined);
     expect([failed.data.levels.length, failed.loading]).toEqual([17, false]);
+  });
+});
+
+describe('levels that may be offered', () => {
+  const game = { minStake: 500, maxStake: 500_000 };
+  const level = (stake: unknown, prize: unknown) =>
+    `{"stake":${JSON.stringify(stake)},"total_pot":0,"platform_fee":0,"winner_prize":${JSON.stringify(prize)}}`;
+  const levels = (...items: string[]) => read(`{"fee_percent":10,"levels":[${items.join(',')}]}`);
+
+  test.each<[string, string]>([
+    ['a negative prize', level(1000, -900_000)],
+    ['a prize above both stakes', level(1000, 2001)],
+    ['no prize', level(1000, 0)],
+    ['a negative stake', level(-1000, 1800)],
+    ['a stake beyond any amount', level(1e21, 1.8e21)],
+    ["a stake below the game's min", level(100, 180)],
+    ["a stake above the game's max", level(600_000, 1_080_000)],
+    ['a stake under one Naira', level(0.4, 0.7)],
+    ['a stake that is not a number', level('lots', 1800)],
+  ])('%s is not offered; the others stay in order', (_, hostile) => {
+    const data = levels(level(1000, 1800), hostile, level(2000, '3600'));
+    expect(offerableLevels(data, game).levels.map((l) => [l.stake, l.winnerPrize])).toEqual([
+      [1000, 1800],
+      [2000, 3600],
+    ]);
+  });
+
+  test('when none is left, the built-in levels within the bounds stand in; an empty list stays empty', () => {
+    const hostile = levels(level(1000, -900_000), level(1e21, 1e21));
+    const offered = offerableLevels(hostile, { minStake: 1000, maxStake: 2500 });
+    expect(stakesOf(offered)).toEqual([1000, 2000, 2500]);
+    expect(offered.feePercent).toBe(10);
+    expect(offerableLevels(levels(), game).levels).toEqual([]);
+    // The sheet's levels pass through the same rule.
+    expect(stakesOf(offeredStakeLevels({ status: 'data', data: hostile }, undefined).data)).toEqual(
+      [...BUILT_IN_STAKES],
+    );
   });
 });
 

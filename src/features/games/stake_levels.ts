@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { Atom } from 'jotai/vanilla';
 import { strictRecord, type RecordReader } from '../../core/json/readers';
+import { roundHalfAwayFromZero } from '../../core/money/money';
 import { ApiClient } from '../../core/network/api_client';
 import type { AppStore } from '../../core/state/app_store';
 import type { HolderContext } from '../../core/state/state_holder';
@@ -110,6 +111,45 @@ export function winnerPrizeForStake(stake: number, data?: StakeLevelsData): numb
   return levelOf(stake, data?.feePercent ?? DEFAULT_FEE_PERCENT).winnerPrize;
 }
 
+/** A game's stake bounds as the service gives them; a max of 0 or less sets no upper bound. */
+export interface StakeBounds {
+  readonly minStake?: number;
+  readonly maxStake?: number;
+}
+
+/**
+ * A stake a player may be offered: a finite amount that is at least one whole Naira once
+ * rounded, exactly representable, and within the game's bounds (both inclusive) when known.
+ */
+export function isOfferableStake(stake: number, bounds?: StakeBounds): boolean {
+  const whole = roundHalfAwayFromZero(stake);
+  if (!Number.isSafeInteger(whole) || whole < 1) return false;
+  const { minStake, maxStake } = bounds ?? {};
+  if (minStake !== undefined && minStake > stake) return false;
+  return !(maxStake !== undefined && maxStake > 0 && maxStake < stake);
+}
+
+/**
+ * A level a player may be offered: an offerable stake whose prize is at least one whole Naira and
+ * no more than both stakes together.
+ */
+export function isOfferableLevel(option: StakeOption, bounds?: StakeBounds): boolean {
+  if (!isOfferableStake(option.stake, bounds)) return false;
+  const prize = roundHalfAwayFromZero(option.winnerPrize);
+  return Number.isSafeInteger(prize) && prize >= 1 && option.winnerPrize <= 2 * option.stake;
+}
+
+/**
+ * The service's levels that may be offered, in their order; when it sent levels and none of them
+ * may be, the built-in ones within the game's bounds stand in.
+ */
+export function offerableLevels(data: StakeLevelsData, game?: StakeBounds): StakeLevelsData {
+  const levels = data.levels.filter((option) => isOfferableLevel(option, game));
+  if (levels.length === data.levels.length) return data;
+  if (levels.length === 0) return fallbackStakeLevels(game?.maxStake, game?.minStake);
+  return new StakeLevelsData(data.feePercent, levels);
+}
+
 /** A fetch of stake levels as a watcher sees it. */
 export type StakeLevelsValue =
   | { readonly status: 'loading' }
@@ -189,14 +229,16 @@ export const stakeLevelsProvider: (gameProviderId?: string) => StakeLevelsProvid
   createStakeLevelsFamily((gameProviderId) => fetchStakeLevels(gameProviderId));
 
 /**
- * The levels a stake sheet offers: the fetched ones, else (loading or failed) the built-in ones
- * within the service game's bounds; `loading` while the fetch has not answered.
+ * The levels a stake sheet offers: the fetched ones that may be offered, else (loading or failed)
+ * the built-in ones within the service game's bounds; `loading` while the fetch has not answered.
  */
 export function offeredStakeLevels(
   value: StakeLevelsValue,
   serverGame: GameProvider | undefined,
 ): { data: StakeLevelsData; loading: boolean } {
-  if (value.status === 'data') return { data: value.data, loading: false };
+  if (value.status === 'data') {
+    return { data: offerableLevels(value.data, serverGame), loading: false };
+  }
   return {
     data: fallbackStakeLevels(serverGame?.maxStake, serverGame?.minStake),
     loading: value.status === 'loading',

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { strictRecord } from '../../core/json/readers';
 import { amountText, wholeAmountText } from '../../core/money/money';
 import { ApiClient } from '../../core/network/api_client';
+import { IDEMPOTENCY_KEY_HEADER } from '../../core/network/idempotency';
 import { bodyOrSentence } from '../../core/network/unknown_outcome';
 import { TransactionsPage } from './models/transaction';
 import {
@@ -13,9 +14,6 @@ import {
 } from './models/wallet_records';
 
 export const TRANSACTIONS_PAGE_SIZE = 20;
-
-/** The header that names one request, so that sending it again does not do it twice. */
-export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 /** The "data" object of an answer body; anything else fails the call. */
 function dataOf(body: unknown): unknown {

@@ -13,6 +13,7 @@ import type { AuthState } from '../../auth/auth_state';
 import type { PublicUser } from '../../auth/models/public_user';
 import { MyTournamentsResponse } from '../../tournaments/models/tournament_records';
 import { MyStatsResponse } from '../models/game_records';
+import { PENDING_FRIEND_ROOM_KEY } from '../pending_friend_room';
 import {
   ACTIVE_SESSION_KEY,
   ActiveSession,
@@ -429,6 +430,10 @@ describe('per player', () => {
 
   test('signing out drops the match, its outcome and the stored records; the next player starts clean', async () => {
     prefs.values.set(ACTIVE_SESSION_KEY, JSON.stringify(session.toJson()));
+    prefs.values.set(
+      PENDING_FRIEND_ROOM_KEY,
+      JSON.stringify({ owner: 'ada', key: 'k1', gameProviderId: 'g1', stake: 1000 }),
+    );
     signIn('ada');
     await activeSessionProvider.holder(store).whenBooted();
     expect(activeSessionProvider.read(store).phase).toBe('active');
@@ -437,6 +442,7 @@ describe('per player', () => {
     expect(activeSessionProvider.read(store)).toEqual(idleSessionState);
     await jest.advanceTimersByTimeAsync(0);
     expect(prefs.values.has(ACTIVE_SESSION_KEY)).toBe(false);
+    expect(prefs.values.has(PENDING_FRIEND_ROOM_KEY)).toBe(false);
 
     signIn('bola');
     await activeSessionProvider.holder(store).whenBooted();

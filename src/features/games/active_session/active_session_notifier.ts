@@ -9,6 +9,7 @@ import type { MyTournamentsResponse } from '../../tournaments/models/tournament_
 import { TournamentRepository } from '../../tournaments/tournament_repository';
 import { followGamesUser, onGamesUserChange } from '../games_user_scope';
 import { MyStatsResponse } from '../models/game_records';
+import { forgetPendingFriendRoom } from '../pending_friend_room';
 import {
   ACTIVE_SESSION_KEY,
   ActiveSession,
@@ -450,6 +451,8 @@ export const activeSessionProvider: HolderProvider<ActiveSessionNotifier, Active
   });
 
 onGamesUserChange((store, signedIn) => {
+  // The friend room a host was waiting in goes with their session, tracker or not.
+  if (!signedIn) void forgetPendingFriendRoom(servicesOf(store).preferences);
   if (!storesWithTracker.has(store)) return;
   activeSessionProvider.reset(store);
   if (!signedIn) forgetStoredMatch(servicesOf(store).preferences);

@@ -6,13 +6,14 @@ import { initialMatchmakingState, type MatchmakingState } from '../games_state';
 import { MatchmakingNotifier } from '../matchmaking_notifier';
 import {
   GameSession,
+  JoinMatchmakingRequest,
   JoinMatchmakingResponse,
   OpenOpponent,
-  type JoinMatchmakingRequest,
 } from '../models/game_records';
 import {
   FOUND_PAUSE_MS,
   MatchmakingSearch,
+  LOST_MATCH_TEXT,
   NO_LINK_TEXT,
   NO_OPPONENT_TEXT,
   UNREACHABLE_TEXT,
@@ -91,6 +92,7 @@ function setUp(script: Step[] = [], overrides: Partial<SearchPorts> = {}) {
       stake: 1000,
       winnerPrize: 1800,
       prizeFor: (stake) => stake * 2 * 0.85,
+      stakeBounds: { minStake: 500, maxStake: 500_000 },
     },
     ports,
   );
@@ -266,17 +268,48 @@ describe('the match', () => {
     expect(launches.map((launch) => launch.gameUrl)).toEqual(['https://games.example/fresh']);
   });
 
-  test('no link even when asked again: an error, no game page, and the tracker asks the service', async () => {
-    const recheckTrackedMatch = jest.fn();
-    const { search, launches, getRejoinUrl } = setUp([matched({ game_url: null })], {
-      recheckTrackedMatch,
-    });
+  test('no link even when asked again: no game page, and the match is kept by its session as the text says', async () => {
+    const { search, launches, getRejoinUrl, ports } = setUp([matched({ game_url: null })]);
     void search.start();
     await seconds(5);
     expect(getRejoinUrl).toHaveBeenCalledTimes(1);
     expect(launches).toEqual([]);
     expect(search.state.error).toBe(NO_LINK_TEXT);
-    expect(recheckTrackedMatch).toHaveBeenCalledTimes(1);
+    expect(ports.trackMatch).toHaveBeenCalledWith('tictactoe', '', 'Your opponent', 's-1');
+  });
+
+  test('a match naming neither a link nor a session is not said to be kept', async () => {
+    const { search, launches, ports } = setUp([
+      matched({ game_url: null, session_id: null, session: null }),
+    ]);
+    void search.start();
+    await seconds(5);
+    expect(launches).toEqual([]);
+    expect(ports.trackMatch).not.toHaveBeenCalled();
+    expect(search.state.error).toBe(LOST_MATCH_TEXT);
+  });
+
+  test('a match named only by its link\'s "session_id" is tracked and opened with that id', async () => {
+    const link = 'https://games.example/play/tictactoe?ticket=t&session_id=s-link';
+    const { search, launches, ports } = setUp([
+      matched({ session_id: null, game_url: link, session: { game_url: link } }),
+    ]);
+    void search.start();
+    await seconds(5);
+    expect(ports.trackMatch).toHaveBeenCalledWith('tictactoe', link, 'Your opponent', 's-link');
+    expect(ports.notifyMatchFound).toHaveBeenCalledWith('Tic-Tac-Toe', 's-link');
+    expect(launches).toEqual([{ gameUrl: link, sessionId: 's-link', stake: 1000 }]);
+  });
+
+  test("an earlier match's answer kept by the matchmaking holder never stands in", async () => {
+    const { search, launches, ports } = setUp([matched({ session_id: 's-old' })]);
+    await ports.join(new JoinMatchmakingRequest('g-1', 1000));
+    expect(ports.matchmakingState().response?.sessionId).toBe('s-old');
+    const room = 'https://games.example/room?ticket=x';
+    void search.startMatched(new GameSession({ matchType: 'friend', gameUrl: room }));
+    await seconds(5);
+    expect(ports.trackMatch).not.toHaveBeenCalled();
+    expect(launches).toEqual([{ gameUrl: room, sessionId: '', stake: 1000 }]);
   });
 
   test.each([
@@ -314,6 +347,28 @@ describe('the match', () => {
     search.dispose();
     await seconds(5);
     expect(launches).toEqual([]);
+  });
+});
+
+describe('the waiting players', () => {
+  test('only players whose stake the service could take are offered', async () => {
+    const player = (user_id: string, stake_amount: unknown) =>
+      OpenOpponent.fromJson({ user_id, name: user_id, stake_amount });
+    const listOpenOpponents = jest.fn(async () => [
+      player('fair', 1000),
+      player('negative', -900_000),
+      player('huge', 1e21),
+      player('above the max', 600_000),
+      player('below the min', 100),
+      player('nothing', 0.4),
+      player('not a number', 'lots'),
+      player('the max', '500000'),
+    ]);
+    const { search } = setUp([], { listOpenOpponents });
+    await search.start();
+    await seconds(0);
+    expect(search.state.opponentsLoaded).toBe(true);
+    expect(search.state.opponents.map((opponent) => opponent.userId)).toEqual(['fair', 'the max']);
   });
 });
 
@@ -383,5 +438,81 @@ describe('picking a waiting player', () => {
     await search.pick(ada);
     expect(ports.pickFailed).toHaveBeenCalledWith('Insufficient balance for this stake.');
     expect(search.canPick).toBe(true);
+  });
+});
+
+describe('leaving the search', () => {
+  const ada = OpenOpponent.fromJson({ user_id: 'u-ada', name: 'Ada', stake_amount: 2000 });
+
+  test('however it is left, the service is told once and the tracker asks about a match made meanwhile', async () => {
+    const recheckTrackedMatch = jest.fn();
+    const { search, cancelMatchmaking, joinMatchmaking, ports } = setUp([], {
+      recheckTrackedMatch,
+    });
+    await search.start();
+    await seconds(2);
+    // The close button, then the screen's own end.
+    await Promise.all([search.leave(), search.leave()]);
+    search.dispose();
+    expect(cancelMatchmaking).toHaveBeenCalledTimes(1);
+    expect(recheckTrackedMatch).toHaveBeenCalledTimes(1);
+    expect(ports.trackMatch).not.toHaveBeenCalled();
+    const sent = joinMatchmaking.mock.calls.length;
+    await seconds(10);
+    expect(joinMatchmaking).toHaveBeenCalledTimes(sent);
+  });
+
+  test('a join still on its way is answered first; the match it made is tracked, never opened', async () => {
+    let answer!: (value: JoinMatchmakingResponse) => void;
+    const slow = new Promise<JoinMatchmakingResponse>((resolve) => (answer = resolve));
+    const recheckTrackedMatch = jest.fn();
+    const { search, cancelMatchmaking, ports, launches } = setUp([waiting(), slow], {
+      recheckTrackedMatch,
+    });
+    await search.start();
+    await seconds(1);
+    // Back, while the join is out.
+    const left = search.leave();
+    search.dispose();
+    await seconds(0);
+    expect(cancelMatchmaking).not.toHaveBeenCalled();
+    answer(matched({ stake_amount: 1000 }));
+    await left;
+    expect(ports.trackMatch).toHaveBeenCalledWith(
+      'tictactoe',
+      'https://games.example/play/tictactoe?session_id=s-1&ticket=t',
+      'Your opponent',
+      's-1',
+    );
+    expect(cancelMatchmaking).toHaveBeenCalledTimes(1);
+    expect(recheckTrackedMatch).not.toHaveBeenCalled();
+    await seconds(10);
+    expect(launches).toEqual([]);
+  });
+
+  test("a pick still on its way that made a match is tracked with the picked player's name", async () => {
+    let answer!: (value: JoinMatchmakingResponse) => void;
+    const pickOpponent = jest.fn(
+      () => new Promise<JoinMatchmakingResponse>((resolve) => (answer = resolve)),
+    );
+    const { search, ports, cancelMatchmaking } = setUp([], { pickOpponent });
+    await search.start();
+    const picked = search.pick(ada);
+    const left = search.leave();
+    search.dispose();
+    answer(matched({ session_id: 's-pick' }));
+    await Promise.all([picked, left]);
+    expect(ports.trackMatch).toHaveBeenCalledWith('tictactoe', expect.any(String), 'Ada', 's-pick');
+    expect(ports.pickFailed).not.toHaveBeenCalled();
+    expect(cancelMatchmaking).toHaveBeenCalledTimes(1);
+  });
+
+  test('once the game page has opened there is nothing to leave', async () => {
+    const { search, cancelMatchmaking, launches } = setUp([matched()]);
+    void search.start();
+    await seconds(6);
+    expect(launches).toHaveLength(1);
+    await search.leave();
+    expect(cancelMatchmaking).not.toHaveBeenCalled();
   });
 });

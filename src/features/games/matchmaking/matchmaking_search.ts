@@ -2,7 +2,9 @@ import type { RefreshOutcome } from '../../../core/network/api_client';
 import { SESSION_EXPIRED_MESSAGE } from '../../../core/network/api_client';
 import { apiErrorMessage } from '../../../core/network/api_error';
 import { StateHolder, type HolderContext } from '../../../core/state/state_holder';
+import { queryValue } from '../active_session/game_links';
 import type { MatchmakingState } from '../games_state';
+import { isOfferableStake, type StakeBounds } from '../stake_levels';
 import {
   JoinMatchmakingRequest,
   type GameSession,
@@ -28,6 +30,8 @@ export const START_FAILED_TEXT = 'Failed to start game. Please try again.';
 export const PICK_FALLBACK = 'Could not start a game with that player. Pick another.';
 export const NO_LINK_TEXT =
   'The game could not be opened. Your match is kept: rejoin it from the Games tab.';
+/** A match that names neither a link nor a session cannot be found again: nothing more is said. */
+export const LOST_MATCH_TEXT = 'The game could not be opened.';
 
 export type SearchPhase = 'searching' | 'found' | 'countdown';
 
@@ -83,7 +87,10 @@ export interface SearchPorts {
   /** A pick failed with this sentence. */
   pickFailed?(sentence: string): void;
   launch(target: LaunchTarget): void;
-  /** The paid match could not be opened: the tracker asks the service so the banner can rejoin it. */
+  /**
+   * The player left without a match of their own: the tracker asks the service, so that a match
+   * it made for them meanwhile is offered by the resume banner.
+   */
   recheckTrackedMatch?(): void;
 }
 
@@ -97,11 +104,37 @@ export interface SearchConfig {
   readonly winnerPrize: number;
   /** The winner's prize of another stake at the service's fee. */
   prizeFor(stake: number): number;
+  /** The game's stake bounds, when known: a waiting player outside them is not offered. */
+  readonly stakeBounds?: StakeBounds;
 }
 
 /** Halves away from zero, as every amount here. */
 export function roundNaira(amount: number): number {
   return Math.sign(amount) * Math.round(Math.abs(amount));
+}
+
+/** A match as an answer gives it: its link, its session and the session's id. */
+interface MatchFacts {
+  readonly gameUrl: string;
+  readonly sessionId: string;
+  readonly session?: GameSession;
+}
+
+/**
+ * The link is the answer's, else its session's; the session id is the answer's, else its
+ * session's, else the one the link itself names.
+ */
+function factsOf(response: JoinMatchmakingResponse): MatchFacts {
+  const gameUrl = response.gameUrl || response.session?.gameUrl || '';
+  const sessionId =
+    response.sessionId || response.session?.id || queryValue(gameUrl, 'session_id') || '';
+  return { gameUrl, sessionId, session: response.session };
+}
+
+/** A match an answer made after the player had left the search. */
+interface LateMatch {
+  readonly facts: MatchFacts;
+  readonly opponentName?: string;
 }
 
 type Wait = (ms: number) => Promise<void>;
@@ -120,6 +153,11 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
   private gameUrl?: string;
   private sessionId?: string;
   private session?: GameSession;
+  /** The joins and the pick still on their way. */
+  private readonly outstanding = new Set<Promise<unknown>>();
+  private leaving?: Promise<void>;
+  private lateMatch?: LateMatch;
+  private launched = false;
 
   constructor(
     context: HolderContext<MatchmakingSearchState>,
@@ -162,10 +200,9 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
         return;
       }
       this.joinInFlight = true;
-      await this.ports.join(this.request());
+      const state = await this.sendJoin();
       this.joinInFlight = false;
-      if (this.disposed || this.matched) return;
-      const state = this.ports.matchmakingState();
+      if (!state || this.disposed || this.matched) return;
       if (state.status === 'matched' && state.response) {
         await this.takeMatch(state.response);
         return;
@@ -183,6 +220,50 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
       this.joinInFlight = false;
       if (!this.disposed) this.update({ error: CONNECT_TEXT });
     }
+  }
+
+  /**
+   * One join; its outcome, or undefined once the player has left (a match it made is then kept
+   * for the leave to track).
+   */
+  private sendJoin(): Promise<MatchmakingState | undefined> {
+    return this.track(
+      (async () => {
+        await this.ports.join(this.request());
+        const state = this.ports.matchmakingState();
+        if (!this.leaving) return state;
+        if (state.status === 'matched' && state.response) this.keepLateMatch(state.response);
+        return undefined;
+      })(),
+    );
+  }
+
+  /** A pick's answer; one that made a match after the player left is kept for the leave. */
+  private askPick(opponent: OpenOpponent): Promise<JoinMatchmakingResponse> {
+    return this.track(
+      (async () => {
+        const answer = await this.ports.pickOpponent(
+          this.config.gameProviderId ?? '',
+          opponent.userId,
+        );
+        if (this.leaving && answer.isMatched) this.keepLateMatch(answer, opponent.name);
+        return answer;
+      })(),
+    );
+  }
+
+  /** Counts a call as on its way until it, and what is done with its answer, has settled. */
+  private async track<T>(call: Promise<T>): Promise<T> {
+    this.outstanding.add(call);
+    try {
+      return await call;
+    } finally {
+      this.outstanding.delete(call);
+    }
+  }
+
+  private keepLateMatch(response: JoinMatchmakingResponse, opponentName?: string): void {
+    this.lateMatch ??= { facts: factsOf(response), opponentName };
   }
 
   /** Already matched (a private room): straight to the found step. */
@@ -224,9 +305,8 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
     this.joinInFlight = true;
     this.attempts += 1;
     try {
-      await this.ports.join(this.request());
-      if (this.matched || this.disposed) return;
-      const state = this.ports.matchmakingState();
+      const state = await this.sendJoin();
+      if (!state || this.matched || this.disposed) return;
       if (state.status === 'error') {
         if (state.errorStatus === 401) this.attempts -= 1;
         if (await this.handleJoinFailure(state, false)) return;
@@ -334,7 +414,13 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
         this.config.gameProviderId ?? '',
         this.config.stake,
       );
-      if (!this.disposed && !this.matched) this.update({ opponents, opponentsLoaded: true });
+      if (this.disposed || this.matched) return;
+      this.update({
+        opponents: opponents.filter((opponent) =>
+          isOfferableStake(opponent.stakeAmount, this.config.stakeBounds),
+        ),
+        opponentsLoaded: true,
+      });
     } catch {
       // The last list stays.
     }
@@ -351,11 +437,8 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
     this.pickInFlight = true;
     this.update({ picking: true, pickingUserId: opponent.userId });
     try {
-      const answer = await this.ports.pickOpponent(
-        this.config.gameProviderId ?? '',
-        opponent.userId,
-      );
-      if (this.disposed || this.matched) return;
+      const answer = await this.askPick(opponent);
+      if (this.leaving || this.disposed || this.matched) return;
       if (answer.isMatched) {
         this.stopPolling();
         this.stopOpponentsPolling();
@@ -363,7 +446,7 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
         await this.takeMatch(answer, { stake, opponentName: opponent.name });
       }
     } catch (failure) {
-      if (this.disposed) return;
+      if (this.disposed || this.leaving) return;
       this.ports.pickFailed?.(apiErrorMessage(failure, { fallback: PICK_FALLBACK }));
       void this.refreshOpponents();
     } finally {
@@ -380,9 +463,10 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
   ): Promise<void> {
     this.matched = true;
     this.stopPolling();
-    this.gameUrl = response.gameUrl;
-    this.session = response.session;
-    this.sessionId = response.sessionId || response.session?.id;
+    const facts = factsOf(response);
+    this.gameUrl = facts.gameUrl;
+    this.session = facts.session;
+    this.sessionId = facts.sessionId;
     const matchedStake =
       picked?.stake ??
       (response.stakeAmount === undefined ? undefined : roundNaira(response.stakeAmount));
@@ -397,10 +481,9 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
     return this.gameUrl || this.session?.gameUrl || '';
   }
 
+  /** This match's own session id; never an earlier match's answer. */
   private sessionIdNow(): string {
-    return (
-      this.sessionId || this.session?.id || this.ports.matchmakingState().response?.sessionId || ''
-    );
+    return this.sessionId || this.session?.id || queryValue(this.linkNow(), 'session_id') || '';
   }
 
   private async onMatchFound(): Promise<void> {
@@ -412,7 +495,8 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
     this.update({ phase: 'found', error: undefined });
     const gameUrl = this.linkNow();
     const sessionId = this.sessionIdNow();
-    if (gameUrl !== '' && sessionId !== '') {
+    // A match without its link is tracked by its session: the banner asks for a fresh link.
+    if (sessionId !== '') {
       await this.ports.trackMatch(
         this.config.gameType,
         gameUrl,
@@ -437,7 +521,8 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
 
   /**
    * Opens the game page. Without a link (the stake is already taken) a fresh one is asked once;
-   * without one still, the match stays tracked and the screen says how to get back to it.
+   * without one still, the match stays tracked by its session and the screen says how to get
+   * back to it. A match with neither a link nor a session id cannot be found again.
    */
   private async launch(): Promise<void> {
     let gameUrl = this.linkNow();
@@ -457,18 +542,41 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
     }
     if (this.disposed) return;
     if (gameUrl === '') {
-      if (sessionId !== '') this.ports.recheckTrackedMatch?.();
-      this.update({ error: NO_LINK_TEXT });
+      this.update({ error: sessionId !== '' ? NO_LINK_TEXT : LOST_MATCH_TEXT });
       return;
     }
+    this.launched = true;
     this.ports.launch({ gameUrl, sessionId, stake: this.effectiveStake });
   }
 
-  /** The close button: stops both pollings, then tells the service to drop the search. */
-  async cancelSearch(): Promise<void> {
+  /**
+   * The player leaves the search, however they do it (the close button, Back, the page closed):
+   * nothing more starts; once every join and pick still on its way has answered, the service is
+   * told to drop the search. A match one of those answers made is tracked, and without one the
+   * tracker asks the service, so a match made meanwhile is offered by the resume banner. Once
+   * the game page has opened there is nothing left to leave.
+   */
+  leave(): Promise<void> {
+    this.leaving ??= this.runLeave();
+    return this.leaving;
+  }
+
+  private async runLeave(): Promise<void> {
     this.stopPolling();
     this.stopOpponentsPolling();
+    if (this.launched) return;
+    await Promise.allSettled([...this.outstanding]);
+    const late = this.lateMatch;
+    if (late && !this.matched && late.facts.sessionId !== '') {
+      await this.ports.trackMatch(
+        this.config.gameType,
+        late.facts.gameUrl,
+        late.opponentName || 'Your opponent',
+        late.facts.sessionId,
+      );
+    }
     await this.ports.cancel();
+    if (!this.matched && !late) this.ports.recheckTrackedMatch?.();
   }
 
   protected override onDispose(): void {

@@ -1,6 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { PrimitiveAtom } from 'jotai/vanilla';
 import type { AppStore } from '../../../../core/state/app_store';
+import { authProvider } from '../../../../features/auth/auth_providers';
+import type { AuthState } from '../../../../features/auth/auth_state';
+import { PublicUser } from '../../../../features/auth/models/public_user';
+import type { FakePlatformServices } from '../../../../platform/platform_fakes';
 import { matchedRooms } from '../../../../features/games/matchmaking/matched_rooms';
 import {
   CreatePrivateGameResponse,
@@ -9,7 +14,10 @@ import {
   PrivateGameStatusResponse,
   type CreatePrivateGameRequest,
 } from '../../../../features/games/models/game_records';
-import { privateGameStatusProvider } from '../../../../features/games/private_game_notifier';
+import {
+  privateGameStatusProvider,
+  ROOM_UNCONFIRMED_MESSAGE,
+} from '../../../../features/games/private_game_notifier';
 import {
   AnswerQueue,
   closeOverlays,
@@ -18,20 +26,21 @@ import {
   testStore,
 } from '../match_test_kit';
 import { FriendPairingScreen, type FriendPairingScreenProps } from './friend_pairing_screen';
-import { CODE_LENGTH_MESSAGE, HOST_POLL_MS } from './use_friend_pairing';
+import { CODE_LENGTH_MESSAGE, HOST_POLL_MS, ROOM_CLOSED_MESSAGE } from './use_friend_pairing';
 
 const SESSION = '0b5c4a3e-1d2f-4a6b-8c9d-0e1f2a3b4c5d';
 let store: AppStore;
+let services: FakePlatformServices;
 let preview: AnswerQueue<[string], PrivateGamePreview>;
 let join: AnswerQueue<[string], JoinPrivateGameResponse>;
-let create: AnswerQueue<[CreatePrivateGameRequest], CreatePrivateGameResponse>;
+let create: AnswerQueue<[CreatePrivateGameRequest, string], CreatePrivateGameResponse>;
 let status: AnswerQueue<[string], PrivateGameStatusResponse>;
 const goBack = jest.fn();
 const replace = jest.fn();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  ({ store } = testStore());
+  ({ store, services } = testStore());
   const repository = gamesRepository();
   preview = new AnswerQueue();
   join = new AnswerQueue();
@@ -224,6 +233,50 @@ describe('create mode', () => {
     act(() => privateGameStatusProvider.resetAll(store));
     await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS * 3));
     expect(status.calls).toHaveLength(1);
+  });
+
+  /** A signed-in host whose device makes a different key each time. */
+  function signedInHost(): void {
+    const auth = authProvider.state as PrimitiveAtom<AuthState>;
+    const user = new PublicUser({ id: 'host-1', email: 'ada@example.ng', username: 'ada' });
+    store.set(auth, { ...store.get(auth), user });
+    services.secureRandom.queued.push(
+      ...Array.from({ length: 32 * 16 }, (_, index) => Math.floor(index / 32)),
+    );
+  }
+
+  test('a room that lapsed while the host waited says so; Retry makes a new one', async () => {
+    signedInHost();
+    await openScreen({ joinMode: false, stake: 1000, winnerPrize: 1800 });
+    await create.answer(
+      CreatePrivateGameResponse.fromJson({ session_id: SESSION, invite_code: 'K7Q2AB' }),
+    );
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS));
+    await status.answer(PrivateGameStatusResponse.fromJson({ status: 'expired' }));
+    expect(screen.getByTestId('friend-room-error')).toHaveTextContent(ROOM_CLOSED_MESSAGE);
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS * 2));
+    expect(status.calls).toHaveLength(1);
+    await press('friend-retry');
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(create.calls).toHaveLength(2);
+    expect(create.calls[1]?.[1]).not.toBe(create.calls[0]?.[1]);
+  });
+
+  test('a create whose answer was lost says the outcome is not known; Retry asks for the same room', async () => {
+    signedInHost();
+    await openScreen({ joinMode: false, stake: 1000, winnerPrize: 1800 });
+    const { RequestFailure } = await import('../../../../core/network/request_failure');
+    await create.fail(
+      new RequestFailure({
+        kind: 'connectionError',
+        request: { method: 'POST', path: '/games/private/create', headers: {}, extras: {} },
+      }),
+    );
+    expect(screen.getByTestId('friend-room-error')).toHaveTextContent(ROOM_UNCONFIRMED_MESSAGE);
+    await press('friend-retry');
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(create.calls).toHaveLength(2);
+    expect(create.calls[1]?.[1]).toBe(create.calls[0]?.[1]);
   });
 
   test('a refused create shows its sentence and Retry creates again', async () => {

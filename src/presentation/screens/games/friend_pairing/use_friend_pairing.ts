@@ -33,6 +33,7 @@ export const CODE_LENGTH_MESSAGE = 'Enter the 6-character code your friend share
 export const CODE_NOT_FOUND_FALLBACK = 'Code not found. Check it and try again.';
 export const CREATE_FAILED_MESSAGE = 'Could not create room. Tap to retry.';
 export const JOIN_FAILED_MESSAGE = 'Invalid code or room not found';
+export const ROOM_CLOSED_MESSAGE = 'This game code is no longer open. Tap Retry for a new one.';
 
 /** A preview and the exact code it was checked with; the join uses that code and no other. */
 export interface CheckedCode {
@@ -86,6 +87,8 @@ export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
   const joiningRef = useRef(false);
   const checkSeq = useRef(0);
   const poll = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  /** Counts the rooms polled for: an answer about an earlier room changes nothing. */
+  const pollRun = useRef(0);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const [creating, setCreating] = useState(false);
@@ -105,6 +108,7 @@ export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
   const startHostPoll = useCallback(
     (sessionId: string) => {
       stopPoll();
+      const run = ++pollRun.current;
       const status = privateGameStatusProvider(sessionId).holder(store);
       poll.current = setInterval(() => {
         // A sign-out disposes the status holder: nothing more is asked for that player.
@@ -113,7 +117,15 @@ export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
           return;
         }
         void status.poll().then((ready) => {
-          if (!ready || handedOver.current || !open.current) return;
+          if (handedOver.current || !open.current || run !== pollRun.current) return;
+          if (!ready) {
+            // Nobody can join this room now: the next Retry makes a new one.
+            if (status.state.status === 'closed') {
+              stopPoll();
+              setRoomError(ROOM_CLOSED_MESSAGE);
+            }
+            return;
+          }
           const gameUrl = privateGameStatusProvider(sessionId).read(store).gameUrl ?? '';
           if (gameUrl === '') return;
           handedOver.current = true;

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,11 +23,12 @@ import {
   type SearchPorts,
 } from '../../../../features/games/matchmaking/matchmaking_search';
 import { playerGameLink } from '../../../../features/games/matchmaking/player_game_link';
-import type { OpenOpponent } from '../../../../features/games/models/game_records';
+import type { GameProvider, OpenOpponent } from '../../../../features/games/models/game_records';
 import { NotificationService } from '../../../../features/notifications/notification_service';
 import { gameStatsProvider } from '../../../../features/games/my_stats_notifier';
 import {
   DEFAULT_FEE_PERCENT,
+  offerableLevels,
   stakeLevelsProvider,
   winnerPrizeForStake,
   type StakeLevelsData,
@@ -47,13 +48,22 @@ const BLUE = argb(0xff1e6fff);
 
 export type MatchmakingScreenProps = NativeStackScreenProps<RootStackParamList, 'Matchmaking'>;
 
-/** The service's stake levels of the game while the screen is open; undefined until they come. */
-function useStakeLevels(providerId: string | undefined): StakeLevelsData | undefined {
+/**
+ * The service's stake levels of the game that may be offered, while the screen is open; undefined
+ * until they come.
+ */
+function useStakeLevels(
+  providerId: string | undefined,
+  serverGame: GameProvider | undefined,
+): StakeLevelsData | undefined {
   const store = useStore();
   const provider = stakeLevelsProvider(providerId);
   useEffect(() => provider.watch(store), [provider, store]);
   const value = useProvider(provider.state);
-  return value.status === 'data' ? value.data : undefined;
+  return useMemo(
+    () => (value.status === 'data' ? offerableLevels(value.data, serverGame) : undefined),
+    [value, serverGame],
+  );
 }
 
 export function MatchmakingScreen({
@@ -73,7 +83,7 @@ export function MatchmakingScreen({
   const stake = Number(params.stake);
   const winnerPrize = Number(params.winnerPrize);
   const user = useProvider(currentUserProvider);
-  const levels = useStakeLevels(providerId);
+  const levels = useStakeLevels(providerId, listed);
   const levelsRef = useRef(levels);
   useEffect(() => {
     levelsRef.current = levels;
@@ -134,7 +144,10 @@ export function MatchmakingScreen({
   };
 
   const makePorts = (): SearchPorts => {
+    // The signed-in player's own holders: after a sign-out they are gone, and what the search
+    // still does once the screen has closed reaches nobody.
     const matchmaking = matchmakingProvider.holder(store);
+    const tracker = activeSessionProvider.holder(store);
     const haptics = servicesOf(store).haptics;
     return {
       join: (request) => matchmaking.join(request),
@@ -146,7 +159,7 @@ export function MatchmakingScreen({
       refreshSession: () => ApiClient.instance.refreshSession(),
       expireSession: () => authProvider.holder(store).expireSession(),
       trackMatch: (type, url, opponent, sessionId) =>
-        activeSessionProvider.holder(store).setFromMatch(type, url, opponent, sessionId),
+        tracker.setFromMatch(type, url, opponent, sessionId),
       haptic: (kind) => (kind === 'selection' ? haptics.selectionClick() : haptics.impact(kind)),
       clearSnackBars: () => overlayHost.hideCurrentSnackBar(),
       pickFailed: (message) => {
@@ -170,7 +183,7 @@ export function MatchmakingScreen({
           action: fundWallet,
         });
       },
-      recheckTrackedMatch: () => void activeSessionProvider.holder(store).check(),
+      recheckTrackedMatch: () => void tracker.check(),
       notifyMatchFound: (name, sessionId) =>
         NotificationService.instance.notifyMatchFound(name, sessionId),
       launch,
@@ -179,7 +192,15 @@ export function MatchmakingScreen({
 
   const { search, state } = useMatchmakingSearch(
     store,
-    () => ({ gameProviderId: providerId, gameType, gameName, stake, winnerPrize, prizeFor }),
+    () => ({
+      gameProviderId: providerId,
+      gameType,
+      gameName,
+      stake,
+      winnerPrize,
+      prizeFor,
+      stakeBounds: listed,
+    }),
     makePorts,
     (created) => {
       searchRef.current = created;
@@ -199,7 +220,7 @@ export function MatchmakingScreen({
   };
 
   const cancelAndPop = async (): Promise<void> => {
-    await search?.cancelSearch();
+    await search?.leave();
     close();
   };
 

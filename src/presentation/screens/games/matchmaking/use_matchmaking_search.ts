@@ -15,8 +15,9 @@ export type SearchBeginning = (search: MatchmakingSearch) => Promise<void>;
 const searchTheQueue: SearchBeginning = (search) => search.start();
 
 /**
- * One search for the life of the screen: made and begun when the screen mounts, disposed (its
- * timers stopped, nothing more sent) when it goes.
+ * One search for the life of the screen: made and begun when the screen mounts. However the
+ * screen goes (the close button, Back, the browser's back), the player leaves the search (the
+ * service is told once what is still on its way has answered) and it is disposed.
  */
 export function useMatchmakingSearch(
   store: AppStore,
@@ -47,7 +48,10 @@ export function useMatchmakingSearch(
     queueMicrotask(() => {
       if (!created.disposed) void factories.current.begin(created);
     });
-    return () => created.dispose();
+    return () => {
+      void created.leave();
+      created.dispose();
+    };
   }, [store]);
   return { search, state };
 }

@@ -17,7 +17,7 @@ import {
 } from '../../../../features/games/active_session/active_session_notifier';
 import type { FakePlatformServices } from '../../../../platform/platform_fakes';
 import { appNavigator } from '../../../navigation/app_navigator';
-import { TestRoot, testStore } from '../match_test_kit';
+import { gamesRepository, TestRoot, testStore } from '../match_test_kit';
 import { ResumeMatchBanner } from './resume_match_banner';
 
 // The banner follows the tracker alone: what the stored records restore is what it shows.
@@ -118,6 +118,43 @@ test('an urgent tournament match is rejoined from its bracket, without a game pa
     expect(screen.queryByTestId('resume-banner')).toBeNull();
   } finally {
     push.mockRestore();
+    pushUntilClosed.mockRestore();
+  }
+});
+
+test('a match tracked without its link opens on a fresh link the service gives', async () => {
+  const getRejoinUrl = jest
+    .spyOn(gamesRepository(), 'getRejoinUrl')
+    .mockResolvedValue('https://games.example.ng/play/ludo?session_id=s1&ticket=fresh');
+  const pushUntilClosed = jest
+    .spyOn(appNavigator, 'pushUntilClosed')
+    .mockImplementation(() => Promise.resolve(undefined));
+  try {
+    const session = new ActiveSession({
+      type: 'game',
+      sessionId: 's1',
+      gameUrl: '',
+      gameName: 'Ludo',
+      gameType: 'ludo',
+      opponentName: 'Your opponent',
+      rejoinWindowSecs: 180,
+      detectedAt: new Date(),
+    });
+    await showBanner({ [ACTIVE_SESSION_KEY]: JSON.stringify(session.toJson()) });
+    fireEvent.press(screen.getByTestId('resume-banner'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(getRejoinUrl).toHaveBeenCalledWith('s1');
+    expect(pushUntilClosed).toHaveBeenCalledWith(
+      'GameWebView',
+      expect.objectContaining({
+        gameUrl: 'https://games.example.ng/play/ludo?session_id=s1&ticket=fresh',
+        sessionId: 's1',
+      }),
+    );
+  } finally {
+    getRejoinUrl.mockRestore();
     pushUntilClosed.mockRestore();
   }
 });

@@ -67,21 +67,27 @@ function ActiveBanner({ session }: { session: ActiveSession }): React.JSX.Elemen
       appNavigator.push('TournamentBracket', { id: session.sessionId });
       return;
     }
+    const refreshUrl = () =>
+      freshRejoinUrl(session.sessionId, session.gameUrl, (id) =>
+        GamesRepository.instance.getRejoinUrl(id),
+      );
     // A match left without its end stays tracked: once the page has closed the tracker asks the
-    // service and shows the banner again while the match runs.
-    void openGamePage({
-      gameUrl: session.gameUrl,
-      gameName: session.gameName,
-      gameEmoji: bannerGameEmoji(session.gameType),
-      gameType: session.gameType,
-      sessionId: session.sessionId,
-      isTutorial: false,
-      onGameEnded: () => tracker.onGameEnded(),
-      refreshUrl: () =>
-        freshRejoinUrl(session.sessionId, session.gameUrl, (id) =>
-          GamesRepository.instance.getRejoinUrl(id),
-        ),
-    }).finally(() => {
+    // service and shows the banner again while the match runs. One tracked without its link
+    // opens on a fresh link; without one, the tracker asks the service again.
+    void (async () => {
+      const gameUrl = session.gameUrl !== '' ? session.gameUrl : await refreshUrl();
+      if (gameUrl === undefined || gameUrl === '') return;
+      await openGamePage({
+        gameUrl,
+        gameName: session.gameName,
+        gameEmoji: bannerGameEmoji(session.gameType),
+        gameType: session.gameType,
+        sessionId: session.sessionId,
+        isTutorial: false,
+        onGameEnded: () => tracker.onGameEnded(),
+        refreshUrl,
+      });
+    })().finally(() => {
       void tracker.check();
     });
   };

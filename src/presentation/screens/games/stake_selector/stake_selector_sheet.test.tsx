@@ -198,10 +198,10 @@ it('offers the built-in levels within the game bounds until the service answers,
   expect(textOf('stake-fact-fee')).toBe('10% fee NGN 100');
 
   fireEvent.press(screen.getByTestId('stake-tile-2500'));
-  await act(async () => levelsAnswer.resolve(serviceLevels(12, [1000, 5000])));
+  await act(async () => levelsAnswer.resolve(serviceLevels(12, [1000, 2000])));
   await settle();
   // The tapped stake is gone from the service's list: the rule chooses again.
-  expect(tiles()).toEqual(['stake-tile-1000', 'stake-tile-5000']);
+  expect(tiles()).toEqual(['stake-tile-1000', 'stake-tile-2000']);
   expect(selected(1000)).toBe(true);
   expect(textOf('stake-fact-fee')).toBe('12% fee NGN 240');
   expect(screen.queryByTestId('stake-levels-loading')).toBeNull();
