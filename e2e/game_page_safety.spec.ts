@@ -153,3 +153,19 @@ test('a game page that goes to another origin is put back, and a second time end
   await page.getByTestId('game-page-error-retry').click();
   await expect(gameFrame(page).getByTestId('game-board')).toBeVisible({ timeout: 15_000 });
 });
+
+test("a page's error of a million characters is cut so that the overlay fits the screen", async ({
+  page,
+}) => {
+  const game = await openOwnMatch(page);
+  await game.evaluate(() => {
+    const bridge = (window as unknown as { quorvalis: { notifyError(reason: string): void } })
+      .quorvalis;
+    bridge.notifyError('Room is full. '.repeat(80_000));
+  });
+  const text = page.getByTestId('game-page-error-text');
+  await expect(text).toHaveText(/^Room is full\. .*…$/);
+  expect(((await text.textContent()) ?? '').length).toBeLessThanOrEqual(200);
+  await expect(text).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('game-page-error-retry')).toBeInViewport({ ratio: 1 });
+});

@@ -28,6 +28,7 @@ import {
   ROOM_SILENT,
   SHARE_FAILED,
   SHARE_TEXT,
+  shownPageText,
 } from './game_page_texts';
 
 export const LOAD_WATCHDOG_MS = 45_000;
@@ -289,7 +290,7 @@ export class GamePageController {
             ? GAME_ERROR_DEFAULT
             : message.reason.startsWith(CONNECTION_LOST_PREFIX)
               ? CONNECTION_LOST
-              : message.reason,
+              : shownPageText(message.reason),
         );
         return;
       default:

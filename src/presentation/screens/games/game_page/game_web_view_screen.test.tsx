@@ -313,6 +313,16 @@ describe("the page's messages", () => {
       { error: 'Room is full.', ended: 0 },
     ],
     [
+      'an error with a reason far too long to show',
+      [{ type: 'game_error', reason: 'x'.repeat(1_000_000) }],
+      { error: `${'x'.repeat(199)}…`, ended: 0 },
+    ],
+    [
+      'an error whose reason is just short enough',
+      [{ type: 'game_error', reason: '🎲'.repeat(200) }],
+      { error: '🎲'.repeat(200), ended: 0 },
+    ],
+    [
       'a lost room connection',
       [
         {
