@@ -84,6 +84,8 @@ export interface GamePageEnvironment extends Pick<
   readonly confirmExit: () => DialogHandle<boolean>;
   readonly showShareFailure: (message: string) => void;
   readonly clearSnackBars: () => void;
+  /** Tells the player, in a notification, that the winnings of a forfeited match are credited. */
+  readonly notifyWinnings: (gameName: string) => void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -331,6 +333,9 @@ export class GamePageController {
     this.notifyEndOnce();
     if (!this.mounted) return;
     this.publish({ result: { opponentLeft } });
+    if (opponentLeft && !this.env.isTutorial) {
+      queueMicrotask(() => this.env.notifyWinnings(this.env.gameName));
+    }
   }
 
   private exitToApp(): void {
