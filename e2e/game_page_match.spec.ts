@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
-import { apiAs, signInByApi } from './support/stand_in';
+import { postedNotifications, recordNotifications } from './support/posted_notifications';
+import { apiAs, control, signInByApi } from './support/stand_in';
 import { closePhones, playTopRowWin, seatBoth, whoMovesFirst } from './support/game_page';
 
 test.afterEach(closePhones);
@@ -99,4 +100,29 @@ test('the winner shares the receipt as a download; the loser is told it is only 
     loser.page.getByText('The win receipt is only available for matches you won.'),
   ).toBeVisible();
   await expect(loser.page.getByTestId('game-page-share-win')).toBeEnabled();
+});
+
+test('an opponent who stays away forfeits: "Opponent Left" and the winnings notification', async ({
+  page,
+  context,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
+  const [stayer, leaver, match] = await seatBoth(browser, page);
+  await whoMovesFirst(stayer, leaver);
+
+  await control('POST', '/sessions/drop', { session_id: match.session_id, email: leaver.email });
+  await expect(page.getByTestId('game-page-opponent-away')).toBeVisible({ timeout: 15_000 });
+  await control('POST', '/sessions/expire-rejoin', { session_id: match.session_id });
+
+  await expect(page.getByTestId('game-page-result-title')).toHaveText('Opponent Left', {
+    timeout: 15_000,
+  });
+  await expect
+    .poll(() => postedNotifications(page))
+    .toEqual([
+      { title: 'You won! 💰', body: 'Your winnings credited to your wallet from Tic Tac Toe.' },
+    ]);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import {
   gameFrame,
@@ -8,6 +8,28 @@ import {
   startMatch,
 } from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
+
+/** The game page of the session inside the app, once its bridge is there. */
+async function gamePageOf(page: Page, sessionId: string): Promise<Frame> {
+  const find = () =>
+    page.frames().find((frame) => frame !== page.mainFrame() && frame.url().includes(sessionId));
+  await expect.poll(() => find() !== undefined).toBe(true);
+  const game = find();
+  if (!game) throw new Error('no game page');
+  await game.waitForFunction(() => 'quorvalis' in window);
+  return game;
+}
+
+/** Opens player one's game page of a new match, with these extras in its link. */
+async function openOwnMatch(page: Page, linkExtra = ''): Promise<Frame> {
+  const [mine, theirs] = await Promise.all([seedGamePlayer(), seedGamePlayer()]);
+  const match = await startMatch(mine, theirs);
+  await openGamePage(page, mine, `${match.player1.game_url}${linkExtra}`, {
+    sessionId: match.session_id,
+  });
+  await expect(gameFrame(page).getByTestId('game-board')).toBeVisible({ timeout: 15_000 });
+  return gamePageOf(page, match.session_id);
+}
 
 test('a frame of another origin inside the game page cannot speak for it', async ({ page }) => {
   const errors = collectConsoleErrors(page);
@@ -69,4 +91,81 @@ test.describe('links the game page refuses', () => {
       await expect(page.getByTestId('nav-bar')).toBeVisible();
     });
   }
+});
+
+test('a frame inside the game page cannot open another page in the window, a new window or a download', async ({
+  page,
+  context,
+}) => {
+  const said: string[] = [];
+  page.on('console', (message) => said.push(message.text()));
+  const popups: string[] = [];
+  const downloads: string[] = [];
+  context.on('page', (opened) => popups.push(opened.url()));
+  page.on('download', (download) => downloads.push(download.url()));
+  await openOwnMatch(page, '&escape_frame=1');
+  const app = page.url();
+  const links = gameFrame(page).frameLocator('[data-testid="game-escape-frame"]');
+
+  // Each tap is refused by the browser, which says so; the app stays where it was.
+  for (const [link, refusal] of [
+    ['escape-top', /allow-top-navigation/],
+    ['escape-popup', /allow-popups/],
+    ['escape-download', /allow-downloads/],
+  ] as const) {
+    await links.getByTestId(link).click();
+    await expect.poll(() => said.some((message) => refusal.test(message))).toBe(true);
+  }
+  expect(page.url()).toBe(app);
+  await expect(page.getByTestId('game-page')).toBeVisible();
+  await expect(gameFrame(page).getByTestId('game-board')).toBeVisible();
+  expect(popups).toEqual([]);
+  expect(downloads).toEqual([]);
+});
+
+test('a game page that goes to another origin is put back, and a second time ends in the error', async ({
+  page,
+}) => {
+  const away = `${process.env.E2E_API_URL}/__control/escaped`;
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document') loads.push(request.url());
+  });
+  const game = await openOwnMatch(page);
+  const link = game.url();
+  const gameLoads = () => loads.filter((url) => url === link).length;
+  expect(gameLoads()).toBe(1);
+
+  await game.evaluate((to) => window.location.assign(to), away);
+  await expect.poll(gameLoads).toBe(2);
+  await expect(gameFrame(page).getByTestId('game-board')).toBeVisible();
+  await expect(page.getByTestId('game-page-error')).toHaveCount(0);
+
+  const again = await gamePageOf(page, new URL(link).searchParams.get('session_id') ?? '');
+  await again.evaluate((to) => window.location.assign(to), away);
+  await expect(page.getByTestId('game-page-error-text')).toHaveText(
+    'Could not load the game. Check your internet connection and tap Retry.',
+  );
+  // Nothing of the other origin runs under the error.
+  await expect.poll(() => page.frames().some((frame) => frame.url() === away)).toBe(false);
+  expect(loads.filter((url) => url === away)).toHaveLength(2);
+
+  await page.getByTestId('game-page-error-retry').click();
+  await expect(gameFrame(page).getByTestId('game-board')).toBeVisible({ timeout: 15_000 });
+});
+
+test("a page's error of a million characters is cut so that the overlay fits the screen", async ({
+  page,
+}) => {
+  const game = await openOwnMatch(page);
+  await game.evaluate(() => {
+    const bridge = (window as unknown as { quorvalis: { notifyError(reason: string): void } })
+      .quorvalis;
+    bridge.notifyError('Room is full. '.repeat(80_000));
+  });
+  const text = page.getByTestId('game-page-error-text');
+  await expect(text).toHaveText(/^Room is full\. .*…$/);
+  expect(((await text.textContent()) ?? '').length).toBeLessThanOrEqual(200);
+  await expect(text).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('game-page-error-retry')).toBeInViewport({ ratio: 1 });
 });

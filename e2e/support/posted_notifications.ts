@@ -47,6 +47,13 @@ export function postedTitles(page: Page): Promise<string[]> {
   );
 }
 
+/** The title and text of each notification posted so far, oldest first. */
+export function postedNotifications(page: Page): Promise<{ title: string; body: string }[]> {
+  return page.evaluate(() =>
+    ((window as PostedWindow).__posted ?? []).map(({ title, body }) => ({ title, body })),
+  );
+}
+
 /** Taps the first posted notification with this title, as the player would. */
 export async function tapNotification(page: Page, title: string): Promise<void> {
   await page.evaluate((wanted) => {

@@ -11,7 +11,7 @@ import {
 } from '../control/input';
 import { ApiError, data } from '../http/envelope';
 import type { UserRecord } from '../state';
-import { FORGED_FRAME_PAGE } from './pages/routes';
+import { ESCAPE_FRAME_PAGE, ESCAPED_PAGE, FORGED_FRAME_PAGE } from './pages/routes';
 import { roomHostOf } from './rooms/register';
 import {
   findSession,
@@ -24,7 +24,8 @@ import {
 } from './sessions';
 
 // Test-mode calls that put two players straight into a real match, cut a player's room
-// connection, end the rejoin windows, and set how long the room holds a dropped player's seat.
+// connection, end the rejoin windows, set how long the room holds a dropped player's seat, and
+// serve the frames of another origin that test-mode game pages embed.
 
 const PREFIX = '/__control';
 const MAX_WINDOW_SECS = 24 * 60 * 60;
@@ -152,5 +153,22 @@ export function registerSessionControlRoutes(
 
   control.get(`${PREFIX}/forged-frame`, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(FORGED_FRAME_PAGE),
+  );
+
+  control.get(`${PREFIX}/escape-frame`, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(ESCAPE_FRAME_PAGE),
+  );
+
+  control.get<{ Querystring: { download?: string } }>(
+    `${PREFIX}/escaped`,
+    async (request, reply) => {
+      if (request.query.download === '1') {
+        return reply
+          .type('text/plain; charset=utf-8')
+          .header('Content-Disposition', 'attachment; filename="escaped.txt"')
+          .send('Left the app.');
+      }
+      return reply.type('text/html; charset=utf-8').send(ESCAPED_PAGE);
+    },
   );
 }

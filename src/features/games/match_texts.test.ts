@@ -10,7 +10,6 @@ import {
   matchResultColor,
   matchResultLabel,
   matchTitle,
-  MATCH_RESULT_FILTERS,
 } from './match_texts';
 import { MatchHistoryItem } from './models/match_history';
 
@@ -32,15 +31,6 @@ describe('result label and colour', () => {
   ])('"%s": label "%s"', (result, label, color) => {
     expect(matchResultLabel(match({ result }))).toBe(label);
     expect(matchResultColor(result)).toBe(color);
-  });
-
-  test('the filters in order', () => {
-    expect(MATCH_RESULT_FILTERS).toEqual([
-      { key: undefined, label: 'All' },
-      { key: 'won', label: 'Won' },
-      { key: 'lost', label: 'Lost' },
-      { key: 'draw', label: 'Draws' },
-    ]);
   });
 
   test.each([

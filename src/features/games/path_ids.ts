@@ -1,6 +1,6 @@
 // Ids that travel inside a request path are checked against the form the service gives them
-// before anything is sent, so that no id can leave its own path segment ("." or ".." would
-// otherwise climb to another path once the address is resolved).
+// before anything is sent, then encoded as one path segment, so that no id can leave its own
+// segment ("." or ".." would otherwise climb to another path once the address is resolved).
 
 const SESSION_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const INVITE_CODE = /^[A-Z0-9]{6}$/;
@@ -8,6 +8,10 @@ const INVITE_CODE = /^[A-Z0-9]{6}$/;
 export const INVALID_SESSION_ID_MESSAGE = 'This match could not be opened. Its id is not valid.';
 export const INVALID_INVITE_CODE_MESSAGE =
   'That game code is not valid. A code has 6 letters and digits.';
+export const INVALID_TOURNAMENT_ID_MESSAGE =
+  'This tournament could not be opened. Its id is not valid.';
+export const INVALID_NOTIFICATION_ID_MESSAGE =
+  'This notification could not be opened. Its id is not valid.';
 
 /** An id or code refused before any request was made; its message is the sentence to show. */
 export class MalformedPathIdError extends Error {}
@@ -22,14 +26,40 @@ export function isInviteCode(code: string): boolean {
   return INVITE_CODE.test(code);
 }
 
+/**
+ * Whether an id whose form the service leaves open (tournaments, inbox items) can stand as one
+ * path segment: any text but the empty one and the dot segments.
+ */
+export function isOpaqueId(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..';
+}
+
+/** The one check of every id placed in a path: its form, then encoded as one segment. */
+function pathSegment(id: string, wellFormed: (id: string) => boolean, message: string): string {
+  if (!wellFormed(id)) throw new MalformedPathIdError(message);
+  try {
+    return encodeURIComponent(id);
+  } catch {
+    throw new MalformedPathIdError(message); // a lone surrogate has no encoding
+  }
+}
+
 /** The session id as a path segment; any other form throws without a request. */
 export function sessionIdSegment(id: string): string {
-  if (!isSessionId(id)) throw new MalformedPathIdError(INVALID_SESSION_ID_MESSAGE);
-  return id;
+  return pathSegment(id, isSessionId, INVALID_SESSION_ID_MESSAGE);
 }
 
 /** The invite code as a path segment; any other form throws without a request. */
 export function inviteCodeSegment(code: string): string {
-  if (!isInviteCode(code)) throw new MalformedPathIdError(INVALID_INVITE_CODE_MESSAGE);
-  return code;
+  return pathSegment(code, isInviteCode, INVALID_INVITE_CODE_MESSAGE);
+}
+
+/** The tournament id as a path segment; an empty id or a dot segment throws without a request. */
+export function tournamentIdSegment(id: string): string {
+  return pathSegment(id, isOpaqueId, INVALID_TOURNAMENT_ID_MESSAGE);
+}
+
+/** The inbox item's id as a path segment; an empty id or a dot segment throws without a request. */
+export function notificationIdSegment(id: string): string {
+  return pathSegment(id, isOpaqueId, INVALID_NOTIFICATION_ID_MESSAGE);
 }

@@ -289,6 +289,19 @@ describe('the inbox calls', () => {
     expect(await service.getInbox(1)).toBeUndefined();
   });
 
+  test.each(['..', '.', ''])('an item id %j is never sent', async (id) => {
+    await seed([{ title: 'One' }]);
+    expect(await service.markRead(id)).toBeUndefined();
+    expect(await service.deleteNotification(id)).toBeUndefined();
+    // Where "." and ".." would have led once the address is resolved.
+    const landings = ['/api/v1/notifications', '/api/v1/notifications/inbox', '/api/v1/read'];
+    for (const path of landings.flatMap((p) => [p, `${p}/`, `${p}/read`])) {
+      expect([path, await harness.requests(path)]).toEqual([path, []]);
+    }
+    expect(await harness.requests('/api/v1/notifications/inbox//read')).toEqual([]);
+    expect((await snapshot()).unread_count).toBe(1);
+  });
+
   test('another player\u2019s item cannot be read or deleted', async () => {
     const [theirs] = await seed([{ title: 'Theirs' }]);
     const other = `other-${serial}@example.ng`;

@@ -4,6 +4,7 @@ import { ApiClient } from '../../core/network/api_client';
 import { servicesOf, type AppStore } from '../../core/state/app_store';
 import { isLoggedInProvider } from '../auth/auth_providers';
 import type { ActiveSession } from '../games/active_session/active_session';
+import { notificationIdSegment } from '../games/path_ids';
 import type { AppLifecycle } from '../../platform/lifecycle/types';
 import {
   EXACT_ALARMS_NOT_PERMITTED,
@@ -331,7 +332,7 @@ export class RealNotificationService implements NotificationService {
   async markRead(id: string): Promise<number | undefined> {
     return unreadCountOf(
       await this.body((c) =>
-        c.patch<unknown>(`/notifications/inbox/${encodeURIComponent(id)}/read`),
+        c.patch<unknown>(`/notifications/inbox/${notificationIdSegment(id)}/read`),
       ),
     );
   }
@@ -342,7 +343,9 @@ export class RealNotificationService implements NotificationService {
 
   async deleteNotification(id: string): Promise<number | undefined> {
     return unreadCountOf(
-      await this.body((c) => c.delete<unknown>(`/notifications/inbox/${encodeURIComponent(id)}`)),
+      await this.body((c) =>
+        c.delete<unknown>(`/notifications/inbox/${notificationIdSegment(id)}`),
+      ),
     );
   }
 

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { isJsonObject, member, strictRecord } from '../../core/json/readers';
 import { ApiClient, type ConnectionClient } from '../../core/network/api_client';
 import { RequestFailure } from '../../core/network/request_failure';
+import { tournamentIdSegment } from '../games/path_ids';
 import { MyMatch, BracketView, WinnersDay } from './models/play_records';
 import {
   ListTournamentsResponse,
@@ -22,8 +23,9 @@ function dataOf(body: unknown): unknown {
   return strictRecord(body).object('data').json;
 }
 
+/** The tournament's own path; an id that cannot stand as one segment fails without a request. */
 function segment(tournamentId: string): string {
-  return `${BASE}/${encodeURIComponent(tournamentId)}`;
+  return `${BASE}/${tournamentIdSegment(tournamentId)}`;
 }
 
 /** The pagination figure at `key`: an integer, or absent; anything else fails the call. */

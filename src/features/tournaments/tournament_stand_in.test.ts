@@ -6,6 +6,7 @@ import { ApiClient } from '../../core/network/api_client';
 import { apiErrorMessage } from '../../core/network/api_error';
 import { createAppStore, disposeAppStore, type AppStore } from '../../core/state/app_store';
 import { createFakePlatformServices } from '../../platform/platform_fakes';
+import { INVALID_TOURNAMENT_ID_MESSAGE, MalformedPathIdError } from '../games/path_ids';
 import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { authProvider } from '../auth/auth_providers';
 import type { AuthState } from '../auth/auth_state';
@@ -164,6 +165,30 @@ describe('one tournament', () => {
     await failureOf(repo.getTournament('a/b?c'));
     expect(await harness.requests('/api/v1/tournaments/a%2Fb%3Fc')).toHaveLength(1);
   });
+
+  test.each(['..', '.', ''])(
+    'an id %j is refused with a sentence before anything is sent',
+    async (id) => {
+      const calls: [string, () => Promise<unknown>][] = [
+        ['getTournament', () => repo.getTournament(id)],
+        ['register', () => repo.register(id)],
+        ['getBracketView', () => repo.getBracketView(id)],
+        ['getMyMatch', () => repo.getMyMatch(id)],
+        ['playMyMatch', () => repo.playMyMatch(id)],
+      ];
+      for (const [name, call] of calls) {
+        const failure = await failureOf(call());
+        expect([name, failure]).toEqual([name, expect.any(MalformedPathIdError)]);
+        expect(apiErrorMessage(failure)).toBe(INVALID_TOURNAMENT_ID_MESSAGE);
+      }
+      // Where "." and ".." would have led once the address is resolved.
+      const landings = ['', '/tournaments', '/register', '/bracket', '/my-match', '/my-match/play'];
+      for (const path of landings.flatMap((p) => [`/api/v1${p}`, `/api/v1${p}/`])) {
+        expect([path, await harness.requests(path)]).toEqual([path, []]);
+      }
+      expect(await harness.requests('/api/v1/tournaments//register')).toEqual([]);
+    },
+  );
 
   test('the service’s sentence reaches the player when the balance cannot cover the fee', async () => {
     const poor = await signedInClient('poor@example.com', 100);

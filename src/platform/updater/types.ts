@@ -13,6 +13,6 @@ export interface CodePatchUpdater {
   checkStatus(): Promise<UpdateStatus>;
   /** Downloads and installs the newest patch; rejects when it did not finish or was refused. */
   downloadAndInstall(): Promise<void>;
-  /** Closes the app so that the installed patch runs at the next start. */
-  closeApp(): void;
+  /** Restarts the app into the installed patch; rejects when it cannot restart. */
+  restartIntoPatch(): Promise<void>;
 }

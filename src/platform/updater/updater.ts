@@ -1,4 +1,3 @@
-import { BackHandler } from 'react-native';
 import * as Updates from 'expo-updates';
 import type { CodePatchUpdater } from './types';
 
@@ -17,9 +16,8 @@ export function createCodePatchUpdater(): CodePatchUpdater {
       const result = await Updates.fetchUpdateAsync();
       if (!result.isNew) throw new Error('no new patch was installed');
     },
-    closeApp() {
-      // Android ends the task; the process goes with it.
-      BackHandler.exitApp();
-    },
+    // Leaving the activity would keep the process, and the old code, running; the reload starts
+    // the installed patch at once.
+    restartIntoPatch: () => Updates.reloadAsync(),
   } satisfies CodePatchUpdater;
 }

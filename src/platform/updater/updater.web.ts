@@ -6,6 +6,6 @@ export function createCodePatchUpdater(): CodePatchUpdater {
     isAvailable: () => false,
     checkStatus: () => Promise.resolve('unavailable'),
     downloadAndInstall: () => Promise.reject(new Error('no code-patch updater in the browser')),
-    closeApp: () => undefined,
+    restartIntoPatch: () => Promise.reject(new Error('no code-patch updater in the browser')),
   } satisfies CodePatchUpdater;
 }

@@ -15,7 +15,7 @@ export class FakeCodePatchUpdater implements CodePatchUpdater {
   failCheck = false;
   checks = 0;
   downloads = 0;
-  closed = 0;
+  restarts = 0;
   private pending: Pending | null = null;
   private checkGate: Promise<void> | null = null;
   private releaseCheck: (() => void) | null = null;
@@ -61,7 +61,8 @@ export class FakeCodePatchUpdater implements CodePatchUpdater {
     this.pending = null;
   }
 
-  closeApp(): void {
-    this.closed++;
+  restartIntoPatch(): Promise<void> {
+    this.restarts++;
+    return Promise.resolve();
   }
 }

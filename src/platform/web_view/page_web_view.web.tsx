@@ -8,12 +8,27 @@ type FrameWindow = Window & Record<string, unknown> & { eval(source: string): un
 const NO_DEVICE_ACCESS =
   "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'; usb 'none'; serial 'none'; bluetooth 'none'; payment 'none'";
 
+// The frame runs its scripts and forms as a page of its own origin, and nothing more: it and every
+// frame inside it can neither navigate the app's window, open windows nor start downloads.
+const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
+/** Whether an address is of the app's own origin, so that a page loaded from it can be read. */
+function isOwnOrigin(address: string): boolean {
+  try {
+    return new URL(address).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * A page in an iframe. A browser tells the app nothing about a frame's navigations before they
- * happen: the address is checked before it is set, and when the frame has loaded a page of the
- * app's own origin its address is read and a refused one is left for the last allowed page. A
- * page of another origin cannot be read; it shows only if its own address was allowed, and it
- * gets no scripts and no bridge.
+ * A page in a sandboxed iframe. A browser tells the app nothing about a frame's navigations
+ * before they happen: the address is checked before it is set, and when the frame has loaded its
+ * address is read. A refused address, or a page of the app's own origin that went to another
+ * origin (which cannot be read), is a navigation away: the last allowed page is put back once,
+ * and a second one in the same load ends the page with an error. A page asked for on another
+ * origin cannot be read either; it shows only if its own address was allowed, and it gets no
+ * scripts and no bridge.
  */
 export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(function PageWebView(
   {
@@ -97,8 +112,32 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
     element.src = address;
   };
 
+  /** The page put back once after it went away since `url` was last loaded. */
+  const putBack = useRef(false);
+
+  /** The frame left the last allowed page: it comes back once, then the page ends in an error. */
+  const refuseNavigation = () => {
+    const element = frame.current;
+    const last = shown.current;
+    if (!element) return;
+    if (!putBack.current && last !== null && last !== 'about:blank') {
+      putBack.current = true;
+      load(last);
+      return;
+    }
+    // Nothing of the page it went to keeps running under the error.
+    shown.current = null;
+    element.src = 'about:blank';
+    callbacks.current.onError?.('The page went to an address it may not open.', {
+      rendererGone: false,
+    });
+  };
+
   useImperativeHandle(ref, () => ({
-    reload: () => load(url),
+    reload: () => {
+      putBack.current = false;
+      load(url);
+    },
     runScript: (source) => {
       const win = readableWindow();
       if (!win) return;
@@ -118,19 +157,25 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
   }));
 
   useEffect(() => {
+    putBack.current = false;
     load(url);
     // Only a new address loads again.
   }, [url]);
 
   const onLoad = () => {
-    const element = frame.current;
     const win = readableWindow();
     const address = win ? addressOf(win) : null;
-    // The empty page a new frame starts with is not the page that was asked for.
+    // The empty page a new frame starts with (or the one an ended page is left on) is not the
+    // page that was asked for.
     if (address === 'about:blank' && shown.current !== 'about:blank') return;
+    if (shown.current === null) return;
+    if (address === null && isOwnOrigin(shown.current)) {
+      refuseNavigation();
+      return;
+    }
     if (address !== null && address !== shown.current) {
       if (!callbacks.current.onNavigationRequest(address)) {
-        if (shown.current !== null && element) element.src = shown.current;
+        refuseNavigation();
         return;
       }
       shown.current = address;
@@ -149,6 +194,7 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
       onError={() =>
         callbacks.current.onError?.('The page could not be loaded.', { rendererGone: false })
       }
+      sandbox={SANDBOX}
       allow={autoplay ? `autoplay; ${NO_DEVICE_ACCESS}` : NO_DEVICE_ACCESS}
       style={{ border: 0, flex: 1, width: '100%', height: '100%', backgroundColor }}
     />

@@ -41,9 +41,9 @@ async function settle(ms = 0): Promise<void> {
   });
 }
 
-async function showGate(status: UpdateStatus): Promise<void> {
+async function showGate(status: UpdateStatus): Promise<ReturnType<typeof render>> {
   updater().status = status;
-  render(
+  const view = render(
     <Provider store={store}>
       <AppUpdateGate>
         <Text testID="shell">shell</Text>
@@ -51,6 +51,7 @@ async function showGate(status: UpdateStatus): Promise<void> {
     </Provider>,
   );
   await settle();
+  return view;
 }
 
 async function backAndForth(): Promise<void> {
@@ -96,6 +97,22 @@ describe('when the gate offers', () => {
     expect(screen.queryByTestId('app-update')).toBeNull();
   });
 
+  test.each([
+    ['closed with "Later"', true],
+    ['still open', false],
+  ])(
+    'a gate mounted again in the same run, its screen %s before, offers nothing more',
+    async (_case, later) => {
+      const first = await showGate('outdated');
+      if (later) await act(async () => fireEvent.press(screen.getByTestId('app-update-later')));
+      first.unmount();
+      await showGate('outdated');
+      await backAndForth();
+      expect(screen.queryByTestId('app-update')).toBeNull();
+      expect(updater().checks).toBe(1);
+    },
+  );
+
   test('returns while the screen is open ask nothing and open no second screen', async () => {
     await showGate('outdated');
     await backAndForth();
@@ -127,12 +144,12 @@ describe('when the gate offers', () => {
 });
 
 describe('the update screen', () => {
-  test('a patch already installed opens on the restart, which closes the app', async () => {
+  test('a patch already installed opens on the restart, which restarts the app into it', async () => {
     await showGate('restartRequired');
     expect(title()).toBe('Update installed');
     expect(screen.queryByTestId('app-update-later')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('app-update-main')));
-    expect(updater().closed).toBe(1);
+    expect(updater().restarts).toBe(1);
     expect(services.haptics.impacts).toEqual(['medium']);
   });
 

@@ -26,7 +26,13 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-function gamePage(title: string, ticTacToe: boolean, forgedFrame: string | null): string {
+/** A frame of another origin that a test-mode game page embeds. */
+interface TestFrame {
+  src: string;
+  testId: string;
+}
+
+function gamePage(title: string, ticTacToe: boolean, testFrame: TestFrame | null): string {
   const cells = Array.from(
     { length: 9 },
     (_, i) =>
@@ -34,9 +40,9 @@ function gamePage(title: string, ticTacToe: boolean, forgedFrame: string | null)
   ).join('');
   const boardHtml = ticTacToe ? `<div class="board" data-testid="game-board">${cells}</div>` : '';
   const frame =
-    forgedFrame === null
+    testFrame === null
       ? ''
-      : `<iframe data-testid="game-forged-frame" src="${escapeHtml(forgedFrame)}" width="10" height="10"></iframe>`;
+      : `<iframe data-testid="${escapeHtml(testFrame.testId)}" src="${escapeHtml(testFrame.src)}" width="300" height="40"></iframe>`;
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -92,6 +98,29 @@ export const FORGED_FRAME_PAGE = `<!doctype html>
 </script></body></html>
 `;
 
+/**
+ * Links that would take the player out of the app from a frame inside the game page: the whole
+ * window to another page, a new window, a download. For tests of the game page's sandbox.
+ */
+export const ESCAPE_FRAME_PAGE = `<!doctype html>
+<html><body style="margin:0;font:12px sans-serif">
+<a data-testid="escape-top" href="/__control/escaped" target="_top">top</a>
+<a data-testid="escape-popup" href="/__control/escaped" target="_blank">popup</a>
+<a data-testid="escape-download" href="/__control/escaped?download=1" download>download</a>
+</body></html>
+`;
+
+/** Where the escape frame's links lead. */
+export const ESCAPED_PAGE = `<!doctype html>
+<html><body data-testid="escaped">Left the app.</body></html>
+`;
+
+/** The test frames a game link can ask for (test mode only), by their query flag. */
+const TEST_FRAMES: readonly { flag: string; path: string; testId: string }[] = [
+  { flag: 'forge_frame', path: '/__control/forged-frame', testId: 'game-forged-frame' },
+  { flag: 'escape_frame', path: '/__control/escape-frame', testId: 'game-escape-frame' },
+];
+
 export function registerGamePageRoutes(
   app: FastifyInstance,
   context: StandInContext,
@@ -146,14 +175,14 @@ export function registerGamePageRoutes(
     );
     if (!game) throw new ApiError(404, 'GAME_NOT_FOUND', 'no such game');
     const query = request.query as Record<string, unknown>;
-    const forged =
-      context.testMode && query.forge_frame === '1'
-        ? `${apiOrigin()}/__control/forged-frame`
-        : null;
+    const asked = context.testMode
+      ? TEST_FRAMES.find((candidate) => query[candidate.flag] === '1')
+      : undefined;
+    const frame = asked ? { src: `${apiOrigin()}${asked.path}`, testId: asked.testId } : null;
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .send(gamePage(game.name, game.gameType === 'tictactoe', forged));
+      .send(gamePage(game.name, game.gameType === 'tictactoe', frame));
   });
 
   const tutorial = async (

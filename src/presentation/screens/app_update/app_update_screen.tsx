@@ -127,7 +127,8 @@ export function AppUpdateScreen({
 
   const closeApp = (): void => {
     haptics.impact('medium');
-    updater.closeApp();
+    // A restart that could not start leaves the screen as it is, to be tapped again.
+    updater.restartIntoPatch().catch(() => undefined);
   };
 
   const { emoji, title, text } = PHASES[phase];

@@ -129,8 +129,17 @@ describe('the match history screen', () => {
     expect(screen.getByTestId('match-history-empty')).toHaveTextContent(
       '🎮No matches yet. Your games will show up here.',
     );
-    expect(screen.getByTestId('match-filter-all').props.accessibilityState).toMatchObject({
-      selected: true,
+    // The chips in their order, each with its label; "All" is the one chosen.
+    const chips = screen.getAllByTestId(/^match-filter-/);
+    expect(chips.map((chip) => chip.props.testID as string)).toEqual([
+      'match-filter-all',
+      'match-filter-won',
+      'match-filter-lost',
+      'match-filter-draw',
+    ]);
+    ['All', 'Won', 'Lost', 'Draws'].forEach((label, i) => {
+      expect(chips[i]).toHaveTextContent(label);
+      expect(chips[i].props.accessibilityState).toEqual({ selected: i === 0 });
     });
 
     fireEvent.press(screen.getByTestId('match-filter-draw'));

@@ -28,6 +28,7 @@ import {
   ROOM_SILENT,
   SHARE_FAILED,
   SHARE_TEXT,
+  shownPageText,
 } from './game_page_texts';
 
 export const LOAD_WATCHDOG_MS = 45_000;
@@ -87,6 +88,8 @@ export interface GamePageEnvironment extends Pick<
   readonly confirmExit: () => DialogHandle<boolean>;
   readonly showShareFailure: (message: string) => void;
   readonly clearSnackBars: () => void;
+  /** Tells the player, in a notification, that the winnings of a forfeited match are credited. */
+  readonly notifyWinnings: (gameName: string) => void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -294,7 +297,7 @@ export class GamePageController {
             ? GAME_ERROR_DEFAULT
             : message.reason.startsWith(CONNECTION_LOST_PREFIX)
               ? CONNECTION_LOST
-              : message.reason,
+              : shownPageText(message.reason),
         );
         return;
       default:
@@ -335,6 +338,9 @@ export class GamePageController {
     this.notifyEndOnce();
     if (!this.mounted) return;
     this.publish({ result: { opponentLeft } });
+    if (opponentLeft && !this.env.isTutorial) {
+      queueMicrotask(() => this.env.notifyWinnings(this.env.gameName));
+    }
   }
 
   private exitToApp(): void {

@@ -17,6 +17,19 @@ export const SHARE_FAILED = 'Could not share your win. Please try again.';
 export const SHARE_TEXT = 'I just won on Quorvalis! 🏆';
 export const RECEIPT_FILE = 'quorvalis-win.png';
 
+/** The most of a page's own text an overlay shows, in characters. */
+export const PAGE_TEXT_LIMIT = 200;
+
+/** A text the page wrote, as an overlay shows it: cut to the limit with an ellipsis. */
+export function shownPageText(text: string): string {
+  const characters = Array.from(text);
+  if (characters.length <= PAGE_TEXT_LIMIT) return text;
+  return `${characters
+    .slice(0, PAGE_TEXT_LIMIT - 1)
+    .join('')
+    .trimEnd()}…`;
+}
+
 export const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 12; Quorvalis) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36 QuorvalisApp/1.0';
 

@@ -10,6 +10,7 @@ import { SocialAuthService } from '../../../../features/auth/social_auth_service
 import { BRIDGE_SCRIPT, RESUME_SCRIPT } from '../../../../features/games/game_page/bridge_script';
 import { openGameScreens } from '../../../../features/games/game_page/open_game_screens';
 import { ReceiptRepository } from '../../../../features/games/receipt_repository';
+import { NotificationService } from '../../../../features/notifications/notification_service';
 import { RGStatus } from '../../../../features/responsible_gaming/rg_models';
 import { RGRepository } from '../../../../features/responsible_gaming/rg_repository';
 import { FakeGoogleSignIn } from '../../../../platform/google_sign_in/google_sign_in_fake';
@@ -259,6 +260,8 @@ describe("the page's messages", () => {
     banner?: string;
     closed?: boolean;
     ended: number;
+    /** Winnings notifications raised. */
+    winnings?: number;
   }
 
   test.each<[string, (Record<string, unknown> | string)[], Effect]>([
@@ -275,7 +278,11 @@ describe("the page's messages", () => {
       { result: 'Game Over', ended: 1 },
     ],
     ['the page asks to leave', [{ type: 'game_ended', exit: true }], { closed: true, ended: 1 }],
-    ['the opponent left', [{ type: 'opponent_left' }], { result: 'Opponent Left', ended: 1 }],
+    [
+      'the opponent left',
+      [{ type: 'opponent_left' }],
+      { result: 'Opponent Left', ended: 1, winnings: 1 },
+    ],
     ['the opponent is away', [{ type: 'opponent_disconnected' }], { banner: '3m 00s', ended: 0 }],
     [
       'the opponent is away for 45 s',
@@ -300,7 +307,7 @@ describe("the page's messages", () => {
     [
       'a result hides the banner',
       [{ type: 'opponent_disconnected' }, { type: 'opponent_left' }],
-      { result: 'Opponent Left', ended: 1 },
+      { result: 'Opponent Left', ended: 1, winnings: 1 },
     ],
     [
       'an error without a reason',
@@ -311,6 +318,16 @@ describe("the page's messages", () => {
       'an error with its own reason',
       [{ type: 'game_error', reason: 'Room is full.' }],
       { error: 'Room is full.', ended: 0 },
+    ],
+    [
+      'an error with a reason far too long to show',
+      [{ type: 'game_error', reason: 'x'.repeat(1_000_000) }],
+      { error: `${'x'.repeat(199)}…`, ended: 0 },
+    ],
+    [
+      'an error whose reason is just short enough',
+      [{ type: 'game_error', reason: '🎲'.repeat(200) }],
+      { error: '🎲'.repeat(200), ended: 0 },
     ],
     [
       'a lost room connection',
@@ -330,16 +347,18 @@ describe("the page's messages", () => {
     [
       'an error after the result',
       [{ type: 'opponent_left' }, { type: 'game_error' }],
-      { result: 'Opponent Left', ended: 1 },
+      { result: 'Opponent Left', ended: 1, winnings: 1 },
     ],
     ['the tutorial is complete', [{ type: 'tutorial_complete' }], { closed: true, ended: 0 }],
   ])('%s', async (_name, messages, effect) => {
+    const winnings = jest.spyOn(NotificationService.instance, 'notifyWinnings');
     const opened = await open();
     await loaded();
     for (const message of messages) await say(message);
     await settle();
     expect(opened.isClosed()).toBe(effect.closed ?? false);
     expect(opened.ended).toHaveBeenCalledTimes(effect.ended);
+    expect(winnings.mock.calls).toEqual(Array(effect.winnings ?? 0).fill(['Tic Tac Toe']));
     if (effect.closed) {
       expect(openGameScreens.count()).toBe(0);
       return;
@@ -355,6 +374,16 @@ describe("the page's messages", () => {
         ? screen.getByTestId('game-page-opponent-away-time').props.children
         : undefined,
     ).toBe(effect.banner);
+  });
+
+  test('the tutorial raises no winnings notification when its page says the opponent left', async () => {
+    const winnings = jest.spyOn(NotificationService.instance, 'notifyWinnings');
+    await open({ isTutorial: true, sessionId: undefined, onGameEnded: undefined });
+    await loaded();
+    await say({ type: 'opponent_left' });
+    await settle();
+    expect(screen.getByTestId('game-page-result-title').props.children).toBe('Tutorial Complete');
+    expect(winnings).not.toHaveBeenCalled();
   });
 
   test('the opponent countdown runs down once a second and stops at 0s', async () => {

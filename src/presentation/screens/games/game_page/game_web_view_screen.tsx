@@ -12,6 +12,7 @@ import { gamePageCallbacks } from '../../../../features/games/game_page/game_pag
 import { isAllowedGameLink } from '../../../../features/games/game_page/game_link_rule';
 import { GamesRepository } from '../../../../features/games/games_repository';
 import { ReceiptRepository } from '../../../../features/games/receipt_repository';
+import { NotificationService } from '../../../../features/notifications/notification_service';
 import { playMinutesOf } from '../../../../features/responsible_gaming/play_minutes';
 import {
   rgProvider,
@@ -87,6 +88,7 @@ function makeController(
     clearSnackBars: () => {
       while (overlayHost.getSnapshot().snackBar) overlayHost.hideCurrentSnackBar();
     },
+    notifyWinnings: (gameName) => NotificationService.instance.notifyWinnings(gameName),
   });
 }
 

@@ -1,14 +1,5 @@
-import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useStore } from 'jotai/react';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useHolderState, useProvider } from '../../../../core/state/hooks';
 import { argb, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
@@ -23,26 +14,14 @@ const LIGHT_BLUE = argb(0xff4da3ff);
 const GREEN = argb(0xff00c896);
 const BLUE_SPINNER = argb(0xff4da3ff);
 
-/** The ranking of the period the game's leaderboard holds now: a podium and rows. */
+/**
+ * The ranking of the period the game's leaderboard holds now: a podium and rows. It scrolls with
+ * the screen, which also pulls it down to refresh; the rows are at most one page of the service's.
+ */
 export function LeaderboardList({ gameType }: { gameType: string }): React.JSX.Element {
-  const store = useStore();
   const ext = useThemeExt();
-  const provider = leaderboardProvider(gameType);
-  const state = useHolderState(provider);
+  const state = useHolderState(leaderboardProvider(gameType));
   const myId = useProvider(currentUserProvider)?.id;
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async (): Promise<void> => {
-    setRefreshing(true);
-    try {
-      await provider.holder(store).load();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
-  );
 
   if (state.isLoading) {
     return (
@@ -53,7 +32,7 @@ export function LeaderboardList({ gameType }: { gameType: string }): React.JSX.E
   }
   if (state.error !== undefined || state.entries.length === 0) {
     return (
-      <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
+      <View style={styles.centre}>
         {state.error !== undefined ? (
           <Text testID="leaderboard-error" style={[styles.message, { color: ext.mutedText }]}>
             Could not load leaderboard
@@ -66,32 +45,29 @@ export function LeaderboardList({ gameType }: { gameType: string }): React.JSX.E
             </Text>
           </>
         )}
-      </ScrollView>
+      </View>
     );
   }
 
   const podium = state.entries.length >= 3 ? state.entries.slice(0, 3) : [];
   const rows = state.entries.slice(podium.length);
   return (
-    <FlatList
-      testID="leaderboard-list"
-      data={rows}
-      keyExtractor={(entry, index) => `${entry.userId}-${entry.rank}-${index}`}
-      refreshControl={refreshControl}
-      contentContainerStyle={styles.list}
-      ListHeaderComponent={
-        podium.length === 3 ? (
-          <View testID="leaderboard-podium" style={styles.podium}>
-            <PodiumBlock entry={podium[1]} weight={75} place="second" />
-            <PodiumBlock entry={podium[0]} weight={100} place="first" />
-            <PodiumBlock entry={podium[2]} weight={55} place="third" />
-          </View>
-        ) : null
-      }
-      renderItem={({ item }) => (
-        <LeaderRow entry={item} isMe={myId !== undefined && item.userId === myId} />
-      )}
-    />
+    <View testID="leaderboard-list" style={styles.list}>
+      {podium.length === 3 ? (
+        <View testID="leaderboard-podium" style={styles.podium}>
+          <PodiumBlock entry={podium[1]} weight={75} place="second" />
+          <PodiumBlock entry={podium[0]} weight={100} place="first" />
+          <PodiumBlock entry={podium[2]} weight={55} place="third" />
+        </View>
+      ) : null}
+      {rows.map((entry, index) => (
+        <LeaderRow
+          key={`${entry.userId}-${entry.rank}-${index}`}
+          entry={entry}
+          isMe={myId !== undefined && entry.userId === myId}
+        />
+      ))}
+    </View>
   );
 }
 
@@ -177,7 +153,7 @@ const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontFamily: fontFamily('DM Sans', 500), fontSize: 14, textAlign: 'center' },
   trophy: { fontSize: 40, marginBottom: 8 },
-  list: { padding: 16 },
+  list: { flexGrow: 1, padding: 16 },
   podium: { height: 220, flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginBottom: 24 },
   block: { flex: 1, height: '100%', alignItems: 'center' },
   crown: { fontSize: 18, height: 24 },

@@ -1,26 +1,27 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { useStore } from 'jotai/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { leaderboardProvider } from '../../../../features/games/leaderboard_notifier';
-import { fontFamily } from '../../../../platform/fonts/types';
 import { kGames } from '../../../data/games';
 import type { RootStackParamList } from '../../../navigation/app_navigator';
-import { gameImage } from '../../../widgets/game_images';
-import { GamePicture } from '../../../widgets/game_picture';
-import { PictureBackButton } from '../../../widgets/picture_back_button';
 import { NoSuchGame } from '../no_such_game';
+import { HEADER_COLLAPSED, HEADER_EXPANDED } from './leaderboard_geometry';
+import { LeaderboardHeader } from './leaderboard_header';
 import { LeaderboardList } from './leaderboard_list';
 import { LEADERBOARD_TABS } from './leaderboard_texts';
-
-const GOLD = argb(0xffffd700);
+import { useLeaderboardPager } from './use_leaderboard_pager';
 
 export type LeaderboardScreenProps = NativeStackScreenProps<RootStackParamList, 'Leaderboard'>;
 
-/** A game's ranking for today, this week and all time, one tab each. */
+/**
+ * A game's ranking for today, this week and all time, one page each, turned by a swipe or a tab.
+ * The header collapses to its toolbar and tabs as the list scrolls up and stays pinned there.
+ */
 export function LeaderboardScreen({
   navigation,
   route,
@@ -30,9 +31,16 @@ export function LeaderboardScreen({
   const insets = useSafeAreaInsets();
   const game = kGames.find((entry) => entry.id === route.params.gameId);
   const gameType = game?.gameType;
-  const [tab, setTab] = useState(0);
+  const pager = useLeaderboardPager(LEADERBOARD_TABS.length);
+  const tab = pager.index;
+  const scrollY = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.set(event.contentOffset.y);
+  });
+  const [viewport, setViewport] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
 
-  // Runs after the first frame and whenever the selected tab has settled.
+  // Runs after the first frame and whenever a new page has settled.
   useEffect(() => {
     if (gameType === undefined) return;
     void leaderboardProvider(gameType).holder(store).setPeriod(LEADERBOARD_TABS[tab].period);
@@ -43,70 +51,81 @@ export function LeaderboardScreen({
   };
   if (game === undefined) return <NoSuchGame onBack={close} />;
 
+  const refresh = async (): Promise<void> => {
+    setRefreshing(true);
+    try {
+      await leaderboardProvider(game.gameType).holder(store).load();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const expanded = HEADER_EXPANDED + insets.top;
+  // However short the list, the header can collapse: the pages fill what it leaves below it.
+  const pagesHeight = Math.max(0, viewport - HEADER_COLLAPSED - insets.top);
+
   return (
     <View testID="leaderboard" style={[styles.page, { backgroundColor: ext.scaffoldBg }]}>
-      <View style={[styles.header, { height: 200 + insets.top }]}>
-        <GamePicture sources={[gameImage(game.imageAsset)]} gradient={game.gradient} />
-        <View style={styles.shade} />
-        <Text testID="leaderboard-title" numberOfLines={2} style={styles.title}>
-          {`${game.name} Leaderboard`}
-        </Text>
-        <PictureBackButton
-          testID="leaderboard-back"
-          onBack={close}
-          style={[styles.back, { top: insets.top + 8 }]}
-        />
-      </View>
-      <View role="tablist" style={[styles.tabs, { borderBottomColor: ext.divider }]}>
-        {LEADERBOARD_TABS.map((entry, index) => (
-          <Pressable
-            key={entry.period}
-            testID={`leaderboard-tab-${entry.period}`}
-            role="tab"
-            aria-selected={index === tab}
-            onPress={() => setTab(index)}
-            style={[styles.tab, index === tab ? styles.tabSelected : null]}
-          >
-            <Text
-              style={[styles.tabText, { color: index === tab ? ext.primaryText : ext.mutedText }]}
+      <GestureHandlerRootView style={styles.page}>
+        <Animated.ScrollView
+          testID="leaderboard-scroll"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+          contentContainerStyle={{ paddingTop: expanded }}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              progressViewOffset={expanded}
+            />
+          }
+        >
+          <GestureDetector gesture={pager.swipe} touchAction="pan-y">
+            <View
+              testID="leaderboard-pages"
+              style={[styles.viewport, { minHeight: pagesHeight }]}
+              onLayout={pager.onLayout}
             >
-              {entry.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.body}>
-        <LeaderboardList gameType={game.gameType} />
-      </View>
+              <Animated.View
+                testID="leaderboard-pages-row"
+                style={[
+                  styles.row,
+                  { width: pager.width * LEADERBOARD_TABS.length },
+                  pager.rowStyle,
+                ]}
+              >
+                {LEADERBOARD_TABS.map((entry, index) => (
+                  <View
+                    key={entry.period}
+                    testID={`leaderboard-page-${entry.period}`}
+                    role="tabpanel"
+                    aria-hidden={index !== tab}
+                    style={{ width: pager.width, minHeight: pagesHeight }}
+                  >
+                    <LeaderboardList gameType={game.gameType} />
+                  </View>
+                ))}
+              </Animated.View>
+            </View>
+          </GestureDetector>
+        </Animated.ScrollView>
+        <LeaderboardHeader
+          game={game}
+          scrollY={scrollY}
+          topInset={insets.top}
+          pagesOffset={pager.offset}
+          pageWidth={pager.width}
+          selected={tab}
+          onSelect={pager.select}
+          onBack={close}
+        />
+      </GestureHandlerRootView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { overflow: 'hidden', justifyContent: 'flex-end' },
-  shade: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: withOpacity('#000000', 0.45),
-  },
-  title: {
-    marginLeft: 56,
-    marginRight: 16,
-    marginBottom: 64 - 48,
-    fontFamily: fontFamily('Syne', 800),
-    fontSize: 22,
-    color: Palette.white,
-    textShadowColor: withOpacity('#000000', 0.6),
-    textShadowRadius: 8,
-  },
-  back: { position: 'absolute', left: 12 },
-  tabs: { flexDirection: 'row', height: 48, borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabSelected: { borderBottomWidth: 2.5, borderBottomColor: GOLD },
-  tabText: { fontFamily: fontFamily('DM Sans', 700), fontSize: 13 },
-  body: { flex: 1 },
+  viewport: { overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
 });
