@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { runClockFor } from './support/clock';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
 import { postedTitles, recordNotifications } from './support/posted_notifications';
@@ -178,18 +179,6 @@ test('after a logout and another sign-in, nothing of the first player’s entry 
   await expect(join.getByTestId('tournament-join-registration')).toHaveText('Registration Open');
   expect(errors).toEqual([]);
 });
-
-/**
- * Moves the app's clock `minutes` on and waits until a timer the page set for that moment has
- * fired: every timer of the app due before it has fired too.
- */
-async function runClockFor(page: Page, minutes: number): Promise<void> {
-  await page.evaluate((ms) => {
-    setTimeout(() => Object.assign(window, { __clockProbe: true }), ms);
-  }, minutes * 60_000);
-  await page.clock.fastForward(minutes * 60_000);
-  await expect.poll(() => page.evaluate(() => '__clockProbe' in window)).toBe(true);
-}
 
 test('after a logout, the first player’s start reminders never reach the next player', async ({
   page,
