@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
-import { apiAs, control, seedPlayer, signInByApi } from './support/stand_in';
+import { apiAs, control, PASSWORD, seedPlayer, signInByApi } from './support/stand_in';
 
 // The live-update socket against the stand-in: what the service's frames and drops do to the app.
 // Where the back-off matters, the app runs on its own clock, moved on by hand.
@@ -157,5 +157,63 @@ test('a "games_changed" frame brings the service\'s change to the Games page wit
 
   await expect(games.getByTestId('game-card-ludo-players')).toHaveText('4.3k playing now');
   expect((await liveStats(email)).gamesListRequests).toBe(before.gamesListRequests + 1);
+  expect(errors).toEqual([]);
+});
+
+test('a logout and another sign-in while the socket still opens leave the next player nothing of the first', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const first = await seedPlayer({ first_name: 'Chioma' });
+  const second = await seedPlayer();
+  // The service's answer to the first socket is held on its way until the next player is in.
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let heldSince = 0;
+  let sockets = 0;
+  await page.routeWebSocket(`${process.env.E2E_API_URL!.replace(/^http/, 'ws')}/ws`, (ws) => {
+    const server = ws.connectToServer();
+    sockets += 1;
+    const held = sockets === 1;
+    if (held) heldSince = Date.now();
+    ws.onMessage((message) => server.send(message));
+    server.onMessage(async (message) => {
+      if (held) await released;
+      ws.send(message);
+    });
+  });
+
+  await openShellSignedIn(page, first);
+  await expect.poll(async () => (await liveStats(first)).authentications).toBe(1);
+  await page.getByTestId('nav-profile').click();
+  await page.getByTestId('profile-logout').click();
+  await expect(page.getByTestId('welcome-back')).toBeVisible();
+  await page.getByText('Not Chioma? Use another account').click();
+  await page.getByTestId('gate-login').click();
+  await page.getByTestId('login-email').fill(second);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('nav-home').click();
+
+  // The first socket opens now, well within the app's 15 s to open one: it is closed at once,
+  // and the next player has a socket of their own.
+  expect(Date.now() - heldSince).toBeLessThan(12_000);
+  release();
+  await expect.poll(async () => (await liveStats(first)).open).toBe(0);
+  await expect.poll(async () => (await liveStats(second)).open).toBe(1);
+  const toFirst = (await control('POST', '/live/send', {
+    email: first,
+    frame: { type: 'inbox_notification' },
+  })) as { sent: number };
+  expect(toFirst.sent).toBe(0);
+  await expect(page.getByTestId('home-notif-dot')).toHaveCount(0);
+
+  // The next player's own frames do arrive.
+  await control('POST', '/notifications', { email: second, items: [{ title: 'Yours' }] });
+  await control('POST', '/live/send', { email: second, frame: { type: 'inbox_notification' } });
+  await expect(page.getByTestId('home-notif-dot')).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,8 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import { runClockFor } from './support/clock';
 import { dismissNotificationPrompt } from './support/notification_prompt';
+import { postedTitles, recordNotifications } from './support/posted_notifications';
 import { openShellSignedIn } from './support/signed_in';
-import { control, PASSWORD, seedPlayer, seedVerifiedPlayer, signInByApi } from './support/stand_in';
+import {
+  control,
+  PASSWORD,
+  seedPlayer,
+  seedVerifiedPlayer,
+  signInByApi,
+  uniqueUsername,
+} from './support/stand_in';
 import { leaveStoredSession } from './support/stored_session';
+import { seedTournament } from './support/tournaments';
 
 /** The bearer tokens a page sends, newest last. */
 function followBearers(page: Page): string[] {
@@ -93,11 +103,57 @@ test('a sign-in as another player in one tab switches the other tab to that play
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
 
-  // The other tab shows the new player, name and wallet together.
+  // The other tab shows the new player, name and wallet together, on a socket of theirs.
   await expect(other.getByTestId('nav-bar')).toBeVisible();
   expect(await profileName(other)).toContain('Bayo');
   await other.getByTestId('nav-wallet').click();
   await expect(other.getByTestId('wallet-balance')).toHaveText('₦7,000');
+  await expect.poll(() => openSockets(second)).toBe(2);
+  expect(await openSockets(first)).toBe(0);
+});
+
+interface LiveOpen {
+  open: number;
+}
+
+function openSockets(email: string): Promise<number> {
+  return (
+    control('GET', `/live/stats?email=${encodeURIComponent(email)}`) as Promise<LiveOpen>
+  ).then((stats) => stats.open);
+}
+
+test('a logout in another tab takes this tab’s socket and reminders of that player with it', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
+  await page.clock.install();
+  const email = await seedPlayer({
+    first_name: 'Dayo',
+    balance: 2000,
+    username: uniqueUsername('dayo'),
+  });
+  const cup = await seedTournament({ starts_in_secs: 3 * 3600 });
+  await openShellSignedIn(page, email);
+  await page.goto(`/tournaments/${cup.id}`);
+  const join = page.getByTestId('tournament-join');
+  await join.getByTestId('tournament-join-button').click();
+  await expect(join.getByTestId('tournament-join-label')).toHaveText(
+    "✅ You're In! See you at the tournament",
+  );
+  await join.getByTestId('tournament-join-back').click();
+  const other = await secondTab(page);
+  await expect.poll(() => openSockets(email)).toBe(2);
+
+  await other.getByTestId('nav-profile').click();
+  await other.getByTestId('profile-logout').click();
+  await expect(page.getByTestId('welcome-back')).toBeVisible();
+  await expect.poll(() => openSockets(email)).toBe(0);
+
+  // Past both reminders' moments in the first tab: nothing is posted there.
+  await runClockFor(page, 176);
+  expect(await postedTitles(page)).toEqual([]);
 });
 
 test('two tabs that start at once refresh once between them and both stay signed in', async ({

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { runClockFor } from './support/clock';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
 import { postedTitles, recordNotifications } from './support/posted_notifications';
@@ -176,5 +177,95 @@ test('after a logout and another sign-in, nothing of the first player’s entry 
   await expect(join.getByTestId('tournament-join-label')).toHaveText('🏆 Join Tournament · ₦500');
   await expect(join.getByTestId('tournament-join-entry')).toBeVisible();
   await expect(join.getByTestId('tournament-join-registration')).toHaveText('Registration Open');
+  expect(errors).toEqual([]);
+});
+
+test('after a logout, the first player’s start reminders never reach the next player', async ({
+  page,
+  context,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
+  await page.clock.install();
+  const first = await seedPlayer({
+    balance: 2000,
+    first_name: 'Ngozi',
+    username: uniqueUsername('first'),
+  });
+  const second = await seedPlayer({ balance: 2000, username: uniqueUsername('second') });
+  const cup = await seedTournament({ starts_in_secs: 3 * 3600 });
+
+  await openShellSignedIn(page, first);
+  await page.goto(`/tournaments/${cup.id}`);
+  const join = page.getByTestId('tournament-join');
+  await join.getByTestId('tournament-join-button').click();
+  await expect(join.getByTestId('tournament-join-label')).toHaveText(
+    "✅ You're In! See you at the tournament",
+  );
+  await join.getByTestId('tournament-join-back').click();
+
+  // Out, and in again as someone else, without the page being loaded anew.
+  await page.getByTestId('nav-profile').click();
+  await page.getByTestId('profile-logout').click();
+  await expect(page.getByTestId('welcome-back')).toBeVisible();
+  await page.getByText('Not Ngozi? Use another account').click();
+  await page.getByTestId('gate-login').click();
+  await page.getByTestId('login-email').fill(second);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+
+  // Past both reminders' moments (2 h 45 and 2 h 55 from now): nothing is posted.
+  await runClockFor(page, 176);
+  expect(await postedTitles(page)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a reminder the browser will not show comes up in the app, and Open takes the player to it', async ({
+  page,
+  context,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await context.grantPermissions(['notifications']);
+  // As Chrome on Android does: a page may notify, but not with notifications of its own making.
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    class ServiceWorkerOnly {
+      static get permission(): NotificationPermission {
+        return Real.permission;
+      }
+      static requestPermission(): Promise<NotificationPermission> {
+        return Real.requestPermission();
+      }
+      constructor() {
+        throw new TypeError(
+          "Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.",
+        );
+      }
+    }
+    window.Notification = ServiceWorkerOnly as unknown as typeof Notification;
+  });
+  await page.clock.install();
+  const email = await seedPlayer({ balance: 2000, username: uniqueUsername('me') });
+  const cup = await seedTournament({ starts_in_secs: 3 * 3600 });
+
+  await openShellSignedIn(page, email);
+  await page.goto(`/tournaments/${cup.id}`);
+  const join = page.getByTestId('tournament-join');
+  await join.getByTestId('tournament-join-button').click();
+  await expect(join.getByTestId('tournament-join-label')).toHaveText(
+    "✅ You're In! See you at the tournament",
+  );
+  await join.getByTestId('tournament-join-back').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+
+  await page.clock.fastForward('02:46:00');
+  const notice = page.getByTestId('snack-bar');
+  await expect(notice).toContainText('Tournament in 15 minutes');
+  await expect(notice).toContainText(`${cup.name} starts in 15 minutes. Get ready!`);
+  await notice.getByTestId('in-app-notice-open').click();
+  await expect(page.getByTestId('tournament-bracket')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('tournament-bracket-name')).toHaveText(cup.name);
   expect(errors).toEqual([]);
 });

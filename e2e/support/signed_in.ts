@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { untilFontsLoaded } from './fonts';
-import { dismissNotificationPrompt } from './notification_prompt';
+import { dismissNotificationPrompt, untilNotificationPromptSettled } from './notification_prompt';
 import { signInByApi } from './stand_in';
 import { leaveStoredSession } from './stored_session';
 
@@ -13,5 +13,6 @@ export async function openShellSignedIn(page: Page, email: string): Promise<void
   await leaveStoredSession(page, tokens);
   await page.reload();
   await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await untilNotificationPromptSettled(page);
   await untilFontsLoaded(page);
 }

@@ -33,6 +33,7 @@ import { AppUpdateGate } from './screens/app_update_gate';
 import { AppLockGate } from './screens/auth/app_lock_gate';
 import { CompleteProfileScreen } from './screens/auth/complete_profile_screen';
 import { MainShell } from './screens/main_shell';
+import { showInAppNotices } from './widgets/in_app_notices';
 
 // Everything the player sees after the splash: the one navigator inside the app lock, and the
 // overlay host. This module is a chunk of its own, fetched while the splash plays.
@@ -105,6 +106,8 @@ export function AppBody(): React.JSX.Element {
   // Rejoin reminders follow the tracked match for as long as the app runs.
   useEffect(() => followTrackedMatch(store), [store]);
   useEffect(() => tournamentLiveEntry.register(loadTournamentLive), []);
+  // Notifications the browser would not show come up in the app's own window.
+  useEffect(() => showInAppNotices(), []);
   return (
     <AppLockGate overlay={<OverlayHost />}>
       <NavigationContainer

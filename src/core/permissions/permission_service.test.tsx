@@ -62,6 +62,18 @@ describe('a request', () => {
     },
   );
 
+  test('where no settings page can be opened (a browser) the dialog offers only "Not Now"', async () => {
+    permissions.canOpenSettings = false;
+    permissions.answers.notifications = 'permanentlyDenied';
+    const answer = PermissionService.requestNotifications(context);
+    await settle();
+
+    expect(screen.getByText('Enable Notifications')).toBeTruthy();
+    expect(screen.queryByTestId('permission-open-settings')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('permission-not-now')));
+    await expect(answer).resolves.toBe(false);
+  });
+
   test('no dialog when the screen closed while the system prompt was up', async () => {
     permissions.answers.notifications = 'permanentlyDenied';
     permissions.holdRequests = true;
@@ -106,5 +118,52 @@ describe('the first-run prompts', () => {
     await done;
 
     expect(permissions.requested).toEqual(['notifications']);
+  });
+
+  test('the notification prompt and its dialog each wait until the view lets them show', async () => {
+    permissions.states.notifications = 'undetermined';
+    permissions.states.camera = 'granted';
+    permissions.answers.notifications = 'permanentlyDenied';
+    permissions.holdRequests = true;
+    const gates: (() => void)[] = [];
+    const waiting = permissionContextFor(
+      permissions,
+      () => mounted,
+      overlay,
+      () => new Promise<void>((open) => gates.push(open)),
+    );
+    const done = PermissionService.requestOnboarding(waiting);
+    await settle();
+    expect(permissions.requested).toEqual([]);
+
+    gates.shift()?.();
+    await settle();
+    expect(permissions.requested).toEqual(['notifications']);
+    permissions.releaseRequests();
+    await settle();
+    expect(screen.queryByTestId('permission-settings-dialog')).toBeNull();
+
+    gates.shift()?.();
+    await settle();
+    expect(screen.getByTestId('permission-settings-dialog')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('permission-not-now')));
+    await expect(done).resolves.toBe(false);
+  });
+
+  test('a notification permission granted meanwhile is not asked again', async () => {
+    permissions.states.notifications = 'undetermined';
+    let open = (): void => undefined;
+    const waiting = permissionContextFor(
+      permissions,
+      () => mounted,
+      overlay,
+      () => new Promise<void>((resolve) => (open = resolve)),
+    );
+    const done = PermissionService.requestOnboarding(waiting);
+    await settle();
+    permissions.states.notifications = 'granted';
+    open();
+    await expect(done).resolves.toBe(false);
+    expect(permissions.requested).toEqual([]);
   });
 });

@@ -16,6 +16,11 @@ export interface PermissionContext {
   readonly isMounted: () => boolean;
   /** Shows the settings dialog; answers true when the user chose to open the settings. */
   readonly showSettingsDialog: (explanation: PermissionExplanation) => Promise<boolean>;
+  /**
+   * Settles when the first-run notification prompt may come up without cutting into anything
+   * (the view's own condition); at once when absent.
+   */
+  readonly untilPromptMayShow?: () => Promise<void>;
 }
 
 export const PERMISSION_EXPLANATIONS: Readonly<Record<PermissionKind, PermissionExplanation>> = {
@@ -49,25 +54,42 @@ export class PermissionService {
     return PermissionService.request(context, 'photos');
   }
 
-  /** The first-run prompts: notifications, then the camera, each only while still undecided. */
-  static async requestOnboarding(context: PermissionContext): Promise<void> {
-    if (!context.isMounted()) return;
+  /**
+   * The first-run prompts: notifications, then the camera, each only while still undecided. The
+   * notification prompt and its dialog wait until they may show (`untilPromptMayShow`). Answers
+   * whether notifications were granted at this prompt.
+   */
+  static async requestOnboarding(context: PermissionContext): Promise<boolean> {
+    if (!context.isMounted()) return false;
+    let notificationsGranted = false;
     if (mayAsk(await context.permissions.status('notifications'))) {
-      await PermissionService.requestNotifications(context);
+      const untilFree = context.untilPromptMayShow ?? (async () => undefined);
+      await untilFree();
+      // Asked meanwhile, elsewhere, perhaps.
+      if (!context.isMounted()) return false;
+      if (mayAsk(await context.permissions.status('notifications'))) {
+        notificationsGranted = await PermissionService.request(context, 'notifications', untilFree);
+      }
     }
-    if (!context.isMounted()) return;
+    if (!context.isMounted()) return notificationsGranted;
     if (mayAsk(await context.permissions.status('camera'))) {
       await PermissionService.requestCamera(context);
     }
+    return notificationsGranted;
   }
 
-  private static async request(context: PermissionContext, kind: PermissionKind): Promise<boolean> {
+  private static async request(
+    context: PermissionContext,
+    kind: PermissionKind,
+    beforeDialog: () => Promise<void> = async () => undefined,
+  ): Promise<boolean> {
     const status = await context.permissions.request(kind);
     if (status === 'granted' || status === 'limited') return true;
-    if (status === 'permanentlyDenied' && context.isMounted()) {
-      const openSettings = await context.showSettingsDialog(PERMISSION_EXPLANATIONS[kind]);
-      if (openSettings) await context.permissions.openSettings();
-    }
+    if (status !== 'permanentlyDenied') return false;
+    await beforeDialog();
+    if (!context.isMounted()) return false;
+    const openSettings = await context.showSettingsDialog(PERMISSION_EXPLANATIONS[kind]);
+    if (openSettings) await context.permissions.openSettings();
     return false;
   }
 }

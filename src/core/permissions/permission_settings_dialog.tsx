@@ -8,13 +8,23 @@ import type { PermissionContext, PermissionExplanation } from './permission_serv
 
 const PANEL = '#0D1220';
 
-/** Explains a permission denied for good; answers true when "Open Settings" was chosen. */
+/**
+ * Explains a permission denied for good; answers true when "Open Settings" was chosen. Where
+ * there is no settings page to open (a browser), only "Not Now" is offered.
+ */
 export async function showPermissionSettingsDialog(
   explanation: PermissionExplanation,
   host: OverlayController = overlayHost,
+  offerSettings = true,
 ): Promise<boolean> {
   const answer = await host.showDialog<boolean>(
-    (close) => <PermissionSettingsDialog explanation={explanation} onClose={close} />,
+    (close) => (
+      <PermissionSettingsDialog
+        explanation={explanation}
+        offerSettings={offerSettings}
+        onClose={close}
+      />
+    ),
     { testID: 'permission-settings-dialog' },
   );
   return answer === true;
@@ -25,21 +35,26 @@ export function permissionContextFor(
   permissions: PermissionPlatform,
   isMounted: () => boolean,
   host: OverlayController = overlayHost,
+  untilPromptMayShow?: () => Promise<void>,
 ): PermissionContext {
   return {
     permissions,
     isMounted,
-    showSettingsDialog: (explanation) => showPermissionSettingsDialog(explanation, host),
+    showSettingsDialog: (explanation) =>
+      showPermissionSettingsDialog(explanation, host, permissions.canOpenSettings),
+    untilPromptMayShow,
   };
 }
 
 interface PermissionSettingsDialogProps {
   explanation: PermissionExplanation;
+  offerSettings: boolean;
   onClose: (openSettings: boolean) => void;
 }
 
 function PermissionSettingsDialog({
   explanation,
+  offerSettings,
   onClose,
 }: PermissionSettingsDialogProps): React.JSX.Element {
   return (
@@ -55,14 +70,16 @@ function PermissionSettingsDialog({
         >
           <Text style={styles.notNow}>Not Now</Text>
         </Pressable>
-        <Pressable
-          testID="permission-open-settings"
-          role="button"
-          style={styles.action}
-          onPress={() => onClose(true)}
-        >
-          <Text style={styles.openSettings}>Open Settings</Text>
-        </Pressable>
+        {offerSettings ? (
+          <Pressable
+            testID="permission-open-settings"
+            role="button"
+            style={styles.action}
+            onPress={() => onClose(true)}
+          >
+            <Text style={styles.openSettings}>Open Settings</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { ACCESS_TOKEN_KEY, ApiClient } from '../../core/network/api_client';
+import { ACCESS_TOKEN_KEY, ApiClient, REFRESH_TOKEN_KEY } from '../../core/network/api_client';
 import { createAppStore, disposeAppStore, type AppStore } from '../../core/state/app_store';
 import { FakeGoogleSignIn } from '../../platform/google_sign_in/google_sign_in_fake';
 import {
@@ -9,6 +9,7 @@ import {
   createFakePlatformServices,
   type FakePlatformServices,
 } from '../../platform/platform_fakes';
+import type { AuthNotifier } from '../auth/auth_notifier';
 import { authProvider } from '../auth/auth_providers';
 import { PublicUser } from '../auth/models/public_user';
 import { SocialAuthService } from '../auth/social_auth_service';
@@ -282,6 +283,42 @@ describe('GamesSocketService', () => {
     expect(connector.sockets).toHaveLength(2);
   });
 
+  // A logout and another player's sign-in while the first player's socket is still opening.
+  test.each([
+    ['is accepted', (socket: FakeLiveSocket) => socket.accept()],
+    ['is refused', (socket: FakeLiveSocket) => socket.refuse(4001)],
+    ['times out', (socket: FakeLiveSocket) => socket.fail()],
+  ])(
+    'a connect of a run that has ended and %s leaves nothing behind; the next run has its own',
+    async (_case, settleIt) => {
+      const { service, connector, token, calls } = makeService();
+      service.start();
+      await settle();
+      const first = connector.last!;
+      service.stop();
+      token.value = 'token-2';
+      service.start();
+      await settle();
+      expect(connector.sockets).toHaveLength(2);
+      const second = connector.last!;
+      expect(second.request.token).toBe('token-2');
+
+      settleIt(first);
+      await settle();
+      second.accept();
+      await settle();
+      expect(first.isOpen).toBe(false);
+      expect(second.isOpen).toBe(true);
+      expect(calls).toEqual(['games', 'connected', 'tournaments']);
+      // The first player's frames never reach the second, and no stale retry opens a socket.
+      first.send('{"type":"inbox_notification","data":{}}');
+      jest.advanceTimersByTime(60_000);
+      await settle();
+      expect(calls).toEqual(['games', 'connected', 'tournaments']);
+      expect(connector.sockets).toHaveLength(2);
+    },
+  );
+
   test('a failing callback does not keep the others from running', async () => {
     const { service, connector, callbacks, calls } = makeService();
     (callbacks.onGamesChanged as jest.Mock).mockImplementation(() => {
@@ -297,6 +334,7 @@ describe('GamesSocketService', () => {
 
 describe('gamesSocketProvider', () => {
   const ada = new PublicUser({ id: 'u-1', email: 'ada@example.ng' });
+  const bayo = new PublicUser({ id: 'u-2', email: 'bayo@example.ng' });
   let services: FakePlatformServices;
   let store: AppStore;
 
@@ -340,6 +378,85 @@ describe('gamesSocketProvider', () => {
 
     gamesSocketProvider.reset(store);
     expect(socket.isRunning).toBe(false);
+  });
+
+  test('another player signed in while the first one\u2019s socket opens gets a socket of their own', async () => {
+    jest.spyOn(NotificationService.instance, 'registerTokenForCurrentUser').mockResolvedValue();
+    jest.spyOn(NotificationService.instance, 'endSession').mockResolvedValue();
+    const socket = gamesSocketOf(store);
+    authProvider.holder(store).updateLocalUser(ada);
+    await settle();
+    const first = services.liveSocket.last!;
+    expect(first.request.token).toBe('stored-token');
+
+    // Another tab signed in as Bayo: the stored token is his, and the session switches to him.
+    await services.secureStore.write(ACCESS_TOKEN_KEY, 'bayo-token');
+    authProvider.holder(store).updateLocalUser(bayo);
+    await settle();
+    first.accept();
+    await settle();
+    expect(first.closedByClient).toBe(true);
+    expect(services.liveSocket.sockets).toHaveLength(2);
+    const second = services.liveSocket.last!;
+    expect(second.request.token).toBe('bayo-token');
+    second.accept();
+    await settle();
+    expect(socket.isOpen).toBe(true);
+  });
+
+  test.each<[string, (auth: AuthNotifier) => unknown]>([
+    ['a logout', (auth) => auth.clearSessionExpired()],
+    ['an expiry', (auth) => auth.expireSession()],
+    ['another player', (auth) => auth.updateLocalUser(bayo)],
+    [
+      'a logout in another tab',
+      () => services.sessionBroadcast.receive({ kind: 'signedOut', expired: false }),
+    ],
+  ])(
+    '%s ends the session: reminders and the push registration go, the next player registers after',
+    async (_case, end) => {
+      const order: string[] = [];
+      jest
+        .spyOn(NotificationService.instance, 'registerTokenForCurrentUser')
+        .mockImplementation(async () => void order.push('register'));
+      jest
+        .spyOn(NotificationService.instance, 'endSession')
+        .mockImplementation(async () => void order.push('end'));
+      gamesSocketOf(store);
+      const auth = authProvider.holder(store);
+      auth.updateLocalUser(ada);
+      order.length = 0;
+
+      await end(auth);
+      await settle();
+      expect(order[0]).toBe('end');
+      expect(order.filter((step) => step === 'end')).toHaveLength(1);
+      // Whoever signs in next registers the device for themselves.
+      if (authProvider.read(store).user === undefined) auth.updateLocalUser(bayo);
+      expect(order).toEqual(['end', 'register']);
+    },
+  );
+
+  test.each([
+    ['with nobody signed in ends whatever session an earlier run left', null, 1],
+    ['offline with a stored session keeps it for the next start', 'refresh-1', 0],
+  ])('a start that ends %s', async (_case, refreshToken, ends) => {
+    const ended = jest.spyOn(NotificationService.instance, 'endSession').mockResolvedValue();
+    const fresh = createFakePlatformServices();
+    if (refreshToken !== null) await fresh.secureStore.write(REFRESH_TOKEN_KEY, refreshToken);
+    ApiClient.init({ secureStore: fresh.secureStore, apiHost: 'http://127.0.0.1:9' });
+    const started = createAppStore(fresh);
+    try {
+      gamesSocketOf(started);
+      authProvider.holder(started);
+      while (authProvider.read(started).isRestoringSession) {
+        await new Promise((r) => setImmediate(r));
+      }
+      expect(ended).toHaveBeenCalledTimes(ends);
+      expect(gamesSocketOf(started).isRunning).toBe(false);
+    } finally {
+      disposeAppStore(started);
+    }
   });
 
   test('frames reach the game list, the unread state, the inbox revision and the tournaments', async () => {

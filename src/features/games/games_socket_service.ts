@@ -9,7 +9,8 @@ import {
   type LiveSocket,
   type LiveSocketConnector,
 } from '../../platform/live_socket/types';
-import { isLoggedInProvider } from '../auth/auth_providers';
+import { authProvider } from '../auth/auth_providers';
+import type { AuthState } from '../auth/auth_state';
 import { NotificationService } from '../notifications/notification_service';
 import { announceNewNotification, clearUnreadNotifications } from '../notifications/unread_state';
 import { tournamentLiveEntry } from '../tournaments/tournament_live_entry';
@@ -82,7 +83,13 @@ export class GamesSocketService {
   private stableTimer: ReturnType<typeof setTimeout> | null = null;
   private stable = false;
   private running = false;
-  private connecting = false;
+  /**
+   * Raised by every start and stop: a connect begun under an earlier run (another player's
+   * session, perhaps) finds it changed and keeps nothing.
+   */
+  private runId = 0;
+  /** The run whose connect is in flight, if any. */
+  private connectingRun: number | null = null;
   private attempt = 0;
 
   constructor(
@@ -108,12 +115,14 @@ export class GamesSocketService {
   start(): void {
     if (this.running) return;
     this.running = true;
+    this.runId += 1;
     this.attempt = 0;
     void this.connect();
   }
 
   stop(): void {
     this.running = false;
+    this.runId += 1;
     this.cancelReconnect();
     this.closeSocket();
   }
@@ -131,20 +140,25 @@ export class GamesSocketService {
   }
 
   private async connect(): Promise<void> {
-    if (!this.running || this.connecting || this.socket?.isOpen) return;
-    this.connecting = true;
+    const run = this.runId;
+    if (!this.running || this.connectingRun === run || this.socket?.isOpen) return;
+    this.connectingRun = run;
+    const done = (): boolean => {
+      if (this.connectingRun === run) this.connectingRun = null;
+      return this.runId === run;
+    };
     let token: string | null = null;
     try {
       token = await this.deps.readAccessToken();
     } catch {
       token = null;
     }
-    if (!this.running) {
-      this.connecting = false;
+    if (this.runId !== run) {
+      done();
       return;
     }
     if (token === null || token === '') {
-      this.connecting = false;
+      done();
       this.scheduleReconnect('ifExpired');
       return;
     }
@@ -157,14 +171,15 @@ export class GamesSocketService {
         pingIntervalMs: PING_INTERVAL_MS,
       });
     } catch (error) {
-      this.connecting = false;
+      if (!done()) return;
       const byToken = error instanceof LiveSocketRefused && isAuthenticationClose(error.code);
       this.scheduleReconnect(byToken ? 'renew' : 'ifExpired');
       return;
     }
-    this.connecting = false;
-    if (!this.running) {
-      socket.close();
+    // Opened with the token of a run that has ended (a stop, a logout, another player since):
+    // whatever it would bring belongs to no one here.
+    if (!done()) {
+      closeQuietly(socket);
       return;
     }
     this.closeSocket();
@@ -269,11 +284,15 @@ export class GamesSocketService {
   private closeSocket(): void {
     const socket = this.socket;
     this.forgetSocket();
-    try {
-      socket?.close();
-    } catch {
-      // Closing a broken socket fails harmlessly.
-    }
+    if (socket) closeQuietly(socket);
+  }
+}
+
+function closeQuietly(socket: LiveSocket): void {
+  try {
+    socket.close();
+  } catch {
+    // Closing a broken socket fails harmlessly.
   }
 }
 
@@ -300,13 +319,18 @@ function dependenciesFor(store: AppStore): GamesSocketDependencies {
 }
 
 /**
- * Holds the store's socket and runs it with the session: started, and the device's push token
- * registered, whenever a player becomes signed in; stopped, and nothing left unread, on sign-out;
- * stopped on disposal.
+ * Holds the store's socket and runs it with the session, by the signed-in player's id: whenever
+ * the player changes (a logout, an expiry, another player, in this tab or another) the socket is
+ * stopped, nothing is left unread and the player's reminders and push registration go; when a
+ * player is signed in the socket starts with their token and the device is registered for them.
+ * Stopped on disposal.
  */
 export class GamesSocketHolder extends StateHolder<null> {
   readonly service: GamesSocketService;
   private readonly stopFollowing: () => void;
+  /** The player the socket runs for; undefined while nobody is signed in. */
+  private userId: string | undefined = undefined;
+  private restored = false;
 
   constructor(
     context: HolderContext<null>,
@@ -347,19 +371,30 @@ export class GamesSocketHolder extends StateHolder<null> {
       },
       deps,
     );
-    this.follow(store.get(isLoggedInProvider));
-    this.stopFollowing = store.sub(isLoggedInProvider, () =>
-      this.follow(store.get(isLoggedInProvider)),
+    this.follow(store.get(authProvider.state));
+    this.stopFollowing = store.sub(authProvider.state, () =>
+      this.follow(store.get(authProvider.state)),
     );
   }
 
-  private follow(signedIn: boolean): void {
-    if (signedIn) {
+  private follow(auth: AuthState): void {
+    if (auth.isRestoringSession) return;
+    const userId = auth.user?.id;
+    // A restore that ends with nobody signed in has ended whatever session an earlier run left
+    // (its refresh was refused); one that could not reach the service keeps it for the next start.
+    const leftByEarlierRun = !this.restored && userId === undefined && !auth.isOffline;
+    this.restored = true;
+    if (userId === this.userId && !leftByEarlierRun) return;
+    const ended = this.userId !== undefined || leftByEarlierRun;
+    this.userId = userId;
+    this.service.stop();
+    if (ended) {
+      clearUnreadNotifications(this.context.store);
+      NotificationService.instance.endSession().catch(() => undefined);
+    }
+    if (userId !== undefined) {
       this.service.start();
       NotificationService.instance.registerTokenForCurrentUser().catch(() => undefined);
-    } else {
-      this.service.stop();
-      clearUnreadNotifications(this.context.store);
     }
   }
 

@@ -185,6 +185,19 @@ describe('the permission prompt after launch', () => {
     expect(services.permissions.requested).toEqual([]);
   });
 
+  test('a permission granted at the prompt registers the device for the signed-in player', async () => {
+    jest.useRealTimers();
+    services.push.token = 'fcm-granted';
+    await service.init(store);
+    await signIn();
+    jest.useFakeTimers();
+    services.permissions.states.notifications = 'undetermined';
+    services.permissions.answers.notifications = 'granted';
+    await ask();
+    jest.useRealTimers();
+    expect((await snapshot()).devices).toEqual([{ token: 'fcm-granted', platform: 'android' }]);
+  });
+
   test('in the background it gives up and a later call tries again', async () => {
     await service.init(store);
     services.permissions.states.notifications = 'denied';
@@ -231,6 +244,50 @@ describe('device registration', () => {
     await signIn();
     services.push.refreshToken('fcm-in');
     await waitForDevices(['fcm-in']);
+  });
+
+  test('a session\u2019s end drops the device: unregistered while it can be, deleted always', async () => {
+    services.push.token = 'fcm-1';
+    services.push.nextToken = 'fcm-2';
+    await service.init(store);
+    await signIn();
+    await service.registerTokenForCurrentUser();
+    await service.endSession();
+    expect((await snapshot()).devices).toEqual([]);
+    expect(services.push.deleted).toBe(1);
+
+    // The next player gets the device's next token, not the one the last player had.
+    await service.registerTokenForCurrentUser();
+    expect((await snapshot()).devices).toEqual([{ token: 'fcm-2', platform: 'android' }]);
+  });
+
+  test('an expired session deletes the token without asking the service in its name', async () => {
+    services.push.token = 'fcm-1';
+    await service.init(store);
+    await signIn();
+    await service.registerTokenForCurrentUser();
+    await api.clearAuth();
+    await service.endSession();
+    expect(services.push.deleted).toBe(1);
+    expect(await harness.requests('/api/v1/notifications/devices/unregister')).toEqual([]);
+  });
+
+  test('after a logout has dropped the device, the session\u2019s end does not drop it again', async () => {
+    services.push.token = 'fcm-1';
+    await service.init(store);
+    await service.unregisterDevice();
+    await service.endSession();
+    expect(services.push.deleted).toBe(1);
+  });
+
+  test('a registration asked right after a session\u2019s end waits for the old token to go', async () => {
+    services.push.token = 'fcm-old';
+    services.push.nextToken = 'fcm-new';
+    await service.init(store);
+    await signIn();
+    void service.endSession();
+    await service.registerTokenForCurrentUser();
+    expect((await snapshot()).devices).toEqual([{ token: 'fcm-new', platform: 'android' }]);
   });
 
   async function waitForDevices(tokens: string[]): Promise<void> {
@@ -367,6 +424,15 @@ describe('scheduled reminders', () => {
       'inexact',
       'inexact',
     ]);
+  });
+
+  test('the end of a session cancels every reminder it scheduled', async () => {
+    const reminders = clocked();
+    await reminders.init(store);
+    await reminders.scheduleTournamentReminders(new Date(now + 60 * 60_000), 't3', 'Cup');
+    expect(services.localNotifications.scheduled.size).toBe(2);
+    await reminders.endSession();
+    expect(services.localNotifications.scheduled.size).toBe(0);
   });
 
   test('rejoin reminders, then their cancellation, including the 10 s id', async () => {

@@ -66,6 +66,8 @@ export interface RealNotificationServiceOptions {
   /** Settles at the end of the next frame. */
   nextFrame?: () => Promise<void>;
   now?: () => number;
+  /** The stored access token; `ApiClient`'s unless a test hands in another. */
+  accessToken?: () => Promise<string | null>;
 }
 
 function endOfNextFrame(): Promise<void> {
@@ -99,15 +101,22 @@ export class RealNotificationService implements NotificationService {
   private store: AppStore | null = null;
   private initialising: Promise<void> | null = null;
   private permissionAsked = false;
+  /** Whether this device's token may still be registered for someone; a run starts unsure. */
+  private deviceHeld = true;
+  /** The last session's end; a registration for the next player waits for it. */
+  private sessionEnding: Promise<void> = Promise.resolve();
   private readonly taps = new TapStream();
+  private readonly noticeListeners = new Set<(notice: LocalNotification) => void>();
   private readonly client: () => AxiosInstance;
   private readonly nextFrame: () => Promise<void>;
   private readonly now: () => number;
+  private readonly accessToken: () => Promise<string | null>;
 
   constructor(options: RealNotificationServiceOptions = {}) {
     this.client = options.client ?? (() => ApiClient.instance.client);
     this.nextFrame = options.nextFrame ?? endOfNextFrame;
     this.now = options.now ?? Date.now;
+    this.accessToken = options.accessToken ?? (() => ApiClient.instance.currentAccessToken());
   }
 
   // ---- set-up ----
@@ -131,7 +140,10 @@ export class RealNotificationService implements NotificationService {
     const platform = this.platform;
     if (platform === null) return;
     const { push, local } = platform;
-    await local.initialise((payload) => this.taps.emit(payload));
+    await local.initialise(
+      (payload) => this.taps.emit(payload),
+      (notification) => this.showInApp(notification),
+    );
     await local.createChannel(ALERTS_CHANNEL);
     push.onForegroundMessage((message) => this.onForeground(message));
     push.onMessageOpened((message) => this.taps.emit(payloadOf(message)));
@@ -167,6 +179,26 @@ export class RealNotificationService implements NotificationService {
 
   private showNow(notification: LocalNotification): void {
     this.platform?.local.show(notification).catch(() => undefined);
+  }
+
+  /**
+   * Notifications the platform could not show, for the app to show in its own window; returns
+   * its own unsubscribe. A tap on such a notice goes to `openNotice`.
+   */
+  onInAppNotice(listener: (notice: LocalNotification) => void): () => void {
+    this.noticeListeners.add(listener);
+    return () => {
+      this.noticeListeners.delete(listener);
+    };
+  }
+
+  /** The player tapped an in-app notice: it counts as a tap on its notification. */
+  openNotice(notice: LocalNotification): void {
+    this.taps.emit(notice.payload);
+  }
+
+  private showInApp(notification: LocalNotification): void {
+    for (const listener of [...this.noticeListeners]) listener(notification);
   }
 
   // ---- taps ----
@@ -218,13 +250,17 @@ export class RealNotificationService implements NotificationService {
         return;
       }
       if ((await platform.permissions.status('notifications')) === 'granted') return;
-      await platform.permissions.request('notifications');
+      if ((await platform.permissions.request('notifications')) === 'granted' && this.signedIn()) {
+        await this.registerTokenForCurrentUser();
+      }
     } catch {
       // The prompt is not offered again in this run.
     }
   }
 
   async registerTokenForCurrentUser(): Promise<void> {
+    // The last player's token is deleted first, so this one is the device's next token.
+    await this.sessionEnding;
     try {
       const token = await this.platform?.push.deviceToken();
       if (token) await this.registerToken(token);
@@ -233,14 +269,19 @@ export class RealNotificationService implements NotificationService {
     }
   }
 
+  private signedIn(): boolean {
+    return this.store === null || this.store.get(isLoggedInProvider);
+  }
+
   // A token handed out while nobody is signed in would be registered to no one; the next
   // sign-in registers it.
   private async registerIfSignedIn(token: string): Promise<void> {
-    if (this.store && !this.store.get(isLoggedInProvider)) return;
+    if (!this.signedIn()) return;
     await this.registerToken(token);
   }
 
   private async registerToken(token: string): Promise<void> {
+    this.deviceHeld = true;
     try {
       await this.client().post('/notifications/devices/register', { token, platform: 'android' });
     } catch {
@@ -251,6 +292,7 @@ export class RealNotificationService implements NotificationService {
   async unregisterDevice(): Promise<void> {
     const push = this.platform?.push;
     if (!push) return;
+    this.deviceHeld = false;
     let token: string | null = null;
     try {
       token = await push.deviceToken();
@@ -259,7 +301,11 @@ export class RealNotificationService implements NotificationService {
     }
     if (token === null) return;
     try {
-      await this.client().post('/notifications/devices/unregister', { token });
+      // An expired session can no longer speak for the device; deleting the token below is
+      // what stops that player's pushes then.
+      if ((await this.accessToken()) !== null) {
+        await this.client().post('/notifications/devices/unregister', { token });
+      }
     } catch {
       // The token is deleted below all the same: the service's copy then reaches no device.
     }
@@ -268,6 +314,19 @@ export class RealNotificationService implements NotificationService {
     } catch {
       // Nothing more can be done on this device.
     }
+  }
+
+  /**
+   * The signed-in player's session has ended, whichever way: their scheduled reminders are
+   * cancelled and this device's push registration is dropped (unless the logout already did).
+   */
+  endSession(): Promise<void> {
+    const ending = this.sessionEnding.then(async () => {
+      await this.platform?.local.cancelAllScheduled().catch(() => undefined);
+      if (this.deviceHeld) await this.unregisterDevice();
+    });
+    this.sessionEnding = ending;
+    return ending;
   }
 
   // ---- scheduled reminders ----

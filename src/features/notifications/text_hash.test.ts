@@ -27,10 +27,21 @@ describe('text hash', () => {
     }
   });
 
-  test('a reminder id is the low-31-bit hash of its key modulo 100000', () => {
-    expect(rejoinReminderId('abc', 120)).toBe(reminderId('r_abc_120'));
-    expect(tournamentReminderId('t9', 15)).toBe(reminderId('t_t9_15'));
-    expect(reminderId('r_abc_120')).toBe(textHash('r_abc_120') % 100000);
+  // Reminders scheduled by one version are cancelled by the next: these ids may never change.
+  const idOf = { r: rejoinReminderId, t: tournamentReminderId };
+  test.each<[keyof typeof idOf, string, number, number]>([
+    ['r', 'abc', 120, 14044],
+    ['r', 'abc', 60, 34472],
+    ['r', 'abc', 30, 10998],
+    ['r', 'abc', 10, 52241],
+    ['t', 't9', 15, 20148],
+    ['t', 't9', 5, 8783],
+    ['t', '42', 5, 63334],
+  ])('the reminder id of %s_%s_%i is %i', (family, id, offset, expected) => {
+    expect(idOf[family](id, offset)).toBe(expected);
+  });
+
+  test('reminder ids lie in 0 to 99999', () => {
     for (let i = 0; i < 200; i += 1) {
       const id = reminderId(`r_${i}_30`);
       expect(id).toBeGreaterThanOrEqual(0);

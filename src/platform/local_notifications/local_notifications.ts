@@ -28,6 +28,7 @@ function content(notification: LocalNotification): Notifications.NotificationCon
   };
 }
 
+// The system shows every notification it is given, so none is handed back as not shown.
 async function initialise(onTap: (payload: string) => void): Promise<void> {
   // Pushes that arrive in the foreground are posted again by the app itself, so the system
   // shows only the app's own notifications while it is open.
@@ -86,6 +87,10 @@ async function cancel(id: number): Promise<void> {
   await Notifications.dismissNotificationAsync(String(id));
 }
 
+async function cancelAllScheduled(): Promise<void> {
+  await Notifications.cancelAllScheduledNotificationsAsync();
+}
+
 async function launchPayload(): Promise<string | null> {
   const response = await Notifications.getLastNotificationResponseAsync();
   if (response === null || isRemote(response.notification.request)) return null;
@@ -100,6 +105,7 @@ export function createLocalNotifications(): LocalNotifications {
     show,
     schedule,
     cancel,
+    cancelAllScheduled,
     launchPayload,
   } satisfies LocalNotifications;
 }

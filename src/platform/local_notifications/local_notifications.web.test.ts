@@ -4,6 +4,8 @@ import { createLocalNotifications } from './local_notifications.web';
 class BrowserNotification {
   static permission: NotificationPermission = 'granted';
   static posted: BrowserNotification[] = [];
+  /** Chrome on Android refuses the page's own notifications. */
+  static refused = false;
   onclick: (() => void) | null = null;
   onclose: (() => void) | null = null;
   closed = false;
@@ -12,6 +14,9 @@ class BrowserNotification {
     readonly title: string,
     readonly options: NotificationOptions,
   ) {
+    if (BrowserNotification.refused) {
+      throw new TypeError('Illegal constructor. Use ServiceWorkerRegistration.showNotification()');
+    }
     BrowserNotification.posted.push(this);
   }
 
@@ -27,6 +32,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   BrowserNotification.permission = 'granted';
   BrowserNotification.posted = [];
+  BrowserNotification.refused = false;
   Object.assign(globalThis, { Notification: BrowserNotification });
   Object.assign(window, { focus: jest.fn() });
 });
@@ -76,5 +82,27 @@ describe('browser local notifications', () => {
       ['n7', true],
       ['again', false],
     ]);
+  });
+
+  test('a scheduled one the browser refuses is handed back to be shown in the app', async () => {
+    const local = createLocalNotifications();
+    const notShown: unknown[] = [];
+    await local.initialise(
+      () => undefined,
+      (notification) => notShown.push(notification),
+    );
+    BrowserNotification.refused = true;
+    await local.schedule(note(8), new Date(Date.now() + 1000), 'exact');
+    expect(() => jest.advanceTimersByTime(1000)).not.toThrow();
+    expect(notShown).toEqual([note(8)]);
+  });
+
+  test('cancelling every scheduled one leaves none to fire', async () => {
+    const local = createLocalNotifications();
+    await local.schedule(note(9), new Date(Date.now() + 1000), 'exact');
+    await local.schedule(note(10), new Date(Date.now() + 30 * 24 * 3600_000), 'inexact');
+    await local.cancelAllScheduled();
+    jest.advanceTimersByTime(31 * 24 * 3600_000);
+    expect(BrowserNotification.posted).toEqual([]);
   });
 });

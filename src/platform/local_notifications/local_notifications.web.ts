@@ -11,6 +11,7 @@ function canNotify(): boolean {
 
 export function createLocalNotifications(): LocalNotifications {
   let onTap: (payload: string) => void = () => undefined;
+  let onNotShown: (notification: LocalNotification) => void = () => undefined;
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   const shown = new Map<number, Notification>();
 
@@ -47,7 +48,13 @@ export function createLocalNotifications(): LocalNotifications {
           return;
         }
         timers.delete(notification.id);
-        post(notification);
+        try {
+          post(notification);
+        } catch {
+          // A browser that shows notifications only through a service worker (Chrome on
+          // Android) refuses the page's own: the app shows it in its window instead.
+          onNotShown(notification);
+        }
       },
       Math.max(0, Math.min(wait, MAX_TIMER_MS)),
     );
@@ -55,8 +62,9 @@ export function createLocalNotifications(): LocalNotifications {
   };
 
   return {
-    initialise: async (listener) => {
-      onTap = listener;
+    initialise: async (tapListener, notShownListener) => {
+      onTap = tapListener;
+      if (notShownListener) onNotShown = notShownListener;
     },
     // A browser has no notification channels.
     createChannel: async () => undefined,
@@ -70,6 +78,9 @@ export function createLocalNotifications(): LocalNotifications {
       clearTimer(id);
       shown.get(id)?.close();
       shown.delete(id);
+    },
+    cancelAllScheduled: async () => {
+      for (const id of [...timers.keys()]) clearTimer(id);
     },
     // A page is never launched by one of its own notifications.
     launchPayload: async () => null,

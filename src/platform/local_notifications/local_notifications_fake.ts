@@ -25,10 +25,15 @@ export class FakeLocalNotifications implements LocalNotifications {
   failure: Error | null = null;
   launch: string | null = null;
   private onTap: ((payload: string) => void) | null = null;
+  private onNotShown: ((notification: LocalNotification) => void) | null = null;
 
-  async initialise(onTap: (payload: string) => void): Promise<void> {
+  async initialise(
+    onTap: (payload: string) => void,
+    onNotShown?: (notification: LocalNotification) => void,
+  ): Promise<void> {
     this.check();
     this.onTap = onTap;
+    this.onNotShown = onNotShown ?? null;
     this.initialised = true;
   }
 
@@ -56,9 +61,20 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.scheduled.delete(id);
   }
 
+  async cancelAllScheduled(): Promise<void> {
+    this.check();
+    this.scheduled.clear();
+  }
+
   async launchPayload(): Promise<string | null> {
     this.check();
     return this.launch;
+  }
+
+  /** A scheduled notification comes due and the platform cannot show it. */
+  failToShow(notification: LocalNotification): void {
+    this.scheduled.delete(notification.id);
+    this.onNotShown?.(notification);
   }
 
   /** The player taps a notification with this payload. */

@@ -32,14 +32,22 @@ export class LocalNotificationError extends Error {
 
 /** Notifications that the app raises itself, at once or at a moment. */
 export interface LocalNotifications {
-  /** Sets the service up; `onTap` gets the payload of every tapped local notification. */
-  initialise(onTap: (payload: string) => void): Promise<void>;
+  /**
+   * Sets the service up; `onTap` gets the payload of every tapped local notification, and
+   * `onNotShown` each scheduled one that came due but could not be shown, for the app to show.
+   */
+  initialise(
+    onTap: (payload: string) => void,
+    onNotShown?: (notification: LocalNotification) => void,
+  ): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
   /** Fails with a `LocalNotificationError` of `EXACT_ALARMS_NOT_PERMITTED` when exact is refused. */
   schedule(notification: LocalNotification, at: Date, mode: ScheduleMode): Promise<void>;
   /** Removes the scheduled or shown notification with that id; nothing when there is none. */
   cancel(id: number): Promise<void>;
+  /** Removes every notification scheduled and not yet shown. */
+  cancelAllScheduled(): Promise<void>;
   /** The payload of the local notification whose tap launched the app, else null. */
   launchPayload(): Promise<string | null>;
 }

@@ -31,6 +31,7 @@ const askers: Record<PermissionKind, () => Promise<ExpoPermissionAnswer>> = {
 
 export function createPermissionPlatform(): PermissionPlatform {
   return {
+    canOpenSettings: true,
     status: async (kind) => statusOf(await readers[kind]()),
     request: async (kind) => statusOf(await askers[kind]()),
     openSettings: () => Linking.openSettings(),

@@ -72,9 +72,10 @@ async function request(kind: PermissionKind): Promise<PermissionStatus> {
 
 export function createPermissionPlatform(): PermissionPlatform {
   return {
+    // A page cannot open the browser's site settings: the user opens them from the address bar.
+    canOpenSettings: false,
     status,
     request,
-    // A page cannot open the browser's site settings: the user opens them from the address bar.
     openSettings: async () => undefined,
   } satisfies PermissionPlatform;
 }

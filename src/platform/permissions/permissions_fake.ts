@@ -13,6 +13,7 @@ export class FakePermissionPlatform implements PermissionPlatform {
   readonly answers: Partial<Record<PermissionKind, PermissionStatus>> = {};
   readonly requested: PermissionKind[] = [];
   settingsOpened = 0;
+  canOpenSettings = true;
   /** Holds every request until the test releases it. */
   holdRequests = false;
   private held: (() => void)[] = [];

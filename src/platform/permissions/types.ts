@@ -9,6 +9,8 @@ export type PermissionStatus =
   'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'undetermined';
 
 export interface PermissionPlatform {
+  /** Whether this platform has a settings page of the app that `openSettings` can open. */
+  readonly canOpenSettings: boolean;
   /** The current state, without asking the user. */
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Asks the user when the platform still allows it; answers the state afterwards. */

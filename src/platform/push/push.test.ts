@@ -18,41 +18,22 @@ describe('native push platform', () => {
     token.mockReset();
   });
 
-  test('with permission it answers the device token', async () => {
-    permissions.mockResolvedValue({ granted: true } as Permission);
+  // Logout unregisters and a first sign-in registers this token, permission or not.
+  test.each([
+    ['with', true],
+    ['without', false],
+  ])('%s notification permission it answers the device token', async (_case, granted) => {
+    permissions.mockResolvedValue({ granted } as Permission);
     token.mockResolvedValue({ type: 'android', data: 'fcm-token-1' });
     await expect(createPushPlatform().deviceToken()).resolves.toBe('fcm-token-1');
   });
 
   test.each([
-    [
-      'permission is missing',
-      () => permissions.mockResolvedValue({ granted: false } as Permission),
-    ],
-    [
-      'the token cannot be had',
-      () => {
-        permissions.mockResolvedValue({ granted: true } as Permission);
-        token.mockRejectedValue(new Error('no Firebase app'));
-      },
-    ],
-    [
-      'the token is empty',
-      () => {
-        permissions.mockResolvedValue({ granted: true } as Permission);
-        token.mockResolvedValue({ type: 'android', data: '' });
-      },
-    ],
-    ['the permission check fails', () => permissions.mockRejectedValue(new Error('no module'))],
+    ['the token cannot be had', () => token.mockRejectedValue(new Error('no Firebase app'))],
+    ['the token is empty', () => token.mockResolvedValue({ type: 'android', data: '' })],
   ])('null when %s', async (_case, arrange) => {
     arrange();
     await expect(createPushPlatform().deviceToken()).resolves.toBeNull();
-  });
-
-  test('no token is asked for without permission', async () => {
-    permissions.mockResolvedValue({ granted: false } as Permission);
-    await createPushPlatform().deviceToken();
-    expect(token).not.toHaveBeenCalled();
   });
 });
 

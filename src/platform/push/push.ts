@@ -2,10 +2,10 @@ import * as Notifications from 'expo-notifications';
 import { pushMessageOf } from './push_message';
 import type { PushMessage, PushPlatform } from './types';
 
+// The device's token does not depend on the notification permission: a device whose player
+// has not allowed notifications yet is still registered, and unregistered at the session's end.
 async function deviceToken(): Promise<string | null> {
   try {
-    const permission = await Notifications.getPermissionsAsync();
-    if (!permission.granted) return null;
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   } catch {

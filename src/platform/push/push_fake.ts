@@ -9,6 +9,8 @@ export class FakePushPlatform implements PushPlatform {
   initial: PushMessage | null = null;
   /** `deleteToken` fails with this while it is set. */
   deleteFailure: Error | null = null;
+  /** The token the platform hands out once the current one is deleted (null: none). */
+  nextToken: string | null = null;
   private readonly refreshListeners = new Set<Listener<string>>();
   private readonly foregroundListeners = new Set<Listener<PushMessage>>();
   private readonly openedListeners = new Set<Listener<PushMessage>>();
@@ -23,7 +25,8 @@ export class FakePushPlatform implements PushPlatform {
   async deleteToken(): Promise<void> {
     if (this.deleteFailure) throw this.deleteFailure;
     this.deleted += 1;
-    this.token = null;
+    this.token = this.nextToken;
+    this.nextToken = null;
   }
 
   onTokenRefresh(listener: Listener<string>): () => void {

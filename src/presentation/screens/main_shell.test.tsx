@@ -322,11 +322,13 @@ describe('pages and switching', () => {
   });
 });
 
-test('the first-run prompts start once the shell is on screen, signed out too', async () => {
+test('the first-run prompts start once the shell is on screen and a player has signed in', async () => {
   services.permissions.states.notifications = 'undetermined';
   services.permissions.states.camera = 'undetermined';
   await renderShell();
   await endRestore();
+  expect(services.permissions.requested).toEqual([]);
 
+  await signIn();
   expect(services.permissions.requested).toEqual(['notifications', 'camera']);
 });

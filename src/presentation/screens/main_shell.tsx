@@ -1,11 +1,9 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { servicesOf } from '../../core/state/app_store';
 import { useHolderState, useProvider } from '../../core/state/hooks';
 import { useThemeExt } from '../../core/theme/theme_ext';
-import { PermissionService } from '../../core/permissions/permission_service';
-import { permissionContextFor } from '../../core/permissions/permission_settings_dialog';
 import { isLoggedInProvider, isRestoringSessionProvider } from '../../features/auth/auth_providers';
 import { rememberedAccountProvider } from '../../features/auth/remembered_account';
 import { chatBackendOf } from '../../features/chat/chat_providers';
@@ -17,6 +15,7 @@ import {
 import { AuthGateScreen } from './auth/auth_gate_screen';
 import { WelcomeBackScreen } from './auth/welcome_back_screen';
 import { ChatHomeScreen } from './chat/chat_home_screen';
+import { runFirstRunPrompts } from './first_run_prompts';
 import { GamesScreen } from './games/games_screen';
 import { HomeScreen } from './home/home_screen';
 import { ProfileScreen } from './profile/profile_screen';
@@ -64,7 +63,6 @@ export function MainShell(): React.JSX.Element {
   const signedIn = useProvider(isLoggedInProvider);
   const [page, setPage] = useState(0);
   const [barShown, setBarShown] = useState(true);
-  const mounted = useRef(true);
 
   const switchTo = useCallback((next: number) => {
     setPage(next);
@@ -78,15 +76,8 @@ export function MainShell(): React.JSX.Element {
     [switchTo],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    // Effects run once the first frame is on screen.
-    const context = permissionContextFor(servicesOf(store).permissions, () => mounted.current);
-    PermissionService.requestOnboarding(context).catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-  }, [store]);
+  // Effects run once the first frame is on screen.
+  useEffect(() => runFirstRunPrompts(store), [store]);
 
   useEffect(
     () =>
