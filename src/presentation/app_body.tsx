@@ -33,6 +33,7 @@ import { AppUpdateGate } from './screens/app_update_gate';
 import { AppLockGate } from './screens/auth/app_lock_gate';
 import { CompleteProfileScreen } from './screens/auth/complete_profile_screen';
 import { MainShell } from './screens/main_shell';
+import { closeOverlaysWhenSessionEnds } from './session_overlays';
 
 // Everything the player sees after the splash: the one navigator inside the app lock, and the
 // overlay host. This module is a chunk of its own, fetched while the splash plays.
@@ -104,6 +105,7 @@ export function AppBody(): React.JSX.Element {
   const store = useStore();
   // Rejoin reminders follow the tracked match for as long as the app runs.
   useEffect(() => followTrackedMatch(store), [store]);
+  useEffect(() => closeOverlaysWhenSessionEnds(store), [store]);
   useEffect(() => tournamentLiveEntry.register(loadTournamentLive), []);
   return (
     <AppLockGate overlay={<OverlayHost />}>

@@ -146,6 +146,17 @@ export class OverlayController {
     });
   }
 
+  /**
+   * Closes every dialog and sheet with no answer, dismissible or not, and every snack bar, shown
+   * or waiting: nothing opened for one session may stay on screen after it.
+   */
+  closeAll(): void {
+    for (const entry of [...this.queue]) {
+      if (entry.kind === 'snackBar') entry.close('hidden');
+      else entry.close(undefined);
+    }
+  }
+
   /** Closes the snack bar on screen, if any; the next queued one follows. */
   hideCurrentSnackBar(): void {
     this.queue.find((entry) => entry.kind === 'snackBar')?.close('hidden');
