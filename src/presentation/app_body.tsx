@@ -11,7 +11,6 @@ import {
 import { useHolderState } from '../core/state/hooks';
 import type { AppThemeData } from '../core/theme/app_theme';
 import { useAppTheme } from '../core/theme/theme_context';
-import { OverlayHost } from '../core/widgets/overlay_host';
 import { authProvider } from '../features/auth/auth_providers';
 import { needsProfileCompletion } from '../features/auth/auth_state';
 import { followTrackedMatch } from '../features/notifications/follow_tracked_match';
@@ -35,7 +34,7 @@ import { CompleteProfileScreen } from './screens/auth/complete_profile_screen';
 import { MainShell } from './screens/main_shell';
 import { closeOverlaysWhenSessionEnds } from './session_overlays';
 
-// Everything the player sees after the splash: the one navigator inside the app lock, and the
+// Everything the player sees after the splash: the one navigator inside the app lock, with the
 // overlay host. This module is a chunk of its own, fetched while the splash plays.
 
 function navigationThemeOf(theme: AppThemeData): NavigationTheme {
@@ -108,7 +107,7 @@ export function AppBody(): React.JSX.Element {
   useEffect(() => closeOverlaysWhenSessionEnds(store), [store]);
   useEffect(() => tournamentLiveEntry.register(loadTournamentLive), []);
   return (
-    <AppLockGate overlay={<OverlayHost />}>
+    <AppLockGate>
       <NavigationContainer
         ref={appNavigatorKey}
         linking={linking}

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { OverlayController, OverlayHost, type SnackBarClosedReason } from './overlay_host';
 
 function track(promise: Promise<SnackBarClosedReason>): { reason?: SnackBarClosedReason } {
@@ -164,5 +164,45 @@ describe('overlay host dialogs and sheets', () => {
       expect(controller.dismissTopModal()).toBe(true);
     });
     expect(screen.getByText('Locked')).toBeTruthy();
+  });
+});
+
+describe('overlay host layers', () => {
+  test('each host draws its own layer, and back closes the top modal of the layer asked', async () => {
+    const controller = new OverlayController();
+    render(
+      <>
+        <View testID="app-layer">
+          <OverlayHost controller={controller} layer="app" />
+        </View>
+        <View testID="lock-layer">
+          <OverlayHost controller={controller} layer="lock" />
+        </View>
+      </>,
+    );
+    await act(async () => {
+      void controller.showSheet(() => <Text>Withdraw</Text>);
+      void controller.showDialog(() => <Text>Log out?</Text>, { layer: 'lock' });
+      void controller.showSnackBar({ message: 'Saved.' });
+    });
+    const appLayer = within(screen.getByTestId('app-layer'));
+    const lockLayer = within(screen.getByTestId('lock-layer'));
+    expect(appLayer.getByText('Withdraw')).toBeTruthy();
+    expect(appLayer.getByText('Saved.')).toBeTruthy();
+    expect(appLayer.queryByText('Log out?')).toBeNull();
+    expect(lockLayer.getByText('Log out?')).toBeTruthy();
+    expect(lockLayer.queryByText('Withdraw')).toBeNull();
+    expect(lockLayer.queryByText('Saved.')).toBeNull();
+
+    await act(async () => {
+      expect(controller.dismissTopModal('lock')).toBe(true);
+    });
+    expect(screen.queryByText('Log out?')).toBeNull();
+    expect(screen.getByText('Withdraw')).toBeTruthy();
+    await act(async () => {
+      expect(controller.dismissTopModal('lock')).toBe(false);
+      expect(controller.dismissTopModal('app')).toBe(true);
+    });
+    expect(screen.queryByText('Withdraw')).toBeNull();
   });
 });

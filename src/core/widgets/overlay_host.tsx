@@ -45,9 +45,17 @@ interface SnackBarEntry {
   readonly close: (reason: SnackBarClosedReason) => void;
 }
 
+/**
+ * Where a dialog or sheet is drawn: with the app, beneath the app lock (and out of reach while it
+ * is on), or above the lock, for the lock screen's own questions.
+ */
+export type OverlayLayer = 'app' | 'lock';
+
 export interface ModalOptions {
   /** A scrim tap or the system back closes it with no answer; true when absent. */
   dismissible?: boolean;
+  /** 'app' when absent. */
+  layer?: OverlayLayer;
   testID?: string;
 }
 
@@ -114,9 +122,9 @@ export class OverlayController {
     return this.openModal('sheet', content, options);
   }
 
-  /** Closes the top dialog or sheet when it may be dismissed; true when one was open. */
-  dismissTopModal(): boolean {
-    const top = this.snapshot.modals[this.snapshot.modals.length - 1];
+  /** Closes the top dialog or sheet of `layer` when it may be dismissed; true when one was open. */
+  dismissTopModal(layer: OverlayLayer = 'app'): boolean {
+    const top = this.snapshot.modals.findLast((modal) => layerOf(modal) === layer);
     if (!top) return false;
     if (top.options.dismissible !== false) top.close(undefined);
     return true;
@@ -155,6 +163,11 @@ export class OverlayController {
       if (entry.kind === 'snackBar') entry.close('hidden');
       else entry.close(undefined);
     }
+  }
+
+  /** Closes every dialog and sheet of `layer` with no answer, dismissible or not. */
+  closeLayer(layer: OverlayLayer): void {
+    for (const modal of this.snapshot.modals) if (layerOf(modal) === layer) modal.close(undefined);
   }
 
   /** Closes the snack bar on screen, if any; the next queued one follows. */
@@ -207,15 +220,24 @@ export class OverlayController {
   }
 }
 
-/** The app's one overlay, mounted once at the root. */
+function layerOf(modal: ModalEntry): OverlayLayer {
+  return modal.options.layer ?? 'app';
+}
+
+/** The app's one overlay, drawn at the root: the app's layer, and the one above the app lock. */
 export const overlayHost = new OverlayController();
 
 export interface OverlayHostProps {
   controller?: OverlayController;
+  /** The layer this host draws; snack bars are drawn with the app's. 'app' when absent. */
+  layer?: OverlayLayer;
 }
 
-/** Draws the overlay's current entries above everything else. */
-export function OverlayHost({ controller = overlayHost }: OverlayHostProps): React.JSX.Element {
+/** Draws the overlay's current entries of one layer above what lies beneath it. */
+export function OverlayHost({
+  controller = overlayHost,
+  layer = 'app',
+}: OverlayHostProps): React.JSX.Element {
   const { snackBar, modals } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
@@ -224,16 +246,18 @@ export function OverlayHost({ controller = overlayHost }: OverlayHostProps): Rea
   useEffect(() => controller.attach(), [controller]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      controller.dismissTopModal(),
+      controller.dismissTopModal(layer),
     );
     return () => subscription.remove();
-  }, [controller]);
+  }, [controller, layer]);
   return (
     <View style={styles.layer}>
-      {modals.map((modal) => (
-        <ModalView key={modal.id} entry={modal} />
-      ))}
-      {snackBar ? (
+      {modals
+        .filter((modal) => layerOf(modal) === layer)
+        .map((modal) => (
+          <ModalView key={modal.id} entry={modal} />
+        ))}
+      {snackBar && layer === 'app' ? (
         <SnackBarView key={snackBar.id} request={snackBar.request} close={snackBar.close} />
       ) : null}
     </View>
