@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
+import { untilFontsLoaded } from './support/fonts';
+import { dismissNotificationPrompt } from './support/notification_prompt';
 import { openShellSignedIn } from './support/signed_in';
 import { control, PASSWORD, seedPlayer } from './support/stand_in';
 
@@ -139,4 +141,35 @@ test('under the lock the keyboard stays on it, and the sheets beneath stay benea
   await page.getByTestId('app-lock-password').press('Enter');
   await expect(page.getByTestId('app-lock')).toHaveCount(0);
   await expect(sheet.getByTestId('withdraw-form')).toBeVisible();
+});
+
+test('the tabs of the browser lock together after a long absence, and unlock together', async ({
+  page,
+  context,
+}) => {
+  await context.clock.install();
+  const email = await seedPlayer({ first_name: 'Chidi' });
+  await openShellSignedIn(page, email);
+  const other = await context.newPage();
+  await dismissNotificationPrompt(other);
+  await other.goto('/');
+  await expect(other.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await untilFontsLoaded(other);
+
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(other, 'hidden');
+  await context.clock.fastForward('03:00:00');
+  await setPageVisibility(page, 'visible');
+
+  await expect(page.getByTestId('app-lock')).toBeVisible();
+  await expect(other.getByTestId('app-lock')).toBeVisible();
+  // Coming back second, with the away time taken already, still finds the lock.
+  await setPageVisibility(other, 'visible');
+  await expect(other.getByTestId('app-lock')).toBeVisible();
+
+  await other.getByTestId('app-lock-password').fill(PASSWORD);
+  await other.getByTestId('app-lock-password').press('Enter');
+  await expect(other.getByTestId('app-lock')).toHaveCount(0);
+  await expect(page.getByTestId('app-lock')).toHaveCount(0);
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
 });
