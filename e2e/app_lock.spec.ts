@@ -115,8 +115,10 @@ test('under the lock the keyboard stays on it, and the sheets beneath stay benea
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('app-lock-logout-dialog')).toBeVisible();
   await expect(page.getByTestId('withdraw-sheet')).toHaveCount(0);
-  await page.getByTestId('app-lock-logout-cancel').click();
+  // Escape closes the question and the focus goes back to what asked it.
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('app-lock-logout-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('app-lock-logout')).toBeFocused();
 
   await page.getByTestId('app-lock-password').fill(PASSWORD);
   await page.getByTestId('app-lock-password').press('Enter');

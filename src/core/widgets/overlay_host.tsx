@@ -1,4 +1,11 @@
-import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, {
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -10,6 +17,8 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 import { nativeDriver } from '../../platform/animation';
+import { modalFocus as platformModalFocus } from '../../platform/modal_focus/modal_focus';
+import type { ModalFocus } from '../../platform/modal_focus/types';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Palette } from '../theme/palette';
 import { AppIcon } from './app_icon';
@@ -231,12 +240,15 @@ export interface OverlayHostProps {
   controller?: OverlayController;
   /** The layer this host draws; snack bars are drawn with the app's. 'app' when absent. */
   layer?: OverlayLayer;
+  /** Holds the focus on each open dialog and sheet; the platform's unless a test gives one. */
+  focus?: ModalFocus;
 }
 
 /** Draws the overlay's current entries of one layer above what lies beneath it. */
 export function OverlayHost({
   controller = overlayHost,
   layer = 'app',
+  focus = platformModalFocus,
 }: OverlayHostProps): React.JSX.Element {
   const { snackBar, modals } = useSyncExternalStore(
     controller.subscribe,
@@ -255,7 +267,7 @@ export function OverlayHost({
       {modals
         .filter((modal) => layerOf(modal) === layer)
         .map((modal) => (
-          <ModalView key={modal.id} entry={modal} />
+          <ModalView key={modal.id} entry={modal} focus={focus} />
         ))}
       {snackBar && layer === 'app' ? (
         <SnackBarView key={snackBar.id} request={snackBar.request} close={snackBar.close} />
@@ -264,17 +276,27 @@ export function OverlayHost({
   );
 }
 
-function ModalView({ entry }: { entry: ModalEntry }): React.JSX.Element {
+function ModalView({ entry, focus }: { entry: ModalEntry; focus: ModalFocus }): React.JSX.Element {
   const theme = useAppTheme();
+  const container = useRef<View>(null);
   const dismiss = () => {
     if (entry.options.dismissible !== false) entry.close(undefined);
   };
+  // The focus comes in as it opens, stays while it is open and goes back when it closes.
+  useEffect(
+    () =>
+      focus.hold(container.current, () => {
+        if (entry.options.dismissible !== false) entry.close(undefined);
+      }),
+    [focus, entry],
+  );
   const content = entry.content(entry.close as (value?: never) => void);
   if (entry.kind === 'dialog') {
     return (
       <View style={[styles.fill, styles.centred]}>
-        <Pressable testID="overlay-scrim" style={[styles.fill, styles.scrim]} onPress={dismiss} />
+        <Scrim onPress={dismiss} />
         <View
+          ref={container}
           testID={entry.options.testID}
           role="dialog"
           style={[
@@ -290,7 +312,20 @@ function ModalView({ entry }: { entry: ModalEntry }): React.JSX.Element {
       </View>
     );
   }
-  return <SheetView entry={entry} content={content} onDismiss={dismiss} />;
+  return <SheetView entry={entry} content={content} onDismiss={dismiss} container={container} />;
+}
+
+/** The shade behind a dialog or sheet: a tap closes it; keyboards and screen readers pass it by. */
+function Scrim({ onPress }: { onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable
+      testID="overlay-scrim"
+      style={[styles.fill, styles.scrim]}
+      onPress={onPress}
+      focusable={false}
+      importantForAccessibility="no"
+    />
+  );
 }
 
 /** A drag of the handle band further down than this, or a quick flick, closes the sheet. */
@@ -301,10 +336,12 @@ function SheetView({
   entry,
   content,
   onDismiss,
+  container,
 }: {
   entry: ModalEntry;
   content: React.ReactNode;
   onDismiss: () => void;
+  container: React.RefObject<View | null>;
 }): React.JSX.Element {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
@@ -312,8 +349,9 @@ function SheetView({
   const drag = useSheetDrag(entry.options.dismissible !== false, onDismiss);
   return (
     <View style={[styles.fill, styles.bottom]}>
-      <Pressable testID="overlay-scrim" style={[styles.fill, styles.scrim]} onPress={onDismiss} />
+      <Scrim onPress={onDismiss} />
       <Animated.View
+        ref={container}
         testID={entry.options.testID}
         role="dialog"
         style={[
@@ -453,8 +491,15 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
-  dialog: { marginHorizontal: 24, maxWidth: 560, alignSelf: 'stretch', overflow: 'hidden' },
-  sheet: { maxHeight: '92%', overflow: 'hidden' },
+  // The container takes the focus as it opens: no focus ring around the whole of it.
+  dialog: {
+    marginHorizontal: 24,
+    maxWidth: 560,
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    outlineWidth: 0,
+  },
+  sheet: { maxHeight: '92%', overflow: 'hidden', outlineWidth: 0 },
   handleBand: { paddingTop: 12, paddingBottom: 8, alignItems: 'center' },
   dragHandle: { borderRadius: 2 },
   onColour: { color: Palette.white },
