@@ -427,7 +427,7 @@ describe('the faces the screen draws in', () => {
   const outside = () => textsOutsideTheFaces(screen.getByTestId('transaction-pin-screen'));
 
   test(
-    'every text of the intro, the pads and the code step, buttons included, is in the app’s faces',
+    'every text of the intro, the pads and the code step, buttons included, is in the app’s faces; the code field is named',
     async () => {
       await openScreen({ has_pin: false });
       expect(outside()).toEqual([]);
@@ -441,6 +441,9 @@ describe('the faces the screen draws in', () => {
       await until(() => !isSending(), 'the code request');
       expect(shows('pin-step-code')).toBe(true);
       expect(outside()).toEqual([]);
+      expect(screen.getByLabelText('Code from your email')).toBe(
+        screen.getByTestId('pin-code-field'),
+      );
     },
     LONG_TEST_MS,
   );
