@@ -117,3 +117,16 @@ test('every text of the pad, its keys and its error are drawn in the app’s own
   showPad({ subtitle: 'Avoid easy ones like 1111 or 1234.', error: 'The PINs didn’t match.' });
   expect(textsOutsideTheFaces(screen.root)).toEqual([]);
 });
+
+test('each key is a button named by its digit, and the back key by what it does', () => {
+  showPad();
+  for (const digit of '0123456789') {
+    expect(screen.getByRole('button', { name: digit })).toBe(
+      screen.getByTestId(`pin-pad-key-${digit}`),
+    );
+  }
+  for (const digit of '205') fireEvent.press(screen.getByRole('button', { name: digit }));
+  expect(filledDots()).toBe(3);
+  fireEvent.press(screen.getByRole('button', { name: 'Delete digit' }));
+  expect(filledDots()).toBe(2);
+});

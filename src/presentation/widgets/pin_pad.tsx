@@ -127,7 +127,8 @@ export function PinPad({
                   <Pressable
                     key={key}
                     testID={`${testID}-back`}
-                    accessibilityLabel="Delete digit"
+                    role="button"
+                    aria-label="Delete digit"
                     onPress={back}
                     style={[styles.key, styles.backKey]}
                   >
@@ -139,6 +140,8 @@ export function PinPad({
                 <Pressable
                   key={key}
                   testID={`${testID}-key-${key}`}
+                  role="button"
+                  aria-label={key}
                   onPress={() => tap(key)}
                   android_ripple={{ borderless: false }}
                   style={[styles.key, { backgroundColor: ext.controlBg }]}
