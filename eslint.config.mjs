@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import noLiteralFontFamily from './scripts/eslint/no_literal_font_family.mjs';
 import noSecretLogging from './scripts/eslint/no_secret_logging.mjs';
 
 export default tseslint.config(
@@ -21,7 +22,12 @@ export default tseslint.config(
   {
     plugins: {
       'react-hooks': reactHooks,
-      local: { rules: { 'no-secret-logging': noSecretLogging } },
+      local: {
+        rules: {
+          'no-secret-logging': noSecretLogging,
+          'no-literal-font-family': noLiteralFontFamily,
+        },
+      },
     },
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {
@@ -39,6 +45,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
+      'local/no-literal-font-family': 'error',
       'no-restricted-imports': [
         'error',
         {

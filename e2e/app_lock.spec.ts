@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
+import { untilFontsLoaded } from './support/fonts';
+import { dismissNotificationPrompt } from './support/notification_prompt';
 import { openShellSignedIn } from './support/signed_in';
-import { PASSWORD, seedPlayer } from './support/stand_in';
+import { control, PASSWORD, seedPlayer } from './support/stand_in';
 
 /** Hides or shows the page as a switch to another tab or app would. */
 async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -16,6 +18,23 @@ async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promi
     });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/** Leaves the page hidden for `duration` ("hh:mm:ss" on the page's installed clock), then back. */
+async function stayAway(page: Page, duration: string): Promise<void> {
+  await setPageVisibility(page, 'hidden');
+  await page.clock.fastForward(duration);
+  await setPageVisibility(page, 'visible');
+}
+
+/** Where the keyboard's focus is: in the lock screen, elsewhere (with its test id), or nowhere. */
+function focusPlace(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) return 'nowhere';
+    if (focused.closest('[data-testid="app-lock"]')) return 'lock';
+    return focused.closest('[data-testid]')?.getAttribute('data-testid') ?? 'untagged';
+  });
 }
 
 test('three hours away lock the app until the password is given again', async ({ page }) => {
@@ -62,4 +81,97 @@ test('three hours away lock the app until the password is given again', async ({
   expect(errors).toEqual([
     'Failed to load resource: the server responded with a status of 400 (Bad Request)',
   ]);
+});
+
+test('under the lock the keyboard stays on it, and the sheets beneath stay beneath', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const email = await seedPlayer({ first_name: 'Amaka' });
+  await control('POST', '/credit', { email, amount: 5000 });
+  await openShellSignedIn(page, email);
+  await page.getByTestId('nav-wallet').click();
+  await expect(page.getByTestId('wallet-withdraw')).toBeVisible();
+
+  await stayAway(page, '03:00:00');
+  await expect(page.getByTestId('app-lock')).toBeVisible();
+  await expect(page.getByTestId('app-lock-password')).toBeFocused();
+  // Backwards and forwards through everything: the bottom bar and the wallet's buttons are never
+  // reached.
+  const places = new Set<string>();
+  for (const key of ['Shift+Tab', 'Tab']) {
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(key);
+      places.add(await focusPlace(page));
+    }
+  }
+  expect([...places].filter((place) => place !== 'nowhere')).toEqual(['lock']);
+  // Backwards from the password, past the page's start, the last control reached is the lock's
+  // own; Enter on it asks its question above the lock, and nothing opens beneath.
+  await page.getByTestId('app-lock-password').focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByTestId('app-lock-logout')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('app-lock-logout-dialog')).toBeVisible();
+  await expect(page.getByTestId('withdraw-sheet')).toHaveCount(0);
+  // Escape closes the question and the focus goes back to what asked it.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('app-lock-logout-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('app-lock-logout')).toBeFocused();
+
+  await page.getByTestId('app-lock-password').fill(PASSWORD);
+  await page.getByTestId('app-lock-password').press('Enter');
+  await expect(page.getByTestId('app-lock')).toHaveCount(0);
+
+  // A sheet left open when the lock comes lies beneath it, and is there again once unlocked.
+  await page.getByTestId('wallet-withdraw').click();
+  const sheet = page.getByTestId('withdraw-sheet');
+  await expect(sheet.getByTestId('withdraw-form')).toBeVisible();
+  await stayAway(page, '03:00:00');
+  await expect(page.getByTestId('app-lock')).toBeVisible();
+  const box = await sheet.boundingBox();
+  expect(box).not.toBeNull();
+  const topmost = await page.evaluate(
+    ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="app-lock"]')),
+    { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+  );
+  expect(topmost).toBe(true);
+  await expect(sheet.getByTestId('withdraw-bank-name')).not.toBeFocused();
+
+  await page.getByTestId('app-lock-password').fill(PASSWORD);
+  await page.getByTestId('app-lock-password').press('Enter');
+  await expect(page.getByTestId('app-lock')).toHaveCount(0);
+  await expect(sheet.getByTestId('withdraw-form')).toBeVisible();
+});
+
+test('the tabs of the browser lock together after a long absence, and unlock together', async ({
+  page,
+  context,
+}) => {
+  await context.clock.install();
+  const email = await seedPlayer({ first_name: 'Chidi' });
+  await openShellSignedIn(page, email);
+  const other = await context.newPage();
+  await dismissNotificationPrompt(other);
+  await other.goto('/');
+  await expect(other.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await untilFontsLoaded(other);
+
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(other, 'hidden');
+  await context.clock.fastForward('03:00:00');
+  await setPageVisibility(page, 'visible');
+
+  await expect(page.getByTestId('app-lock')).toBeVisible();
+  await expect(other.getByTestId('app-lock')).toBeVisible();
+  // Coming back second, with the away time taken already, still finds the lock.
+  await setPageVisibility(other, 'visible');
+  await expect(other.getByTestId('app-lock')).toBeVisible();
+
+  await other.getByTestId('app-lock-password').fill(PASSWORD);
+  await other.getByTestId('app-lock-password').press('Enter');
+  await expect(other.getByTestId('app-lock')).toHaveCount(0);
+  await expect(page.getByTestId('app-lock')).toHaveCount(0);
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
 });

@@ -15,7 +15,7 @@ test('the app opens on the splash with its slogan in the theme fonts', async ({ 
     .getByText('Strategy.', { exact: true })
     .evaluate((element) => getComputedStyle(element).fontFamily);
   expect(sloganFont).toContain('Syne-700');
-  const faces = ['Syne-700', 'Syne-800', 'DMSans-400', 'DM Sans', 'SpaceMono-700', 'DM Mono'];
+  const faces = ['Syne-700', 'Syne-800', 'DMSans-400', 'SpaceMono-700', 'DMMono-500'];
   const loaded = await page.evaluate(
     (names) =>
       Promise.all(

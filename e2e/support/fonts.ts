@@ -9,8 +9,6 @@ const APP_FACES = [
   'SpaceMono-700',
   'DMMono-400',
   'DMMono-500',
-  'DM Sans',
-  'DM Mono',
 ];
 
 /**

@@ -16,7 +16,10 @@ import { FakeKeepAwake } from './keep_awake/keep_awake_fake';
 import { FakeSystemUi } from './system_ui/system_ui_fake';
 import { FakeFileShare } from './share_file/share_file_fake';
 import { FakeCodePatchUpdater } from './updater/updater_fake';
-import { FakeSessionBroadcast } from './session_broadcast/session_broadcast_fake';
+import {
+  FakeAppLockBroadcast,
+  FakeSessionBroadcast,
+} from './session_broadcast/session_broadcast_fake';
 import { FakeRefreshLock } from './refresh_lock/refresh_lock_fake';
 import { FakeLiveSocketConnector } from './live_socket/live_socket_fake';
 
@@ -39,6 +42,7 @@ export interface FakePlatformServices extends PlatformServices {
   imagePicker: FakeImagePicker;
   updater: FakeCodePatchUpdater;
   sessionBroadcast: FakeSessionBroadcast;
+  appLockBroadcast: FakeAppLockBroadcast;
   refreshLock: FakeRefreshLock;
   liveSocket: FakeLiveSocketConnector;
 }
@@ -63,6 +67,7 @@ export function createFakePlatformServices(): FakePlatformServices {
     fileShare: new FakeFileShare(),
     updater: new FakeCodePatchUpdater(),
     sessionBroadcast: new FakeSessionBroadcast(),
+    appLockBroadcast: new FakeAppLockBroadcast(),
     refreshLock: new FakeRefreshLock(),
     liveSocket: new FakeLiveSocketConnector(),
     imagePicker: new FakeImagePicker(),

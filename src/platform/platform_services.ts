@@ -32,8 +32,11 @@ import { createFileShare } from './share_file/share_file';
 import type { FileShare } from './share_file/types';
 import { createCodePatchUpdater } from './updater/updater';
 import type { CodePatchUpdater } from './updater/types';
-import { createSessionBroadcast } from './session_broadcast/session_broadcast';
-import type { SessionBroadcast } from './session_broadcast/types';
+import {
+  createAppLockBroadcast,
+  createSessionBroadcast,
+} from './session_broadcast/session_broadcast';
+import type { AppLockBroadcast, SessionBroadcast } from './session_broadcast/types';
 import { createRefreshLock } from './refresh_lock/refresh_lock';
 import type { RefreshLock } from './refresh_lock/types';
 import { createLiveSocketConnector } from './live_socket/live_socket';
@@ -59,6 +62,7 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   updater: CodePatchUpdater;
   sessionBroadcast: SessionBroadcast;
+  appLockBroadcast: AppLockBroadcast;
   refreshLock: RefreshLock;
   liveSocket: LiveSocketConnector;
 }
@@ -83,6 +87,7 @@ export function createPlatformServices(): PlatformServices {
     fileShare: createFileShare(),
     updater: createCodePatchUpdater(),
     sessionBroadcast: createSessionBroadcast(),
+    appLockBroadcast: createAppLockBroadcast(),
     refreshLock: createRefreshLock(),
     liveSocket: createLiveSocketConnector(),
     imagePicker: createImagePicker(),

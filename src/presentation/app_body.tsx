@@ -11,7 +11,6 @@ import {
 import { useHolderState } from '../core/state/hooks';
 import type { AppThemeData } from '../core/theme/app_theme';
 import { useAppTheme } from '../core/theme/theme_context';
-import { OverlayHost } from '../core/widgets/overlay_host';
 import { authProvider } from '../features/auth/auth_providers';
 import { needsProfileCompletion } from '../features/auth/auth_state';
 import { followTrackedMatch } from '../features/notifications/follow_tracked_match';
@@ -33,9 +32,10 @@ import { AppUpdateGate } from './screens/app_update_gate';
 import { AppLockGate } from './screens/auth/app_lock_gate';
 import { CompleteProfileScreen } from './screens/auth/complete_profile_screen';
 import { MainShell } from './screens/main_shell';
+import { closeOverlaysWhenSessionEnds } from './session_overlays';
 import { showInAppNotices } from './widgets/in_app_notices';
 
-// Everything the player sees after the splash: the one navigator inside the app lock, and the
+// Everything the player sees after the splash: the one navigator inside the app lock, with the
 // overlay host. This module is a chunk of its own, fetched while the splash plays.
 
 function navigationThemeOf(theme: AppThemeData): NavigationTheme {
@@ -105,11 +105,12 @@ export function AppBody(): React.JSX.Element {
   const store = useStore();
   // Rejoin reminders follow the tracked match for as long as the app runs.
   useEffect(() => followTrackedMatch(store), [store]);
+  useEffect(() => closeOverlaysWhenSessionEnds(store), [store]);
   useEffect(() => tournamentLiveEntry.register(loadTournamentLive), []);
   // Notifications the browser would not show come up in the app's own window.
   useEffect(() => showInAppNotices(), []);
   return (
-    <AppLockGate overlay={<OverlayHost />}>
+    <AppLockGate>
       <NavigationContainer
         ref={appNavigatorKey}
         linking={linking}

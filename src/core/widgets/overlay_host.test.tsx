@@ -1,6 +1,7 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FakeModalFocus } from '../../platform/modal_focus/modal_focus_fake';
 import { OverlayController, OverlayHost, type SnackBarClosedReason } from './overlay_host';
 
 function track(promise: Promise<SnackBarClosedReason>): { reason?: SnackBarClosedReason } {
@@ -164,5 +165,93 @@ describe('overlay host dialogs and sheets', () => {
       expect(controller.dismissTopModal()).toBe(true);
     });
     expect(screen.getByText('Locked')).toBeTruthy();
+  });
+});
+
+describe('overlay host layers', () => {
+  test('each host draws its own layer, and back closes the top modal of the layer asked', async () => {
+    const controller = new OverlayController();
+    render(
+      <>
+        <View testID="app-layer">
+          <OverlayHost controller={controller} layer="app" />
+        </View>
+        <View testID="lock-layer">
+          <OverlayHost controller={controller} layer="lock" />
+        </View>
+      </>,
+    );
+    await act(async () => {
+      void controller.showSheet(() => <Text>Withdraw</Text>);
+      void controller.showDialog(() => <Text>Log out?</Text>, { layer: 'lock' });
+      void controller.showSnackBar({ message: 'Saved.' });
+    });
+    const appLayer = within(screen.getByTestId('app-layer'));
+    const lockLayer = within(screen.getByTestId('lock-layer'));
+    expect(appLayer.getByText('Withdraw')).toBeTruthy();
+    expect(appLayer.getByText('Saved.')).toBeTruthy();
+    expect(appLayer.queryByText('Log out?')).toBeNull();
+    expect(lockLayer.getByText('Log out?')).toBeTruthy();
+    expect(lockLayer.queryByText('Withdraw')).toBeNull();
+    expect(lockLayer.queryByText('Saved.')).toBeNull();
+
+    await act(async () => {
+      expect(controller.dismissTopModal('lock')).toBe(true);
+    });
+    expect(screen.queryByText('Log out?')).toBeNull();
+    expect(screen.getByText('Withdraw')).toBeTruthy();
+    await act(async () => {
+      expect(controller.dismissTopModal('lock')).toBe(false);
+      expect(controller.dismissTopModal('app')).toBe(true);
+    });
+    expect(screen.queryByText('Withdraw')).toBeNull();
+  });
+});
+
+describe('overlay host focus', () => {
+  test.each([
+    ['a dialog', 'showDialog'],
+    ['a sheet', 'showSheet'],
+  ] as const)(
+    '%s takes the focus as it opens, closes with Escape and gives the focus back',
+    async (_what, show) => {
+      const controller = new OverlayController();
+      const focus = new FakeModalFocus();
+      render(<OverlayHost controller={controller} focus={focus} />);
+      let answer: string | undefined = 'unset';
+      await act(async () => {
+        void controller[show]<string>(() => <Text>Sure?</Text>, { testID: 'modal' }).then(
+          (value) => (answer = value),
+        );
+      });
+      expect(focus.held).toHaveLength(1);
+      expect(focus.held[0].container).toBeTruthy();
+      expect(screen.getByTestId('modal')).toHaveProp('role', 'dialog');
+
+      await act(async () => focus.escape());
+
+      expect(answer).toBeUndefined();
+      expect(screen.queryByText('Sure?')).toBeNull();
+      expect(focus.held).toEqual([]);
+      expect(focus.holds).toHaveLength(1);
+    },
+  );
+
+  test('Escape leaves a modal that may not be dismissed open; stacked ones hold in turn', async () => {
+    const controller = new OverlayController();
+    const focus = new FakeModalFocus();
+    render(<OverlayHost controller={controller} focus={focus} />);
+    await act(async () => {
+      void controller.showSheet(() => <Text>Withdraw</Text>, { dismissible: false });
+      void controller.showDialog(() => <Text>Leave?</Text>);
+    });
+    expect(focus.held).toHaveLength(2);
+
+    await act(async () => focus.escape());
+    expect(screen.queryByText('Leave?')).toBeNull();
+    expect(focus.held).toHaveLength(1);
+    await act(async () => focus.escape());
+    expect(screen.getByText('Withdraw')).toBeTruthy();
+    expect(focus.held).toHaveLength(1);
   });
 });

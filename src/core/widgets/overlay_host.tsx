@@ -1,4 +1,11 @@
-import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, {
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -10,6 +17,8 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 import { nativeDriver } from '../../platform/animation';
+import { modalFocus as platformModalFocus } from '../../platform/modal_focus/modal_focus';
+import type { ModalFocus } from '../../platform/modal_focus/types';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Palette } from '../theme/palette';
 import { AppIcon } from './app_icon';
@@ -45,9 +54,17 @@ interface SnackBarEntry {
   readonly close: (reason: SnackBarClosedReason) => void;
 }
 
+/**
+ * Where a dialog or sheet is drawn: with the app, beneath the app lock (and out of reach while it
+ * is on), or above the lock, for the lock screen's own questions.
+ */
+export type OverlayLayer = 'app' | 'lock';
+
 export interface ModalOptions {
   /** A scrim tap or the system back closes it with no answer; true when absent. */
   dismissible?: boolean;
+  /** 'app' when absent. */
+  layer?: OverlayLayer;
   testID?: string;
 }
 
@@ -114,9 +131,9 @@ export class OverlayController {
     return this.openModal('sheet', content, options);
   }
 
-  /** Closes the top dialog or sheet when it may be dismissed; true when one was open. */
-  dismissTopModal(): boolean {
-    const top = this.snapshot.modals[this.snapshot.modals.length - 1];
+  /** Closes the top dialog or sheet of `layer` when it may be dismissed; true when one was open. */
+  dismissTopModal(layer: OverlayLayer = 'app'): boolean {
+    const top = this.snapshot.modals.findLast((modal) => layerOf(modal) === layer);
     if (!top) return false;
     if (top.options.dismissible !== false) top.close(undefined);
     return true;
@@ -144,6 +161,22 @@ export class OverlayController {
       this.queue = [...this.queue, entry];
       this.changed();
     });
+  }
+
+  /**
+   * Closes every dialog and sheet with no answer, dismissible or not, and every snack bar, shown
+   * or waiting: nothing opened for one session may stay on screen after it.
+   */
+  closeAll(): void {
+    for (const entry of [...this.queue]) {
+      if (entry.kind === 'snackBar') entry.close('hidden');
+      else entry.close(undefined);
+    }
+  }
+
+  /** Closes every dialog and sheet of `layer` with no answer, dismissible or not. */
+  closeLayer(layer: OverlayLayer): void {
+    for (const modal of this.snapshot.modals) if (layerOf(modal) === layer) modal.close(undefined);
   }
 
   /** Closes the snack bar on screen, if any; the next queued one follows. */
@@ -196,15 +229,27 @@ export class OverlayController {
   }
 }
 
-/** The app's one overlay, mounted once at the root. */
+function layerOf(modal: ModalEntry): OverlayLayer {
+  return modal.options.layer ?? 'app';
+}
+
+/** The app's one overlay, drawn at the root: the app's layer, and the one above the app lock. */
 export const overlayHost = new OverlayController();
 
 export interface OverlayHostProps {
   controller?: OverlayController;
+  /** The layer this host draws; snack bars are drawn with the app's. 'app' when absent. */
+  layer?: OverlayLayer;
+  /** Holds the focus on each open dialog and sheet; the platform's unless a test gives one. */
+  focus?: ModalFocus;
 }
 
-/** Draws the overlay's current entries above everything else. */
-export function OverlayHost({ controller = overlayHost }: OverlayHostProps): React.JSX.Element {
+/** Draws the overlay's current entries of one layer above what lies beneath it. */
+export function OverlayHost({
+  controller = overlayHost,
+  layer = 'app',
+  focus = platformModalFocus,
+}: OverlayHostProps): React.JSX.Element {
   const { snackBar, modals } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
@@ -213,33 +258,45 @@ export function OverlayHost({ controller = overlayHost }: OverlayHostProps): Rea
   useEffect(() => controller.attach(), [controller]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      controller.dismissTopModal(),
+      controller.dismissTopModal(layer),
     );
     return () => subscription.remove();
-  }, [controller]);
+  }, [controller, layer]);
   return (
     <View style={styles.layer}>
-      {modals.map((modal) => (
-        <ModalView key={modal.id} entry={modal} />
-      ))}
-      {snackBar ? (
+      {modals
+        .filter((modal) => layerOf(modal) === layer)
+        .map((modal) => (
+          <ModalView key={modal.id} entry={modal} focus={focus} />
+        ))}
+      {snackBar && layer === 'app' ? (
         <SnackBarView key={snackBar.id} request={snackBar.request} close={snackBar.close} />
       ) : null}
     </View>
   );
 }
 
-function ModalView({ entry }: { entry: ModalEntry }): React.JSX.Element {
+function ModalView({ entry, focus }: { entry: ModalEntry; focus: ModalFocus }): React.JSX.Element {
   const theme = useAppTheme();
+  const container = useRef<View>(null);
   const dismiss = () => {
     if (entry.options.dismissible !== false) entry.close(undefined);
   };
+  // The focus comes in as it opens, stays while it is open and goes back when it closes.
+  useEffect(
+    () =>
+      focus.hold(container.current, () => {
+        if (entry.options.dismissible !== false) entry.close(undefined);
+      }),
+    [focus, entry],
+  );
   const content = entry.content(entry.close as (value?: never) => void);
   if (entry.kind === 'dialog') {
     return (
       <View style={[styles.fill, styles.centred]}>
-        <Pressable testID="overlay-scrim" style={[styles.fill, styles.scrim]} onPress={dismiss} />
+        <Scrim onPress={dismiss} />
         <View
+          ref={container}
           testID={entry.options.testID}
           role="dialog"
           style={[
@@ -255,7 +312,20 @@ function ModalView({ entry }: { entry: ModalEntry }): React.JSX.Element {
       </View>
     );
   }
-  return <SheetView entry={entry} content={content} onDismiss={dismiss} />;
+  return <SheetView entry={entry} content={content} onDismiss={dismiss} container={container} />;
+}
+
+/** The shade behind a dialog or sheet: a tap closes it; keyboards and screen readers pass it by. */
+function Scrim({ onPress }: { onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable
+      testID="overlay-scrim"
+      style={[styles.fill, styles.scrim]}
+      onPress={onPress}
+      focusable={false}
+      importantForAccessibility="no"
+    />
+  );
 }
 
 /** A drag of the handle band further down than this, or a quick flick, closes the sheet. */
@@ -266,10 +336,12 @@ function SheetView({
   entry,
   content,
   onDismiss,
+  container,
 }: {
   entry: ModalEntry;
   content: React.ReactNode;
   onDismiss: () => void;
+  container: React.RefObject<View | null>;
 }): React.JSX.Element {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
@@ -277,8 +349,9 @@ function SheetView({
   const drag = useSheetDrag(entry.options.dismissible !== false, onDismiss);
   return (
     <View style={[styles.fill, styles.bottom]}>
-      <Pressable testID="overlay-scrim" style={[styles.fill, styles.scrim]} onPress={onDismiss} />
+      <Scrim onPress={onDismiss} />
       <Animated.View
+        ref={container}
         testID={entry.options.testID}
         role="dialog"
         style={[
@@ -418,8 +491,15 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
-  dialog: { marginHorizontal: 24, maxWidth: 560, alignSelf: 'stretch', overflow: 'hidden' },
-  sheet: { maxHeight: '92%', overflow: 'hidden' },
+  // The container takes the focus as it opens: no focus ring around the whole of it.
+  dialog: {
+    marginHorizontal: 24,
+    maxWidth: 560,
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    outlineWidth: 0,
+  },
+  sheet: { maxHeight: '92%', overflow: 'hidden', outlineWidth: 0 },
   handleBand: { paddingTop: 12, paddingBottom: 8, alignItems: 'center' },
   dragHandle: { borderRadius: 2 },
   onColour: { color: Palette.white },

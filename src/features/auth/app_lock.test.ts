@@ -189,3 +189,102 @@ describe('session changes', () => {
     expect(prefs().has(LOCK_REQUIRED_KEY)).toBe(false);
   });
 });
+
+describe('tabs of one browser', () => {
+  // Each tab has its own store, lifecycle and session; the preferences are the browser's.
+  interface Tab {
+    store: AppStore;
+    services: FakePlatformServices;
+    lock: AppLockNotifier;
+    locked(): boolean;
+  }
+  const tabs: Tab[] = [];
+
+  afterEach(() => {
+    for (const tab of tabs.splice(0)) disposeAppStore(tab.store);
+  });
+
+  async function openTab(auth: AuthState = signedIn): Promise<Tab> {
+    const tabServices: FakePlatformServices = {
+      ...createFakePlatformServices(),
+      preferences: services.preferences,
+      appLockBroadcast: services.appLockBroadcast.peer(),
+    };
+    const tabStore = createAppStore(tabServices);
+    tabStore.set(session, auth);
+    const provider = new HolderProvider<AppLockNotifier, AppLockState>(
+      initialAppLockState,
+      (context) =>
+        new AppLockNotifier(context, {
+          preferences: tabServices.preferences,
+          lifecycle: tabServices.lifecycle,
+          broadcast: tabServices.appLockBroadcast,
+          now: () => now,
+          session: {
+            read: () => tabStore.get(session),
+            listen: (listener) => tabStore.sub(session, () => listener(tabStore.get(session))),
+          },
+        }),
+    );
+    const lock = provider.holder(tabStore);
+    await lock.settled();
+    const tab = {
+      store: tabStore,
+      services: tabServices,
+      lock,
+      locked: () => tabStore.get(provider.state).locked,
+    };
+    tabs.push(tab);
+    return tab;
+  }
+
+  async function move(tab: Tab, state: 'paused' | 'resumed'): Promise<void> {
+    tab.services.lifecycle.moveTo(state);
+    await tab.lock.settled();
+  }
+
+  test('the first tab back after three hours locks every tab, and a password in one unlocks all', async () => {
+    const first = await openTab();
+    const second = await openTab();
+    await move(first, 'paused');
+    await move(second, 'paused');
+    now += ABSENCE_LIMIT_MS;
+
+    await move(first, 'resumed');
+    expect([first.locked(), second.locked()]).toEqual([true, true]);
+    // The away time was the first tab's to take: the second one comes back to a lock all the same.
+    expect(prefs().has(AWAY_SINCE_KEY)).toBe(false);
+    await move(second, 'resumed');
+    expect(second.locked()).toBe(true);
+
+    second.lock.unlock();
+    await second.lock.settled();
+    expect([first.locked(), second.locked()]).toEqual([false, false]);
+    expect(prefs().has(LOCK_REQUIRED_KEY)).toBe(false);
+  });
+
+  test.each([
+    ['a tab nobody is signed in to stays open', signedOutAuthState, false],
+    ['a tab of a player who must complete the profile stays open', mustCompleteProfile, false],
+  ])('%s', async (_what, auth, expected) => {
+    const first = await openTab();
+    const second = await openTab(auth);
+    await move(first, 'paused');
+    now += ABSENCE_LIMIT_MS;
+    await move(first, 'resumed');
+    expect([first.locked(), second.locked()]).toEqual([true, expected]);
+  });
+
+  test('a tab still restoring its session when another locks is locked once it is restored', async () => {
+    const first = await openTab();
+    const second = await openTab({ ...initialAuthState, isRestoringSession: true });
+    await move(first, 'paused');
+    now += ABSENCE_LIMIT_MS;
+    await move(first, 'resumed');
+    expect(second.locked()).toBe(false);
+
+    second.store.set(session, signedIn);
+    await second.lock.settled();
+    expect(second.locked()).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 import { StateHolder, type HolderContext } from '../../core/state/state_holder';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
+import type { AppLockBroadcast, AppLockMessage } from '../../platform/session_broadcast/types';
 import { needsProfileCompletion, type AuthState } from './auth_state';
 
 export const AWAY_SINCE_KEY = 'app_lock_away_since_ms';
@@ -40,6 +41,8 @@ export interface AppLockDependencies {
   preferences: PreferencesStore;
   lifecycle: AppLifecycle;
   session: LockSessionSource;
+  /** The other copies of the app that share the preferences (browser tabs). */
+  broadcast?: AppLockBroadcast;
   now?: () => number;
 }
 
@@ -47,7 +50,9 @@ export interface AppLockDependencies {
  * Locks the app after a long absence: it records when a signed-in player left the foreground,
  * decides on the return (and at a cold start, from what an earlier run left) whether the password
  * is needed, and keeps an imposed lock stored until it is lifted, so that closing the app does not
- * lift it. Store steps run one after another, so a quick hide and return never cross.
+ * lift it. Store steps run one after another, so a quick hide and return never cross. Copies of
+ * the app that share the store (browser tabs) lock and unlock together: the first one back after
+ * a long absence takes the shared away time and tells the others.
  */
 export class AppLockNotifier extends StateHolder<AppLockState> {
   private pendingLock = false;
@@ -67,6 +72,9 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
       deps.lifecycle.subscribe((state) => this.onLifecycle(state)),
       deps.session.listen((next) => this.onAuthChanged(next)),
     );
+    if (deps.broadcast) {
+      this.unsubscribes.push(deps.broadcast.subscribe((message) => this.onOtherCopy(message)));
+    }
     this.enqueue(() => this.checkColdStart());
   }
 
@@ -79,7 +87,9 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
   unlock(): void {
     void this.prefs((p) => p.remove(LOCK_REQUIRED_KEY));
     void this.prefs((p) => p.remove(AWAY_SINCE_KEY));
-    if (this.state.locked) this.publish({ locked: false });
+    if (!this.state.locked) return;
+    this.publish({ locked: false });
+    this.deps.broadcast?.post({ kind: 'unlocked' });
   }
 
   /** Resolves once every store step asked for so far has run (for tests). */
@@ -150,7 +160,22 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
 
   private lock(): void {
     void this.prefs((p) => p.setString(LOCK_REQUIRED_KEY, 'true'));
-    if (!this.state.locked) this.publish({ locked: true });
+    if (this.state.locked) return;
+    this.publish({ locked: true });
+    this.deps.broadcast?.post({ kind: 'locked' });
+  }
+
+  /** Another copy locked or unlocked; it has stored the outcome already. */
+  private onOtherCopy(message: AppLockMessage): void {
+    if (this.disposed) return;
+    if (message.kind === 'unlocked') {
+      this.pendingLock = false;
+      if (this.state.locked) this.publish({ locked: false });
+      return;
+    }
+    const session = this.deps.session.read();
+    if (session.isRestoringSession) this.pendingLock = true;
+    else if (shouldProtect(session) && !this.state.locked) this.publish({ locked: true });
   }
 
   // ---- helpers ----

@@ -16,6 +16,7 @@ export const appLockProvider = new HolderProvider<AppLockNotifier, AppLockState>
         read: () => authProvider.read(store),
         listen: (listener) => authProvider.listen(store, listener),
       },
+      broadcast: services.appLockBroadcast,
     });
   },
 );

@@ -32,8 +32,6 @@ const FACES: Record<string, number> = {
   [faceName('Space Mono', 700)]: SpaceMono_700Bold,
   [faceName('DM Mono', 400)]: DMMono_400Regular,
   [faceName('DM Mono', 500)]: DMMono_500Medium,
-  'DM Sans': DMSans_400Regular,
-  'DM Mono': DMMono_400Regular,
 };
 
 export function createFontService(): FontService {

@@ -36,8 +36,6 @@ const FACES: Record<string, Font.FontResource> = {
   [faceName('Space Mono', 700)]: swapping(SpaceMono_700Bold),
   [faceName('DM Mono', 400)]: swapping(DMMono_400Regular),
   [faceName('DM Mono', 500)]: swapping(DMMono_500Medium),
-  'DM Sans': swapping(DMSans_400Regular),
-  'DM Mono': swapping(DMMono_400Regular),
 };
 
 export function createFontService(): FontService {

@@ -8,8 +8,8 @@ export type FontWeightValue = 400 | 500 | 600 | 700 | 800;
  * Loads the app's typefaces. Every weight is registered under a family name of its own
  * (see `faceName`): Android does not pick a weight file by `fontWeight` for custom fonts, and a
  * browser adds synthetic bold to a face asked for with a heavier `fontWeight`. Styles therefore
- * carry the per-weight family and no `fontWeight`. The regular faces of DM Sans and DM Mono are
- * also registered under their plain names, which screens set directly.
+ * carry the per-weight family and no `fontWeight`, and name a family only through `fontFamily`:
+ * no face is registered under a plain family name.
  */
 export interface FontService {
   /**
@@ -37,7 +37,6 @@ export const START_UP_FACES: ReadonlySet<string> = new Set([
   faceName('DM Sans', 800),
   faceName('Space Mono', 400),
   faceName('DM Mono', 500),
-  'DM Sans',
 ]);
 
 /** The faces of `set` among `faces`, by registered name. */
@@ -53,9 +52,6 @@ export const LOADED_WEIGHTS: Readonly<Record<FontFamilyName, readonly FontWeight
   'Space Mono': [400, 700],
   'DM Mono': [400, 500],
 };
-
-/** Families whose regular face is registered under the plain family name too. */
-export const PLAIN_NAMED_FAMILIES: readonly FontFamilyName[] = ['DM Sans', 'DM Mono'];
 
 /** The name a face is registered under: "Syne-700", "DMSans-400", "SpaceMono-700". */
 export function faceName(family: FontFamilyName, weight: FontWeightValue): string {

@@ -1,5 +1,5 @@
-import { createSessionBroadcast } from './session_broadcast.web';
-import type { SessionBroadcast, SessionMessage } from './types';
+import { createAppLockBroadcast, createSessionBroadcast } from './session_broadcast.web';
+import type { AppLockMessage, SessionMessage, TabBroadcast } from './types';
 
 const NodeBroadcastChannel = globalThis.BroadcastChannel;
 
@@ -20,9 +20,9 @@ afterAll(() => {
 });
 
 /** Resolves with the next `count` messages the tab hears. */
-function nextMessages(tab: SessionBroadcast, count: number): Promise<SessionMessage[]> {
+function nextMessages<M>(tab: TabBroadcast<M>, count: number): Promise<M[]> {
   return new Promise((resolve) => {
-    const heard: SessionMessage[] = [];
+    const heard: M[] = [];
     const stop = tab.subscribe((message) => {
       heard.push(message);
       if (heard.length < count) return;
@@ -74,5 +74,21 @@ describe('the browser broadcast between tabs', () => {
     // Only the last one, which is well-formed, is heard.
     expect(await heard).toEqual([{ kind: 'signedOut', expired: false }]);
     stranger.close();
+  });
+
+  test('the app lock goes on a channel of its own, beside the session', async () => {
+    const sessionSender = createSessionBroadcast();
+    const lockSender = createAppLockBroadcast();
+    const sessionListener = createSessionBroadcast();
+    const lockListener = createAppLockBroadcast();
+    const sessionHeard = nextMessages(sessionListener, 1);
+    const lockHeard = nextMessages<AppLockMessage>(lockListener, 2);
+
+    lockSender.post({ kind: 'locked' });
+    sessionSender.post({ kind: 'signedOut', expired: false });
+    lockSender.post({ kind: 'unlocked' });
+
+    expect(await lockHeard).toEqual([{ kind: 'locked' }, { kind: 'unlocked' }]);
+    expect(await sessionHeard).toEqual([{ kind: 'signedOut', expired: false }]);
   });
 });

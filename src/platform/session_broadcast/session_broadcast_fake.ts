@@ -1,28 +1,28 @@
-import type { SessionBroadcast, SessionListener, SessionMessage } from './types';
+import type { AppLockMessage, SessionMessage, TabBroadcast } from './types';
 
 /**
  * Copies of the app made with `peer()` hear each other, as the tabs of one browser do; `posted`
  * keeps what this copy sent.
  */
-export class FakeSessionBroadcast implements SessionBroadcast {
-  readonly posted: SessionMessage[] = [];
-  private readonly listeners = new Set<SessionListener>();
+export class FakeTabBroadcast<M> implements TabBroadcast<M> {
+  readonly posted: M[] = [];
+  private readonly listeners = new Set<(message: M) => void>();
 
-  constructor(private readonly bus: Set<FakeSessionBroadcast> = new Set()) {
+  constructor(protected readonly bus: Set<FakeTabBroadcast<M>> = new Set()) {
     bus.add(this);
   }
 
   /** Another copy on the same bus. */
-  peer(): FakeSessionBroadcast {
-    return new FakeSessionBroadcast(this.bus);
+  peer(): FakeTabBroadcast<M> {
+    return new FakeTabBroadcast(this.bus);
   }
 
-  post(message: SessionMessage): void {
+  post(message: M): void {
     this.posted.push(message);
     for (const other of this.bus) if (other !== this) other.receive(message);
   }
 
-  subscribe(listener: SessionListener): () => void {
+  subscribe(listener: (message: M) => void): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
@@ -30,7 +30,11 @@ export class FakeSessionBroadcast implements SessionBroadcast {
   }
 
   /** Delivers a message as if another copy had sent it. */
-  receive(message: SessionMessage): void {
+  receive(message: M): void {
     for (const listener of [...this.listeners]) listener(message);
   }
 }
+
+export class FakeSessionBroadcast extends FakeTabBroadcast<SessionMessage> {}
+
+export class FakeAppLockBroadcast extends FakeTabBroadcast<AppLockMessage> {}

@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   texts: { flex: 42, paddingHorizontal: 8, paddingTop: 8, paddingBottom: 8 },
   name: { fontFamily: fontFamily('DM Sans', 800), fontSize: 13 },
   players: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 2 },
-  playersText: { fontFamily: 'DM Mono', fontSize: 9, flexShrink: 1 },
+  playersText: { fontFamily: fontFamily('DM Mono', 400), fontSize: 9, flexShrink: 1 },
   gap: { flex: 1 },
   pill: {
     height: 26,

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
 import { createAppStore, disposeAppStore, type AppStore } from '../../core/state/app_store';
 import { argb } from '../../core/theme/palette';
+import { textsOutsideTheFaces } from '../../core/theme/text_faces_test_kit';
 import {
   createFakePlatformServices,
   type FakePlatformServices,
@@ -110,4 +111,22 @@ describe('PinPad', () => {
     act(() => jest.advanceTimersByTime(1_000));
     expect(completed).not.toHaveBeenCalled();
   });
+});
+
+test('every text of the pad, its keys and its error are drawn in the app’s own faces', () => {
+  showPad({ subtitle: 'Avoid easy ones like 1111 or 1234.', error: 'The PINs didn’t match.' });
+  expect(textsOutsideTheFaces(screen.root)).toEqual([]);
+});
+
+test('each key is a button named by its digit, and the back key by what it does', () => {
+  showPad();
+  for (const digit of '0123456789') {
+    expect(screen.getByRole('button', { name: digit })).toBe(
+      screen.getByTestId(`pin-pad-key-${digit}`),
+    );
+  }
+  for (const digit of '205') fireEvent.press(screen.getByRole('button', { name: digit }));
+  expect(filledDots()).toBe(3);
+  fireEvent.press(screen.getByRole('button', { name: 'Delete digit' }));
+  expect(filledDots()).toBe(2);
 });

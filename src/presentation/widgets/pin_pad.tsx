@@ -5,6 +5,7 @@ import { servicesOf } from '../../core/state/app_store';
 import { argb } from '../../core/theme/palette';
 import { useThemeExt } from '../../core/theme/theme_ext';
 import { AppIcon } from '../../core/widgets/app_icon';
+import { fontFamily } from '../../platform/fonts/types';
 
 const ACCENT = argb(0xff1e6fff);
 const ERROR_RED = argb(0xffff4444);
@@ -126,7 +127,8 @@ export function PinPad({
                   <Pressable
                     key={key}
                     testID={`${testID}-back`}
-                    accessibilityLabel="Delete digit"
+                    role="button"
+                    aria-label="Delete digit"
                     onPress={back}
                     style={[styles.key, styles.backKey]}
                   >
@@ -138,6 +140,8 @@ export function PinPad({
                 <Pressable
                   key={key}
                   testID={`${testID}-key-${key}`}
+                  role="button"
+                  aria-label={key}
                   onPress={() => tap(key)}
                   android_ripple={{ borderless: false }}
                   style={[styles.key, { backgroundColor: ext.controlBg }]}
@@ -155,13 +159,20 @@ export function PinPad({
 
 const styles = StyleSheet.create({
   pad: { alignItems: 'center' },
-  title: { fontSize: 19, fontWeight: '900', fontFamily: 'DM Sans', textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: 13, lineHeight: 19.5, textAlign: 'center' },
+  title: { fontFamily: fontFamily('DM Sans', 800), fontSize: 19, textAlign: 'center' },
+  subtitle: {
+    marginTop: 8,
+    fontFamily: fontFamily('DM Sans', 400),
+    fontSize: 13,
+    lineHeight: 19.5,
+    textAlign: 'center',
+  },
   dots: { flexDirection: 'row', marginTop: 26 },
   dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, marginHorizontal: 10 },
   status: { height: 44, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   error: {
     color: ERROR_RED,
+    fontFamily: fontFamily('DM Sans', 400),
     fontSize: 12.5,
     lineHeight: 17.5,
     textAlign: 'center',
@@ -180,5 +191,5 @@ const styles = StyleSheet.create({
   },
   backKey: { backgroundColor: 'transparent' },
   blank: { width: 92, height: 62 },
-  digit: { fontSize: 24, fontWeight: '700' },
+  digit: { fontFamily: fontFamily('DM Sans', 700), fontSize: 24 },
 });

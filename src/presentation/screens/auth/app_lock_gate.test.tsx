@@ -1,8 +1,15 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
-import { OverlayHost } from '../../../core/widgets/overlay_host';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { overlayHost } from '../../../core/widgets/overlay_host';
 import { LOCK_REQUIRED_KEY } from '../../../features/auth/app_lock';
 import { appLockProvider } from '../../../features/auth/app_lock_providers';
 import { authProvider } from '../../../features/auth/auth_providers';
@@ -15,6 +22,8 @@ import { eventually, setUpAuthScreenWorld } from './auth_screen_test_kit';
 
 const world = setUpAuthScreenWorld();
 const PASSWORD = 'lock-pass-77';
+
+afterEach(() => act(() => overlayHost.closeAll()));
 
 function userWith(fields: Record<string, unknown>): PublicUser {
   return PublicUser.fromJson({
@@ -36,12 +45,25 @@ async function lockedOut(email = 'kemi@example.ng'): Promise<void> {
   world.services.preferences.values.set(LOCK_REQUIRED_KEY, 'true');
   render(
     <Provider store={world.store}>
-      <AppLockGate overlay={<OverlayHost />}>
+      <AppLockGate>
         <Text testID="shell">shell</Text>
       </AppLockGate>
     </Provider>,
   );
   await eventually(() => expect(screen.getByTestId('app-lock')).toBeOnTheScreen());
+}
+
+/** The test ids of the screen in the order they are drawn, the last on top. */
+function drawingOrder(): string[] {
+  const ids: string[] = [];
+  const visit = (node: ReactTestRendererJSON | string): void => {
+    if (typeof node === 'string') return;
+    if (typeof node.props.testID === 'string') ids.push(node.props.testID);
+    node.children?.forEach(visit);
+  };
+  const root = screen.toJSON();
+  for (const node of Array.isArray(root) ? root : root === null ? [] : [root]) visit(node);
+  return ids;
 }
 
 async function submit(password: string): Promise<void> {
@@ -130,4 +152,39 @@ describe('the lock', () => {
     },
     LONG_TEST_MS,
   );
+
+  test(
+    'the shell and its sheets lie beneath the lock, out of reach; its own dialog is above it',
+    async () => {
+      await lockedOut();
+      act(() => void overlayHost.showSheet(() => <Text testID="shell-sheet">Withdraw</Text>));
+      const all = { includeHiddenElements: true };
+
+      for (const id of ['shell', 'shell-sheet']) {
+        expect(isHiddenFromAccessibility(screen.getByTestId(id, all))).toBe(true);
+      }
+      expect(isHiddenFromAccessibility(screen.getByTestId('app-lock-password'))).toBe(false);
+
+      await act(async () => fireEvent.press(screen.getByTestId('app-lock-logout')));
+      const dialog = screen.getByTestId('app-lock-logout-dialog');
+      expect(isHiddenFromAccessibility(dialog)).toBe(false);
+      // Drawn after the lock, so above it.
+      const order = (id: string) => drawingOrder().indexOf(id);
+      expect(order('app-lock-logout-dialog')).toBeGreaterThan(order('app-lock'));
+      expect(order('app-lock')).toBeGreaterThan(order('shell-sheet'));
+    },
+    LONG_TEST_MS,
+  );
+
+  test('a lock lifted while its question is open takes the question with it', async () => {
+    await lockedOut();
+    await act(async () => fireEvent.press(screen.getByTestId('app-lock-forgot')));
+    expect(screen.getByTestId('app-lock-logout-dialog')).toBeOnTheScreen();
+
+    await act(async () => appLockProvider.holder(world.store).unlock());
+
+    expect(screen.queryByTestId('app-lock')).toBeNull();
+    expect(screen.queryByTestId('app-lock-logout-dialog')).toBeNull();
+    expect(screen.getByTestId('shell')).toBeOnTheScreen();
+  });
 });

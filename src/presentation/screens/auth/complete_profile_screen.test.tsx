@@ -155,3 +155,10 @@ describe('the complete-profile screen', () => {
     await eventually(() => expect(session().user).toBeUndefined());
   });
 });
+
+test('both password fields are named for screen readers, not by their hints', async () => {
+  await openAfterGoogleSignIn();
+  expect(screen.getByLabelText('Password')).toBe(screen.getByTestId('complete-password'));
+  expect(screen.getByLabelText('Confirm Password')).toBe(screen.getByTestId('complete-confirm'));
+  expect(screen.queryByLabelText('At least 8 characters')).toBeNull();
+});

@@ -168,6 +168,7 @@ export function CompleteProfileScreen(): React.JSX.Element {
       </Text>
       <PasswordField
         testID="complete-password"
+        label="Password"
         value={password}
         onChangeText={editPassword(setPassword)}
         hint="At least 8 characters"
@@ -179,6 +180,7 @@ export function CompleteProfileScreen(): React.JSX.Element {
       />
       <PasswordField
         testID="complete-confirm"
+        label="Confirm Password"
         value={confirmation}
         onChangeText={editPassword(setConfirmation)}
         hint="Type the password again"
@@ -243,6 +245,8 @@ export function CompleteProfileScreen(): React.JSX.Element {
 
 interface PasswordFieldProps {
   testID: string;
+  /** The field's name for screen readers. */
+  label: string;
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
@@ -256,6 +260,7 @@ interface PasswordFieldProps {
 
 function PasswordField({
   testID,
+  label,
   value,
   onChangeText,
   hint,
@@ -276,6 +281,7 @@ function PasswordField({
       <AppIcon name="lock-outline" size={20} color={ext.mutedText} />
       <TextInput
         testID={testID}
+        aria-label={label}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}

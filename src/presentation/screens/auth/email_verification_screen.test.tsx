@@ -124,3 +124,8 @@ describe('the e-mail verification screen', () => {
     expect(authProvider.read(world.store).user).toBeUndefined();
   });
 });
+
+test('the code field is named by its label, "6-Digit Code"', async () => {
+  await openAfterRegistration();
+  expect(screen.getByLabelText('6-Digit Code')).toBe(screen.getByTestId('verify-code'));
+});

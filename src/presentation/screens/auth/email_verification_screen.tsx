@@ -98,6 +98,7 @@ export function EmailVerificationScreen({
       </Text>
       <CodeField
         testID="verify-code"
+        label="6-Digit Code"
         value={code}
         onChangeText={setCode}
         boxHeight={60}

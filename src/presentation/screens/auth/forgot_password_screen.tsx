@@ -128,9 +128,9 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps):
       ) : null}
       {!codeSent ? (
         <>
-          <FPLabel text="Email Address" color={ext.primaryText} />
           <FPField
             testID="forgot-email"
+            label="Email Address"
             value={email}
             onChangeText={setEmail}
             hint="you@example.com"
@@ -144,9 +144,9 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps):
         </>
       ) : (
         <>
-          <FPLabel text="6-Digit Code" color={ext.primaryText} />
           <FPField
             testID="forgot-code"
+            label="6-Digit Code"
             value={code}
             onChangeText={setCode}
             hint="● ● ● ● ● ●"
@@ -156,9 +156,9 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps):
             enabled={!busy}
             {...colours}
           />
-          <FPLabel text="New Password" color={ext.primaryText} />
           <FPField
             testID="forgot-password"
+            label="New Password"
             value={password}
             onChangeText={setPassword}
             hint="Min. 8 characters"
@@ -168,9 +168,9 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps):
             enabled={!busy}
             {...colours}
           />
-          <FPLabel text="Confirm New Password" color={ext.primaryText} />
           <FPField
             testID="forgot-confirm"
+            label="Confirm New Password"
             value={confirmation}
             onChangeText={setConfirmation}
             hint="Repeat password"
@@ -212,6 +212,8 @@ function FPLabel({ text, color }: { text: string; color: string }): React.JSX.El
 
 interface FPFieldProps {
   testID: string;
+  /** Drawn above the field, and its name for screen readers. */
+  label: string;
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
@@ -226,9 +228,10 @@ interface FPFieldProps {
   surface: AuthSurface;
 }
 
-/** A text field in a rounded box; a disabled one takes no input. */
+/** A labelled text field in a rounded box; a disabled one takes no input. */
 function FPField({
   testID,
+  label,
   value,
   onChangeText,
   hint,
@@ -243,39 +246,43 @@ function FPField({
 }: FPFieldProps): React.JSX.Element {
   const secret = hidden !== undefined;
   return (
-    <View
-      style={[
-        styles.field,
-        { backgroundColor: surface.fill, borderColor: surface.border },
-        ext.isDark ? null : styles.fieldShadow,
-      ]}
-    >
-      <AppIcon name={icon} size={20} color={ext.mutedText} />
-      <TextInput
-        testID={testID}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={ext.mutedText}
-        keyboardType={keyboardType}
-        secureTextEntry={hidden === true}
-        autoCapitalize="none"
-        autoCorrect={!secret && keyboardType === 'default'}
-        maxLength={maxLength}
-        editable={enabled}
-        style={[styles.input, { color: ext.primaryText }]}
-      />
-      {secret && onToggleHidden ? (
-        <EyeToggle
-          testID={`${testID}-eye`}
-          hidden={hidden}
-          color={ext.mutedText}
-          onPress={onToggleHidden}
-          hiddenIcon="visibility"
-          shownIcon="visibility-off"
+    <>
+      <FPLabel text={label} color={ext.primaryText} />
+      <View
+        style={[
+          styles.field,
+          { backgroundColor: surface.fill, borderColor: surface.border },
+          ext.isDark ? null : styles.fieldShadow,
+        ]}
+      >
+        <AppIcon name={icon} size={20} color={ext.mutedText} />
+        <TextInput
+          testID={testID}
+          aria-label={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={ext.mutedText}
+          keyboardType={keyboardType}
+          secureTextEntry={hidden === true}
+          autoCapitalize="none"
+          autoCorrect={!secret && keyboardType === 'default'}
+          maxLength={maxLength}
+          editable={enabled}
+          style={[styles.input, { color: ext.primaryText }]}
         />
-      ) : null}
-    </View>
+        {secret && onToggleHidden ? (
+          <EyeToggle
+            testID={`${testID}-eye`}
+            hidden={hidden}
+            color={ext.mutedText}
+            onPress={onToggleHidden}
+            hiddenIcon="visibility"
+            shownIcon="visibility-off"
+          />
+        ) : null}
+      </View>
+    </>
   );
 }
 

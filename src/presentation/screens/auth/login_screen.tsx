@@ -63,6 +63,7 @@ export function LoginScreen({ navigation }: LoginScreenProps): React.JSX.Element
         <AuthField
           {...field}
           testID="login-email"
+          label="Email Address"
           value={email}
           onChangeText={setEmail}
           hint="you@example.com"
@@ -76,6 +77,7 @@ export function LoginScreen({ navigation }: LoginScreenProps): React.JSX.Element
         <PasswordField
           {...field}
           testID="login-password"
+          label="Password"
           value={password}
           onChangeText={setPassword}
           hint="••••••••"

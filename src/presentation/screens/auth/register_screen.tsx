@@ -126,6 +126,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
           <AuthField
             {...field}
             testID="register-first-name"
+            label="First Name"
             value={firstName}
             onChangeText={setFirstName}
             hint="John"
@@ -137,6 +138,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
           <AuthField
             {...field}
             testID="register-last-name"
+            label="Last Name"
             value={lastName}
             onChangeText={setLastName}
             hint="Doe (optional)"
@@ -148,6 +150,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
           <AuthField
             {...field}
             testID="register-email"
+            label="Email Address"
             value={email}
             onChangeText={setEmail}
             hint="you@example.com"
@@ -199,6 +202,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
           <PasswordField
             {...field}
             testID="register-password"
+            label="Password"
             value={password}
             onChangeText={setPassword}
             hint="Min. 8 characters"
@@ -210,6 +214,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
           <PasswordField
             {...field}
             testID="register-confirm"
+            label="Confirm Password"
             value={confirmation}
             onChangeText={setConfirmation}
             hint="Repeat password"

@@ -148,6 +148,7 @@ export function TwoFactorScreen({ navigation }: TwoFactorScreenProps): React.JSX
           <Text style={[styles.label, { color: ext.primaryText }]}>6-Digit Code</Text>
           <CodeField
             testID="twofa-code"
+            label="6-Digit Code"
             value={code}
             onChangeText={setCode}
             boxHeight={64}

@@ -121,3 +121,8 @@ describe('the welcome-back screen', () => {
     expect(screen.queryByTestId('welcome-name')).toBeNull();
   });
 });
+
+test('the password field is named "Password" for screen readers', async () => {
+  await openWith();
+  expect(screen.getByLabelText('Password')).toBe(screen.getByTestId('welcome-password'));
+});

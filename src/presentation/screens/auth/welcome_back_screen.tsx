@@ -109,6 +109,7 @@ export function WelcomeBackScreen(): React.JSX.Element {
           <AppIcon name="lock-outline" size={20} color={ext.mutedText} />
           <TextInput
             testID="welcome-password"
+            aria-label="Password"
             value={password}
             onChangeText={onPasswordChange}
             placeholder="Password"

@@ -238,6 +238,6 @@ const styles = StyleSheet.create({
   name: { fontFamily: fontFamily('DM Sans', 800), fontSize: 13, flexShrink: 1 },
   gapFlex: { flex: 1 },
   soonBox: { borderRadius: 10, height: 26, alignItems: 'center', justifyContent: 'center' },
-  soonLabel: { fontFamily: 'DM Mono', fontSize: 10 },
+  soonLabel: { fontFamily: fontFamily('DM Mono', 400), fontSize: 10 },
   end: { height: 130 },
 });

@@ -5,6 +5,7 @@ import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { relativeTime, type InboxItem } from '../../../features/notifications/inbox_item';
 import { fontFamily } from '../../../platform/fonts/types';
+import { keyShortcutProps } from '../../../platform/key_shortcut/key_shortcut';
 import { useSwipeToDismiss } from './use_swipe_to_dismiss';
 
 const RED = argb(0xffff4444);
@@ -49,7 +50,14 @@ export interface NotificationTileProps {
   onDismiss: (id: string) => void;
 }
 
-/** One inbox item: a tap opens it, a swipe from right to left deletes it. */
+/** The tile's one action beyond opening it, offered to screen readers. */
+const DELETE_ACTION = { name: 'delete', label: 'Delete' } as const;
+const DELETE_ACTIONS = [DELETE_ACTION];
+
+/**
+ * One inbox item: a tap opens it, a swipe from right to left deletes it. Keyboards delete it with
+ * the Delete key and screen readers with its "Delete" action.
+ */
 export function NotificationTile({
   item,
   onOpen,
@@ -92,6 +100,11 @@ export function NotificationTile({
           onPress={() => {
             if (swipe.isTap()) onOpen(item);
           }}
+          accessibilityActions={DELETE_ACTIONS}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === DELETE_ACTION.name) swipe.dismiss();
+          }}
+          {...keyShortcutProps('Delete', swipe.dismiss)}
           style={[styles.card, card, shadow]}
         >
           <CategoryCircle item={item} size={46} emojiSize={22} />

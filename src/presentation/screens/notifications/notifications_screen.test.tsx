@@ -29,7 +29,10 @@ class MemoryInbox implements InboxCalls {
     return this.offline ? undefined : 0;
   }
 
-  async deleteNotification() {
+  deleted: string[] = [];
+
+  async deleteNotification(id: string) {
+    this.deleted.push(id);
     return this.offline ? undefined : 0;
   }
 
@@ -106,5 +109,46 @@ describe('the notifications screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('notification-open-b')));
     expect(calls.readCalls).toEqual(['a']);
     expect(screen.queryByTestId('notifications-mark-all')).toBeNull();
+  });
+});
+
+describe('deleting an item without a swipe', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a screen reader deletes it with the tile\'s "Delete" action, as a swipe would', async () => {
+    const calls = new MemoryInbox([
+      { id: 'a', title: 'Deposit confirmed', read_at: null },
+      { id: 'b', title: 'Match won', read_at: read },
+    ]);
+    await show(calls);
+    const tile = screen.getByTestId('notification-open-a');
+    expect(tile.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+
+    await act(async () => {
+      fireEvent(tile, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    });
+    // It slides out and its gap closes first.
+    expect(calls.deleted).toEqual([]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(600);
+    });
+
+    expect(calls.deleted).toEqual(['a']);
+    expect(screen.queryByText('Deposit confirmed')).toBeNull();
+    expect(screen.getByText('Match won')).toBeTruthy();
+  });
+
+  test('another action of the screen reader deletes nothing', async () => {
+    const calls = new MemoryInbox([{ id: 'a', title: 'Deposit confirmed', read_at: null }]);
+    await show(calls);
+    await act(async () => {
+      fireEvent(screen.getByTestId('notification-open-a'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'activate' },
+      });
+      await jest.advanceTimersByTimeAsync(600);
+    });
+    expect(calls.deleted).toEqual([]);
+    expect(screen.getByText('Deposit confirmed')).toBeTruthy();
   });
 });

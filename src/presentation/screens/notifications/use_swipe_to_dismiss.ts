@@ -58,7 +58,9 @@ class SwipeRow {
     Animated.spring(this.shift, { toValue: 0, useNativeDriver: false }).start();
   }
 
-  private leave(): void {
+  /** Slides the row out as a long enough drag does: for a keyboard or a screen reader. */
+  readonly leave = (): void => {
+    if (this.leaving) return;
     this.leaving = true;
     Animated.timing(this.shift, {
       toValue: -Math.max(this.width, 1),
@@ -73,7 +75,7 @@ class SwipeRow {
         useNativeDriver: false,
       }).start(() => this.onDismissed());
     });
-  }
+  };
 }
 
 export interface SwipeToDismiss {
@@ -86,6 +88,8 @@ export interface SwipeToDismiss {
   /** For the row's press: call on press-in, and ask on press whether it was a tap. */
   pressStarted: () => void;
   isTap: () => boolean;
+  /** What a long enough drag does, without one. */
+  dismiss: () => void;
 }
 
 /**
@@ -103,5 +107,6 @@ export function useSwipeToDismiss(onDismissed: () => void): SwipeToDismiss {
     onLayout: row.measure,
     pressStarted: row.pressStarted,
     isTap: row.isTap,
+    dismiss: row.leave,
   };
 }

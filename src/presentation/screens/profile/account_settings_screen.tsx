@@ -57,6 +57,7 @@ export function AccountSettingsScreen({
       </Text>
       <TextInput
         testID="username-input"
+        aria-label="Username"
         value={username}
         onChangeText={setUsername}
         placeholder="Username"

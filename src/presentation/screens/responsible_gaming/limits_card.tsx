@@ -38,6 +38,7 @@ export function LimitsCard({
   const mounted = useRef(true);
   const accent = type === 'deposit' ? RG_ACTION : RG_RED;
   const testID = `rg-${type}-limits`;
+  const title = type === 'deposit' ? 'Deposit Limits' : 'Loss Limits';
 
   useEffect(() => {
     mounted.current = true;
@@ -80,7 +81,7 @@ export function LimitsCard({
       style={[rgStyles.card, { backgroundColor: ext.cardBg, borderColor: ext.borderColor }]}
     >
       <EditorHeader
-        title={type === 'deposit' ? 'Deposit Limits' : 'Loss Limits'}
+        title={title}
         editing={editing}
         editColor={accent}
         testID={testID}
@@ -90,6 +91,7 @@ export function LimitsCard({
         <LimitRow
           key={label}
           testID={`${testID}-${label.toLowerCase()}`}
+          group={title}
           label={label}
           text={fields[index] ?? ''}
           editing={editing}
@@ -119,6 +121,7 @@ function replaceField(fields: LimitFields, index: number, text: string): LimitFi
 
 function LimitRow({
   testID,
+  group,
   label,
   text,
   editing,
@@ -126,6 +129,8 @@ function LimitRow({
   onChange,
 }: {
   testID: string;
+  /** The card's title, which the row's label belongs to. */
+  group: string;
   label: string;
   text: string;
   editing: boolean;
@@ -141,6 +146,7 @@ function LimitRow({
           <Text style={[rgStyles.mono, { color: accent }]}>₦</Text>
           <TextInput
             testID={`${testID}-input`}
+            aria-label={`${group}, ${label}`}
             value={text}
             onChangeText={onChange}
             placeholder="No limit"

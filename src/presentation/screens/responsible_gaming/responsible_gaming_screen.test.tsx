@@ -414,3 +414,19 @@ describe('breaks and self-exclusion', () => {
     expect(screen.getByTestId('rg-confirm-dialog')).toBeOnTheScreen();
   });
 });
+
+test('each limit field being edited is named by its card and its label', async () => {
+  await openWith(status());
+  await press('rg-deposit-limits-edit');
+  await press('rg-loss-limits-edit');
+  await press('rg-session-edit');
+  for (const [name, testID] of [
+    ['Deposit Limits, Daily', 'rg-deposit-limits-daily-input'],
+    ['Deposit Limits, Monthly', 'rg-deposit-limits-monthly-input'],
+    ['Loss Limits, Weekly', 'rg-loss-limits-weekly-input'],
+    ['Session limit', 'rg-session-limit-input'],
+    ['Reality check', 'rg-reality-check-input'],
+  ]) {
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId(testID));
+  }
+});

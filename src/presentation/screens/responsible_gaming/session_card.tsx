@@ -133,6 +133,7 @@ function SessionRow({
           <>
             <TextInput
               testID={`${testID}-input`}
+              aria-label={label}
               value={text}
               onChangeText={onChange}
               placeholder="Off"

@@ -207,5 +207,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
   },
-  chipText: { fontFamily: 'DM Mono', fontSize: 10, color: RED },
+  chipText: { fontFamily: fontFamily('DM Mono', 400), fontSize: 10, color: RED },
 });

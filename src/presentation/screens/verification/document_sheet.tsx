@@ -77,6 +77,7 @@ export function DocumentSheet({
       <Text style={[styles.caption, { color: ext.mutedText }]}>Document Number</Text>
       <InputField
         testID="kyc-doc-number"
+        label="Document Number"
         value={number}
         onChangeText={setNumber}
         hint="Enter document number"

@@ -227,3 +227,33 @@ describe('the document sheet', () => {
     expect(services.imagePicker.files.size).toBe(0);
   });
 });
+
+describe('field names for screen readers', () => {
+  test.each([
+    [
+      'the BVN sheet',
+      () => <IdentityNumberSheet kind={BVN_SHEET} onClose={onClose} />,
+      'BVN Verification',
+      'kyc-bvn-input',
+    ],
+    [
+      'the NIN sheet',
+      () => <IdentityNumberSheet kind={NIN_SHEET} onClose={onClose} />,
+      'NIN Verification',
+      'kyc-nin-input',
+    ],
+    [
+      'the document sheet',
+      () => <DocumentSheet documentType="passport" onClose={onClose} />,
+      'Document Number',
+      'kyc-doc-number',
+    ],
+  ])(
+    '%s names its field by its title or label, not by its hint',
+    async (_sheet, sheet, name, testID) => {
+      renderSheet(sheet());
+      await settle();
+      expect(screen.getByLabelText(name)).toBe(screen.getByTestId(testID));
+    },
+  );
+});

@@ -74,6 +74,7 @@ export function IdentityNumberSheet({
       {error ? <ErrorBox testID="kyc-sheet-error" text={error} /> : null}
       <InputField
         testID={`kyc-${kind.key}-input`}
+        label={kind.title}
         value={value}
         onChangeText={setValue}
         hint="00000000000"

@@ -52,6 +52,7 @@ export function OtpSheet({ onClose }: { onClose: () => void }): React.JSX.Elemen
       {error ? <ErrorBox testID="kyc-sheet-error" text={error} /> : null}
       <InputField
         testID="kyc-otp-code"
+        label="6-digit code"
         value={code}
         onChangeText={setCode}
         hint="• • • • • •"

@@ -42,6 +42,8 @@ export function SheetBase({
 
 export interface InputFieldProps {
   testID: string;
+  /** The field's name for screen readers: the label or title it stands under, not the hint. */
+  label: string;
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
@@ -58,6 +60,7 @@ export interface InputFieldProps {
 /** A one-line field in a framed box; it keeps nothing beyond the sheet that holds its text. */
 export function InputField({
   testID,
+  label,
   value,
   onChangeText,
   hint,
@@ -81,6 +84,7 @@ export function InputField({
       {icon ? <AppIcon name={icon} size={20} color={ext.mutedText} /> : null}
       <TextInput
         testID={testID}
+        aria-label={label}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}

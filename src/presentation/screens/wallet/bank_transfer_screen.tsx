@@ -219,6 +219,7 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
                 <Text style={styles.naira}>₦</Text>
                 <TextInput
                   testID="bank-amount-input"
+                  aria-label="Amount"
                   value={field.text}
                   onChangeText={onChangeText}
                   placeholder="0"

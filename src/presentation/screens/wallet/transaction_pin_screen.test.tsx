@@ -7,6 +7,7 @@ import { StandInHarness } from '../../../../stand-in/testing/stand_in_harness';
 import { nextTurn, waitUntil } from '../../../../stand-in/testing/wait_until';
 import { ApiClient } from '../../../core/network/api_client';
 import { createAppStore, disposeAppStore, type AppStore } from '../../../core/state/app_store';
+import { textsOutsideTheFaces } from '../../../core/theme/text_faces_test_kit';
 import { authProvider } from '../../../features/auth/auth_providers';
 import { SocialAuthService } from '../../../features/auth/social_auth_service';
 import { txPinStatusProvider } from '../../../features/wallet/tx_pin_providers';
@@ -419,6 +420,38 @@ describe('TransactionPinScreen', () => {
     fireEvent.press(screen.getByTestId('pin-change'));
     await act(async () => undefined);
     expect(shows('pin-step-home')).toBe(true);
+  });
+});
+
+describe('the faces the screen draws in', () => {
+  const outside = () => textsOutsideTheFaces(screen.getByTestId('transaction-pin-screen'));
+
+  test(
+    'every text of the intro, the pads and the code step, buttons included, is in the app’s faces; the code field is named',
+    async () => {
+      await openScreen({ has_pin: false });
+      expect(outside()).toEqual([]);
+
+      fireEvent.press(screen.getByTestId('pin-setup'));
+      await act(async () => undefined);
+      expect(outside()).toEqual([]);
+      await typePin('newPin', '1357');
+      await answer('POST', '/wallet/pin/code', {});
+      await typePin('confirm', '1357');
+      await until(() => !isSending(), 'the code request');
+      expect(shows('pin-step-code')).toBe(true);
+      expect(outside()).toEqual([]);
+      expect(screen.getByLabelText('Code from your email')).toBe(
+        screen.getByTestId('pin-code-field'),
+      );
+    },
+    LONG_TEST_MS,
+  );
+
+  test('every text of the home step is in the app’s faces', async () => {
+    await openScreen({ has_pin: true });
+    expect(shows('pin-step-home')).toBe(true);
+    expect(outside()).toEqual([]);
   });
 });
 

@@ -552,3 +552,22 @@ describe('showWithdrawSheet', () => {
     expect(screen.queryByTestId('withdraw-sheet')).toBeNull();
   });
 });
+
+describe('field names for screen readers', () => {
+  it('the account form names each field by its label', async () => {
+    calls.account = undefined;
+    await openSheet();
+    for (const [label, testID] of [
+      ['Bank name', 'withdraw-bank-name'],
+      ['Account name', 'withdraw-account-name'],
+      ['Account number', 'withdraw-account-number'],
+    ]) {
+      expect(screen.getByLabelText(label)).toBe(screen.getByTestId(testID));
+    }
+  });
+
+  it('the amount step names its field', async () => {
+    await openSheet();
+    expect(screen.getByLabelText('Amount to withdraw')).toBe(screen.getByTestId('withdraw-amount'));
+  });
+});

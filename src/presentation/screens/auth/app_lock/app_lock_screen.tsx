@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -54,7 +54,14 @@ export function AppLockScreen({ onUnlocked }: AppLockScreenProps): React.JSX.Ele
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const mounted = useMountedRef();
+  const passwordField = useRef<TextInput>(null);
   const name = lockDisplayName(user);
+
+  // The field of the screen beneath gives up the keyboard, and the password takes it.
+  useEffect(() => {
+    Keyboard.dismiss();
+    passwordField.current?.focus();
+  }, []);
 
   const submit = async (): Promise<void> => {
     if (password === '' || busy) return;
@@ -117,6 +124,7 @@ export function AppLockScreen({ onUnlocked }: AppLockScreenProps): React.JSX.Ele
       >
         <AppIcon name="lock-outline" size={20} color={ext.mutedText} />
         <TextInput
+          ref={passwordField}
           testID="app-lock-password"
           value={password}
           onChangeText={(text) => {
@@ -132,7 +140,6 @@ export function AppLockScreen({ onUnlocked }: AppLockScreenProps): React.JSX.Ele
           autoCorrect={false}
           spellCheck={false}
           autoComplete="current-password"
-          autoFocus
           editable={!busy}
           returnKeyType="done"
           onSubmitEditing={() => void submit()}

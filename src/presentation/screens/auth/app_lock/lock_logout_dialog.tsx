@@ -30,7 +30,7 @@ export async function confirmLockLogout(wording: LockLogoutWording): Promise<boo
         onConfirm={() => close(true)}
       />
     ),
-    { testID: 'app-lock-logout-dialog' },
+    { testID: 'app-lock-logout-dialog', layer: 'lock' },
   );
   return answer === true;
 }

@@ -21,6 +21,8 @@ export function AuthLabel({ text, color }: AuthLabelProps): React.JSX.Element {
 }
 
 export interface AuthFieldProps {
+  /** The field's name for screen readers: the text of the label drawn with it, not the hint. */
+  label: string;
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
@@ -44,6 +46,7 @@ export interface AuthFieldProps {
 
 /** A single-line input without a label, with a leading icon, inside a rounded bordered box. */
 export function AuthField({
+  label,
   value,
   onChangeText,
   hint,
@@ -87,7 +90,7 @@ export function AuthField({
         editable={editable}
         onSubmitEditing={onSubmitEditing}
         style={[styles.input, { color: textColor }]}
-        aria-label={hint}
+        aria-label={label}
       />
       {trailing}
     </View>

@@ -6,6 +6,8 @@ export const CODE_LENGTH = 6;
 
 export interface CodeFieldProps {
   testID: string;
+  /** The field's name for screen readers: the text of the label drawn with it. */
+  label: string;
   value: string;
   onChangeText: (value: string) => void;
   /** Height of the bordered box around the input. */
@@ -21,6 +23,7 @@ export interface CodeFieldProps {
 /** The boxed six-digit one-time-code input shared by the code-entry screens. */
 export function CodeField({
   testID,
+  label,
   value,
   onChangeText,
   boxHeight,
@@ -35,6 +38,7 @@ export function CodeField({
     <View style={[styles.box, { height: boxHeight, backgroundColor: fillColor, borderColor }]}>
       <TextInput
         testID={testID}
+        aria-label={label}
         value={value}
         onChangeText={onChangeText}
         maxLength={CODE_LENGTH}

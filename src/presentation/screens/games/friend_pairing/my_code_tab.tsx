@@ -130,8 +130,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  charText: { fontFamily: 'DM Mono', fontSize: 22, fontWeight: '800', color: LIGHT_BLUE },
-  placeholder: { fontFamily: 'DM Mono', fontSize: 28, letterSpacing: 8 },
+  charText: { fontFamily: fontFamily('DM Mono', 800), fontSize: 22, color: LIGHT_BLUE },
+  placeholder: { fontFamily: fontFamily('DM Mono', 400), fontSize: 28, letterSpacing: 8 },
   line: { fontFamily: fontFamily('DM Sans', 400), fontSize: 13 },
   copy: {
     height: 52,

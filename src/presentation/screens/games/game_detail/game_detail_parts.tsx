@@ -141,7 +141,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   statValue: { fontFamily: fontFamily('DM Sans', 700), fontSize: 14, color: BLUE },
-  statLabel: { fontFamily: 'DM Mono', fontSize: 8, letterSpacing: 0.6, marginTop: 4 },
+  statLabel: {
+    fontFamily: fontFamily('DM Mono', 400),
+    fontSize: 8,
+    letterSpacing: 0.6,
+    marginTop: 4,
+  },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 10 },
   stepBadge: {
     width: 22,

@@ -288,5 +288,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: withOpacity(ORANGE, 0.15),
   },
-  pillText: { fontFamily: 'DM Mono', fontSize: 13, color: ORANGE },
+  pillText: { fontFamily: fontFamily('DM Mono', 400), fontSize: 13, color: ORANGE },
 });

@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   rowNameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   rowName: { fontFamily: fontFamily('DM Sans', 700), fontSize: 13, flexShrink: 1 },
   you: { borderRadius: 4, paddingHorizontal: 4, backgroundColor: withOpacity(BLUE, 0.2) },
-  youText: { fontFamily: 'DM Mono', fontSize: 8, color: LIGHT_BLUE },
+  youText: { fontFamily: fontFamily('DM Mono', 400), fontSize: 8, color: LIGHT_BLUE },
   rowStats: { fontFamily: fontFamily('DM Sans', 400), fontSize: 10, marginTop: 2 },
   earned: { fontFamily: fontFamily('DM Mono', 500), fontSize: 12, color: GREEN },
 });

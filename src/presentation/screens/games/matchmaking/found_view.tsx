@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   },
   overline: { fontSize: 11, letterSpacing: 1.5 },
   prize: { color: LIGHT_BLUE, fontSize: 30, fontWeight: '800' },
-  stake: { fontFamily: 'DM Mono', fontSize: 12, textAlign: 'center' },
+  stake: { fontFamily: fontFamily('DM Mono', 400), fontSize: 12, textAlign: 'center' },
   countdownBox: { alignItems: 'center', gap: 4 },
   countdown: { color: LIGHT_BLUE, fontSize: 64, fontWeight: '800' },
   ready: { fontSize: 14 },

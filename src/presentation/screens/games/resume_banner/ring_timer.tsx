@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { withOpacity } from '../../../../core/theme/palette';
 import { ringGeometry } from './ring_geometry';
+import { fontFamily } from '../../../../platform/fonts/types';
 
 const SIZE = 50;
 
@@ -74,5 +75,5 @@ export function RingTimer({
 const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   svg: { position: 'absolute', top: 0, left: 0 },
-  seconds: { fontFamily: 'DM Mono', fontSize: 12, fontWeight: '700' },
+  seconds: { fontFamily: fontFamily('DM Mono', 700), fontSize: 12 },
 });

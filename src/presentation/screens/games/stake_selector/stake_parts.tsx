@@ -149,6 +149,6 @@ const styles = StyleSheet.create({
     rowGap: 4,
     marginTop: 8,
   },
-  fact: { fontFamily: 'DM Mono', fontSize: 11 },
+  fact: { fontFamily: fontFamily('DM Mono', 400), fontSize: 11 },
   factValue: { fontFamily: fontFamily('DM Mono', 500) },
 });

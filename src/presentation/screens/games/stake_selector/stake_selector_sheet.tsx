@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: fontFamily('Syne', 800), fontSize: 19 },
   subtitle: { fontFamily: fontFamily('DM Sans', 500), fontSize: 12 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  balance: { fontFamily: 'DM Mono', fontSize: 12 },
+  balance: { fontFamily: fontFamily('DM Mono', 400), fontSize: 12 },
   tapRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   overline: { fontFamily: fontFamily('Space Mono', 700), fontSize: 10, letterSpacing: 1.2 },
   none: { fontFamily: fontFamily('DM Sans', 400), fontSize: 13, textAlign: 'center' },

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   entry: { textAlign: 'center', fontFamily: fontFamily('DM Sans', 500), fontSize: 13 },
-  entryFee: { fontFamily: 'DM Mono', color: ACCENT },
+  entryFee: { fontFamily: fontFamily('DM Mono', 400), color: ACCENT },
   final: { textAlign: 'center', fontFamily: fontFamily('DM Sans', 400), fontSize: 11 },
   button: {
     height: 56,

@@ -1,8 +1,11 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { PrimitiveAtom } from 'jotai/vanilla';
 import { createAppStore, disposeAppStore, type AppStore } from '../../../../core/state/app_store';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
+import type { AppLockState } from '../../../../features/auth/app_lock';
+import { appLockProvider } from '../../../../features/auth/app_lock_providers';
 import { MyMatch } from '../../../../features/tournaments/models/play_records';
 import { TournamentRepository } from '../../../../features/tournaments/tournament_repository';
 import {
@@ -35,6 +38,8 @@ jest.mock('../../../../features/tournaments/tournament_live', () => ({
 }));
 
 const ID = 't-7';
+/** The app lock's state, as its holder publishes it while the lock covers the app. */
+const appLockState = appLockProvider.state as PrimitiveAtom<AppLockState>;
 
 let services: FakePlatformServices;
 let store: AppStore;
@@ -209,6 +214,11 @@ describe('the automatic open', () => {
         void overlayHost.showSheet(() => <Text>Something else</Text>);
       },
       closeOverlays,
+    ],
+    [
+      'the app lock is on',
+      () => store.set(appLockState, { locked: true }),
+      async () => store.set(appLockState, { locked: false }),
     ],
     [
       'the app left the foreground',

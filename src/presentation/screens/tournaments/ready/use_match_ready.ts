@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'jotai/react';
 import { servicesOf } from '../../../../core/state/app_store';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
+import { appLockProvider } from '../../../../features/auth/app_lock_providers';
 import { TournamentLive } from '../../../../features/tournaments/tournament_live';
 import { TournamentRepository } from '../../../../features/tournaments/tournament_repository';
 import { MatchReadyController, type MatchReadyState } from './match_ready_controller';
@@ -37,9 +38,11 @@ export function useMatchReady(
       getMyMatch: (id) => TournamentRepository.instance.getMyMatch(id),
       playMatch: (id, isShown) => TournamentLive.instance.playMatch(store, id, isShown),
       haptics: services.haptics,
+      // Nothing is over the page: no route, no sheet or dialog, not the app lock.
       isOnTop: () =>
         navigation.isFocused() &&
         overlayHost.getSnapshot().modals.length === 0 &&
+        !store.get(appLockProvider.state).locked &&
         services.lifecycle.current() === 'resumed',
     });
   });

@@ -250,7 +250,12 @@ const styles = StyleSheet.create({
   dayHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 14 },
   dayEmoji: { fontSize: 18 },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
-  pillText: { fontFamily: 'DM Mono', fontSize: 10, color: GOLD, letterSpacing: 0.6 },
+  pillText: {
+    fontFamily: fontFamily('DM Mono', 400),
+    fontSize: 10,
+    color: GOLD,
+    letterSpacing: 0.6,
+  },
   card: { borderRadius: 18, borderWidth: 1, padding: 14, gap: 10, marginBottom: 14 },
   cardName: { fontFamily: fontFamily('DM Sans', 700), fontSize: 15 },
   champion: {
@@ -286,5 +291,5 @@ const styles = StyleSheet.create({
   },
   placeMedal: { fontSize: 16 },
   placeName: { fontFamily: fontFamily('DM Sans', 500), fontSize: 13 },
-  placePrize: { fontFamily: 'DM Mono', fontSize: 13 },
+  placePrize: { fontFamily: fontFamily('DM Mono', 400), fontSize: 13 },
 });

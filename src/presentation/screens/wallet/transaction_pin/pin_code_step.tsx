@@ -32,6 +32,7 @@ export function PinCodeStep({ model }: { model: TransactionPinModel }): React.JS
       </Text>
       <TextInput
         testID="pin-code-field"
+        aria-label="Code from your email"
         value={code}
         onChangeText={model.onCodeChange}
         maxLength={CODE_LENGTH}

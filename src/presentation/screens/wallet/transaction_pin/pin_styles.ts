@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { argb } from '../../../../core/theme/palette';
+import { fontFamily } from '../../../../platform/fonts/types';
 
 export const ACCENT = argb(0xff1e6fff);
 export const RED = argb(0xffff4444);
@@ -12,12 +13,17 @@ export const styles = StyleSheet.create({
   body: { padding: 20, paddingBottom: 40 },
   loading: { marginTop: 80 },
   centre: { alignItems: 'center', gap: 14 },
-  heading: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
-  lead: { fontSize: 14, lineHeight: 21, textAlign: 'center' },
-  small: { fontSize: 12.5, lineHeight: 18 },
+  heading: { fontFamily: fontFamily('DM Sans', 800), fontSize: 20, textAlign: 'center' },
+  lead: {
+    fontFamily: fontFamily('DM Sans', 400),
+    fontSize: 14,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
+  small: { fontFamily: fontFamily('DM Sans', 400), fontSize: 12.5, lineHeight: 18 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 16, gap: 12 },
   cardText: { flex: 1 },
-  cardTitle: { fontSize: 15, fontWeight: '700' },
+  cardTitle: { fontFamily: fontFamily('DM Sans', 700), fontSize: 15 },
   banner: {
     flexDirection: 'row',
     alignSelf: 'stretch',
@@ -26,9 +32,9 @@ export const styles = StyleSheet.create({
     gap: 10,
     marginTop: 12,
   },
-  bannerText: { flex: 1, fontSize: 13, lineHeight: 19 },
+  bannerText: { flex: 1, fontFamily: fontFamily('DM Sans', 400), fontSize: 13, lineHeight: 19 },
   point: { flexDirection: 'row', alignSelf: 'stretch', gap: 10, marginTop: 10 },
-  pointText: { flex: 1, fontSize: 13, lineHeight: 19 },
+  pointText: { flex: 1, fontFamily: fontFamily('DM Sans', 400), fontSize: 13, lineHeight: 19 },
   option: { padding: 16, borderRadius: 16, marginTop: 12 },
   pill: {
     alignSelf: 'stretch',
@@ -38,10 +44,10 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
-  pillLabel: { fontSize: 16, fontWeight: '700', fontFamily: 'Syne' },
+  pillLabel: { fontFamily: fontFamily('Syne', 700), fontSize: 16 },
   codeField: {
     alignSelf: 'stretch',
-    fontFamily: 'DM Mono',
+    fontFamily: fontFamily('DM Mono', 400),
     fontSize: 28,
     letterSpacing: 12,
     textAlign: 'center',
@@ -49,6 +55,11 @@ export const styles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 12,
   },
-  errorText: { color: RED, fontSize: 13, textAlign: 'center' },
-  resend: { fontSize: 14, fontWeight: '600', paddingVertical: 6 },
+  errorText: {
+    color: RED,
+    fontFamily: fontFamily('DM Sans', 400),
+    fontSize: 13,
+    textAlign: 'center',
+  },
+  resend: { fontFamily: fontFamily('DM Sans', 600), fontSize: 14, paddingVertical: 6 },
 });

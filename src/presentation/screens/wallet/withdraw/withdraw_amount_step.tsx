@@ -48,6 +48,7 @@ export function WithdrawAmountStep({ model }: { model: WithdrawSheetModel }): Re
         <Text style={[styles.amountInput, { color: text }]}>{'₦  '}</Text>
         <TextInput
           testID="withdraw-amount"
+          aria-label="Amount to withdraw"
           value={model.amountText}
           onChangeText={model.onAmount}
           placeholder="0"

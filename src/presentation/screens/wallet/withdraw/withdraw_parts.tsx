@@ -44,6 +44,7 @@ export function Field({
       <Text style={[styles.fieldLabel, { color: ext.secondaryText }]}>{label}</Text>
       <TextInput
         testID={testID}
+        aria-label={label}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
