@@ -145,3 +145,9 @@ export class ChatUser implements ChatUserFields {
     return first === '' ? '?' : first.toUpperCase();
   }
 }
+
+/** The user object of an answer: the one under "user", else the answer itself. */
+export function userOfAnswer(json: JsonObject): ChatUser {
+  const user = member(json, 'user');
+  return ChatUser.fromJson(isJsonObject(user) ? user : json);
+}
