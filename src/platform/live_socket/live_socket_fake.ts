@@ -9,6 +9,8 @@ import {
 /** One connection the fake was asked for; the test opens, refuses or feeds it. */
 export class FakeLiveSocket implements LiveSocket {
   closedByClient = false;
+  /** Frames the client sent, in order. */
+  readonly sentTexts: string[] = [];
   private ended = false;
   private accepted = false;
   private listener: LiveSocketListener | null = null;
@@ -72,6 +74,10 @@ export class FakeLiveSocket implements LiveSocket {
     };
   }
 
+  sendText(text: string): void {
+    if (this.isOpen) this.sentTexts.push(text);
+  }
+
   close(): void {
     this.closedByClient = true;
     this.listener = null;
@@ -88,6 +94,21 @@ export class FakeLiveSocketConnector implements LiveSocketConnector {
 
   connect(request: LiveSocketRequest): Promise<LiveSocket> {
     const socket = new FakeLiveSocket(request);
+    this.sockets.push(socket);
+    return socket.opened;
+  }
+}
+
+/** Keeps every chat socket asked for; each stays pending until the test opens or fails it. */
+export class FakeChatSocketOpener {
+  readonly sockets: FakeLiveSocket[] = [];
+
+  get last(): FakeLiveSocket | undefined {
+    return this.sockets[this.sockets.length - 1];
+  }
+
+  open(url: string, timeoutMs: number): Promise<LiveSocket> {
+    const socket = new FakeLiveSocket({ url, token: '', timeoutMs, pingIntervalMs: 0 });
     this.sockets.push(socket);
     return socket.opened;
   }

@@ -46,7 +46,7 @@ function closeQuietly(socket: WebSocket): void {
  * end are kept until the caller listens, so none is lost between the two.
  */
 export function openSocketConnection(
-  request: LiveSocketRequest,
+  request: Pick<LiveSocketRequest, 'timeoutMs' | 'pingIntervalMs'>,
   opening: SocketOpening,
 ): Promise<LiveSocket> {
   return new Promise<LiveSocket>((resolve, reject) => {
@@ -83,6 +83,14 @@ export function openSocketConnection(
         return () => {
           if (listener === next) listener = null;
         };
+      },
+      sendText(text) {
+        if (ended || closedByUs || socket.readyState !== OPEN) return;
+        try {
+          socket.send(text);
+        } catch {
+          // A socket that is closing: its end is reported by the close.
+        }
       },
       close() {
         closedByUs = true;
