@@ -9,6 +9,8 @@ import {
 /** One connection the fake was asked for; the test opens, refuses or feeds it. */
 export class FakeLiveSocket implements LiveSocket {
   closedByClient = false;
+  /** The code the client closed with, when it gave one. */
+  closeCode: number | undefined;
   /** Frames the client sent, in order. */
   readonly sentTexts: string[] = [];
   private ended = false;
@@ -78,8 +80,9 @@ export class FakeLiveSocket implements LiveSocket {
     if (this.isOpen) this.sentTexts.push(text);
   }
 
-  close(): void {
+  close(code?: number): void {
     this.closedByClient = true;
+    this.closeCode = code;
     this.listener = null;
   }
 }

@@ -33,9 +33,9 @@ function isAuthenticatedAnswer(text: string): boolean {
   }
 }
 
-function closeQuietly(socket: WebSocket): void {
+function closeQuietly(socket: WebSocket, code?: number): void {
   try {
-    socket.close();
+    socket.close(code);
   } catch {
     // Already closing, or never opened.
   }
@@ -92,11 +92,11 @@ export function openSocketConnection(
           // A socket that is closing: its end is reported by the close.
         }
       },
-      close() {
+      close(code) {
         closedByUs = true;
         listener = null;
         stopPinging();
-        closeQuietly(socket);
+        closeQuietly(socket, code);
       },
     };
 

@@ -441,6 +441,28 @@ describe('heartbeat and watchdog', () => {
     expect(t.connection.isRunning).toBe(true);
   });
 
+  test('a replaced socket is heard no more, even when its callbacks still fire', async () => {
+    const t = setup();
+    t.connection.start();
+    await settle();
+    const old = t.opener.last!;
+    const listen = jest.spyOn(old, 'listen');
+    await t.authenticate();
+    const oldListener = listen.mock.calls[0][0];
+    await advance(70_000);
+    expect(old.closeCode).toBe(4000);
+    await advance(1_000);
+    const current = await t.authenticate();
+    const states = [...t.states];
+    const events = t.events.length;
+    oldListener.onText('{"t":"msg.new","d":{"id":"m-1"}}');
+    oldListener.onClosed(4003);
+    await talk(current, 120_000);
+    expect(t.states).toEqual(states);
+    expect(t.events).toHaveLength(events);
+    expect(t.connection.conn.value).toBe('ready');
+  });
+
   test('any frame, a "pong" too, keeps the watchdog quiet', async () => {
     const t = setup();
     t.connection.start();
@@ -649,7 +671,7 @@ describe('requests and replies', () => {
     t.connection.stop();
     t.connection.stop();
     expect(stopped[0]).toMatchObject({ code: 'offline', message: 'Chat is offline.' });
-    expect(socket.closedByClient).toBe(true);
+    expect(socket.closeCode).toBe(1000);
     expect(t.connection.userId).toBe('');
     expect(t.connection.conn.value).toBe('offline');
     await advance(10 * 60_000);

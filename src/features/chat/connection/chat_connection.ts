@@ -42,6 +42,9 @@ export const CLOSE_TOKEN_REFUSED = 4001;
 export const CLOSE_BANNED = 4003;
 export const CLOSE_WAIT = 4008;
 export const CLOSE_UPDATE_REQUIRED = 4010;
+const CLOSE_NORMAL = 1000;
+/** The client's own close of a socket that went silent. */
+const CLOSE_SILENT = 4000;
 /** A token refresh before reconnecting, for this many 4001 closes in a row. */
 const MAX_REFRESHES_AFTER_REFUSAL = 2;
 
@@ -246,14 +249,17 @@ export class ChatConnection {
 
       socket = await this.deps.opener.open(this.deps.url, OPEN_TIMEOUT_MS);
       if (!current()) {
-        socket.close();
+        socket.close(CLOSE_NORMAL);
         return;
       }
       const opened = socket;
       this.socket = opened;
       this.lastFrameAt = Date.now();
+      // A socket that is no longer the current one is heard no more.
       this.unlisten = opened.listen({
-        onText: (text) => this.onFrame(text),
+        onText: (text) => {
+          if (this.socket === opened) this.onFrame(text);
+        },
         onClosed: (code) => this.onClosed(opened, code),
       });
 
@@ -282,7 +288,7 @@ export class ChatConnection {
           this.closeSocket();
         } else {
           // Its close (or `stop`) already decided what comes next.
-          socket.close();
+          socket.close(CLOSE_NORMAL);
           return;
         }
       }
@@ -391,7 +397,7 @@ export class ChatConnection {
       const socket = this.socket;
       if (socket === null || Date.now() - this.lastFrameAt <= SILENCE_LIMIT_MS) return;
       this.onClosed(socket, null);
-      socket.close();
+      socket.close(CLOSE_SILENT);
     }, WATCHDOG_PERIOD_MS);
   }
 
@@ -480,7 +486,7 @@ export class ChatConnection {
   private closeSocket(): void {
     const socket = this.socket;
     this.forgetSocket();
-    socket?.close();
+    socket?.close(CLOSE_NORMAL);
   }
 
   private cancelReconnect(): void {
