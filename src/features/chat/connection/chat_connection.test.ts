@@ -754,20 +754,54 @@ describe('resume and the app lifecycle', () => {
     expect(t.connection.conn.value).toBe('offline');
   });
 
-  test('hiding and showing the app is reported once each way while running', async () => {
-    const seen: boolean[] = [];
-    const t = setup({ hooks: { onVisibilityChanged: (visible) => seen.push(visible) } });
+  test('hiding the app sends an empty focus, showing it the focused conversation again', async () => {
+    const t = setup();
     t.connection.start();
     const socket = await t.authenticate();
+    t.connection.setFocus('v-1');
     t.lifecycle.moveTo('paused');
     expect(t.connection.appVisible).toBe(false);
+    // A focus changed while hidden goes out empty; the conversation follows once shown.
+    t.connection.setFocus('v-2');
     t.lifecycle.moveTo('resumed');
-    expect(seen).toEqual([false, true]);
+    const focus = () => sent(socket).filter((frame) => frame.t === 'focus');
+    expect(focus().map((frame) => frame.d.conversation_id)).toEqual(['v-1', '', '', 'v-2']);
     // Hiding changes nothing else: the socket stays.
     expect(socket.closedByClient).toBe(false);
-    t.connection.stop();
+    t.connection.setFocus(null);
     t.lifecycle.moveTo('paused');
-    expect(seen).toEqual([false, true]);
+    t.lifecycle.moveTo('resumed');
+    expect(focus().map((frame) => frame.d.conversation_id)).toEqual(['v-1', '', '', 'v-2', '', '']);
+  });
+
+  test('subscriptions and focus made while offline go out after authentication, once each', async () => {
+    const t = setup();
+    t.connection.start();
+    t.connection.subscribe('c-1');
+    t.connection.subscribe('v-9');
+    t.connection.subscribe('c-1');
+    t.connection.setFocus('v-9');
+    const socket = await t.authenticate();
+    expect(sent(socket).slice(1)).toEqual([
+      { t: 'sub', d: { conversation_ids: ['c-1', 'v-9'] } },
+      { t: 'focus', d: { conversation_id: 'v-9' } },
+    ]);
+    t.connection.subscribe('c-2');
+    t.connection.unsubscribe('c-1');
+    t.connection.unsubscribe('c-1');
+    expect(sent(socket).slice(3)).toEqual([
+      { t: 'sub', d: { conversation_ids: ['c-2'] } },
+      { t: 'unsub', d: { conversation_ids: ['c-1'] } },
+    ]);
+    // A reconnect sends the whole set again; a hidden app sends no focus.
+    t.lifecycle.moveTo('paused');
+    socket.end(1006);
+    await advance(1_000);
+    const next = await t.authenticate();
+    expect(sent(next).slice(1)).toEqual([{ t: 'sub', d: { conversation_ids: ['v-9', 'c-2'] } }]);
+    t.connection.stop();
+    expect(t.connection.subscribedConversations).toEqual([]);
+    expect(t.connection.focusedConversation).toBeNull();
   });
 
   test('the live operations run after each authentication, before the "ready" event', async () => {

@@ -48,12 +48,10 @@ const CLOSE_SILENT = 4000;
 /** A token refresh before reconnecting, for this many 4001 closes in a row. */
 const MAX_REFRESHES_AFTER_REFUSAL = 2;
 
-/** What the live operations (subscriptions, focus, presence, outbox) add to the connection. */
+/** What the live operations (activity, device, presence, outbox) add to the connection. */
 export interface ChatConnectionHooks {
-  /** After each authentication, before the local "ready" event. */
+  /** After each authentication, once subscriptions and focus went out, before the "ready" event. */
   afterAuthenticated?(): void;
-  /** The app was hidden (false) or shown again (true). */
-  onVisibilityChanged?(visible: boolean): void;
   /** After `stop` failed the pending requests, with the same failure. */
   onStopped?(failure: ChatException): void;
 }
@@ -115,6 +113,9 @@ export class ChatConnection {
   private sentToken = '';
   private requestCounter = 0;
   private readonly pending = new Map<string, PendingRequest>();
+  /** Conversations whose events the server sends, in the order they were added. */
+  private readonly subscriptions = new Set<string>();
+  private focused: string | null = null;
   private _userId = '';
 
   private socket: LiveSocket | null = null;
@@ -141,6 +142,33 @@ export class ChatConnection {
 
   get appVisible(): boolean {
     return this.visible;
+  }
+
+  /** The conversation open on screen, or null. */
+  get focusedConversation(): string | null {
+    return this.focused;
+  }
+
+  get subscribedConversations(): readonly string[] {
+    return [...this.subscriptions];
+  }
+
+  /** Follows a conversation's events; sent now when ready, else after the next authentication. */
+  subscribe(conversationId: string): void {
+    if (this.subscriptions.has(conversationId)) return;
+    this.subscriptions.add(conversationId);
+    if (this.isReady) this.frame('sub', { conversation_ids: [conversationId] });
+  }
+
+  unsubscribe(conversationId: string): void {
+    if (!this.subscriptions.delete(conversationId)) return;
+    if (this.isReady) this.frame('unsub', { conversation_ids: [conversationId] });
+  }
+
+  /** The conversation open on screen; the server hears of it only while the app is visible. */
+  setFocus(conversationId: string | null): void {
+    this.focused = conversationId;
+    if (this.isReady) this.sendFocus(this.visible ? conversationId : null);
   }
 
   /** Hears every server event and the local "ready"; returns its own unsubscribe. */
@@ -170,6 +198,8 @@ export class ChatConnection {
     this.failPending(failure);
     this.hooks.onStopped?.(failure);
     this.closeSocket();
+    this.subscriptions.clear();
+    this.focused = null;
     this._userId = '';
     this.authFailures = 0;
     this.conn.set('offline');
@@ -280,6 +310,10 @@ export class ChatConnection {
 
       this.startHeartbeat();
       this.scheduleTokenRenewal(token);
+      if (this.subscriptions.size > 0) {
+        this.frame('sub', { conversation_ids: [...this.subscriptions] });
+      }
+      if (this.focused !== null && this.visible) this.sendFocus(this.focused);
       this.hooks.afterAuthenticated?.();
       this.emit('ready', {});
     } catch (error) {
@@ -436,11 +470,22 @@ export class ChatConnection {
     this.scheduleTokenRenewal(token);
   }
 
+  private get isReady(): boolean {
+    return this.conn.value === 'ready' && this.socket !== null;
+  }
+
+  private sendFocus(conversationId: string | null): void {
+    this.frame('focus', { conversation_id: conversationId ?? '' });
+  }
+
+  /** Hidden: the server stops counting the player as reading; shown: the focus goes out again. */
   private onLifecycle(state: LifecycleState): void {
     const visible = isVisible(state);
     if (visible === this.visible) return;
     this.visible = visible;
-    this.hooks.onVisibilityChanged?.(visible);
+    if (!this.isReady) return;
+    if (!visible) this.sendFocus(null);
+    else if (this.focused !== null) this.sendFocus(this.focused);
   }
 
   private emit(t: string, d: JsonObject): void {
