@@ -320,6 +320,20 @@ describe('close codes', () => {
     }
   });
 
+  test('a resume during the refresh after a 4001 connects once; the refresh ending later opens no second socket', async () => {
+    const t = setup();
+    t.connection.start();
+    const socket = await t.authenticate();
+    socket.end(4001);
+    await settle();
+    t.connection.resume();
+    await t.authenticate();
+    await t.answerRefreshes();
+    await talk(t.opener.last!, 120_000);
+    expect(t.opener.sockets).toHaveLength(2);
+    expect(t.connection.conn.value).toBe('ready');
+  });
+
   test('4001 count starts again after an authentication that holds', async () => {
     const t = setup();
     t.connection.start();

@@ -259,7 +259,7 @@ export class ChatConnection {
   }
 
   private async connect(): Promise<void> {
-    if (!this.running || this.connectInProgress) return;
+    if (!this.running || this.connectInProgress || this.socket !== null) return;
     this.connectInProgress = true;
     const run = this.run;
     const current = () => this.running && this.run === run;
@@ -382,7 +382,10 @@ export class ChatConnection {
         }
         const run = this.run;
         void this.refresh().then(() => {
-          if (this.run === run) this.scheduleReconnect();
+          // A `resume` during the refresh may have connected already.
+          if (this.run === run && this.socket === null && !this.connectInProgress) {
+            this.scheduleReconnect();
+          }
         });
         return;
       }
