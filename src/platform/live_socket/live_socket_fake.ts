@@ -1,3 +1,4 @@
+import type { ChatSocket, ChatSocketOpener } from './chat_socket';
 import {
   LiveSocketRefused,
   type LiveSocket,
@@ -103,16 +104,16 @@ export class FakeLiveSocketConnector implements LiveSocketConnector {
 }
 
 /** Keeps every chat socket asked for; each stays pending until the test opens or fails it. */
-export class FakeChatSocketOpener {
+export class FakeChatSocketOpener implements ChatSocketOpener {
   readonly sockets: FakeLiveSocket[] = [];
 
   get last(): FakeLiveSocket | undefined {
     return this.sockets[this.sockets.length - 1];
   }
 
-  open(url: string, timeoutMs: number): Promise<LiveSocket> {
+  open(url: string, timeoutMs: number): Promise<ChatSocket> {
     const socket = new FakeLiveSocket({ url, token: '', timeoutMs, pingIntervalMs: 0 });
     this.sockets.push(socket);
-    return socket.opened;
+    return socket.opened.then(() => socket);
   }
 }

@@ -110,20 +110,3 @@ test('an open socket pings on its interval; a close asked for stops pings and re
   expect(ping).toHaveBeenCalledTimes(2);
   expect(closed).not.toHaveBeenCalled();
 });
-
-test('frames the caller sends go out only while the socket is open, and a failing send does not throw', async () => {
-  const { socket, opened } = start();
-  socket.open();
-  const live = await opened;
-  live.sendText('{"t":"ping","d":{}}');
-  socket.send = () => {
-    throw new Error('closing');
-  };
-  expect(() => live.sendText('{"t":"ping","d":{}}')).not.toThrow();
-  socket.send = function (this: ScriptedSocket, text: string) {
-    this.sent.push(text);
-  };
-  socket.closed(1006);
-  live.sendText('{"t":"ping","d":{}}');
-  expect(socket.sent).toEqual(['{"t":"ping","d":{}}']);
-});

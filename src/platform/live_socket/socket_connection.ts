@@ -33,9 +33,9 @@ function isAuthenticatedAnswer(text: string): boolean {
   }
 }
 
-function closeQuietly(socket: WebSocket, code?: number): void {
+function closeQuietly(socket: WebSocket): void {
   try {
-    socket.close(code);
+    socket.close();
   } catch {
     // Already closing, or never opened.
   }
@@ -84,19 +84,11 @@ export function openSocketConnection(
           if (listener === next) listener = null;
         };
       },
-      sendText(text) {
-        if (ended || closedByUs || socket.readyState !== OPEN) return;
-        try {
-          socket.send(text);
-        } catch {
-          // A socket that is closing: its end is reported by the close.
-        }
-      },
-      close(code) {
+      close() {
         closedByUs = true;
         listener = null;
         stopPinging();
-        closeQuietly(socket, code);
+        closeQuietly(socket);
       },
     };
 

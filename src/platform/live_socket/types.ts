@@ -25,13 +25,8 @@ export interface LiveSocket {
    * handed on first. Returns its own unsubscribe.
    */
   listen(listener: LiveSocketListener): () => void;
-  /** Sends one text frame; nothing when the socket is not open, and never throws. */
-  sendText(text: string): void;
-  /**
-   * Closes the connection, with `code` (4000–4999) when given; never throws. No `onClosed`
-   * follows a close asked for here.
-   */
-  close(code?: number): void;
+  /** Closes the connection; never throws. No `onClosed` follows a close asked for here. */
+  close(): void;
 }
 
 /** The connection was closed, or refused, before it was open and accepted. */

@@ -1,7 +1,6 @@
 import type { JsonObject } from '../../../core/json/readers';
 import type { RefreshOutcome } from '../../../core/network/api_client';
-import type { ChatSocketOpener } from '../../../platform/live_socket/chat_socket';
-import type { LiveSocket } from '../../../platform/live_socket/types';
+import type { ChatSocket, ChatSocketOpener } from '../../../platform/live_socket/chat_socket';
 import type { AppLifecycle, LifecycleState } from '../../../platform/lifecycle/types';
 import {
   CHAT_OFFLINE,
@@ -118,7 +117,7 @@ export class ChatConnection {
   private focused: string | null = null;
   private _userId = '';
 
-  private socket: LiveSocket | null = null;
+  private socket: ChatSocket | null = null;
   private unlisten: (() => void) | null = null;
   private unlistenLifecycle: (() => void) | null = null;
   private reconnectTimer: Timer | null = null;
@@ -264,7 +263,7 @@ export class ChatConnection {
     const run = this.run;
     const current = () => this.running && this.run === run;
     this.conn.set(this.attempt > 0 ? 'reconnecting' : 'connecting');
-    let socket: LiveSocket | null = null;
+    let socket: ChatSocket | null = null;
     try {
       let token = await this.readToken();
       if (!current()) return;
@@ -366,7 +365,7 @@ export class ChatConnection {
     }
   }
 
-  private onClosed(socket: LiveSocket, code: number | null): void {
+  private onClosed(socket: ChatSocket, code: number | null): void {
     if (socket !== this.socket) return;
     this.forgetSocket();
     this.cancelLiveTimers();
