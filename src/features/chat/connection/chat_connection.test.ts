@@ -760,6 +760,20 @@ describe('resume and the app lifecycle', () => {
     expect(t.opener.sockets).toHaveLength(4);
   });
 
+  test('resume on a socket that ended without telling replaces it at once', async () => {
+    const t = setup();
+    t.connection.start();
+    const socket = await t.authenticate();
+    jest.spyOn(socket, 'isOpen', 'get').mockReturnValue(false);
+    t.connection.resume();
+    await settle();
+    expect(socket.closedByClient).toBe(true);
+    expect(t.opener.sockets).toHaveLength(2);
+    expect(t.connection.conn.value).toBe('connecting');
+    await t.authenticate();
+    expect(t.connection.conn.value).toBe('ready');
+  });
+
   test('resume does nothing before start', async () => {
     const t = setup();
     t.connection.resume();

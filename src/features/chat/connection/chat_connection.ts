@@ -207,11 +207,17 @@ export class ChatConnection {
   /** Back in the foreground: connect now when there is no open socket, else renew when due. */
   resume(): void {
     if (!this.running) return;
-    if (this.socket?.isOpen) {
+    const socket = this.socket;
+    if (socket?.isOpen) {
       void this.renewTokenIfDue();
       return;
     }
     if (this.connectInProgress) return;
+    if (socket !== null) {
+      // Ended without telling: taken for lost, and replaced below at once.
+      this.onClosed(socket, null);
+      socket.close(CLOSE_NORMAL);
+    }
     this.cancelReconnect();
     this.attempt = 0;
     void this.connect();
