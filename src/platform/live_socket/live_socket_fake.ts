@@ -1,3 +1,4 @@
+import type { ChatSocket, ChatSocketOpener } from './chat_socket';
 import {
   LiveSocketRefused,
   type LiveSocket,
@@ -9,6 +10,10 @@ import {
 /** One connection the fake was asked for; the test opens, refuses or feeds it. */
 export class FakeLiveSocket implements LiveSocket {
   closedByClient = false;
+  /** The code the client closed with, when it gave one. */
+  closeCode: number | undefined;
+  /** Frames the client sent, in order. */
+  readonly sentTexts: string[] = [];
   private ended = false;
   private accepted = false;
   private listener: LiveSocketListener | null = null;
@@ -72,8 +77,13 @@ export class FakeLiveSocket implements LiveSocket {
     };
   }
 
-  close(): void {
+  sendText(text: string): void {
+    if (this.isOpen) this.sentTexts.push(text);
+  }
+
+  close(code?: number): void {
     this.closedByClient = true;
+    this.closeCode = code;
     this.listener = null;
   }
 }
@@ -90,5 +100,20 @@ export class FakeLiveSocketConnector implements LiveSocketConnector {
     const socket = new FakeLiveSocket(request);
     this.sockets.push(socket);
     return socket.opened;
+  }
+}
+
+/** Keeps every chat socket asked for; each stays pending until the test opens or fails it. */
+export class FakeChatSocketOpener implements ChatSocketOpener {
+  readonly sockets: FakeLiveSocket[] = [];
+
+  get last(): FakeLiveSocket | undefined {
+    return this.sockets[this.sockets.length - 1];
+  }
+
+  open(url: string, timeoutMs: number): Promise<ChatSocket> {
+    const socket = new FakeLiveSocket({ url, token: '', timeoutMs, pingIntervalMs: 0 });
+    this.sockets.push(socket);
+    return socket.opened.then(() => socket);
   }
 }

@@ -46,7 +46,7 @@ function closeQuietly(socket: WebSocket): void {
  * end are kept until the caller listens, so none is lost between the two.
  */
 export function openSocketConnection(
-  request: LiveSocketRequest,
+  request: Pick<LiveSocketRequest, 'timeoutMs' | 'pingIntervalMs'>,
   opening: SocketOpening,
 ): Promise<LiveSocket> {
   return new Promise<LiveSocket>((resolve, reject) => {
