@@ -1,3 +1,4 @@
+import { ApiError } from '../http/envelope';
 import { isPlainObject } from '../http/validation';
 import {
   EDIT_WINDOW_MS,
@@ -11,14 +12,17 @@ import { messageJson, type ChatView } from './views';
 // id), editing, deleting and reacting, each checked for membership and authorship, and the events
 // that tell the other members.
 
-/** A refusal; the socket answers it as an "err" reply, REST as an error envelope. */
-export class ChatFailure extends Error {
+/**
+ * A refusal; the socket answers it as an "err" reply with the lower-case code, REST as an error
+ * envelope with the upper-case one.
+ */
+export class ChatFailure extends ApiError {
   constructor(
-    readonly status: number,
-    readonly code: string,
+    status: number,
+    readonly chatCode: string,
     message: string,
   ) {
-    super(message);
+    super(status, chatCode.toUpperCase(), message);
     this.name = 'ChatFailure';
   }
 }
@@ -241,6 +245,39 @@ export function react(
   });
   tellMembers(view, conversation, userId, (viewerId) => ({
     t: 'reaction.updated',
+    d: eventFor(viewerId),
+  }));
+  return eventFor(userId);
+}
+
+/** Replaces the voter's choice in a poll and tells the other members the new counts. */
+export function votePoll(view: ChatView, userId: string, pollId: string, options: unknown) {
+  const message = messageFor(view, pollId, userId);
+  const poll = message.poll;
+  if (!poll) throw new ChatFailure(404, 'not_found', 'no such poll');
+  if (poll.closesAt !== null && Date.parse(poll.closesAt) <= Date.now()) {
+    throw new ChatFailure(403, 'poll_closed', 'This poll has closed.');
+  }
+  if (
+    !Array.isArray(options) ||
+    options.length === 0 ||
+    !options.every(
+      (index) => Number.isInteger(index) && index >= 0 && index < poll.options.length,
+    ) ||
+    new Set(options).size !== options.length ||
+    (!poll.multi && options.length > 1)
+  ) {
+    throw invalid('"options" must name one option (or several in a multiple-choice poll)');
+  }
+  poll.votes.set(userId, options as number[]);
+  const conversation = view.store.conversations.get(message.conversationId) as ConversationRecord;
+  const eventFor = (viewerId: string) => ({
+    conversation_id: message.conversationId,
+    message_id: message.id,
+    poll: messageJson(view, message, viewerId).poll,
+  });
+  tellMembers(view, conversation, userId, (viewerId) => ({
+    t: 'poll.updated',
     d: eventFor(viewerId),
   }));
   return eventFor(userId);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { emptyData } from '../http/envelope';
 import { parseRequest, requestSpec } from '../http/validation';
+import { registerConversationRoutes } from './conversation_routes';
 import { registerChatSocket } from './socket';
 
 // The chat host: the socket "/ws" and the REST routes under "/api/v1", both on one chat store.
@@ -13,6 +14,7 @@ const deviceRequest = requestSpec('DeviceRequest', {
 
 export function registerChatRoutes(app: FastifyInstance, context: StandInContext): void {
   registerChatSocket(app, context);
+  registerConversationRoutes(app, context.state);
 
   // The client unregisters its device from chat push messages when it logs out.
   app.delete('/api/v1/devices', async (request) => {

@@ -225,7 +225,13 @@ function serveSocket(context: StandInContext, socket: WebSocket): void {
         answer(current.userId, frame.t, { t: 'ack', id: frame.id, d: result });
     } catch (error) {
       if (!(error instanceof ChatFailure)) throw error;
-      if (frame.id !== null) answer(current.userId, frame.t, errorFrame(frame.id, error));
+      if (frame.id !== null) {
+        answer(
+          current.userId,
+          frame.t,
+          errorFrame(frame.id, { code: error.chatCode, message: error.message }),
+        );
+      }
     }
   };
 
