@@ -7,6 +7,7 @@ import type { StandInState } from '../state';
 import { findSession } from '../games/sessions';
 import { ChatFailure, idOf, tellMembers } from './operations';
 import { chatViewOf } from './presence';
+import { STICKER_PACKS } from './stickers';
 import type { UploadRecord } from './store';
 import { messageJson } from './views';
 
@@ -21,25 +22,6 @@ const REPORT_TARGETS = ['message', 'user', 'conversation'];
 const deviceRequest = requestSpec('DeviceRequest', {
   token: { go: 'Token', required: true },
 });
-
-const STICKER_PACKS = [
-  {
-    name: 'Naija Vibes',
-    stickers: [
-      { id: 'naija_wahala', text: '😩', label: 'Wahala' },
-      { id: 'naija_oya', text: '🏃', label: 'Oya' },
-      { id: 'naija_gbam', text: '💯', label: 'Gbam' },
-    ],
-  },
-  {
-    name: 'Game Time',
-    stickers: [
-      { id: 'game_gg', text: '🤝', label: 'GG' },
-      { id: 'game_rematch', text: '🔁', label: 'Rematch?' },
-      { id: 'game_winner', text: '🏆', label: 'Winner' },
-    ],
-  },
-];
 
 function callerOf(request: FastifyRequest): string {
   return request.authUserId as string;

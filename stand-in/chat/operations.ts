@@ -6,6 +6,7 @@ import {
   type MessageRecord,
   type PollRecord,
 } from './store';
+import { isKnownSticker } from './stickers';
 import { messageJson, type ChatView } from './views';
 
 // What the socket and the REST routes both do: sending (de-duplicated by the client's message
@@ -149,11 +150,14 @@ export function sendMessage(
   const payload = input.payload ?? {};
   if (!isPlainObject(payload)) throw invalid('"payload" must be an object');
   if (kind === 'text' && body.trim() === '') throw invalid('a text message needs a "body"');
-  if (kind === 'image' && idOf(payload.attachment_id) === null) {
-    throw invalid('a photo needs an "attachment_id"');
+  if (kind === 'image') {
+    const upload = view.store.uploads.get(idOf(payload.attachment_id) ?? '');
+    if (!upload || upload.ownerId !== userId || !upload.completed) {
+      throw invalid('"attachment_id" names no finished upload of yours');
+    }
   }
-  if (kind === 'sticker' && idOf(payload.sticker_id) === null) {
-    throw invalid('a sticker needs a "sticker_id"');
+  if (kind === 'sticker' && !isKnownSticker(idOf(payload.sticker_id) ?? '')) {
+    throw invalid('"sticker_id" names no sticker');
   }
   const replyToId =
     input.reply_to_id === undefined || input.reply_to_id === null ? null : idOf(input.reply_to_id);

@@ -167,6 +167,14 @@ it('takes a photo in three steps through its own PUT addresses', async () => {
   expect(done.attachment_id).toBe(id);
   const served = await fetch(done.url as string);
   expect(Buffer.from(await served.arrayBuffer())).toEqual(photo);
+
+  const direct = dataOf(
+    await harness.control('POST', '/chat/conversations', { kind: 'direct', members: [ADA, BAYO] }),
+  ).id as string;
+  const photoMessage = { kind: 'image', body: '', payload: { attachment_id: id, w: 640, h: 480 } };
+  const path = `/conversations/${direct}/messages`;
+  expect((await chat('POST', path, bayo.access_token, photoMessage)).status).toBe(400);
+  expect((await chat('POST', path, ada.access_token, photoMessage)).status).toBe(201);
 });
 
 it("keeps the player's chat settings and push devices", async () => {

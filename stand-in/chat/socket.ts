@@ -90,6 +90,9 @@ function handlers(context: StandInContext): Record<string, Handler> {
         throw new ChatFailure(400, 'invalid_request', 'no conversation or message');
       }
       const conversation = conversationFor(view(), conversationId, userId);
+      if (view().store.messageIndex.get(messageId)?.conversationId !== conversation.id) {
+        throw new ChatFailure(400, 'invalid_request', 'no such message here');
+      }
       const member = conversation.members.get(userId);
       if (member) member.lastReadId = messageId;
       return {};
