@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { checkAccessToken } from '../auth/tokens';
 import type { StandInContext } from '../context';
+import { ApiError } from '../http/envelope';
 import { isPlainObject } from '../http/validation';
 import { chatHubOf, type ChatSocket } from './hub';
 import {
@@ -227,14 +228,14 @@ function serveSocket(context: StandInContext, socket: WebSocket): void {
       else if (frame.id !== null)
         answer(current.userId, frame.t, { t: 'ack', id: frame.id, d: result });
     } catch (error) {
-      if (!(error instanceof ChatFailure)) throw error;
-      if (frame.id !== null) {
-        answer(
-          current.userId,
-          frame.t,
-          errorFrame(frame.id, { code: error.chatCode, message: error.message }),
-        );
-      }
+      if (frame.id === null) return;
+      const failure =
+        error instanceof ChatFailure
+          ? { code: error.chatCode, message: error.message }
+          : error instanceof ApiError
+            ? { code: error.code.toLowerCase(), message: error.message }
+            : { code: 'error', message: 'internal error' };
+      answer(current.userId, frame.t, errorFrame(frame.id, failure));
     }
   };
 
