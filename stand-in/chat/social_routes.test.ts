@@ -184,8 +184,11 @@ it("keeps the player's chat settings and push devices", async () => {
     user: { id: adaId },
     settings: { show_win_amounts: false, low_data_mode: false },
   });
-  const unknown = await chat('PATCH', '/me/settings', ada.access_token, { theme: 'dark' });
-  expect(unknown.status).toBe(400);
+  for (const refused of [{ theme: 'dark' }, { featured_badge: 'champion_ludo' }]) {
+    expect((await chat('PATCH', '/me/settings', ada.access_token, refused)).status).toBe(400);
+  }
+  const level = await chat('PATCH', '/me/settings', ada.access_token, { featured_badge: 'level' });
+  expect(level.status).toBe(200);
 
   const device = { token: 'fcm-device-token', platform: 'android' };
   expect((await chat('POST', '/devices', ada.access_token, device)).status).toBe(200);

@@ -195,8 +195,11 @@ export function registerSocialRoutes(app: FastifyInstance, state: StandInState):
     for (const [key, value] of Object.entries(body)) {
       if (key === 'show_win_amounts' && typeof value === 'boolean') next.showWinAmounts = value;
       else if (key === 'low_data_mode' && typeof value === 'boolean') next.lowDataMode = value;
-      else if (key === 'featured_badge' && (value === null || typeof value === 'string')) {
-        next.featuredBadge = value === '' ? null : value;
+      else if (key === 'featured_badge' && (value === null || value === 'level')) {
+        // "level": the level chip alone. The stand-in hands out no badges to choose from.
+        next.featuredBadge = null;
+      } else if (key === 'featured_badge') {
+        throw new ChatFailure(400, 'invalid_request', '"featured_badge" is not one of your badges');
       } else throw new ChatFailure(400, 'invalid_request', `"${key}" is not a setting`);
     }
     Object.assign(settings, next);
