@@ -139,3 +139,27 @@ describe('membership', () => {
     expect(answer.status).toBe(401);
   });
 });
+
+it('counts unread messages until a read mark, also in the channel everyone is in', async () => {
+  const seeded = dataOf(
+    await harness.control('POST', '/chat/messages', {
+      conversation_id: 'announcements',
+      email: BAYO,
+      messages: [{ body: 'Season one starts today' }, { body: 'Double points this weekend' }],
+    }),
+  );
+  const unread = async () => {
+    const list = dataOf(await chat('GET', '/conversations', ada.access_token));
+    const channel = (list.conversations as { id: string; unread_count: number }[]).find(
+      (conversation) => conversation.id === 'announcements',
+    );
+    return channel?.unread_count;
+  };
+  expect(await unread()).toBe(2);
+  const socket = await TestChatSocket.signedIn(harness, ada.access_token);
+  opened.push(socket);
+  const [, last] = seeded.ids as string[];
+  const read = await socket.request('read', { conversation_id: 'announcements', message_id: last });
+  expect(read.t).toBe('ack');
+  expect(await unread()).toBe(0);
+});

@@ -94,8 +94,13 @@ function handlers(context: StandInContext): Record<string, Handler> {
       if (view().store.messageIndex.get(messageId)?.conversationId !== conversation.id) {
         throw new ChatFailure(400, 'invalid_request', 'no such message here');
       }
-      const member = conversation.members.get(userId);
-      if (member) member.lastReadId = messageId;
+      const member = conversation.members.get(userId) ?? {
+        role: 'member',
+        notify: 'all',
+        lastReadId: null,
+      };
+      member.lastReadId = messageId;
+      conversation.members.set(userId, member);
       return {};
     },
     'presence.set': ({ d }, { userId }) => {
