@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './auth/routes';
+import { registerChatControlRoutes } from './chat/control_routes';
 import { registerChatRoutes } from './chat/routes';
 import type { StandInContext } from './context';
 import { registerControlRoutes } from './control/routes';
@@ -121,12 +122,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     registerNotificationRoutes(api, context);
     registerLiveRoutes(api, context);
     registerControlRoutes(api, context);
+    registerChatControlRoutes(api, context);
     await api.listen({ host, port: options.apiPort ?? 0 });
     apiOrigin = originOf(api, host);
 
     const chat = await createHostApp(context, 'chat', { log, corsOrigins });
     started.push(chat);
-    registerChatRoutes(chat);
+    registerChatRoutes(chat, context);
     await chat.listen({ host, port: options.chatPort ?? 0 });
 
     let closing: Promise<void> | null = null;

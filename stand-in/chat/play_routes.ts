@@ -1,0 +1,241 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { objectBody } from '../control/input';
+import { gameByType, stakeLevelsOf } from '../games/catalogue';
+import { roomHostOf } from '../games/rooms/register';
+import { startSession } from '../games/sessions';
+import { data } from '../http/envelope';
+import { pageQuery } from '../http/page_query';
+import type { StandInState } from '../state';
+import { ChatFailure, conversationFor, idOf, tellMembers } from './operations';
+import { chatViewOf } from './presence';
+import type { ChallengeRecord } from './store';
+import { messageJson, presenceOf, userJson, type ChatView } from './views';
+
+// Who is online, open challenges and the stakes a challenge may offer. Accepting a challenge
+// starts a real match on the games host (both stakes are taken) and answers the accepter's game
+// address; the challenger hears of it by "challenge.updated".
+
+const PREFIX = '/api/v1';
+const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
+const ACTIONS = ['accept', 'decline', 'cancel'] as const;
+
+function callerOf(request: FastifyRequest): string {
+  return request.authUserId as string;
+}
+
+function isAround(view: ChatView, userId: string): boolean {
+  return presenceOf(view, userId).state !== 'offline';
+}
+
+function challengeJson(view: ChatView, challenge: ChallengeRecord, viewerId: string) {
+  const conversation =
+    challenge.conversationId === null
+      ? undefined
+      : view.store.conversations.get(challenge.conversationId);
+  return {
+    challenge_id: challenge.id,
+    id: challenge.id,
+    conversation_id: challenge.conversationId,
+    conversation_name: conversation?.name ?? null,
+    conversation_kind: conversation?.kind ?? null,
+    challenger: userJson(view, challenge.challengerId),
+    opponent_id: challenge.opponentId,
+    game_type: challenge.gameType,
+    stake: challenge.stake,
+    for_me: challenge.opponentId === viewerId,
+    status: challenge.status,
+    expires_at: new Date(challenge.expiresAtMs).toISOString(),
+  };
+}
+
+/** Open, not lapsed, not the viewer's own, and meant for the viewer or anyone where the viewer is. */
+function openFor(view: ChatView, challenge: ChallengeRecord, userId: string): boolean {
+  if (challenge.status !== 'open' || challenge.expiresAtMs <= Date.now()) return false;
+  if (challenge.challengerId === userId) return false;
+  if (challenge.opponentId !== null) return challenge.opponentId === userId;
+  const conversation =
+    challenge.conversationId === null
+      ? undefined
+      : view.store.conversations.get(challenge.conversationId);
+  return conversation !== undefined && view.store.isMember(conversation, userId);
+}
+
+export function registerPlayRoutes(app: FastifyInstance, state: StandInState): void {
+  const view = () => chatViewOf(state);
+
+  const updated = (challenge: ChallengeRecord, extra: Record<string, unknown>) => {
+    const event = {
+      t: 'challenge.updated',
+      d: {
+        challenge_id: challenge.id,
+        conversation_id: challenge.conversationId,
+        status: challenge.status,
+        ...extra,
+      },
+    };
+    const told = new Set([challenge.challengerId]);
+    if (challenge.opponentId !== null) told.add(challenge.opponentId);
+    for (const id of told) view().hub.push(id, event);
+  };
+
+  app.get(`${PREFIX}/players/online`, async (request) => {
+    const userId = callerOf(request);
+    const limit = pageQuery(request.query, 'limit', 120, 500);
+    const around = [...state.users.keys()].filter(
+      (id) => id !== userId && isAround(view(), id) && !view().store.blockedBetween(userId, id),
+    );
+    const players = around.map((id) => ({
+      ...userJson(view(), id),
+      is_friend: view().store.areFriends(userId, id),
+    }));
+    return data({
+      online_count: around.length,
+      looking_count: players.filter((player) => player.presence.state === 'looking').length,
+      players: players.slice(0, limit),
+    });
+  });
+
+  app.get(`${PREFIX}/challenges/open`, async (request) => {
+    const userId = callerOf(request);
+    const open = [...view().store.challenges.values()].filter((challenge) =>
+      openFor(view(), challenge, userId),
+    );
+    return data({ challenges: open.map((challenge) => challengeJson(view(), challenge, userId)) });
+  });
+
+  app.post(`${PREFIX}/challenges`, async (request, reply) => {
+    const userId = callerOf(request);
+    const body = objectBody(request.body);
+    const gameType = body.game_type;
+    if (typeof gameType !== 'string' || !gameByType(state, gameType)) {
+      throw new ChatFailure(400, 'invalid_request', '"game_type" names no game');
+    }
+    const stake = typeof body.stake === 'number' ? String(body.stake) : body.stake;
+    if (typeof stake !== 'string' || !(Number(stake) > 0)) {
+      throw new ChatFailure(400, 'invalid_request', '"stake" must be an amount above 0');
+    }
+    const conversationId = body.conversation_id === undefined ? null : idOf(body.conversation_id);
+    const conversation =
+      conversationId === null ? null : conversationFor(view(), conversationId, userId);
+    const opponentId = body.opponent_id === null ? null : idOf(body.opponent_id);
+    if (opponentId === null && body.opponent_id !== null) {
+      throw new ChatFailure(400, 'invalid_request', '"opponent_id" must be an id or null');
+    }
+    if (opponentId !== null) {
+      if (opponentId === userId || !state.users.has(opponentId)) {
+        throw new ChatFailure(400, 'invalid_request', '"opponent_id" names no other player');
+      }
+      if (view().store.blockedBetween(userId, opponentId)) {
+        throw new ChatFailure(403, 'blocked', "You can't challenge this player.");
+      }
+    } else if (conversation === null) {
+      throw new ChatFailure(400, 'invalid_request', 'an open challenge needs a conversation');
+    }
+    const challenge: ChallengeRecord = {
+      id: view().store.nextId(),
+      conversationId,
+      challengerId: userId,
+      opponentId,
+      gameType,
+      stake,
+      status: 'open',
+      expiresAtMs: Date.now() + CHALLENGE_LIFETIME_MS,
+      messageId: null,
+    };
+    view().store.challenges.set(challenge.id, challenge);
+    if (conversation) {
+      const message = view().store.addMessage({
+        conversationId: conversation.id,
+        senderId: userId,
+        clientMsgId: null,
+        kind: 'challenge',
+        body: '',
+        payload: {
+          challenge_id: challenge.id,
+          game_type: gameType,
+          stake,
+          opponent_id: opponentId,
+          status: 'pending',
+          expires_at: new Date(challenge.expiresAtMs).toISOString(),
+        },
+        replyToId: null,
+      });
+      challenge.messageId = message.id;
+      tellMembers(view(), conversation, userId, (viewerId) => ({
+        t: 'msg.new',
+        d: { conversation_id: conversation.id, message: messageJson(view(), message, viewerId) },
+      }));
+    } else if (opponentId !== null) {
+      view().hub.push(opponentId, {
+        t: 'challenge.updated',
+        d: { ...challengeJson(view(), challenge, opponentId), status: 'open' },
+      });
+    }
+    return reply.code(201).send(data({ challenge: challengeJson(view(), challenge, userId) }));
+  });
+
+  app.post(`${PREFIX}/challenges/:id/:action`, async (request) => {
+    const userId = callerOf(request);
+    const params = request.params as Record<string, string>;
+    const action = ACTIONS.find((candidate) => candidate === params.action);
+    const challenge = view().store.challenges.get(params.id);
+    if (!action || !challenge) throw new ChatFailure(404, 'not_found', 'no such challenge');
+    const own = challenge.challengerId === userId;
+    if (action === 'cancel' ? !own : !openFor(view(), challenge, userId)) {
+      throw new ChatFailure(404, 'not_found', 'no such challenge');
+    }
+    if (challenge.status !== 'open' || challenge.expiresAtMs <= Date.now()) {
+      throw new ChatFailure(409, 'challenge_closed', 'This challenge is no longer open.');
+    }
+    if (action !== 'accept') {
+      challenge.status = action === 'cancel' ? 'cancelled' : 'declined';
+      updated(challenge, {});
+      return data({ challenge: challengeJson(view(), challenge, userId) });
+    }
+    const challenger = state.users.get(challenge.challengerId);
+    const accepter = state.users.get(userId);
+    if (!challenger || !accepter) throw new ChatFailure(404, 'not_found', 'no such player');
+    const host = roomHostOf(state);
+    const session = startSession(
+      state,
+      {
+        players: [challenger, accepter],
+        gameType: challenge.gameType,
+        stake: Number(challenge.stake),
+        tournament: false,
+        startedAtMs: Date.now(),
+        matchType: 'challenge',
+      },
+      host.gamesOrigin(),
+    );
+    await host.rooms.openRoom(session);
+    challenge.status = 'accepted';
+    challenge.opponentId = userId;
+    const [first, second] = session.players;
+    view().hub.push(challenge.challengerId, {
+      t: 'challenge.updated',
+      d: {
+        challenge_id: challenge.id,
+        conversation_id: challenge.conversationId,
+        status: 'started',
+        session_id: session.id,
+        game_url: first.gameUrl,
+      },
+    });
+    return data({ challenge_id: challenge.id, session_id: session.id, game_url: second.gameUrl });
+  });
+
+  app.get(`${PREFIX}/games/:gameType/stakes`, async (request) => {
+    const userId = callerOf(request);
+    const game = gameByType(state, (request.params as Record<string, string>).gameType);
+    if (!game) throw new ChatFailure(404, 'not_found', 'no such game');
+    return data({
+      game_type: game.gameType,
+      is_active: game.isActive,
+      stakes: stakeLevelsOf(state, game, userId).map((level) => ({
+        stake: String(level.stake),
+        winner_prize: String(level.winner_prize),
+      })),
+    });
+  });
+}

@@ -1,0 +1,199 @@
+import { StandInHarness, dataOf, errorOf, type Tokens } from '../testing/stand_in_harness';
+import { TestChatSocket } from './test_client';
+
+// The chat host's side routes over real HTTP: friends and blocks, the lobby, challenges that
+// start a match, the photo upload through its own PUT addresses, and the player's settings.
+
+const PASSWORD = 'correct horse';
+const ADA = 'ada@example.com';
+const BAYO = 'bayo@example.com';
+
+let harness: StandInHarness;
+let ada: Tokens;
+let bayo: Tokens;
+let adaId: string;
+let bayoId: string;
+const opened: TestChatSocket[] = [];
+
+beforeAll(async () => {
+  harness = await StandInHarness.start();
+});
+
+afterAll(() => harness.close());
+
+beforeEach(async () => {
+  await harness.control('POST', '/reset');
+  adaId = (
+    await harness.seedUser({ email: ADA, password: PASSWORD, first_name: 'Ada', balance: 5000 })
+  ).id as string;
+  bayoId = (
+    await harness.seedUser({ email: BAYO, password: PASSWORD, first_name: 'Bayo', balance: 5000 })
+  ).id as string;
+  ada = await harness.login(ADA, PASSWORD);
+  bayo = await harness.login(BAYO, PASSWORD);
+});
+
+afterEach(() => {
+  for (const socket of opened.splice(0)) socket.close();
+});
+
+function chat(method: string, path: string, token: string, body?: unknown) {
+  return harness.call(method, `/api/v1${path}`, { host: 'chat', token, body });
+}
+
+async function signedIn(token: string): Promise<TestChatSocket> {
+  const socket = await TestChatSocket.signedIn(harness, token);
+  opened.push(socket);
+  return socket;
+}
+
+it('carries a friend request from one player to the other and back', async () => {
+  const adaSocket = await signedIn(ada.access_token);
+  const bayoSocket = await signedIn(bayo.access_token);
+  const sent = await chat('POST', '/friends/requests', ada.access_token, { user_id: bayoId });
+  expect(sent.status).toBe(201);
+  const heard = await bayoSocket.next('friend.request');
+  const requestId = heard.d.request_id as string;
+
+  const card = dataOf(await chat('GET', `/users/${adaId}/card`, bayo.access_token));
+  expect(card.friendship).toEqual({ state: 'pending_in', request_id: requestId });
+  const ownAccept = await chat('POST', `/friends/requests/${requestId}/accept`, ada.access_token);
+  expect(ownAccept.status).toBe(404);
+
+  await chat('POST', `/friends/requests/${requestId}/accept`, bayo.access_token);
+  expect((await adaSocket.next('friend.accepted')).d.user_id).toBe(bayoId);
+  const friends = dataOf(await chat('GET', '/friends', ada.access_token));
+  expect(friends.friends).toEqual([expect.objectContaining({ id: bayoId, display_name: 'Bayo' })]);
+  const requests = dataOf(await chat('GET', '/friends/requests', bayo.access_token));
+  expect(requests).toEqual({ incoming: [], outgoing: [] });
+});
+
+it('keeps a blocked player from writing, adding or challenging', async () => {
+  await harness.control('POST', '/chat/friends', { email: ADA, friends: [BAYO] });
+  await chat('POST', `/blocks/${adaId}`, bayo.access_token);
+  const refused = await Promise.all([
+    chat('POST', `/direct/${bayoId}`, ada.access_token),
+    chat('POST', '/friends/requests', ada.access_token, { user_id: bayoId }),
+    chat('POST', '/challenges', ada.access_token, {
+      game_type: 'ludo',
+      stake: '500',
+      opponent_id: bayoId,
+    }),
+  ]);
+  for (const answer of refused)
+    expect(errorOf(answer)).toMatchObject({ status: 403, code: 'BLOCKED' });
+  expect(dataOf(await chat('GET', '/friends', ada.access_token)).friends).toEqual([]);
+});
+
+it('lists seeded online players with their presence and friendship', async () => {
+  await harness.control('POST', '/chat/friends', { email: ADA, friends: [BAYO] });
+  await harness.control('POST', '/chat/presence', {
+    email: BAYO,
+    state: 'looking',
+    game_type: 'ludo',
+    stake: '500',
+  });
+  const lobby = dataOf(await chat('GET', '/players/online?limit=120', ada.access_token));
+  expect(lobby).toMatchObject({ online_count: 1, looking_count: 1 });
+  expect(lobby.players).toEqual([
+    expect.objectContaining({
+      id: bayoId,
+      is_friend: true,
+      presence: expect.objectContaining({ state: 'looking', game_type: 'ludo', stake: '500' }),
+    }),
+  ]);
+});
+
+it('starts a match when a village challenge is accepted and tells the challenger', async () => {
+  for (const token of [ada.access_token, bayo.access_token]) {
+    await chat('POST', '/villages/village-ludo/join', token);
+  }
+  const adaSocket = await signedIn(ada.access_token);
+  await chat('POST', '/challenges', ada.access_token, {
+    conversation_id: 'village-ludo',
+    game_type: 'ludo',
+    stake: '500',
+    opponent_id: null,
+  });
+  const open = dataOf(await chat('GET', '/challenges/open', bayo.access_token));
+  const [challenge] = open.challenges as { challenge_id: string; for_me: boolean }[];
+  expect(challenge).toMatchObject({ for_me: false, stake: '500', conversation_id: 'village-ludo' });
+  expect(dataOf(await chat('GET', '/challenges/open', ada.access_token)).challenges).toEqual([]);
+
+  const accepted = dataOf(
+    await chat('POST', `/challenges/${challenge.challenge_id}/accept`, bayo.access_token),
+  );
+  expect(new URL(accepted.game_url as string).searchParams.get('user_id')).toBe(bayoId);
+  const started = await adaSocket.next('challenge.updated');
+  expect(started.d).toMatchObject({ status: 'started', session_id: accepted.session_id });
+  expect(new URL(started.d.game_url as string).searchParams.get('user_id')).toBe(adaId);
+  const again = await chat(
+    'POST',
+    `/challenges/${challenge.challenge_id}/accept`,
+    bayo.access_token,
+  );
+  expect(again.status).toBe(404);
+});
+
+it('takes a photo in three steps through its own PUT addresses', async () => {
+  const photo = Buffer.from('jpeg bytes of the photo');
+  const thumb = Buffer.from('thumb');
+  const started = await chat('POST', '/uploads', ada.access_token, {
+    mime: 'image/jpeg',
+    bytes: photo.length,
+    w: 640,
+    h: 480,
+  });
+  const {
+    attachment_id: id,
+    upload_url: imageUrl,
+    thumb_upload_url: thumbUrl,
+  } = dataOf(started) as Record<string, string>;
+  const early = await chat('POST', `/uploads/${id}/complete`, ada.access_token);
+  expect(errorOf(early)).toMatchObject({ status: 409, code: 'UPLOAD_INCOMPLETE' });
+
+  const put = (url: string, body: Buffer) =>
+    fetch(url, {
+      method: 'PUT',
+      headers: { 'content-type': 'image/jpeg' },
+      body: new Uint8Array(body),
+    });
+  expect((await put(imageUrl.replace(/key=\w+/, 'key=wrong'), photo)).status).toBe(403);
+  expect((await put(imageUrl, photo)).status).toBe(200);
+  expect((await put(thumbUrl, thumb)).status).toBe(200);
+  expect((await chat('POST', `/uploads/${id}/complete`, bayo.access_token)).status).toBe(404);
+
+  const done = dataOf(await chat('POST', `/uploads/${id}/complete`, ada.access_token));
+  expect(done.attachment_id).toBe(id);
+  const served = await fetch(done.url as string);
+  expect(Buffer.from(await served.arrayBuffer())).toEqual(photo);
+
+  const direct = dataOf(
+    await harness.control('POST', '/chat/conversations', { kind: 'direct', members: [ADA, BAYO] }),
+  ).id as string;
+  const photoMessage = { kind: 'image', body: '', payload: { attachment_id: id, w: 640, h: 480 } };
+  const path = `/conversations/${direct}/messages`;
+  expect((await chat('POST', path, bayo.access_token, photoMessage)).status).toBe(400);
+  expect((await chat('POST', path, ada.access_token, photoMessage)).status).toBe(201);
+});
+
+it("keeps the player's chat settings and push devices", async () => {
+  await chat('PATCH', '/me/settings', ada.access_token, { show_win_amounts: false });
+  const me = dataOf(await chat('GET', '/me', ada.access_token));
+  expect(me).toMatchObject({
+    user: { id: adaId },
+    settings: { show_win_amounts: false, low_data_mode: false },
+  });
+  for (const refused of [{ theme: 'dark' }, { featured_badge: 'champion_ludo' }]) {
+    expect((await chat('PATCH', '/me/settings', ada.access_token, refused)).status).toBe(400);
+  }
+  const level = await chat('PATCH', '/me/settings', ada.access_token, { featured_badge: 'level' });
+  expect(level.status).toBe(200);
+
+  const device = { token: 'fcm-device-token', platform: 'android' };
+  expect((await chat('POST', '/devices', ada.access_token, device)).status).toBe(200);
+  expect((await chat('DELETE', '/devices', ada.access_token, { token: device.token })).status).toBe(
+    200,
+  );
+  expect((await chat('DELETE', '/devices', ada.access_token, {})).status).toBe(400);
+});
