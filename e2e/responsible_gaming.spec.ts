@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { ownLobby, seedGamePlayer } from './support/game_page';
-import { openShellSignedIn } from './support/signed_in';
-import { apiAs, control, PASSWORD, seedPlayer, signInByApi } from './support/stand_in';
+import { openShellSignedIn, signInAsAnotherPlayer } from './support/signed_in';
+import { apiAs, control, seedPlayer, signInByApi } from './support/stand_in';
 
 interface StatusAnswer {
   limits: Record<string, unknown> | null;
@@ -218,12 +218,7 @@ test('after logout and another player’s sign-in the page shows nothing of the 
       body: JSON.stringify({ error: { code: 'UNAVAILABLE', message: 'Status is resting.' } }),
     }),
   );
-  await page.getByText('Not Amaka? Use another account').click();
-  await page.getByTestId('gate-login').click();
-  await page.getByTestId('login-email').fill(second);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await signInAsAnotherPlayer(page, 'Amaka', second);
 
   await openResponsibleGaming(page);
   await expectSnackBar(page, 'Status is resting.');

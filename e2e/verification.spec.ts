@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encodePng } from '../stand-in/games/receipt_png';
-import { openShellSignedIn } from './support/signed_in';
+import { openShellSignedIn, signInAsAnotherPlayer } from './support/signed_in';
 import {
   apiAs,
   control,
-  PASSWORD,
   seedPlayer,
   seedVerifiedPlayer,
   sentCode,
@@ -178,12 +177,7 @@ test('after logout another player sees nothing of the first on the verification 
   await page.getByTestId('kyc-back').click();
 
   await page.getByTestId('profile-logout').click();
-  await page.getByText('Not Kemi? Use another account').click();
-  await page.getByTestId('gate-login').click();
-  await page.getByTestId('login-email').fill(second);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await signInAsAnotherPlayer(page, 'Kemi', second);
 
   // Bayo's status is held back: until it comes, nothing of Kemi's may show.
   let release: () => void = () => undefined;
