@@ -2,30 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { untilFontsLoaded } from './support/fonts';
 import { dismissNotificationPrompt } from './support/notification_prompt';
+import { setPageVisibility, stayAway } from './support/page_visibility';
 import { openShellSignedIn } from './support/signed_in';
 import { control, PASSWORD, seedPlayer } from './support/stand_in';
-
-/** Hides or shows the page as a switch to another tab or app would. */
-async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => visibility,
-    });
-    Object.defineProperty(document, 'hidden', {
-      configurable: true,
-      get: () => visibility === 'hidden',
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
-/** Leaves the page hidden for `duration` ("hh:mm:ss" on the page's installed clock), then back. */
-async function stayAway(page: Page, duration: string): Promise<void> {
-  await setPageVisibility(page, 'hidden');
-  await page.clock.fastForward(duration);
-  await setPageVisibility(page, 'visible');
-}
 
 /** Where the keyboard's focus is: in the lock screen, elsewhere (with its test id), or nowhere. */
 function focusPlace(page: Page): Promise<string> {

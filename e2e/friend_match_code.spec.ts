@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { formatNgn } from '../src/core/money/money';
 import { collectConsoleErrors } from './support/console_errors';
 import {
@@ -47,27 +47,28 @@ async function stakesOf(email: string): Promise<TransactionRow[]> {
   return answer.transactions;
 }
 
-/** From the Games page to the private-match sheet of tic-tac-toe. */
-async function openFriendSheet(page: Page): Promise<void> {
-  await page.getByTestId('nav-games').click();
-  await page.getByTestId('game-card-tic_tac_toe').click();
+/** From the game's page towards its private-match sheet, past the tutorial prompt if it shows. */
+async function friendSheetFromGamePage(page: Page): Promise<Locator> {
   await page.getByTestId('game-play').click();
   await page.getByTestId('game-mode-friend').click();
   const sheet = page.getByTestId('friend-sheet');
   const prompt = page.getByTestId('tutorial-prompt-cancel');
   await expect(sheet.or(prompt)).toBeVisible();
   if (await prompt.isVisible()) await prompt.click();
+  return sheet;
+}
+
+/** From the Games page to the private-match sheet of tic-tac-toe. */
+async function openFriendSheet(page: Page): Promise<void> {
+  await page.getByTestId('nav-games').click();
+  await page.getByTestId('game-card-tic_tac_toe').click();
+  const sheet = await friendSheetFromGamePage(page);
   await expect(sheet).toBeVisible();
 }
 
 /** From the game's page, a room for a friend at a stake; answers the pairing page. */
 async function createRoom(page: Page, stake: number) {
-  await page.getByTestId('game-play').click();
-  await page.getByTestId('game-mode-friend').click();
-  const sheet = page.getByTestId('friend-sheet');
-  const prompt = page.getByTestId('tutorial-prompt-cancel');
-  await expect(sheet.or(prompt)).toBeVisible();
-  if (await prompt.isVisible()) await prompt.click();
+  const sheet = await friendSheetFromGamePage(page);
   await sheet.getByTestId('friend-create').click();
   const stakes = page.getByTestId('stake-sheet');
   await stakes.getByTestId(`stake-tile-${stake}`).click();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
-import { openShellSignedIn } from './support/signed_in';
-import { apiAs, control, PASSWORD, seedPlayer, signInByApi } from './support/stand_in';
+import { logOut, openShellSignedIn, signInAsAnotherPlayer } from './support/signed_in';
+import { apiAs, control, seedPlayer, signInByApi } from './support/stand_in';
 
 // The live-update socket against the stand-in: what the service's frames and drops do to the app.
 // Where the back-off matters, the app runs on its own clock, moved on by hand.
@@ -187,15 +187,8 @@ test('a logout and another sign-in while the socket still opens leave the next p
 
   await openShellSignedIn(page, first);
   await expect.poll(async () => (await liveStats(first)).authentications).toBe(1);
-  await page.getByTestId('nav-profile').click();
-  await page.getByTestId('profile-logout').click();
-  await expect(page.getByTestId('welcome-back')).toBeVisible();
-  await page.getByText('Not Chioma? Use another account').click();
-  await page.getByTestId('gate-login').click();
-  await page.getByTestId('login-email').fill(second);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await logOut(page);
+  await signInAsAnotherPlayer(page, 'Chioma', second);
   await page.getByTestId('nav-home').click();
 
   // The first socket opens now, well within the app's 15 s to open one: it is closed at once,

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
-import { ownLobby, seedGamePlayer } from './support/game_page';
+import { openStakeSheet, ownLobby, seedGamePlayer } from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
 import { apiAs, signInByApi } from './support/stand_in';
 
@@ -17,15 +17,8 @@ test('alone in the queue: after 60 more joins the search stops and the service i
   await page.clock.install();
   await openShellSignedIn(page, email);
 
-  await page.getByTestId('nav-games').click();
-  await page.getByTestId('game-card-draughts').click();
-  await page.getByTestId('game-play').click();
-  await page.getByTestId('game-mode-random').click();
-  const prompt = page.getByTestId('tutorial-prompt-cancel');
+  await openStakeSheet(page, 2500, 'draughts');
   const sheet = page.getByTestId('stake-sheet');
-  await expect(prompt.or(sheet)).toBeVisible();
-  if (await prompt.isVisible()) await prompt.click();
-  await sheet.getByTestId('stake-tile-2500').click();
   const joins: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/games/matchmaking/join')) joins.push(request.postData() ?? '');

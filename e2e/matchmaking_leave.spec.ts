@@ -5,6 +5,7 @@ import {
   gameFrame,
   newPhone,
   openGamePage,
+  openStakeSheet,
   ownLobby,
   playTopRowWin,
   seedGamePlayer,
@@ -39,19 +40,6 @@ function cancelsOf(page: Page): Request[] {
 
 const joinAnswered = (page: Page) =>
   page.waitForResponse((answer) => new URL(answer.url()).pathname === JOIN_PATH);
-
-/** From the shell to the stake sheet of a random tic-tac-toe match, the stake tapped. */
-async function openStakeSheet(page: Page, stake: number): Promise<void> {
-  await page.getByTestId('nav-games').click();
-  await page.getByTestId('game-card-tic_tac_toe').click();
-  await page.getByTestId('game-play').click();
-  await page.getByTestId('game-mode-random').click();
-  const prompt = page.getByTestId('tutorial-prompt-cancel');
-  const sheet = page.getByTestId('stake-sheet');
-  await expect(prompt.or(sheet)).toBeVisible();
-  if (await prompt.isVisible()) await prompt.click();
-  await sheet.getByTestId(`stake-tile-${stake}`).click();
-}
 
 /** The next join of the player's search answers `data` (the service's answer as planted). */
 async function plantJoinAnswer(email: string, data: Record<string, unknown>): Promise<void> {

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
-import { ownLobby, seedGamePlayer } from './support/game_page';
-import { openShellSignedIn } from './support/signed_in';
-import { apiAs, control, PASSWORD, seedPlayer, signInByApi } from './support/stand_in';
+import { openStakeSheet, ownLobby, seedGamePlayer } from './support/game_page';
+import { openShellSignedIn, signInAsAnotherPlayer } from './support/signed_in';
+import { apiAs, control, seedPlayer, signInByApi } from './support/stand_in';
 
 interface StatusAnswer {
   limits: Record<string, unknown> | null;
@@ -27,18 +27,10 @@ async function openBankTransfer(page: Page): Promise<void> {
   await expect(page.getByTestId('bank-amount-step')).toBeVisible();
 }
 
-/** From the shell, a random match search of the game at `stake`. */
-async function searchRandomMatch(page: Page, gameCard: string, stake: number): Promise<void> {
-  await page.getByTestId('nav-games').click();
-  await page.getByTestId(gameCard).click();
-  await page.getByTestId('game-play').click();
-  await page.getByTestId('game-mode-random').click();
-  const prompt = page.getByTestId('tutorial-prompt-cancel');
-  const sheet = page.getByTestId('stake-sheet');
-  await expect(prompt.or(sheet)).toBeVisible();
-  if (await prompt.isVisible()) await prompt.click();
-  await sheet.getByTestId(`stake-tile-${stake}`).click();
-  await sheet.getByTestId('stake-confirm').click();
+/** From the shell, a random match search of `game` at `stake`. */
+async function searchRandomMatch(page: Page, game: string, stake: number): Promise<void> {
+  await openStakeSheet(page, stake, game);
+  await page.getByTestId('stake-sheet').getByTestId('stake-confirm').click();
 }
 
 /** The snack bar shows `text`. */
@@ -160,7 +152,7 @@ test('a 24-hour break starts after its confirmation, shows on the page and stops
   expect((await statusOf(email)).active_cooling_off?.ends_at).toBeTruthy();
 
   await page.getByTestId('rg-back').click();
-  await searchRandomMatch(page, 'game-card-draughts', 2500);
+  await searchRandomMatch(page, 'draughts', 2500);
   await expect(page.getByTestId('matchmaking-error-text')).toHaveText(
     'You are on a cooling-off break. You cannot play until it ends.',
     { timeout: 15_000 },
@@ -184,7 +176,7 @@ test('a player who has played their session-time limit is refused a match search
     played_minutes: 30,
   });
 
-  await searchRandomMatch(page, 'game-card-tic_tac_toe', 500);
+  await searchRandomMatch(page, 'tic_tac_toe', 500);
   await expect(page.getByTestId('matchmaking-error-text')).toHaveText(
     'You have reached your session time limit of 30 minutes. You cannot play again this session.',
     { timeout: 15_000 },
@@ -218,12 +210,7 @@ test('after logout and another player’s sign-in the page shows nothing of the 
       body: JSON.stringify({ error: { code: 'UNAVAILABLE', message: 'Status is resting.' } }),
     }),
   );
-  await page.getByText('Not Amaka? Use another account').click();
-  await page.getByTestId('gate-login').click();
-  await page.getByTestId('login-email').fill(second);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await signInAsAnotherPlayer(page, 'Amaka', second);
 
   await openResponsibleGaming(page);
   await expectSnackBar(page, 'Status is resting.');

@@ -2,17 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { runClockFor } from './support/clock';
 import { dismissNotificationPrompt } from './support/notification_prompt';
 import { postedTitles, recordNotifications } from './support/posted_notifications';
-import { openShellSignedIn } from './support/signed_in';
+import { openShellSignedIn, signInAsAnotherPlayer } from './support/signed_in';
 import {
   control,
-  PASSWORD,
   seedPlayer,
   seedVerifiedPlayer,
   signInByApi,
   uniqueUsername,
 } from './support/stand_in';
 import { leaveStoredSession } from './support/stored_session';
-import { seedTournament } from './support/tournaments';
+import { joinOnJoinScreen, seedTournament } from './support/tournaments';
 
 /** The bearer tokens a page sends, newest last. */
 function followBearers(page: Page): string[] {
@@ -96,12 +95,7 @@ test('a sign-in as another player in one tab switches the other tab to that play
   await page.getByTestId('nav-profile').click();
   await page.getByTestId('profile-logout').click();
   await expect(other.getByTestId('welcome-back')).toBeVisible();
-  await page.getByText('Not Tolu? Use another account').click();
-  await page.getByTestId('gate-login').click();
-  await page.getByTestId('login-email').fill(second);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await signInAsAnotherPlayer(page, 'Tolu', second);
 
   // The other tab shows the new player, name and wallet together, on a socket of theirs.
   await expect(other.getByTestId('nav-bar')).toBeVisible();
@@ -137,12 +131,7 @@ test('a logout in another tab takes this tab’s socket and reminders of that pl
   const cup = await seedTournament({ starts_in_secs: 3 * 3600 });
   await openShellSignedIn(page, email);
   await page.goto(`/tournaments/${cup.id}`);
-  const join = page.getByTestId('tournament-join');
-  await join.getByTestId('tournament-join-button').click();
-  await expect(join.getByTestId('tournament-join-label')).toHaveText(
-    "✅ You're In! See you at the tournament",
-  );
-  await join.getByTestId('tournament-join-back').click();
+  await joinOnJoinScreen(page);
   const other = await secondTab(page);
   await expect.poll(() => openSockets(email)).toBe(2);
 

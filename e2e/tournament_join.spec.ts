@@ -2,16 +2,10 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { runClockFor } from './support/clock';
 import { collectConsoleErrors } from './support/console_errors';
-import { openShellSignedIn } from './support/signed_in';
+import { logOut, openShellSignedIn, signInAsAnotherPlayer } from './support/signed_in';
 import { postedTitles, recordNotifications } from './support/posted_notifications';
-import {
-  apiAs,
-  control,
-  PASSWORD,
-  seedPlayer,
-  signInByApi,
-  uniqueUsername,
-} from './support/stand_in';
+import { apiAs, control, seedPlayer, signInByApi, uniqueUsername } from './support/stand_in';
+import { joinOnJoinScreen } from './support/tournaments';
 
 // Joining a tournament against the stand-in: one registration and one entry fee however the
 // button is tapped, the start reminders, and nothing of one player's entry left for the next.
@@ -148,29 +142,18 @@ test('after a logout and another sign-in, nothing of the first player’s entry 
   await openShellSignedIn(page, first);
   await page.getByTestId('nav-tourneys').click();
   await page.getByTestId(`tournament-upcoming-${cup.id}-button`).click();
-  const join = page.getByTestId('tournament-join');
-  await join.getByTestId('tournament-join-button').click();
-  await expect(join.getByTestId('tournament-join-label')).toHaveText(
-    "✅ You're In! See you at the tournament",
-  );
-  await join.getByTestId('tournament-join-back').click();
+  await joinOnJoinScreen(page);
 
   // Out, and in again as someone else, without the page being loaded anew.
-  await page.getByTestId('nav-profile').click();
-  await page.getByTestId('profile-logout').click();
-  await expect(page.getByTestId('welcome-back')).toBeVisible();
-  await page.getByText('Not Amaka? Use another account').click();
-  await page.getByTestId('gate-login').click();
-  await page.getByTestId('login-email').fill(second);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await logOut(page);
+  await signInAsAnotherPlayer(page, 'Amaka', second);
 
   await page.getByTestId('nav-tourneys').click();
   await expect(
     page.getByTestId(`tournament-upcoming-${cup.id}`).getByTestId('tournament-joined-chip'),
   ).toHaveCount(0);
   await page.getByTestId(`tournament-upcoming-${cup.id}-button`).click();
+  const join = page.getByTestId('tournament-join');
   await expect(join.getByTestId('tournament-join-pool')).toHaveText(
     '₦450 in the pool now, 1 of 8 joined',
   );
@@ -198,23 +181,11 @@ test('after a logout, the first player’s start reminders never reach the next 
 
   await openShellSignedIn(page, first);
   await page.goto(`/tournaments/${cup.id}`);
-  const join = page.getByTestId('tournament-join');
-  await join.getByTestId('tournament-join-button').click();
-  await expect(join.getByTestId('tournament-join-label')).toHaveText(
-    "✅ You're In! See you at the tournament",
-  );
-  await join.getByTestId('tournament-join-back').click();
+  await joinOnJoinScreen(page);
 
   // Out, and in again as someone else, without the page being loaded anew.
-  await page.getByTestId('nav-profile').click();
-  await page.getByTestId('profile-logout').click();
-  await expect(page.getByTestId('welcome-back')).toBeVisible();
-  await page.getByText('Not Ngozi? Use another account').click();
-  await page.getByTestId('gate-login').click();
-  await page.getByTestId('login-email').fill(second);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await logOut(page);
+  await signInAsAnotherPlayer(page, 'Ngozi', second);
 
   // Past both reminders' moments (2 h 45 and 2 h 55 from now): nothing is posted.
   await runClockFor(page, 176);
@@ -252,12 +223,7 @@ test('a reminder the browser will not show comes up in the app, and Open takes t
 
   await openShellSignedIn(page, email);
   await page.goto(`/tournaments/${cup.id}`);
-  const join = page.getByTestId('tournament-join');
-  await join.getByTestId('tournament-join-button').click();
-  await expect(join.getByTestId('tournament-join-label')).toHaveText(
-    "✅ You're In! See you at the tournament",
-  );
-  await join.getByTestId('tournament-join-back').click();
+  await joinOnJoinScreen(page);
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 
   await page.clock.fastForward('02:46:00');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { stayAway } from './support/page_visibility';
 import { openShellSignedIn } from './support/signed_in';
 import { PASSWORD, seedPlayer, uniqueUsername } from './support/stand_in';
 import {
@@ -7,21 +8,6 @@ import {
   startTournament,
   untilLiveConnected,
 } from './support/tournaments';
-
-/** Hides or shows the page as a switch to another tab or app would. */
-async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => visibility,
-    });
-    Object.defineProperty(document, 'hidden', {
-      configurable: true,
-      get: () => visibility === 'hidden',
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 test('a match made ready behind the app lock waits for the unlock before it opens by itself', async ({
   page,
@@ -35,9 +21,7 @@ test('a match made ready behind the app lock waits for the unlock before it open
   await joinTournament(rival, cup.id);
   await openShellSignedIn(page, me);
 
-  await setPageVisibility(page, 'hidden');
-  await page.clock.fastForward('03:00:00');
-  await setPageVisibility(page, 'visible');
+  await stayAway(page, '03:00:00');
   await expect(page.getByTestId('app-lock')).toBeVisible();
   await untilLiveConnected(me);
 

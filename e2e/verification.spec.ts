@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encodePng } from '../stand-in/games/receipt_png';
-import { openShellSignedIn } from './support/signed_in';
+import { openShellSignedIn, signInAsAnotherPlayer } from './support/signed_in';
 import {
   apiAs,
   control,
-  PASSWORD,
   seedPlayer,
   seedVerifiedPlayer,
   sentCode,
@@ -21,6 +20,14 @@ async function openVerification(page: Page): Promise<void> {
   await page.getByTestId('nav-profile').click();
   await page.getByTestId('profile-verification').click();
   await expect(page.getByTestId('kyc-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Picks a PNG photo of the document from the gallery, through the browser's file chooser. */
+async function chooseDocumentPhoto(page: Page, name: string, png: Buffer): Promise<void> {
+  await page.getByTestId('kyc-doc-file').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('kyc-source-gallery').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
 }
 
 const tierTitle = (page: Page) => page.getByTestId('kyc-tier-title');
@@ -95,16 +102,11 @@ test('a player raises the tier by e-mail code, BVN, NIN and a document from the 
   await page.getByTestId('kyc-row-id-action').click();
   await expect(page.getByText('Upload Passport')).toBeVisible();
   await page.getByTestId('kyc-doc-number').fill('A01234567');
-  await page.getByTestId('kyc-doc-file').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('kyc-source-gallery').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'passport photo.png',
-    mimeType: 'image/png',
-    buffer: encodePng(2400, 40, Buffer.alloc(2400 * 40 * 3, 200)),
-  });
+  await chooseDocumentPhoto(
+    page,
+    'passport photo.png',
+    encodePng(2400, 40, Buffer.alloc(2400 * 40 * 3, 200)),
+  );
   await expect(page.getByTestId('kyc-doc-file-text')).toHaveText('File selected ✓');
   await page.getByTestId('kyc-doc-submit').click();
   await expect(page.getByTestId('kyc-doc-sheet')).toBeHidden();
@@ -142,16 +144,7 @@ test('a rejected document leaves the tier as it was', async ({ page }) => {
 
   await page.getByTestId('kyc-row-id-action').click();
   await page.getByTestId('kyc-doc-number').fill('B7654321');
-  await page.getByTestId('kyc-doc-file').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('kyc-source-gallery').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'licence.png',
-    mimeType: 'image/png',
-    buffer: encodePng(40, 40, Buffer.alloc(40 * 40 * 3, 120)),
-  });
+  await chooseDocumentPhoto(page, 'licence.png', encodePng(40, 40, Buffer.alloc(40 * 40 * 3, 120)));
   await page.getByTestId('kyc-doc-submit').click();
   await expect(page.getByTestId('kyc-doc-sheet')).toBeHidden();
   await control('POST', '/verification/documents', { email, action: 'reject' });
@@ -178,12 +171,7 @@ test('after logout another player sees nothing of the first on the verification 
   await page.getByTestId('kyc-back').click();
 
   await page.getByTestId('profile-logout').click();
-  await page.getByText('Not Kemi? Use another account').click();
-  await page.getByTestId('gate-login').click();
-  await page.getByTestId('login-email').fill(second);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await signInAsAnotherPlayer(page, 'Kemi', second);
 
   // Bayo's status is held back: until it comes, nothing of Kemi's may show.
   let release: () => void = () => undefined;

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { UNANSWERED_WITHDRAWALS_KEY } from '../src/features/wallet/withdrawal_key';
 import { collectConsoleErrors } from './support/console_errors';
-import { openShellSignedIn } from './support/signed_in';
+import { logOut, openShellSignedIn } from './support/signed_in';
 import { apiAs, control, seedVerifiedPlayer, signInByApi } from './support/stand_in';
 
 const WITHDRAW_PATH = '/api/v1/wallet/withdraw';
@@ -14,6 +14,16 @@ function storedKeys(page: Page): Promise<string[]> {
     (name) => Object.keys(window.localStorage).filter((key) => key.includes(name)),
     UNANSWERED_WITHDRAWALS_KEY,
   );
+}
+
+/** The service takes the player's next withdrawal, but its answer never reaches the app. */
+async function dropNextWithdrawalAnswer(email: string): Promise<void> {
+  await control('POST', '/faults', {
+    method: 'POST',
+    path: WITHDRAW_PATH,
+    dropAnswer: true,
+    email,
+  });
 }
 
 /** The player's balance and withdrawal rows as the service holds them. */
@@ -60,12 +70,7 @@ test('a withdrawal whose answer is lost is paid once: the wallet is read again, 
   await expect(sheet.getByTestId('withdraw-amount-step')).toBeVisible();
 
   // The service takes the money; its answer never reaches the app.
-  await control('POST', '/faults', {
-    method: 'POST',
-    path: WITHDRAW_PATH,
-    dropAnswer: true,
-    email,
-  });
+  await dropNextWithdrawalAnswer(email);
   await sheet.getByTestId('withdraw-amount').fill('1000');
   await sheet.getByTestId('withdraw-proceed').click();
   await expect(sheet.getByTestId('withdraw-error')).toContainText(UNCONFIRMED);
@@ -75,12 +80,7 @@ test('a withdrawal whose answer is lost is paid once: the wallet is read again, 
 
   // The sheet closed and opened again asks for the same withdrawal: its key was kept. This
   // answer is lost too.
-  await control('POST', '/faults', {
-    method: 'POST',
-    path: WITHDRAW_PATH,
-    dropAnswer: true,
-    email,
-  });
+  await dropNextWithdrawalAnswer(email);
   await page.getByTestId('overlay-scrim').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('withdraw-sheet')).toHaveCount(0);
   await page.getByTestId('wallet-withdraw').click();
@@ -133,20 +133,13 @@ test('the key of an unanswered withdrawal goes with the session: the next player
   await sheet.getByTestId('withdraw-account-name').fill('Kemi Ade');
   await sheet.getByTestId('withdraw-account-number').fill('0123456789');
   await sheet.getByTestId('withdraw-save').click();
-  await control('POST', '/faults', {
-    method: 'POST',
-    path: WITHDRAW_PATH,
-    dropAnswer: true,
-    email,
-  });
+  await dropNextWithdrawalAnswer(email);
   await sheet.getByTestId('withdraw-amount').fill('1000');
   await sheet.getByTestId('withdraw-proceed').click();
   await expect(sheet.getByTestId('withdraw-error')).toContainText(UNCONFIRMED);
   expect(await storedKeys(page)).toEqual([UNANSWERED_WITHDRAWALS_KEY]);
 
   await page.getByTestId('overlay-scrim').click({ position: { x: 10, y: 10 } });
-  await page.getByTestId('nav-profile').click();
-  await page.getByTestId('profile-logout').click();
-  await expect(page.getByTestId('welcome-back')).toBeVisible();
+  await logOut(page);
   await expect.poll(() => storedKeys(page)).toEqual([]);
 });

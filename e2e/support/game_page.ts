@@ -164,10 +164,17 @@ export async function seatBoth(browser: Browser, page: Page): Promise<[Seat, Sea
   return [a, b, match];
 }
 
-/** From the shell to the matchmaking screen: tic-tac-toe, a random match at `stake`. */
-export async function startRandomSearch(page: Page, stake: number): Promise<void> {
+/**
+ * From the shell to the stake sheet of a random match of `game` (the card's name, as in
+ * `game-card-draughts`), the tile of `stake` tapped but not yet confirmed.
+ */
+export async function openStakeSheet(
+  page: Page,
+  stake: number,
+  game = 'tic_tac_toe',
+): Promise<void> {
   await page.getByTestId('nav-games').click();
-  await page.getByTestId('game-card-tic_tac_toe').click();
+  await page.getByTestId(`game-card-${game}`).click();
   await page.getByTestId('game-play').click();
   await page.getByTestId('game-mode-random').click();
   const prompt = page.getByTestId('tutorial-prompt-cancel');
@@ -175,6 +182,11 @@ export async function startRandomSearch(page: Page, stake: number): Promise<void
   await expect(prompt.or(sheet)).toBeVisible();
   if (await prompt.isVisible()) await prompt.click();
   await sheet.getByTestId(`stake-tile-${stake}`).click();
-  await sheet.getByTestId('stake-confirm').click();
+}
+
+/** From the shell to the matchmaking screen: tic-tac-toe, a random match at `stake`. */
+export async function startRandomSearch(page: Page, stake: number): Promise<void> {
+  await openStakeSheet(page, stake);
+  await page.getByTestId('stake-sheet').getByTestId('stake-confirm').click();
   await expect(page.getByTestId('matchmaking')).toBeVisible();
 }

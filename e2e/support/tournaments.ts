@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { apiAs, control, signInByApi } from './stand_in';
 
 // What the tournament journeys share: a tournament of their own, players joined to it through
@@ -45,6 +45,16 @@ export async function joinTournament(email: string, id: string): Promise<void> {
   await creditEntryFee(email, id);
   const { access_token } = await signInByApi(email);
   await apiAs(access_token, 'POST', `/tournaments/${id}/register`);
+}
+
+/** On a tournament's join screen: joins it, waits until the player is in, and goes back. */
+export async function joinOnJoinScreen(page: Page): Promise<void> {
+  const join = page.getByTestId('tournament-join');
+  await join.getByTestId('tournament-join-button').click();
+  await expect(join.getByTestId('tournament-join-label')).toHaveText(
+    "✅ You're In! See you at the tournament",
+  );
+  await join.getByTestId('tournament-join-back').click();
 }
 
 export interface BracketMatchJson {
