@@ -3,8 +3,10 @@ import { StandInHarness, dataOf, type Tokens } from '../../../../stand-in/testin
 import { waitUntil } from '../../../../stand-in/testing/wait_until';
 import { TestChatSocket } from '../../../../stand-in/chat/test_client';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/lifecycle_fake';
+import { FakePushPlatform } from '../../../platform/push/push_fake';
 import type { ChatSocket, ChatSocketOpener } from '../../../platform/live_socket/chat_socket';
 import { ChatConnection } from '../connection/chat_connection';
+import { DeviceRegistration } from './device_registration';
 import { LiveChatOperations } from './live_chat_operations';
 
 // A message sent through the live operations, over a real socket to the stand-in on loopback.
@@ -101,6 +103,10 @@ test('a message sent live is stored once and pushed to the other member', async 
     connection: chat,
     postMessage: () => Promise.reject(new Error('the socket is expected')),
     lifecycle,
+    device: new DeviceRegistration({
+      push: new FakePushPlatform(null),
+      postDevice: () => Promise.resolve(),
+    }),
   });
   chat.start();
   await waitUntil(() => chat.isConnected, 'the chat socket to authenticate');

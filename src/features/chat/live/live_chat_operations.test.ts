@@ -7,7 +7,9 @@ import {
 import { ChatConnection } from '../connection/chat_connection';
 import { ChatException } from '../records/chat_exception';
 import type { ChatMessage } from '../records/chat_message';
+import { FakePushPlatform } from '../../../platform/push/push_fake';
 import type { OutgoingMessage } from '../outbox/outgoing_message';
+import { DeviceRegistration } from './device_registration';
 import { LiveChatOperations } from './live_chat_operations';
 
 const START = Date.UTC(2026, 0, 10, 12, 0, 0);
@@ -62,7 +64,12 @@ function watch(promise: Promise<ChatMessage>) {
   return outcome;
 }
 
-function setup() {
+function setup(options: { pushToken?: string | null } = {}) {
+  const push = new FakePushPlatform(options.pushToken ?? null);
+  const postDevice = jest.fn<Promise<unknown>, [{ token: string; platform: string }]>(() =>
+    Promise.resolve({}),
+  );
+  const device = new DeviceRegistration({ push, postDevice });
   const opener = new FakeChatSocketOpener();
   const lifecycle = new FakeAppLifecycle();
   const postMessage = jest.fn<Promise<unknown>, [string, JsonObject]>(() =>
@@ -82,7 +89,7 @@ function setup() {
     },
     random: () => 0,
   });
-  operations = new LiveChatOperations({ connection, postMessage, lifecycle });
+  operations = new LiveChatOperations({ connection, postMessage, lifecycle, device });
   const live = operations;
 
   const authenticate = async (): Promise<FakeLiveSocket> => {
@@ -103,7 +110,17 @@ function setup() {
     return authenticate();
   };
 
-  return { connection, live, opener, lifecycle, postMessage, authenticate, reconnect };
+  return {
+    connection,
+    live,
+    opener,
+    lifecycle,
+    postMessage,
+    push,
+    postDevice,
+    authenticate,
+    reconnect,
+  };
 }
 
 function reply(socket: FakeLiveSocket, frame: Sent, d: JsonObject): void {
@@ -356,5 +373,32 @@ describe('activity reports', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('push registration', () => {
+  const posted = (t: ReturnType<typeof setup>) => t.postDevice.mock.calls.map(([body]) => body);
+
+  test('once per sign-in, again after stop, and for every refreshed token', async () => {
+    const t = setup({ pushToken: 'tok-1' });
+    t.connection.start();
+    const socket = await t.authenticate();
+    await t.reconnect(socket);
+    expect(posted(t)).toEqual([{ token: 'tok-1', platform: 'android' }]);
+    t.push.refreshToken('tok-2');
+    await settle();
+    t.connection.stop();
+    t.connection.start();
+    await t.authenticate();
+    expect(posted(t).map((body) => body.token)).toEqual(['tok-1', 'tok-2', 'tok-2']);
+  });
+
+  test('a failed registration is tried again at the next authentication', async () => {
+    const t = setup({ pushToken: 'tok-1' });
+    t.postDevice.mockRejectedValueOnce(new Error('down'));
+    t.connection.start();
+    const socket = await t.authenticate();
+    await t.reconnect(socket);
+    expect(posted(t).map((body) => body.token)).toEqual(['tok-1', 'tok-1']);
   });
 });

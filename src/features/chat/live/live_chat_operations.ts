@@ -7,6 +7,7 @@ import { wireId } from '../records/wire_id';
 import { ChatOutbox, storedMessageOf } from '../outbox/chat_outbox';
 import { outgoingMessageJson, type OutgoingMessage } from '../outbox/outgoing_message';
 import { isTransientChatFailure } from '../outbox/transient_failure';
+import type { DeviceRegistration } from './device_registration';
 
 const ACTIVITY_PERIOD_MS = 60_000;
 /** A touch this recent counts the player as interacting. */
@@ -25,13 +26,14 @@ export interface LiveChatOperationsDependencies {
   /** POST "/conversations/{id}/messages" through the chat REST client; resolves with its reply. */
   postMessage(conversationId: string, body: JsonObject): Promise<unknown>;
   lifecycle: AppLifecycle;
+  device: DeviceRegistration;
   now?: () => number;
 }
 
 /**
  * The player's actions on the live chat: messages (over the socket, over REST when it is down,
  * into the outbox when connectivity failed), edits, reactions, typing and read marks, the
- * ready-to-play announcement and the periodic activity report.
+ * ready-to-play announcement, the periodic activity report and the device's push registration.
  */
 export class LiveChatOperations {
   private readonly outbox: ChatOutbox;
@@ -129,12 +131,14 @@ export class LiveChatOperations {
     this.outbox.flush();
     this.sendReady();
     this.startActivity();
+    void this.deps.device.register();
   }
 
   /** For the connection: `stop` fails every waiting message and ends the reports. */
   onStopped(failure: unknown): void {
     this.outbox.failAll(failure);
     this.stopActivity();
+    this.deps.device.forget();
     this.readyStatus = null;
     this.notifyOnReady = false;
   }
