@@ -139,6 +139,11 @@ export class ChatConnection {
     return this.running;
   }
 
+  /** Authenticated on an open socket: requests and frames go out now. */
+  get isConnected(): boolean {
+    return this.isReady;
+  }
+
   get appVisible(): boolean {
     return this.visible;
   }

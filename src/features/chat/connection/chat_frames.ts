@@ -1,3 +1,4 @@
+import { stringifyJson } from '../../../core/json/json_body';
 import { isJsonObject, type JsonObject } from '../../../core/json/readers';
 import { ChatException } from './chat_exception';
 
@@ -14,9 +15,9 @@ export interface ChatEvent {
   readonly d: JsonObject;
 }
 
-/** "t", then "id" when there is one, then "d". */
+/** "t", then "id" when there is one, then "d"; message ids made by `wireId` go out as integers. */
 export function encodeFrame(t: string, d: JsonObject, id?: string): string {
-  return JSON.stringify(id === undefined ? { t, d } : { t, id, d });
+  return stringifyJson(id === undefined ? { t, d } : { t, id, d });
 }
 
 function asText(value: unknown): string | null {

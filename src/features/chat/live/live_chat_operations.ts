@@ -1,0 +1,193 @@
+import type { JsonObject } from '../../../core/json/readers';
+import type { AppLifecycle } from '../../../platform/lifecycle/types';
+import { NOT_CONNECTED, offline } from '../connection/chat_exception';
+import type { ChatMessage } from '../records/chat_message';
+import { ReadyStatus } from '../records/ready_status';
+import { wireId } from '../records/wire_id';
+import { ChatOutbox, storedMessageOf } from '../outbox/chat_outbox';
+import { outgoingMessageJson, type OutgoingMessage } from '../outbox/outgoing_message';
+import { isTransientChatFailure } from '../outbox/transient_failure';
+import type { DeviceRegistration } from './device_registration';
+
+const ACTIVITY_PERIOD_MS = 60_000;
+/** A touch this recent counts the player as interacting. */
+const INTERACTION_WINDOW_MS = 300_000;
+
+/** What the live operations use of the chat connection. */
+export interface LiveConnection {
+  /** The socket is open and authenticated. */
+  readonly isConnected: boolean;
+  request(type: string, payload: JsonObject): Promise<JsonObject>;
+  frame(type: string, payload: JsonObject): void;
+}
+
+export interface LiveChatOperationsDependencies {
+  connection: LiveConnection;
+  /** POST "/conversations/{id}/messages" through the chat REST client; resolves with its reply. */
+  postMessage(conversationId: string, body: JsonObject): Promise<unknown>;
+  lifecycle: AppLifecycle;
+  device: DeviceRegistration;
+  now?: () => number;
+}
+
+/**
+ * The player's actions on the live chat: messages (over the socket, over REST when it is down,
+ * into the outbox when connectivity failed), edits, reactions, typing and read marks, the
+ * ready-to-play announcement, the periodic activity report and the device's push registration.
+ */
+export class LiveChatOperations {
+  private readonly outbox: ChatOutbox;
+  private readonly now: () => number;
+  private readyStatus: ReadyStatus | null = null;
+  private notifyOnReady = false;
+  private lastInteractionAt: number | null = null;
+  private activityTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly deps: LiveChatOperationsDependencies) {
+    this.now = deps.now ?? Date.now;
+    this.outbox = new ChatOutbox({
+      sendOverSocket: (message) => this.sendOverSocket(message),
+      isReady: () => this.connected,
+    });
+  }
+
+  /** Messages waiting for connectivity. */
+  get waitingMessages(): number {
+    return this.outbox.size;
+  }
+
+  /** Resolves with the stored message; a failure of connectivity keeps it waiting in the outbox. */
+  async send(message: OutgoingMessage): Promise<ChatMessage> {
+    // Behind messages still waiting, so that none overtakes another.
+    if (this.outbox.size > 0) return this.outbox.enqueue(message);
+    try {
+      if (this.connected) return storedMessageOf(await this.sendOverSocket(message));
+      const reply = await this.deps.postMessage(
+        message.conversationId,
+        outgoingMessageJson(message),
+      );
+      return storedMessageOf(reply);
+    } catch (error) {
+      if (isTransientChatFailure(error)) return this.outbox.enqueue(message);
+      throw error;
+    }
+  }
+
+  async edit(messageId: string, body: string): Promise<ChatMessage> {
+    return storedMessageOf(
+      await this.liveRequest('msg.edit', { message_id: wireId(messageId), body }),
+    );
+  }
+
+  delete(messageId: string): Promise<JsonObject> {
+    return this.liveRequest('msg.delete', { message_id: wireId(messageId) });
+  }
+
+  react(messageId: string, emoji: string): Promise<JsonObject> {
+    return this.liveRequest('react', { message_id: wireId(messageId), emoji });
+  }
+
+  unreact(messageId: string, emoji: string): Promise<JsonObject> {
+    return this.liveRequest('unreact', { message_id: wireId(messageId), emoji });
+  }
+
+  typing(conversationId: string): void {
+    if (this.connected) this.deps.connection.frame('typing', { conversation_id: conversationId });
+  }
+
+  /** A read mark for a stored message; a message still on its way has none. */
+  markRead(conversationId: string, messageId: string): void {
+    if (!this.connected || messageId.startsWith('local:')) return;
+    this.deps.connection.frame('read', {
+      conversation_id: conversationId,
+      message_id: wireId(messageId),
+    });
+  }
+
+  noteInteraction(): void {
+    this.lastInteractionAt = this.now();
+  }
+
+  /** Announces the player as looking for a game for 30 minutes; without a game, as online. */
+  setReady(options: { gameType?: string | null; stake?: string | null; notify?: boolean }): void {
+    const gameType = options.gameType ?? '';
+    if (gameType !== '') {
+      this.readyStatus = ReadyStatus.startingAt(
+        gameType,
+        options.stake ?? '',
+        new Date(this.now()),
+      );
+      this.notifyOnReady = options.notify ?? false;
+      this.sendReady();
+      return;
+    }
+    this.readyStatus = null;
+    this.notifyOnReady = false;
+    if (this.connected) this.deps.connection.frame('presence.set', { state: 'online' });
+  }
+
+  /** For the connection: after each authentication. */
+  afterAuthenticated(): void {
+    this.outbox.flush();
+    this.sendReady();
+    this.startActivity();
+    void this.deps.device.register();
+  }
+
+  /** For the connection: `stop` fails every waiting message and ends the reports. */
+  onStopped(failure: unknown): void {
+    this.outbox.failAll(failure);
+    this.stopActivity();
+    this.deps.device.forget();
+    this.readyStatus = null;
+    this.notifyOnReady = false;
+  }
+
+  private get connected(): boolean {
+    return this.deps.connection.isConnected;
+  }
+
+  private sendOverSocket(message: OutgoingMessage): Promise<JsonObject> {
+    return this.deps.connection.request('msg.send', outgoingMessageJson(message));
+  }
+
+  private liveRequest(type: string, payload: JsonObject): Promise<JsonObject> {
+    if (!this.connected) return Promise.reject(offline(NOT_CONNECTED));
+    return this.deps.connection.request(type, payload);
+  }
+
+  private sendReady(): void {
+    const status = this.readyStatus;
+    if (status === null || !this.connected) return;
+    if (!status.active(new Date(this.now()))) {
+      this.readyStatus = null;
+      return;
+    }
+    this.deps.connection.frame('presence.set', {
+      state: 'looking',
+      game_type: status.gameType,
+      stake: status.stake,
+      notify: this.notifyOnReady,
+    });
+    this.notifyOnReady = false;
+  }
+
+  private startActivity(): void {
+    this.stopActivity();
+    this.activityTimer = setInterval(() => this.reportActivity(), ACTIVITY_PERIOD_MS);
+  }
+
+  private stopActivity(): void {
+    if (this.activityTimer !== null) clearInterval(this.activityTimer);
+    this.activityTimer = null;
+  }
+
+  private reportActivity(): void {
+    if (!this.connected || this.deps.lifecycle.current() !== 'resumed') return;
+    const last = this.lastInteractionAt;
+    this.deps.connection.frame('activity', {
+      foreground: true,
+      interacted: last !== null && this.now() - last < INTERACTION_WINDOW_MS,
+    });
+  }
+}
