@@ -46,10 +46,11 @@ export class ChatRestClient {
 
   /** DELETE with an optional JSON body; answers the reply's "data" (the whole body without one). */
   del(path: string, body?: unknown): Promise<unknown> {
-    return this.call({ method: 'DELETE', url: path, data: body });
+    return this.request({ method: 'DELETE', url: path, data: body });
   }
 
-  private async call(config: AxiosRequestConfig): Promise<unknown> {
+  /** Sends any request to the chat API; answers the reply's "data" (the whole body without one). */
+  async request(config: AxiosRequestConfig): Promise<unknown> {
     const response = await this.client.request<unknown>(config);
     const body = response.data;
     if (isJsonObject(body)) return member(body, 'data');

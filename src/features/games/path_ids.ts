@@ -63,3 +63,29 @@ export function tournamentIdSegment(id: string): string {
 export function notificationIdSegment(id: string): string {
   return pathSegment(id, isOpaqueId, INVALID_NOTIFICATION_ID_MESSAGE);
 }
+
+export const INVALID_CHAT_ID_MESSAGE = 'This chat item could not be opened. Its id is not valid.';
+
+const CHAT_ID_LIMIT = 128;
+// Characters that would end or escape a path segment, and control characters.
+// eslint-disable-next-line no-control-regex
+const CHAT_ID_REFUSED = /[/?#%\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * Whether a chat id (conversation, village, user, request, challenge, poll, upload) can stand as
+ * one path segment: 1 to 128 characters, none that ends or escapes a segment, no dot segment.
+ */
+export function isChatId(id: string): boolean {
+  return (
+    id.length > 0 &&
+    id.length <= CHAT_ID_LIMIT &&
+    !CHAT_ID_REFUSED.test(id) &&
+    id !== '.' &&
+    id !== '..'
+  );
+}
+
+/** The chat id as a path segment; any other form throws without a request. */
+export function chatIdSegment(id: string): string {
+  return pathSegment(id, isChatId, INVALID_CHAT_ID_MESSAGE);
+}
