@@ -1,27 +1,6 @@
-/** The one failure of the chat service: a code, a sentence for the player, and whether a retry may help. */
-export class ChatException extends Error {
-  override name = 'ChatException';
+import { ChatException } from '../records/chat_exception';
 
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly options: { retryAfterMs?: number | null; transient?: boolean } = {},
-  ) {
-    super(message);
-  }
-
-  get retryAfterMs(): number | null {
-    return this.options.retryAfterMs ?? null;
-  }
-
-  get transient(): boolean {
-    return this.options.transient ?? false;
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+export { ChatException };
 
 export const NOT_CONNECTED = 'Not connected.';
 export const SERVER_DID_NOT_ANSWER = "The chat server didn't answer. Try again.";

@@ -76,7 +76,7 @@ export function errorFromReply(d: JsonObject): ChatException {
   const code = asText(d.code) ?? 'error';
   const message = asText(d.message);
   return new ChatException(code, message ? message : friendlyText(code), {
-    retryAfterMs: retryAfterOf(d),
+    retryAfterMs: retryAfterOf(d) ?? undefined,
     transient: false,
   });
 }

@@ -1,9 +1,6 @@
-import { ChatException as ConnectionChatException } from '../connection/chat_exception';
 import { ChatException } from '../records/chat_exception';
 
 /** A failure of connectivity (offline, a time-out, the network, a lost connection). */
 export function isTransientChatFailure(error: unknown): boolean {
-  return (
-    (error instanceof ChatException || error instanceof ConnectionChatException) && error.transient
-  );
+  return error instanceof ChatException && error.transient;
 }
