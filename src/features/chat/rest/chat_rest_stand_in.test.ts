@@ -1,13 +1,9 @@
 import { StandInHarness } from '../../../../stand-in/testing/stand_in_harness';
 import { ApiClient } from '../../../core/network/api_client';
-import { FakeSecureStore } from '../../../platform/secure_store/secure_store_fake';
 import { isChatId } from '../../games/path_ids';
-import { ChatRestClient } from '../chat_rest_client';
-import { ChatException } from '../records/chat_exception';
 import { ChatRestApi } from './chat_rest_api';
 import { UNAUTHORIZED_MESSAGE } from './chat_rest_failure';
-
-const PASSWORD = 'correct-horse-9';
+import { chatFailureOf, chatFault, signInToChat } from './chat_rest_test_kit';
 
 let harness: StandInHarness;
 let api: ApiClient;
@@ -22,15 +18,9 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 async function signIn(address: string): Promise<ChatRestApi> {
-  await harness.seedUser({ email: address, password: PASSWORD });
-  const tokens = await harness.login(address, PASSWORD);
-  const secureStore = new FakeSecureStore();
-  const client = new ApiClient({ secureStore, apiHost: harness.standIn.urls.api });
-  await client.saveTokens(tokens.access_token, tokens.refresh_token);
-  api = client;
-  return new ChatRestApi(
-    new ChatRestClient({ chatHost: harness.standIn.urls.chat, api: () => client }),
-  );
+  const signedIn = await signInToChat(harness, address);
+  api = signedIn.api;
+  return signedIn.chat;
 }
 
 beforeEach(async () => {
@@ -40,18 +30,8 @@ beforeEach(async () => {
   chat = await signIn(email);
 });
 
-async function failureOf(action: Promise<unknown>): Promise<ChatException> {
-  try {
-    await action;
-  } catch (error) {
-    if (error instanceof ChatException) return error;
-    throw error;
-  }
-  throw new Error('the action succeeded');
-}
-
-const fault = (body: Record<string, unknown>) =>
-  harness.control('POST', '/faults', { host: 'chat', ...body });
+const failureOf = chatFailureOf;
+const fault = (body: Record<string, unknown>) => chatFault(harness, body);
 
 const userIdOf = async (rest: ChatRestApi) => (await rest.me()).user.id;
 

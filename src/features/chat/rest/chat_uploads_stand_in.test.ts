@@ -1,12 +1,8 @@
 import { StandInHarness } from '../../../../stand-in/testing/stand_in_harness';
 import { ApiClient } from '../../../core/network/api_client';
-import { FakeSecureStore } from '../../../platform/secure_store/secure_store_fake';
-import { ChatRestClient } from '../chat_rest_client';
-import { ChatException } from '../records/chat_exception';
 import { ChatRestApi } from './chat_rest_api';
 import { ChatUploads, UPLOAD_START_FAILED, UPLOAD_SEND_FAILED } from './chat_uploads';
-
-const PASSWORD = 'correct-horse-9';
+import { chatFailureOf, chatFault, signInToChat } from './chat_rest_test_kit';
 
 let harness: StandInHarness;
 let chat: ChatRestApi;
@@ -19,36 +15,15 @@ beforeAll(async () => {
 
 afterAll(() => harness.close());
 
-async function signIn(address: string): Promise<ChatRestApi> {
-  await harness.seedUser({ email: address, password: PASSWORD });
-  const tokens = await harness.login(address, PASSWORD);
-  const secureStore = new FakeSecureStore();
-  const client = new ApiClient({ secureStore, apiHost: harness.standIn.urls.api });
-  await client.saveTokens(tokens.access_token, tokens.refresh_token);
-  return new ChatRestApi(
-    new ChatRestClient({ chatHost: harness.standIn.urls.chat, api: () => client }),
-  );
-}
-
 beforeEach(async () => {
   await harness.control('POST', '/reset');
   ApiClient.onSessionExpired = null;
   email = `upload${++seq}@example.ng`;
-  chat = await signIn(email);
+  ({ chat } = await signInToChat(harness, email));
 });
 
-async function failureOf(action: Promise<unknown>): Promise<ChatException> {
-  try {
-    await action;
-  } catch (error) {
-    if (error instanceof ChatException) return error;
-    throw error;
-  }
-  throw new Error('the action succeeded');
-}
-
-const fault = (body: Record<string, unknown>) =>
-  harness.control('POST', '/faults', { host: 'chat', ...body });
+const failureOf = chatFailureOf;
+const fault = (body: Record<string, unknown>) => chatFault(harness, body);
 
 describe('photo uploads', () => {
   const image = new Uint8Array([0xff, 0xd8, 1, 2, 3, 4, 0xff, 0xd9]);
