@@ -21,7 +21,7 @@ import {
   FakeSessionBroadcast,
 } from './session_broadcast/session_broadcast_fake';
 import { FakeRefreshLock } from './refresh_lock/refresh_lock_fake';
-import { FakeLiveSocketConnector } from './live_socket/live_socket_fake';
+import { FakeChatSocketOpener, FakeLiveSocketConnector } from './live_socket/live_socket_fake';
 
 export interface FakePlatformServices extends PlatformServices {
   secureStore: FakeSecureStore;
@@ -45,6 +45,7 @@ export interface FakePlatformServices extends PlatformServices {
   appLockBroadcast: FakeAppLockBroadcast;
   refreshLock: FakeRefreshLock;
   liveSocket: FakeLiveSocketConnector;
+  chatSocket: FakeChatSocketOpener;
 }
 
 /** In-memory facilities for tests; each can be inspected and made to fail. */
@@ -70,6 +71,7 @@ export function createFakePlatformServices(): FakePlatformServices {
     appLockBroadcast: new FakeAppLockBroadcast(),
     refreshLock: new FakeRefreshLock(),
     liveSocket: new FakeLiveSocketConnector(),
+    chatSocket: new FakeChatSocketOpener(),
     imagePicker: new FakeImagePicker(),
   };
 }

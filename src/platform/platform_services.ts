@@ -40,6 +40,7 @@ import type { AppLockBroadcast, SessionBroadcast } from './session_broadcast/typ
 import { createRefreshLock } from './refresh_lock/refresh_lock';
 import type { RefreshLock } from './refresh_lock/types';
 import { createLiveSocketConnector } from './live_socket/live_socket';
+import { createChatSocketOpener, type ChatSocketOpener } from './live_socket/chat_socket';
 import type { LiveSocketConnector } from './live_socket/types';
 
 /** Every platform facility the app uses, handed to it once at start-up. */
@@ -65,6 +66,7 @@ export interface PlatformServices {
   appLockBroadcast: AppLockBroadcast;
   refreshLock: RefreshLock;
   liveSocket: LiveSocketConnector;
+  chatSocket: ChatSocketOpener;
 }
 
 /** The real facilities of the build that runs (Metro picks the native or the web modules). */
@@ -90,6 +92,7 @@ export function createPlatformServices(): PlatformServices {
     appLockBroadcast: createAppLockBroadcast(),
     refreshLock: createRefreshLock(),
     liveSocket: createLiveSocketConnector(),
+    chatSocket: createChatSocketOpener(),
     imagePicker: createImagePicker(),
   };
 }

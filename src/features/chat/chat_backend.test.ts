@@ -1,10 +1,20 @@
-import { type LoggedRequest, StandInHarness } from '../../../stand-in/testing/stand_in_harness';
+import {
+  type LoggedRequest,
+  StandInHarness,
+  dataOf,
+} from '../../../stand-in/testing/stand_in_harness';
 import { ACCESS_TOKEN_KEY, ApiClient, REFRESH_TOKEN_KEY } from '../../core/network/api_client';
 import { apiErrorMessage } from '../../core/network/api_error';
 import { RequestFailure } from '../../core/network/request_failure';
 import { FakePushPlatform } from '../../platform/push/push_fake';
 import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
+import { FakeAppLifecycle } from '../../platform/lifecycle/lifecycle_fake';
+import { waitUntil } from '../../../stand-in/testing/wait_until';
+import { wsChatOpener } from '../../../stand-in/testing/ws_chat_opener';
+import { deferred } from '../../../stand-in/testing/deferred';
 import { RealChatBackend } from './chat_backend';
+import { ChatClient } from './chat_client';
+import type { ChatEvent } from './connection/chat_frames';
 import { ChatRestClient } from './chat_rest_client';
 
 const PASSWORD = 'correct-horse-9';
@@ -14,6 +24,7 @@ let secureStore: FakeSecureStore;
 let api: ApiClient;
 let push: FakePushPlatform;
 let backend: RealChatBackend;
+let rest: ChatRestClient;
 let email: string;
 let seq = 0;
 
@@ -33,11 +44,25 @@ beforeEach(async () => {
   await api.saveTokens(tokens.access_token, tokens.refresh_token);
   ApiClient.onSessionExpired = null;
   push = new FakePushPlatform('push-token-1');
-  backend = new RealChatBackend({
-    rest: new ChatRestClient({ chatHost: harness.standIn.urls.chat, api: () => api }),
-    push,
-  });
+  rest = new ChatRestClient({ chatHost: harness.standIn.urls.chat, api: () => api });
+  backend = new RealChatBackend({ rest, push, loadClient: async () => chatClient() });
 });
+
+afterEach(() => backend.stop());
+
+function chatClient(): ChatClient {
+  return new ChatClient({
+    rest,
+    push,
+    lifecycle: new FakeAppLifecycle(),
+    opener: wsChatOpener,
+    url: `${harness.standIn.urls.chat.replace(/^http/, 'ws')}/ws`,
+    appVersion: '1.0.4',
+    currentAccessToken: () => api.currentAccessToken(),
+    refreshSession: () => api.refreshSession(),
+    release: false,
+  });
+}
 
 function loggedRequests(path: string, host: 'api' | 'chat'): Promise<LoggedRequest[]> {
   return harness.requests(path, host);
@@ -140,5 +165,92 @@ describe('unregistering the device from chat push messages', () => {
     const failure = await failureOf(backend.unregisterDevice());
 
     expect(apiErrorMessage(failure)).toBe(sentence);
+  });
+});
+
+describe('the chat client behind the backend', () => {
+  test('connects once started, passes events on, and goes offline when stopped', async () => {
+    const events: ChatEvent[] = [];
+    backend.onEvent((event) => events.push(event));
+    const states: string[] = [];
+    backend.conn.subscribe((state) => states.push(state));
+
+    backend.start();
+    await waitUntil(() => backend.conn.value === 'ready', 'the chat socket to authenticate');
+    expect(backend.userId).not.toBe('');
+    await harness.control('POST', '/chat/send', { email, frame: { t: 'notice', d: { n: 1 } } });
+    await waitUntil(() => events.some((event) => event.t === 'notice'), 'the notice');
+
+    backend.stop();
+    expect(backend.conn.value).toBe('offline');
+    expect(backend.userId).toBe('');
+    expect(states).toEqual(['connecting', 'ready', 'offline']);
+    expect(events.map((event) => event.t)).toEqual(['ready', 'notice']);
+  });
+
+  test('what is asked before the code arrives runs in order once it does', async () => {
+    const code = deferred<ChatClient>();
+    backend = new RealChatBackend({ rest, push, loadClient: () => code.promise });
+    backend.subscribe('c-1');
+    backend.setFocus('c-1');
+    const conversations = backend.conversations();
+    expect(backend.conn.value).toBe('offline');
+
+    const client = chatClient();
+    code.resolve(client);
+    expect(await conversations).toEqual(expect.any(Array));
+    expect(client.connection.subscribedConversations).toEqual(['c-1']);
+    expect(client.connection.focusedConversation).toBe('c-1');
+  });
+
+  test('a player signed out before the code arrived is never connected', async () => {
+    const code = deferred<ChatClient>();
+    backend = new RealChatBackend({ rest, push, loadClient: () => code.promise });
+    backend.start();
+    backend.stop();
+    const client = chatClient();
+    code.resolve(client);
+    await backend.conversations();
+
+    expect(client.connection.isRunning).toBe(false);
+    expect(backend.conn.value).toBe('offline');
+  });
+
+  test('code that failed to arrive is asked for again while the player stays signed in', async () => {
+    let asked = 0;
+    backend = new RealChatBackend({
+      rest,
+      push,
+      loadClient: async () => {
+        asked += 1;
+        if (asked === 1) throw new Error('the chunk did not arrive');
+        return chatClient();
+      },
+    });
+    backend.start();
+    await waitUntil(() => backend.conn.value === 'ready', 'the second fetch and the socket');
+    expect(asked).toBe(2);
+  });
+
+  test('a message sent over REST keeps every digit of the id it answers', async () => {
+    const friend = `friend${seq}@example.ng`;
+    await harness.seedUser({ email: friend, password: PASSWORD });
+    const created = await harness.control('POST', '/chat/conversations', {
+      kind: 'direct',
+      members: [email, friend],
+    });
+    const conversationId = String(dataOf(created).id);
+    const sent = backend.send({
+      conversationId,
+      clientMsgId: 'c0ffee0000000001',
+      kind: 'text',
+      body: 'hello',
+      payload: {},
+      replyToId: '123456789012345678901',
+    });
+    await sent.catch(() => undefined);
+
+    const calls = await loggedRequests(`/api/v1/conversations/${conversationId}/messages`, 'chat');
+    expect(calls.at(-1)?.body).toContain('"reply_to_id":123456789012345678901');
   });
 });

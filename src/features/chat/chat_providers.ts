@@ -1,9 +1,14 @@
+import { buildSettings } from '../../core/constants/build_settings';
+import { ApiClient } from '../../core/network/api_client';
 import { servicesOf, type AppStore } from '../../core/state/app_store';
 import { HolderProvider, StateHolder, type HolderContext } from '../../core/state/state_holder';
 import { isLoggedInProvider } from '../auth/auth_providers';
 import { beforeLogoutHook } from '../auth/before_logout_hook';
 import { RealChatBackend, type ChatBackend } from './chat_backend';
 import { ChatRestClient } from './chat_rest_client';
+import { chatSocketUrl } from './connection/chat_socket_url';
+import { sharedCode } from '../../platform/code_chunks/shared_code';
+import type { PlatformServices } from '../../platform/platform_services';
 
 /**
  * Holds the one chat backend of a store: runs it while a player is signed in and lends logout
@@ -40,15 +45,35 @@ export class ChatBackendHolder extends StateHolder<null> {
 
 export const chatBackendProvider = new HolderProvider<ChatBackendHolder, null>(
   null,
-  (context) =>
-    new ChatBackendHolder(
-      context,
-      new RealChatBackend({
-        rest: new ChatRestClient(),
-        push: servicesOf(context.store).push,
-      }),
-    ),
+  (context) => new ChatBackendHolder(context, realChatBackend(servicesOf(context.store))),
 );
+
+/** The chat backend of the app's own services; its client's code is fetched at first use. */
+function realChatBackend(services: PlatformServices): RealChatBackend {
+  const rest = new ChatRestClient();
+  return new RealChatBackend({
+    rest,
+    push: services.push,
+    loadClient: () =>
+      sharedCode
+        .ensureLoaded()
+        .then(() => import('./chat_client'))
+        .then(({ ChatClient }) => {
+          const api = ApiClient.instance;
+          return new ChatClient({
+            rest,
+            push: services.push,
+            lifecycle: services.lifecycle,
+            opener: services.chatSocket,
+            url: chatSocketUrl(buildSettings.chatHost, buildSettings.release),
+            appVersion: buildSettings.chatAppVersion,
+            currentAccessToken: () => api.currentAccessToken(),
+            refreshSession: () => api.refreshSession(),
+            release: buildSettings.release,
+          });
+        }),
+  });
+}
 
 /** The store's chat backend, created on first use. */
 export function chatBackendOf(store: AppStore): ChatBackend {

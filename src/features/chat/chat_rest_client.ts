@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { buildSettings } from '../../core/constants/build_settings';
+import { stringifyJson } from '../../core/json/json_body';
 import { isJsonObject, member } from '../../core/json/readers';
 import { ApiClient } from '../../core/network/api_client';
 import { parseAnswerBody } from '../../core/network/answer_body';
@@ -34,6 +35,12 @@ export class ChatRestClient {
       // One deadline covers connecting and receiving the answer.
       timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
       responseType: 'text',
+      // Ids made by `wireId` are written as the integers they are, every digit kept; a body
+      // already written (a resend after a refresh) goes as it is.
+      transformRequest: [
+        (data: unknown) =>
+          data === undefined || typeof data === 'string' ? data : stringifyJson(data),
+      ],
       transformResponse: [parseAnswerBody],
     });
     this.client.interceptors.request.use(async (config) => {

@@ -1,10 +1,9 @@
-import WebSocket from 'ws';
 import { StandInHarness, dataOf, type Tokens } from '../../../../stand-in/testing/stand_in_harness';
 import { waitUntil } from '../../../../stand-in/testing/wait_until';
 import { TestChatSocket } from '../../../../stand-in/chat/test_client';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/lifecycle_fake';
 import { FakePushPlatform } from '../../../platform/push/push_fake';
-import type { ChatSocket, ChatSocketOpener } from '../../../platform/live_socket/chat_socket';
+import { wsChatOpener } from '../../../../stand-in/testing/ws_chat_opener';
 import { ChatConnection } from '../connection/chat_connection';
 import { DeviceRegistration } from './device_registration';
 import { LiveChatOperations } from './live_chat_operations';
@@ -14,42 +13,6 @@ import { LiveChatOperations } from './live_chat_operations';
 const PASSWORD = 'correct horse';
 const ADA = 'ada@example.com';
 const BAYO = 'bayo@example.com';
-
-/** Chat sockets over the `ws` package, for Node. */
-const wsOpener: ChatSocketOpener = {
-  open: (url) =>
-    new Promise<ChatSocket>((resolve, reject) => {
-      const raw = new WebSocket(url);
-      let closedByClient = false;
-      raw.once('error', reject);
-      raw.once('open', () =>
-        resolve({
-          get isOpen() {
-            return raw.readyState === WebSocket.OPEN && !closedByClient;
-          },
-          listen(listener) {
-            const onMessage = (data: WebSocket.RawData) => listener.onText(String(data));
-            const onClose = (code: number) => {
-              if (!closedByClient) listener.onClosed(code);
-            };
-            raw.on('message', onMessage);
-            raw.on('close', onClose);
-            return () => {
-              raw.off('message', onMessage);
-              raw.off('close', onClose);
-            };
-          },
-          sendText(text) {
-            if (raw.readyState === WebSocket.OPEN) raw.send(text);
-          },
-          close(code) {
-            closedByClient = true;
-            raw.close(code ?? 1000);
-          },
-        }),
-      );
-    }),
-};
 
 let harness: StandInHarness;
 let ada: Tokens;
@@ -87,7 +50,7 @@ test('a message sent live is stored once and pushed to the other member', async 
   let live: LiveChatOperations | null = null;
   const lifecycle = new FakeAppLifecycle();
   const chat = new ChatConnection({
-    opener: wsOpener,
+    opener: wsChatOpener,
     url: `${harness.standIn.urls.chat.replace(/^http/, 'ws')}/ws`,
     appVersion: '1.0.4',
     currentAccessToken: async () => ada.access_token,

@@ -99,6 +99,11 @@ export class ChatRestApi {
     };
   }
 
+  /** A message sent over REST while the socket is down; resolves with the reply. */
+  postMessage(conversationId: string, message: JsonObject): Promise<unknown> {
+    return this.post(`/conversations/${chatSegment(conversationId)}/messages`, message);
+  }
+
   async membersPage(villageId: string, options: { cursor?: string } = {}): Promise<MembersPage> {
     const path = `/villages/${chatSegment(villageId)}/members`;
     const query: Query = { sort: 'active', limit: MEMBERS_PAGE_SIZE };
