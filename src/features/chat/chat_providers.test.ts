@@ -8,7 +8,8 @@ import { beforeLogoutHook } from '../auth/before_logout_hook';
 import { PublicUser } from '../auth/models/public_user';
 import { SocialAuthService } from '../auth/social_auth_service';
 import { RealChatBackend } from './chat_backend';
-import { chatBackendOf, chatBackendProvider } from './chat_providers';
+import { FakeChatBackend } from './chat_backend_fake';
+import { chatBackendOf, chatBackendProvider, provideChatBackend } from './chat_providers';
 
 const ada = new PublicUser({ id: 'u-1', email: 'ada@example.ng', firstName: 'Ada' });
 
@@ -91,4 +92,13 @@ describe('the chat backend provider', () => {
     authProvider.holder(store).updateLocalUser(ada);
     expect(backend.isStarted).toBe(false);
   });
+});
+
+test('a backend given to a store before its first use is the one it runs', async () => {
+  const store = await newStore();
+  const fake = new FakeChatBackend();
+  provideChatBackend(store, fake);
+  authProvider.holder(store).updateLocalUser(ada);
+  expect(chatBackendOf(store)).toBe(fake);
+  expect(fake.conn.value).toBe('connecting');
 });

@@ -43,10 +43,22 @@ export class ChatBackendHolder extends StateHolder<null> {
   }
 }
 
+/** Backends given to stores before their first use (tests give fakes). */
+const givenBackends = new WeakMap<AppStore, ChatBackend>();
+
 export const chatBackendProvider = new HolderProvider<ChatBackendHolder, null>(
   null,
-  (context) => new ChatBackendHolder(context, realChatBackend(servicesOf(context.store))),
+  (context) =>
+    new ChatBackendHolder(
+      context,
+      givenBackends.get(context.store) ?? realChatBackend(servicesOf(context.store)),
+    ),
 );
+
+/** Makes `backend` the store's chat backend; call it before anything uses the chat. */
+export function provideChatBackend(store: AppStore, backend: ChatBackend): void {
+  givenBackends.set(store, backend);
+}
 
 /** The chat backend of the app's own services; its client's code is fetched at first use. */
 function realChatBackend(services: PlatformServices): RealChatBackend {
