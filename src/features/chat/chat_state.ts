@@ -10,6 +10,9 @@ export interface ChatTabRequest {
   readonly sequence: number;
 }
 
+/** The conversation open on screen, or null; the conversation screen sets and clears it. */
+export const activeConversationId = atom<string | null>(null);
+
 /** The latest request to show the Chat page; null until the first one. */
 export const openChatTabRequest = atom<ChatTabRequest | null>(null);
 
