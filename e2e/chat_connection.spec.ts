@@ -68,6 +68,7 @@ test('the strip shows the connecting and a drop, and goes once the socket is bac
   await control('POST', '/chat/hold', { email, type: 'auth' });
   await openShellSignedIn(page, email);
   await openChat(page);
+  await expect(strip(page)).toBeVisible();
   await expect(strip(page)).toHaveText('Connecting to chat...');
   await expect(strip(page)).toHaveCSS('background-color', 'rgba(77, 163, 255, 0.14)');
 
@@ -76,6 +77,7 @@ test('the strip shows the connecting and a drop, and goes once the socket is bac
   await expect(strip(page)).toBeHidden();
 
   await control('POST', '/chat/close', { email, drop: true });
+  await expect(strip(page)).toBeVisible();
   await expect(strip(page)).toHaveText('No connection. Reconnecting...');
   // Back within the back-off, without a tap.
   await expect(strip(page)).toBeHidden({ timeout: 15_000 });
@@ -97,6 +99,7 @@ test('a 4003 close shows the removed access, and the app does not come back', as
   await expect(strip(page)).toBeHidden();
 
   await control('POST', '/chat/close', { email, code: 4003 });
+  await expect(strip(page)).toBeVisible();
   await expect(strip(page)).toHaveText(REMOVED);
   await expect.poll(() => openCount(email)).toBe(0);
   const opened = await chatSocketsOpened(page);
@@ -106,6 +109,7 @@ test('a 4003 close shows the removed access, and the app does not come back', as
   expect(await chatSocketsOpened(page)).toBe(opened);
   const sockets = await chatSockets(email);
   expect(sockets.map((entry) => entry.close_code)).toEqual([4003]);
+  await expect(strip(page)).toBeVisible();
   await expect(strip(page)).toHaveText(REMOVED);
 });
 
@@ -116,6 +120,7 @@ test('a 4010 close asks for an update', async ({ page }) => {
   await expect.poll(() => openCount(email)).toBe(1);
 
   await control('POST', '/chat/close', { email, code: 4010 });
+  await expect(strip(page)).toBeVisible();
   await expect(strip(page)).toHaveText(UPDATE);
   await expect(strip(page)).toHaveCSS('background-color', 'rgba(255, 68, 68, 0.14)');
   await expect
