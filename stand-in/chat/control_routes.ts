@@ -21,7 +21,8 @@ import { resetChatStore, type ConvKind, type PresenceState } from './store';
 import { messageJson } from './views';
 
 // Control calls of the chat service under /__control/chat/ (test mode, this machine only):
-// frames sent to a player's chat sockets, sockets closed with a code or dropped, silence, held
+// frames sent to a player's chat sockets, the record of a player's sockets (open and closed, with
+// their close codes), sockets closed with a code or dropped, silence, held
 // and failed replies, and the seeding and reading of conversations, messages, friends and
 // presence. Planted REST answers (a 401, a raw text) go through /__control/faults and
 // /__control/raw with "host": "chat".
@@ -48,6 +49,7 @@ export function registerChatControlRoutes(app: FastifyInstance, context: StandIn
 
   onControlReset(app, () => {
     view().hub.closeAll();
+    view().hub.forgetRecords();
     resetChatStore(context.state);
   });
 
@@ -88,6 +90,20 @@ export function registerChatControlRoutes(app: FastifyInstance, context: StandIn
         socket.close(code, 'closed by the service');
       }
       return data({ closed: sockets.length });
+    });
+
+    control.get(`${CONTROL}/sockets`, async (request) => {
+      const user = userByEmail(context, requiredQueryText(request.query, 'email'));
+      const sockets = view()
+        .hub.recordsOf(user.id)
+        .map((record) => ({
+          open: record.open,
+          close_code: record.closeCode,
+          user_id: record.userId,
+          email: context.state.users.get(record.userId)?.email ?? null,
+          opened_at: new Date(record.openedAtMs).toISOString(),
+        }));
+      return data({ sockets });
     });
 
     control.post(`${CONTROL}/silence`, async (request) => {

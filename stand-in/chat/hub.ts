@@ -12,6 +12,15 @@ export interface ChatSocket {
   token: string;
 }
 
+/** One authenticated socket as the control interface reports it, kept after it closed. */
+export interface SocketRecord {
+  userId: string;
+  openedAtMs: number;
+  open: boolean;
+  /** The close code the socket ended with (1006 for a drop); null while open. */
+  closeCode: number | null;
+}
+
 export interface PlantedError {
   code: string;
   message: string | null;
@@ -39,6 +48,7 @@ export class ChatHub {
   private readonly holds = new Map<string, Hold>();
   private readonly errors = new Map<string, PlantedError[]>();
   private readonly held = new Map<string, HeldReply[]>();
+  private readonly records = new Map<ChatSocket, SocketRecord>();
 
   add(entry: ChatSocket): void {
     let set = this.sockets.get(entry.userId);
@@ -47,10 +57,33 @@ export class ChatHub {
       this.sockets.set(entry.userId, set);
     }
     set.add(entry);
+    this.records.set(entry, {
+      userId: entry.userId,
+      openedAtMs: Date.now(),
+      open: true,
+      closeCode: null,
+    });
   }
 
-  remove(entry: ChatSocket): void {
+  /** The socket closed with `closeCode`; its record stays until `forgetRecords`. */
+  remove(entry: ChatSocket, closeCode: number): void {
     this.sockets.get(entry.userId)?.delete(entry);
+    const record = this.records.get(entry);
+    if (record) {
+      record.open = false;
+      record.closeCode = closeCode;
+    }
+  }
+
+  /** Every authenticated socket since the last reset, oldest first; of one player when given. */
+  recordsOf(userId?: string): SocketRecord[] {
+    return [...this.records.values()]
+      .filter((record) => userId === undefined || record.userId === userId)
+      .map((record) => ({ ...record }));
+  }
+
+  forgetRecords(): void {
+    this.records.clear();
   }
 
   socketsOf(userId: string): ChatSocket[] {

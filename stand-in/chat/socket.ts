@@ -264,10 +264,10 @@ function serveSocket(context: StandInContext, socket: WebSocket): void {
     handle(frame, current);
   });
 
-  socket.on('close', () => {
+  socket.on('close', (code: number) => {
     clearTimeout(authTimer);
     if (entry === null) return;
-    hub.remove(entry);
+    hub.remove(entry, code);
     const view = chatViewOf(context.state);
     if (!hub.isOnline(entry.userId)) {
       const known = view.store.presence.get(entry.userId);
