@@ -287,6 +287,24 @@ describe('the outbox', () => {
     expect(later.results.map((m) => m.id)).toEqual(['2']);
     expect(slow.failures).toEqual([]);
   });
+  test('a retry that times out as well is sent again while the socket stays open', async () => {
+    const t = setup();
+    t.connection.start();
+    const socket = await t.authenticate();
+    const slow = watch(t.live.send(message('a1')));
+    await settle();
+    // Silent on the first try and on the retry from the outbox; the socket stays open.
+    for (let i = 0; i < 24; i += 1) {
+      socket.send('{"t":"pong"}');
+      await advance(1000);
+    }
+    const sends = sent(socket, 'msg.send');
+    expect(sends.map((f) => f.d.client_msg_id)).toEqual(['a1', 'a1', 'a1']);
+    reply(socket, sends[2], stored('a1', '1'));
+    await settle();
+    expect(slow).toEqual({ results: [expect.objectContaining({ id: '1' })], failures: [] });
+    expect(t.live.waitingMessages).toBe(0);
+  });
 });
 
 describe('operations without a fallback', () => {
