@@ -168,6 +168,32 @@ describe('sending a message', () => {
     );
   });
 
+  test('a message sent before the last one was answered waits for it, over REST and then the socket', async () => {
+    const t = setup();
+    const answers: ((reply: unknown) => void)[] = [];
+    t.postMessage.mockImplementation(
+      () => new Promise((resolve) => answers.push((reply) => resolve(reply))),
+    );
+    const first = watch(t.live.send(message('a1')));
+    const second = watch(t.live.send(message('a2')));
+    await settle();
+    expect(t.postMessage.mock.calls.map(([, body]) => body.client_msg_id)).toEqual(['a1']);
+
+    // The socket comes up while the first is still on its way over REST.
+    t.connection.start();
+    const socket = await t.authenticate();
+    expect(sent(socket, 'msg.send')).toEqual([]);
+    answers[0](stored('a1', '1').message);
+    await settle();
+    expect(first.results.map((m) => m.id)).toEqual(['1']);
+    const frames = sent(socket, 'msg.send');
+    expect(frames.map((f) => f.d.client_msg_id)).toEqual(['a2']);
+    reply(socket, frames[0], stored('a2', '2'));
+    await settle();
+    expect(second.results.map((m) => m.id)).toEqual(['2']);
+    expect(t.postMessage).toHaveBeenCalledTimes(1);
+  });
+
   test('a refusal that is not of connectivity reaches the sender at once, unqueued', async () => {
     const t = setup();
     const refusal = new ChatException('not_friends', 'You can only message your friends.');
@@ -187,7 +213,7 @@ describe('the outbox', () => {
     // Behind waiting messages a new one is queued without trying REST.
     const third = watch(t.live.send(message('a3')));
     await settle();
-    expect(t.postMessage).toHaveBeenCalledTimes(2);
+    expect(t.postMessage).toHaveBeenCalledTimes(1);
 
     t.connection.start();
     const socket = await t.authenticate();

@@ -42,6 +42,8 @@ export class LiveChatOperations {
   private notifyOnReady = false;
   private lastInteractionAt: number | null = null;
   private activityTimer: ReturnType<typeof setInterval> | null = null;
+  /** Settles once the last message given to `send` was stored, refused or queued. */
+  private lastHandedOn: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: LiveChatOperationsDependencies) {
     this.now = deps.now ?? Date.now;
@@ -57,20 +59,13 @@ export class LiveChatOperations {
   }
 
   /** Resolves with the stored message; a failure of connectivity keeps it waiting in the outbox. */
-  async send(message: OutgoingMessage): Promise<ChatMessage> {
-    // Behind messages still waiting, so that none overtakes another.
-    if (this.outbox.size > 0) return this.outbox.enqueue(message);
-    try {
-      if (this.connected) return storedMessageOf(await this.sendOverSocket(message));
-      const reply = await this.deps.postMessage(
-        message.conversationId,
-        outgoingMessageJson(message),
-      );
-      return storedMessageOf(reply);
-    } catch (error) {
-      if (isTransientChatFailure(error)) return this.outbox.enqueue(message);
-      throw error;
-    }
+  send(message: OutgoingMessage): Promise<ChatMessage> {
+    const earlier = this.lastHandedOn;
+    let handedOn = () => {};
+    this.lastHandedOn = new Promise((resolve) => {
+      handedOn = resolve;
+    });
+    return this.sendAfter(earlier, message, handedOn);
   }
 
   async edit(messageId: string, body: string): Promise<ChatMessage> {
@@ -145,6 +140,41 @@ export class LiveChatOperations {
 
   private get connected(): boolean {
     return this.deps.connection.isConnected;
+  }
+
+  /**
+   * Sends once the message before it was stored, refused or queued: two sends on the way at
+   * once (over REST, or one over REST and one over a socket that just came back) could be
+   * stored in the wrong order.
+   */
+  private async sendAfter(
+    earlier: Promise<void>,
+    message: OutgoingMessage,
+    handedOn: () => void,
+  ): Promise<ChatMessage> {
+    await earlier;
+    let queued: Promise<ChatMessage>;
+    try {
+      // Behind messages still waiting, so that none overtakes another.
+      if (this.outbox.size > 0) {
+        queued = this.outbox.enqueue(message);
+      } else {
+        try {
+          if (this.connected) return storedMessageOf(await this.sendOverSocket(message));
+          const reply = await this.deps.postMessage(
+            message.conversationId,
+            outgoingMessageJson(message),
+          );
+          return storedMessageOf(reply);
+        } catch (error) {
+          if (!isTransientChatFailure(error)) throw error;
+          queued = this.outbox.enqueue(message);
+        }
+      }
+    } finally {
+      handedOn();
+    }
+    return queued;
   }
 
   private sendOverSocket(message: OutgoingMessage): Promise<JsonObject> {
