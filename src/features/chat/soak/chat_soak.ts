@@ -14,10 +14,10 @@ import type { OutgoingMessage } from '../outbox/outgoing_message';
 import { distinctBelow, seededRandom } from './seeded_random';
 import { tallySoak, type SoakTally } from './soak_tally';
 
-// One player sends a run of messages into a direct conversation, one at a time, while the stand-in
-// cuts that player's chat socket at points drawn from a seed (on receiving a send, between storing
-// it and replying, right after the reply, between two sends, at a random moment of a send) and
-// holds some replies past the client's time-out. Afterwards the stored conversation, the peer's
+// One player sends a run of messages into a direct conversation, a few on their way at once, while
+// the stand-in cuts that player's chat socket at points drawn from a seed (on receiving a send,
+// between storing it and replying, right after the reply, between two sends, at a random moment of
+// a send) and holds some replies past the client's time-out. Afterwards the stored conversation, the peer's
 // pushes and every sender's promise are held against what was sent.
 
 export interface SoakOptions {
@@ -52,6 +52,8 @@ export const SOAK_TIMERS: Partial<ChatConnectionTimers> = {
   reconnectDelayMs: (attempt, random) => Math.round(reconnectDelayMs(attempt, random) / 50),
 };
 
+/** Calm messages are sent while up to this many before them still wait for their answer. */
+const IN_FLIGHT = 4;
 /** No single wait of the run (one send, one reconnect) takes this long unless something hangs. */
 const STALL_LIMIT_MS = 10_000;
 const PASSWORD = 'correct horse';
@@ -238,6 +240,7 @@ export async function runChatSoak(
   let cutByClose = 0;
   let heldReplies = 0;
   let stalled: string | null = null;
+  let unanswered = 0;
   const chaosCall = (path: string, body: Record<string, unknown>) =>
     harness.control('POST', `/chat/${path}`, { email: SENDER, ...body });
   const cutNow = async () => {
@@ -249,8 +252,13 @@ export async function runChatSoak(
   try {
     await until(() => connection.isConnected, 'the first authentication');
     for (const [index, chaos] of plan.entries()) {
-      // Chaos is aimed at a live socket, so each cut is one more drop rather than a no-op.
-      if (chaos.kind !== 'calm') await until(() => connection.isConnected, 'a reconnect');
+      if (chaos.kind === 'calm') {
+        await until(() => unanswered < IN_FLIGHT, `an answer before message ${index}`);
+      } else {
+        // Chaos is aimed at this message on a live socket, so each cut is one more drop.
+        await until(() => unanswered === 0, `the answers before message ${index}`);
+        await until(() => connection.isConnected, 'a reconnect');
+      }
       const disconnectsBefore = disconnects;
       if (chaos.kind === 'cut') await chaosCall('drop', { type: 'msg.send', point: chaos.point });
       if (chaos.kind === 'hold') {
@@ -266,15 +274,16 @@ export async function runChatSoak(
         body: sent[index],
         payload: {},
       };
-      client.live.send(message).then(
-        (stored) => {
-          completions[index] += 1;
-          answers[index] = stored.body;
-        },
-        () => {
-          completions[index] += 1;
-        },
-      );
+      unanswered += 1;
+      const completed = () => {
+        completions[index] += 1;
+        if (completions[index] === 1) unanswered -= 1;
+      };
+      client.live.send(message).then((stored) => {
+        answers[index] = stored.body;
+        completed();
+      }, completed);
+      if (chaos.kind === 'calm') continue;
       if (chaos.kind === 'cutDuring') {
         await pause(chaos.delayMs);
         await cutNow();
@@ -285,6 +294,7 @@ export async function runChatSoak(
         await until(() => disconnects > disconnectsBefore, `the drop at message ${index}`);
       }
     }
+    await until(() => unanswered === 0, 'the answers of the last messages');
     await until(() => new Set(peer.heard).size >= messages, 'the peer to hear every message');
     await peer.drain();
   } catch (error) {
