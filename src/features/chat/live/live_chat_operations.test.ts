@@ -288,6 +288,27 @@ describe('the outbox', () => {
     expect(sent(socket, 'msg.send')).toEqual([]);
   });
 
+  test('stop fails a send still on its way and the one behind it, and leaves nothing to send later', async () => {
+    const t = setup();
+    t.connection.start();
+    await t.authenticate();
+    const onItsWay = watch(t.live.send(message('a1')));
+    const behind = watch(t.live.send(message('a2')));
+    await settle();
+    t.connection.stop();
+    await settle();
+    for (const sender of [onItsWay, behind]) {
+      expect(sender).toEqual({
+        results: [],
+        failures: [expect.objectContaining({ message: 'Chat is offline.' })],
+      });
+    }
+    expect(t.live.waitingMessages).toBe(0);
+    t.connection.start();
+    const socket = await t.authenticate();
+    expect(sent(socket, 'msg.send')).toEqual([]);
+  });
+
   test('a send that times out on an open socket is sent again at once and completes its sender', async () => {
     const t = setup();
     t.connection.start();

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../core/json/readers';
 import type { AppLifecycle } from '../../../platform/lifecycle/types';
-import { NOT_CONNECTED, offline } from '../connection/chat_exception';
+import { CHAT_OFFLINE, NOT_CONNECTED, offline } from '../connection/chat_exception';
 import type { ChatMessage } from '../records/chat_message';
 import { ReadyStatus } from '../records/ready_status';
 import { wireId } from '../records/wire_id';
@@ -44,6 +44,8 @@ export class LiveChatOperations {
   private activityTimer: ReturnType<typeof setInterval> | null = null;
   /** Settles once the last message given to `send` was stored, refused or queued. */
   private lastHandedOn: Promise<void> = Promise.resolve();
+  /** Grows with every stop: a send begun before it is not queued for a later sign-in. */
+  private stops = 0;
 
   constructor(private readonly deps: LiveChatOperationsDependencies) {
     this.now = deps.now ?? Date.now;
@@ -131,6 +133,7 @@ export class LiveChatOperations {
 
   /** For the connection: `stop` fails every waiting message and ends the reports. */
   onStopped(failure: unknown): void {
+    this.stops += 1;
     this.outbox.failAll(failure);
     this.stopActivity();
     this.deps.device.forget();
@@ -152,10 +155,12 @@ export class LiveChatOperations {
     message: OutgoingMessage,
     handedOn: () => void,
   ): Promise<ChatMessage> {
+    const stopsBefore = this.stops;
     await earlier;
     let queued: Promise<ChatMessage>;
     try {
       // Behind messages still waiting, so that none overtakes another.
+      if (this.stops !== stopsBefore) throw offline(CHAT_OFFLINE);
       if (this.outbox.size > 0) {
         queued = this.outbox.enqueue(message);
       } else {
@@ -167,7 +172,7 @@ export class LiveChatOperations {
           );
           return storedMessageOf(reply);
         } catch (error) {
-          if (!isTransientChatFailure(error)) throw error;
+          if (!isTransientChatFailure(error) || this.stops !== stopsBefore) throw error;
           queued = this.outbox.enqueue(message);
         }
       }
