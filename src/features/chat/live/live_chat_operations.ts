@@ -159,8 +159,9 @@ export class LiveChatOperations {
     await earlier;
     let queued: Promise<ChatMessage>;
     try {
-      // Behind messages still waiting, so that none overtakes another.
+      // Stopped while it waited its turn: it is not sent for whoever signs in next.
       if (this.stops !== stopsBefore) throw offline(CHAT_OFFLINE);
+      // Behind messages still waiting, so that none overtakes another.
       if (this.outbox.size > 0) {
         queued = this.outbox.enqueue(message);
       } else {
