@@ -171,6 +171,49 @@ it('holds the reply of a frame type, having acted on it, until released', async 
   expect(await socket.reply(id)).toMatchObject({ t: 'ack', d: { message: { body: 'held' } } });
 });
 
+describe('dropping a socket at a chosen point of a frame', () => {
+  async function storedBodies(conversationId: string): Promise<string[]> {
+    const stored = dataOf(
+      await harness.control('GET', `/chat/messages?conversation_id=${conversationId}`),
+    );
+    return (stored.messages as { body: string }[]).map((message) => message.body);
+  }
+
+  it.each([
+    ['on_receipt', [], false],
+    ['before_reply', ['second'], false],
+    ['after_reply', ['second'], true],
+  ] as const)(
+    'at "%s" of the 2nd msg.send: stored %j, reply heard %s',
+    async (point, storedAfterCut, replied) => {
+      const direct = dataOf(
+        await harness.control('POST', '/chat/conversations', {
+          kind: 'direct',
+          members: [ADA, BAYO],
+        }),
+      ).id as string;
+      const socket = await signedIn(ada.access_token);
+      await harness.control('POST', '/chat/drop', {
+        email: ADA,
+        type: 'msg.send',
+        point,
+        nth: 2,
+      });
+      expect(
+        await socket.request('msg.send', { conversation_id: direct, body: 'first' }),
+      ).toMatchObject({ t: 'ack' });
+      const id = socket.nextId();
+      socket.send({ t: 'msg.send', id, d: { conversation_id: direct, body: 'second' } });
+
+      expect(await socket.closed()).toBe(1006);
+      expect(await storedBodies(direct)).toEqual(['first', ...storedAfterCut]);
+      expect(socket.frames.some((frame) => frame.id === id)).toBe(replied);
+      const after = dataOf(await harness.control('GET', `/chat/drop?email=${ADA}&type=msg.send`));
+      expect(after).toEqual({ dropped: 1, planned: false });
+    },
+  );
+});
+
 it('answers the next frame of a type with a planted error code', async () => {
   const socket = await signedIn(ada.access_token);
   await harness.control('POST', '/chat/error', { email: ADA, type: 'msg.send', code: 'slow_mode' });

@@ -14,7 +14,7 @@ import {
 import { onControlReset, registerControlScope, userByEmail } from '../control/scope';
 import { data, emptyData } from '../http/envelope';
 import { isPlainObject } from '../http/validation';
-import { DEFAULT_HOLD_MS } from './hub';
+import { DEFAULT_HOLD_MS, DROP_POINTS } from './hub';
 import { idOf } from './operations';
 import { announcePresence, chatViewOf } from './presence';
 import { resetChatStore, type ConvKind, type PresenceState } from './store';
@@ -124,6 +124,29 @@ export function registerChatControlRoutes(app: FastifyInstance, context: StandIn
         remaining: optionalInteger(body, 'count', { min: 1, max: 1_000_000 }) ?? 1,
       });
       return emptyData();
+    });
+
+    control.post(`${CONTROL}/drop`, async (request) => {
+      const body = objectBody(request.body);
+      const userId = userIdOf(requiredText(body, 'email'));
+      const point = optionalChoice(body, 'point', DROP_POINTS);
+      if (point === undefined) throw invalid(`"point" must be one of ${DROP_POINTS.join(', ')}`);
+      view().hub.planDrop(
+        userId,
+        requiredText(body, 'type'),
+        point,
+        optionalInteger(body, 'nth', { min: 1, max: 1_000_000 }) ?? 1,
+      );
+      return emptyData();
+    });
+
+    control.get(`${CONTROL}/drop`, async (request) => {
+      const userId = userIdOf(requiredQueryText(request.query, 'email'));
+      const type = requiredQueryText(request.query, 'type');
+      return data({
+        dropped: view().hub.droppedCount(userId),
+        planned: view().hub.dropPlanned(userId, type),
+      });
     });
 
     control.post(`${CONTROL}/release`, async (request) => {
