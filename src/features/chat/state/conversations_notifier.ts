@@ -41,12 +41,10 @@ export class ConversationsNotifier extends StateHolder<ConversationsState> {
   /** Reloads the list; the list shown meanwhile stays, with a spinner only when it is empty. */
   async load(): Promise<void> {
     if (this.backend.conn.value === 'offline') return;
-    this.publish(
-      copyConversationsState(this.state, {
-        loading: this.state.items.length === 0,
-        clearError: true,
-      }),
-    );
+    const loading = this.state.items.length === 0;
+    if (this.state.loading !== loading || this.state.error !== undefined) {
+      this.publish(copyConversationsState(this.state, { loading, clearError: true }));
+    }
     try {
       const items = [...(await this.backend.conversations())].sort(newestFirst);
       if (this.disposed) return;
