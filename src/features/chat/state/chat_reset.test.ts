@@ -186,3 +186,21 @@ test('the conversation on screen is told to the backend until the provider is di
 
   expect(backend.callsOf('setFocus')).toEqual([['c-1'], [null]]);
 });
+
+test('chat state code arriving after the player signed out again builds nothing', async () => {
+  const backend = chatOf('ada');
+  const store = await appStore(backend);
+  authProvider.holder(store).updateLocalUser(ada);
+  const loading = chatBackendProvider.holder(store).chatStateLoaded();
+  authProvider.holder(store).clearSessionExpired();
+
+  await loading;
+  // Holders built now would load on the next "ready".
+  backend.conn.set('ready');
+  backend.emit('ready');
+  await settle();
+
+  expect(backend.callsOf('conversations')).toHaveLength(0);
+  expect(backend.callsOf('friends')).toHaveLength(0);
+  expect(store.get(chatUnreadProvider)).toBe(0);
+});
