@@ -63,6 +63,11 @@ export interface ChatBackend {
   markRead(conversationId: string, messageId: string): void;
   setReady(options: ReadyOptions): void;
   send(message: OutgoingMessage): Promise<ChatMessage>;
+  /**
+   * Takes a message still waiting in the outbox out of it (its `send` fails with the code
+   * "send_cancelled"); false when it is not waiting there, such as one already on its way.
+   */
+  cancelQueued(clientMsgId: string): boolean;
   edit(messageId: string, body: string): Promise<ChatMessage>;
   delete(messageId: string): Promise<JsonObject>;
   react(messageId: string, emoji: string): Promise<JsonObject>;
@@ -203,6 +208,10 @@ export class RealChatBackend implements ChatBackend {
 
   send(message: OutgoingMessage): Promise<ChatMessage> {
     return this.use((client) => client.live.send(message));
+  }
+
+  cancelQueued(clientMsgId: string): boolean {
+    return this.loaded?.live.cancelQueued(clientMsgId) ?? false;
   }
 
   edit(messageId: string, body: string): Promise<ChatMessage> {
