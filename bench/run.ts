@@ -6,6 +6,7 @@ import { exportAndroid, exportBlankApp, serveAppBuild, serveBuild } from './buil
 import { bracketLayoutFigures } from './bracket_layout';
 import { androidBundleFigures, webBundleFigures } from './bundle_size';
 import { jsonParseFigures } from './json_parse';
+import { messageEventFigures } from './message_events';
 import { startupTimeFigures } from './startup_time';
 
 type Figure = { name: string; value: string };
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
       ...androidBundleFigures(exportAndroid(workDir)),
       ...jsonParseFigures(),
       ...bracketLayoutFigures(),
+      ...(await messageEventFigures()),
       ...(await startupTimeFigures(`${app.standIn.urls.games}/`, `${blank.urls.games}/`)),
     ];
     const width = Math.max(...figures.map((f) => f.name.length));
