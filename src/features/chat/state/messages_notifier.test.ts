@@ -288,12 +288,7 @@ describe('sending', () => {
   test('polls and stickers carry their payloads', async () => {
     const t = setup();
     await settle();
-    await t.notifier.sendPoll({
-      question: 'Which game?',
-      options: ['Chess', 'Ludo'],
-      multi: false,
-      closesAt: new Date(START + 3_600_000),
-    });
+    await t.notifier.sendPoll('Which game?', ['Chess', 'Ludo'], false, new Date(START + 3_600_000));
     const poll = t.backend.callsOf('send')[0][0] as OutgoingMessage;
     expect(poll).toEqual(
       expect.objectContaining({

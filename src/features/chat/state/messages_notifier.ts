@@ -44,13 +44,6 @@ export interface MessagesDependencies {
   isOnScreen(): boolean;
 }
 
-export interface NewPoll {
-  question: string;
-  options: readonly string[];
-  multi: boolean;
-  closesAt?: Date | null;
-}
-
 function localId(clientMsgId: string): string {
   return `local:${clientMsgId}`;
 }
@@ -169,14 +162,15 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     );
   }
 
-  async sendPoll(poll: NewPoll): Promise<void> {
-    const payload: JsonObject = {
-      question: poll.question,
-      options: [...poll.options],
-      multi: poll.multi,
-    };
-    if (poll.closesAt) payload.closes_at = poll.closesAt.toISOString();
-    await this.send(this.outgoing('poll', poll.question, payload));
+  async sendPoll(
+    question: string,
+    options: readonly string[],
+    multi: boolean,
+    closesAt?: Date | null,
+  ): Promise<void> {
+    const payload: JsonObject = { question, options: [...options], multi };
+    if (closesAt) payload.closes_at = closesAt.toISOString();
+    await this.send(this.outgoing('poll', question, payload));
   }
 
   async sendSticker(sticker: Sticker): Promise<void> {
