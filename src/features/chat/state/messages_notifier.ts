@@ -1,4 +1,4 @@
-import { isJsonObject, member, type JsonObject } from '../../../core/json/readers';
+import { member, type JsonObject } from '../../../core/json/readers';
 import { StateHolder, type HolderContext } from '../../../core/state/state_holder';
 import type { ChatBackend } from '../chat_backend';
 import type { ChatEvent } from '../connection/chat_frames';
@@ -6,16 +6,17 @@ import type { OutgoingMessage } from '../outbox/outgoing_message';
 import type { PreparedImage } from '../photos/prepare_chat_image';
 import { ChatException } from '../records/chat_exception';
 import { msgKindFrom } from '../records/chat_kinds';
-import {
-  ChatMessage,
-  pollFields,
-  reactionsFrom,
-  Reaction,
-  type ReplyPreview,
-} from '../records/chat_message';
-import { chatText } from '../records/chat_values';
+import { ChatMessage, Reaction, type ReplyPreview } from '../records/chat_message';
 import type { Sticker } from '../records/sticker';
 import type { ConversationListUpdates } from './conversation_list_updates';
+import {
+  afterChallengeUpdate,
+  afterDeletion,
+  afterPollUpdate,
+  afterReactions,
+  asDeleted,
+  typingUserOf,
+} from './message_events';
 import { messageIn } from './message_in';
 import {
   putMessage,
@@ -287,12 +288,12 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     }
     await this.backend.delete(message.id);
     if (this.disposed) return;
-    this.replace(message.id, (item) => item.copyWith({ status: 'deleted', body: '' }));
+    this.replace(message.id, asDeleted);
   }
 
   discard(message: ChatMessage): void {
     const items = this.state.items.filter((item) => item.id !== message.id);
-    if (items.length !== this.state.items.length) this.setState(this.state.copyWith({ items }));
+    if (items.length !== this.state.items.length) this.setItems(items);
   }
 
   async edit(message: ChatMessage, text: string): Promise<void> {
@@ -378,7 +379,7 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     this.backend.delete(stored.id).then(
       () => {
         if (!this.disposed) {
-          this.replace(stored.id, (item) => item.copyWith({ status: 'deleted', body: '' }));
+          this.replace(stored.id, asDeleted);
         }
       },
       () => {
@@ -409,18 +410,23 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
   }
 
   private replace(id: string, change: (message: ChatMessage) => ChatMessage): void {
-    const items = replaceById(this.state.items, id, change);
+    this.setItems(replaceById(this.state.items, id, change));
+  }
+
+  /** Publishes a changed list; an unchanged one publishes nothing. */
+  private setItems(items: readonly ChatMessage[]): void {
     if (items !== this.state.items) this.setState(this.state.copyWith({ items }));
   }
 
   private markFailed(clientMsgId: string, text: string): void {
     if (this.disposed) return;
-    const items = replaceWhere(
-      this.state.items,
-      (item) => item.clientMsgId === clientMsgId && item.isLocal,
-      (item) => item.copyWith({ sendState: 'failed', sendError: text }),
+    this.setItems(
+      replaceWhere(
+        this.state.items,
+        (item) => item.clientMsgId === clientMsgId && item.isLocal,
+        (item) => item.copyWith({ sendState: 'failed', sendError: text }),
+      ),
     );
-    if (items !== this.state.items) this.setState(this.state.copyWith({ items }));
   }
 
   private setReactions(id: string, reactions: readonly Reaction[]): void {
@@ -443,32 +449,16 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
         this.onMessage(t, d);
         return;
       case 'msg.deleted':
-        if (chatText(member(d, 'conversation_id')) !== this.conversationId) return;
-        this.replace(chatText(member(d, 'message_id')), (item) =>
-          item.copyWith({ status: 'deleted', body: '' }),
-        );
+        this.setItems(afterDeletion(this.state.items, d, this.conversationId));
         return;
       case 'reaction.updated':
-        if (!this.concerns(d)) return;
-        this.replace(chatText(member(d, 'message_id')), (item) =>
-          item.copyWith({
-            reactions: reactionsFrom(
-              member(d, 'reactions'),
-              item.reactions.filter((reaction) => reaction.mine).map((reaction) => reaction.emoji),
-            ),
-          }),
-        );
+        this.setItems(afterReactions(this.state.items, d, this.conversationId));
         return;
-      case 'poll.updated': {
-        const poll = member(d, 'poll');
-        if (!this.concerns(d) || !isJsonObject(poll)) return;
-        this.replace(chatText(member(d, 'message_id')), (item) =>
-          item.copyWith({ payload: { ...item.payload, ...pollFields(poll) } }),
-        );
+      case 'poll.updated':
+        this.setItems(afterPollUpdate(this.state.items, d, this.conversationId));
         return;
-      }
       case 'challenge.updated':
-        this.onChallenge(d);
+        this.setItems(afterChallengeUpdate(this.state.items, d));
         return;
       case 'typing':
         this.onTyping(d);
@@ -476,16 +466,6 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
       default:
         return;
     }
-  }
-
-  /** An event without a conversation id, or with this one. */
-  private concerns(d: JsonObject): boolean {
-    const conversationId = member(d, 'conversation_id');
-    return (
-      conversationId === undefined ||
-      conversationId === null ||
-      chatText(conversationId) === this.conversationId
-    );
   }
 
   private onMessage(t: string, d: JsonObject): void {
@@ -502,32 +482,9 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     if (this.deps.isOnScreen() && message.senderId !== this.backend.userId) this.markSeen();
   }
 
-  private onChallenge(d: JsonObject): void {
-    const challengeId = member(d, 'challenge_id');
-    if (challengeId === undefined || challengeId === null) return;
-    const wanted = chatText(challengeId);
-    if (wanted === '') return;
-    const patch: JsonObject = {};
-    for (const key of ['status', 'session_id', 'game_url', 'fail_reason']) {
-      const value = member(d, key);
-      if (value !== undefined && value !== null) patch[key] = value;
-    }
-    const failMessage = member(d, 'message');
-    if (failMessage !== undefined && failMessage !== null) patch.fail_message = failMessage;
-    const items = replaceWhere(
-      this.state.items,
-      (item) => chatText(member(item.payload, 'challenge_id')) === wanted,
-      (item) => item.copyWith({ payload: { ...item.payload, ...patch } }),
-    );
-    if (items !== this.state.items) this.setState(this.state.copyWith({ items }));
-  }
-
   private onTyping(d: JsonObject): void {
-    if (chatText(member(d, 'conversation_id')) !== this.conversationId) return;
-    const userId = member(d, 'user_id');
-    if (userId === undefined || userId === null) return;
-    const id = chatText(userId);
-    if (id === '' || id === this.backend.userId) return;
+    const id = typingUserOf(d, this.conversationId, this.backend.userId);
+    if (id === null) return;
     const typing = new Map(this.state.typing);
     typing.set(id, new Date(Date.now() + TYPING_SHOWN_MS));
     this.setState(this.state.copyWith({ typing }));
