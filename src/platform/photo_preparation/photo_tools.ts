@@ -39,7 +39,10 @@ function deleteQuietly(file: NativeFile): void {
 }
 
 /** JPEG bytes in memory go through a scratch file in the cache folder, deleted once decoded. */
-async function withSourceUri<T>(source: PhotoSource, decodeAt: (uri: string) => Promise<T>): Promise<T> {
+async function withSourceUri<T>(
+  source: PhotoSource,
+  decodeAt: (uri: string) => Promise<T>,
+): Promise<T> {
   if ('path' in source) return decodeAt(source.path);
   scratchCounter += 1;
   const scratch = fileAt(Paths.cache, `photo-${Date.now()}-${scratchCounter}.jpg`);
