@@ -1,5 +1,11 @@
 import { FakePhotoTools } from '../../../platform/photo_preparation/photo_tools_fake';
-import { MAX_PHOTO_BYTES, prepareAvatar, prepareChatImage } from './prepare_chat_image';
+import { FakeImagePicker } from '../../../platform/image_picker/image_picker_fake';
+import {
+  MAX_PHOTO_BYTES,
+  pickChatPhoto,
+  prepareAvatar,
+  prepareChatImage,
+} from './prepare_chat_image';
 
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9, 9, 9, 9]);
 
@@ -87,5 +93,19 @@ describe('prepareAvatar', () => {
       { width: 128, height: 128, quality: 80 },
     ]);
     expect(avatar.bytes.length).toBeGreaterThan(3);
+  });
+});
+
+describe('pickChatPhoto', () => {
+  test('asks the camera or the gallery for a photo of at most 1600 pixels at quality 75', async () => {
+    const picker = new FakeImagePicker();
+    picker.next = { path: 'picked/1.jpg', bytes: Uint8Array.from([1]) };
+    expect(await pickChatPhoto(picker, true)).toBe('picked/1.jpg');
+    picker.next = null;
+    expect(await pickChatPhoto(picker, false)).toBeNull();
+    expect(picker.picks).toEqual([
+      { source: 'camera', bounds: { maxWidth: 1600, quality: 0.75 } },
+      { source: 'gallery', bounds: { maxWidth: 1600, quality: 0.75 } },
+    ]);
   });
 });
