@@ -7,6 +7,7 @@ import { bracketLayoutFigures } from './bracket_layout';
 import { chatSoakFigures } from './chat_soak';
 import { androidBundleFigures, webBundleFigures } from './bundle_size';
 import { jsonParseFigures } from './json_parse';
+import { messageEventFigures } from './message_events';
 import { startupTimeFigures } from './startup_time';
 
 type Figure = { name: string; value: string };
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
       ...androidBundleFigures(exportAndroid(workDir)),
       ...jsonParseFigures(),
       ...bracketLayoutFigures(),
+      ...(await messageEventFigures()),
       ...(await startupTimeFigures(`${app.standIn.urls.games}/`, `${blank.urls.games}/`)),
       ...(await chatSoakFigures()),
     ];

@@ -122,7 +122,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     registerNotificationRoutes(api, context);
     registerLiveRoutes(api, context);
     registerControlRoutes(api, context);
-    registerChatControlRoutes(api, context);
+    let chatOrigin = '';
+    registerChatControlRoutes(api, context, () => chatOrigin);
     await api.listen({ host, port: options.apiPort ?? 0 });
     apiOrigin = originOf(api, host);
 
@@ -130,6 +131,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     started.push(chat);
     registerChatRoutes(chat, context);
     await chat.listen({ host, port: options.chatPort ?? 0 });
+    chatOrigin = originOf(chat, host);
 
     let closing: Promise<void> | null = null;
     return {

@@ -2,6 +2,7 @@ import { FakeClipboard } from './clipboard/clipboard_fake';
 import { FakeFontService } from './fonts/fonts_fake';
 import { FakeHaptics } from './haptics/haptics_fake';
 import { FakeImagePicker } from './image_picker/image_picker_fake';
+import { FakePhotoTools } from './photo_preparation/photo_tools_fake';
 import { FakeGoogleSignIn } from './google_sign_in/google_sign_in_fake';
 import { FakeAppLifecycle } from './lifecycle/lifecycle_fake';
 import { FakePermissionPlatform } from './permissions/permissions_fake';
@@ -40,6 +41,7 @@ export interface FakePlatformServices extends PlatformServices {
   systemUi: FakeSystemUi;
   fileShare: FakeFileShare;
   imagePicker: FakeImagePicker;
+  photoTools: FakePhotoTools;
   updater: FakeCodePatchUpdater;
   sessionBroadcast: FakeSessionBroadcast;
   appLockBroadcast: FakeAppLockBroadcast;
@@ -73,5 +75,6 @@ export function createFakePlatformServices(): FakePlatformServices {
     liveSocket: new FakeLiveSocketConnector(),
     chatSocket: new FakeChatSocketOpener(),
     imagePicker: new FakeImagePicker(),
+    photoTools: new FakePhotoTools(),
   };
 }

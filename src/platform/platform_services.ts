@@ -6,6 +6,8 @@ import { createHaptics } from './haptics/haptics';
 import type { Haptics } from './haptics/types';
 import { createImagePicker } from './image_picker/image_picker';
 import type { ImagePicker } from './image_picker/types';
+import { createPhotoTools } from './photo_preparation/photo_tools';
+import type { PhotoTools } from './photo_preparation/types';
 import { createGoogleSignIn } from './google_sign_in/google_sign_in';
 import type { GoogleSignIn } from './google_sign_in/types';
 import { createAppLifecycle } from './lifecycle/lifecycle';
@@ -61,6 +63,7 @@ export interface PlatformServices {
   systemUi: SystemUi;
   fileShare: FileShare;
   imagePicker: ImagePicker;
+  photoTools: PhotoTools;
   updater: CodePatchUpdater;
   sessionBroadcast: SessionBroadcast;
   appLockBroadcast: AppLockBroadcast;
@@ -94,5 +97,6 @@ export function createPlatformServices(): PlatformServices {
     liveSocket: createLiveSocketConnector(),
     chatSocket: createChatSocketOpener(),
     imagePicker: createImagePicker(),
+    photoTools: createPhotoTools(),
   };
 }

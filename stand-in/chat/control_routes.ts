@@ -18,7 +18,8 @@ import { DEFAULT_HOLD_MS, DROP_POINTS } from './hub';
 import { idOf } from './operations';
 import { announcePresence, chatViewOf } from './presence';
 import { resetChatStore, type ConvKind, type PresenceState } from './store';
-import { messageJson } from './views';
+import { seedShowcase } from './showcase';
+import { messageJson, userJson } from './views';
 
 // Control calls of the chat service under /__control/chat/ (test mode, this machine only):
 // frames sent to a player's chat sockets, the record of a player's sockets (open and closed, with
@@ -42,7 +43,12 @@ function emailList(body: JsonObject, key: string): string[] {
   return value as string[];
 }
 
-export function registerChatControlRoutes(app: FastifyInstance, context: StandInContext): void {
+export function registerChatControlRoutes(
+  app: FastifyInstance,
+  context: StandInContext,
+  /** The chat host's own address, once it listens. */
+  chatOrigin: () => string = () => '',
+): void {
   if (!context.testMode) return;
   const view = () => chatViewOf(context.state);
   const userIdOf = (email: string) => userByEmail(context, email).id;
@@ -254,6 +260,18 @@ export function registerChatControlRoutes(app: FastifyInstance, context: StandIn
         view().store.makeFriends(userId, friendId);
       }
       return emptyData();
+    });
+
+    control.post(`${CONTROL}/seed-showcase`, async (request, reply) => {
+      const body = objectBody(request.body);
+      const ownerId = userIdOf(requiredText(body, 'email'));
+      const otherId = userIdOf(requiredText(body, 'other_email'));
+      if (otherId === ownerId) throw invalid('"other_email" must name another player');
+      const otherName = userJson(view(), otherId).display_name;
+      const seeded = seedShowcase(view(), ownerId, otherId, otherName, chatOrigin());
+      return reply
+        .code(201)
+        .send(data({ conversation_id: seeded.conversationId, ids: seeded.ids }));
     });
 
     control.post(`${CONTROL}/presence`, async (request) => {

@@ -93,6 +93,11 @@ export interface ChatBackend extends ApiOperations, UploadOperations, LiveOperat
   typing(conversationId: string): void;
   markRead(conversationId: string, messageId: string): void;
   setReady(options: ReadyOptions): void;
+  /**
+   * Takes a message still waiting in the outbox out of it (its `send` fails with the code
+   * "send_cancelled"); false when it is not waiting there, such as one already on its way.
+   */
+  cancelQueued(clientMsgId: string): boolean;
   /** Takes this device off the chat service's push messages. Fails when the request fails. */
   unregisterDevice(): Promise<void>;
 }
@@ -249,6 +254,10 @@ export class RealChatBackend implements ChatBackend {
 
   setReady(options: ReadyOptions): void {
     this.withClient((client) => client.live.setReady(options));
+  }
+
+  cancelQueued(clientMsgId: string): boolean {
+    return this.loaded?.live.cancelQueued(clientMsgId) ?? false;
   }
 
   async unregisterDevice(): Promise<void> {

@@ -35,6 +35,8 @@ export class FakeChatBackend implements ChatBackend {
   readonly calls: FakeChatCall[] = [];
   /** How an operation answers; unset ones answer an empty record or list. */
   readonly answers: Partial<Operations> = {};
+  /** Client ids that `cancelQueued` finds waiting (each once). */
+  readonly queuedClientIds = new Set<string>();
   private readonly listeners = new Set<(event: ChatEvent) => void>();
 
   /** Pushes a server event (or the local "ready") to every listener. */
@@ -109,6 +111,11 @@ export class FakeChatBackend implements ChatBackend {
         created_at: new Date().toISOString(),
       }),
     );
+  }
+
+  cancelQueued(clientMsgId: string): boolean {
+    this.note('cancelQueued', [clientMsgId]);
+    return this.queuedClientIds.delete(clientMsgId);
   }
 
   edit(messageId: string, body: string): Promise<ChatMessage> {

@@ -354,6 +354,35 @@ describe('the outbox', () => {
   });
 });
 
+describe('taking a waiting message back', () => {
+  test('a waiting message leaves the outbox and its sender fails quietly; the one on its way cannot', async () => {
+    const t = setup();
+    const first = watch(t.live.send(message('a1')));
+    const second = watch(t.live.send(message('a2')));
+    const third = watch(t.live.send(message('a3')));
+    await settle();
+    expect(t.live.cancelQueued('a2')).toBe(true);
+    expect(t.live.cancelQueued('a2')).toBe(false);
+    await settle();
+    expect(second.failures).toEqual([
+      expect.objectContaining({ code: 'send_cancelled', transient: false }),
+    ]);
+    expect(t.live.waitingMessages).toBe(2);
+
+    t.connection.start();
+    const socket = await t.authenticate();
+    // a1 is on its way now: it stays.
+    expect(t.live.cancelQueued('a1')).toBe(false);
+    reply(socket, sent(socket, 'msg.send')[0], stored('a1', '1'));
+    await settle();
+    reply(socket, sent(socket, 'msg.send')[1], stored('a3', '3'));
+    await settle();
+    expect(sent(socket, 'msg.send').map((f) => f.d.client_msg_id)).toEqual(['a1', 'a3']);
+    expect([first.results[0].id, third.results[0].id]).toEqual(['1', '3']);
+    expect(second.results).toEqual([]);
+  });
+});
+
 describe('operations without a fallback', () => {
   test.each([
     ['edit', (live: LiveChatOperations) => live.edit('5', 'new')],

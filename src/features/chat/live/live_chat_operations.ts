@@ -70,6 +70,11 @@ export class LiveChatOperations {
     return this.sendAfter(earlier, message, handedOn);
   }
 
+  /** Takes a message that waits in the outbox out of it; false when it is not waiting there. */
+  cancelQueued(clientMsgId: string): boolean {
+    return this.outbox.cancel(clientMsgId);
+  }
+
   async edit(messageId: string, body: string): Promise<ChatMessage> {
     return storedMessageOf(
       await this.liveRequest('msg.edit', { message_id: wireId(messageId), body }),

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../core/json/readers';
 import { isJsonObject } from '../../../core/json/readers';
+import { ChatException } from '../records/chat_exception';
 import { ChatMessage } from '../records/chat_message';
 import type { OutgoingMessage } from './outgoing_message';
 import { isTransientChatFailure } from './transient_failure';
@@ -10,6 +11,9 @@ export function storedMessageOf(reply: unknown): ChatMessage {
   const message = reply.message;
   return ChatMessage.fromJson(isJsonObject(message) ? message : reply);
 }
+
+/** The code of the failure a sender hears when its waiting message was taken out. */
+export const SEND_CANCELLED = 'send_cancelled';
 
 export interface ChatOutboxDependencies {
   /** Sends "msg.send" over the socket and resolves with its reply. */
@@ -32,6 +36,8 @@ interface Queued {
  */
 export class ChatOutbox {
   private entries: Queued[] = [];
+  /** The entry whose "msg.send" is on its way; it can no longer be taken back. */
+  private inFlight: Queued | null = null;
   private flushing = false;
   private flushAgain = false;
 
@@ -60,6 +66,22 @@ export class ChatOutbox {
     void this.drain();
   }
 
+  /**
+   * Takes a waiting message out before it is sent; its sender's promise fails with
+   * `SEND_CANCELLED`. False when there is none with that client id, or it is already on its way.
+   */
+  cancel(clientMsgId: string): boolean {
+    const index = this.entries.findIndex(
+      (entry) => entry.message.clientMsgId === clientMsgId && entry !== this.inFlight,
+    );
+    if (index < 0) return false;
+    const [entry] = this.entries.splice(index, 1);
+    settle(entry, () =>
+      entry.reject(new ChatException(SEND_CANCELLED, 'The message was not sent.')),
+    );
+    return true;
+  }
+
   /** Empties the outbox and fails every waiting sender with `failure`. */
   failAll(failure: unknown): void {
     const waiting = this.entries;
@@ -83,9 +105,11 @@ export class ChatOutbox {
     while (this.entries.length > 0 && this.deps.isReady()) {
       const entry = this.entries[0];
       let reply: JsonObject;
+      this.inFlight = entry;
       try {
         reply = await this.deps.sendOverSocket(entry.message);
       } catch (error) {
+        this.inFlight = null;
         // Emptied meanwhile: its sender heard already.
         if (this.entries[0] !== entry) return;
         // A lost connection waits for the next authentication; a time-out on a socket that is
@@ -98,6 +122,7 @@ export class ChatOutbox {
         settle(entry, () => entry.reject(error));
         continue;
       }
+      this.inFlight = null;
       if (this.entries[0] === entry) this.entries.shift();
       settle(entry, () => entry.resolve(storedMessageOf(reply)));
     }
