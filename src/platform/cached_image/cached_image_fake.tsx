@@ -23,12 +23,14 @@ export function fakeImageRequests(): string[] {
 /** Draws an empty box; a test ends a load through the props in `fakeCachedImage.mounted`. */
 export function FakeCachedImage(props: CachedImageProps): React.JSX.Element {
   const shown = useRef<ShownImage | null>(null);
-  if (shown.current !== null) shown.current.props = props;
+  useEffect(() => {
+    if (shown.current !== null) shown.current.props = props;
+  });
   useEffect(() => {
     const entry: ShownImage = { uri: props.uri, props };
     shown.current = entry;
     fakeCachedImage.mounted.push(entry);
-    // One entry per mount: a re-render with the same source is no new fetch.
+    // One entry per mount: a re-render with the same address is no new fetch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return <View testID={props.testID ?? 'cached-image'} style={props.style} />;

@@ -1,12 +1,5 @@
+import { readNumber } from '../../../../core/json/readers';
 import { groupThousands, roundHalfAwayFromZero } from '../../../../core/money/money';
-
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = value === undefined || value === null ? '' : String(value).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
-}
 
 /**
  * An amount of the chat screens as "₦" with the whole part grouped and up to two decimals:
@@ -14,7 +7,7 @@ function amountOf(value: unknown): number {
  * number, or a text that does not read as one, counts as 0.
  */
 export function formatNaira(value: unknown): string {
-  const amount = roundHalfAwayFromZero(amountOf(value), 2);
+  const amount = roundHalfAwayFromZero(readNumber(value, 0), 2);
   const whole = Math.trunc(amount);
   const cents = Math.round(Math.abs(amount - whole) * 100);
   const sign = amount < 0 && whole === 0 ? '-' : '';

@@ -33,4 +33,3 @@ export function deviceImage(path: string | undefined): ChatImageSource | undefin
   if (path.startsWith('/')) return { kind: 'device', address: `file://${path}` };
   return undefined;
 }
-
