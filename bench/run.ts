@@ -4,13 +4,24 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { exportAndroid, exportBlankApp, serveAppBuild, serveBuild } from './builds';
 import { bracketLayoutFigures } from './bracket_layout';
+import { chatSoakFigures } from './chat_soak';
 import { androidBundleFigures, webBundleFigures } from './bundle_size';
 import { jsonParseFigures } from './json_parse';
 import { startupTimeFigures } from './startup_time';
 
 type Figure = { name: string; value: string };
 
+function print(figures: Figure[]): void {
+  const width = Math.max(...figures.map((f) => f.name.length));
+  for (const figure of figures) console.info(`${figure.name.padEnd(width)}  ${figure.value}`);
+}
+
 async function main(): Promise<void> {
+  // `npm run bench -- chat-soak` runs the chat soak alone, without building the app.
+  if (process.argv[2] === 'chat-soak') {
+    print(await chatSoakFigures());
+    return;
+  }
   const workDir = mkdtempSync(path.join(tmpdir(), 'quorvalis-bench-'));
   const app = await serveAppBuild(workDir);
   const blankDir = exportBlankApp(workDir);
@@ -22,9 +33,9 @@ async function main(): Promise<void> {
       ...jsonParseFigures(),
       ...bracketLayoutFigures(),
       ...(await startupTimeFigures(`${app.standIn.urls.games}/`, `${blank.urls.games}/`)),
+      ...(await chatSoakFigures()),
     ];
-    const width = Math.max(...figures.map((f) => f.name.length));
-    for (const figure of figures) console.info(`${figure.name.padEnd(width)}  ${figure.value}`);
+    print(figures);
   } finally {
     await Promise.allSettled([app.standIn.close(), blank.close()]);
     rmSync(workDir, { recursive: true, force: true });

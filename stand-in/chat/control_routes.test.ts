@@ -75,6 +75,66 @@ describe('closing', () => {
   });
 });
 
+describe('the record of sockets', () => {
+  interface SocketEntry {
+    open: boolean;
+    close_code: number | null;
+    user_id: string;
+    email: string | null;
+  }
+
+  async function socketsOf(email: string): Promise<SocketEntry[]> {
+    const answer = await harness.control('GET', `/chat/sockets?email=${encodeURIComponent(email)}`);
+    return dataOf(answer).sockets as SocketEntry[];
+  }
+
+  it("keeps each of a player's sockets with how it closed, and only that player's", async () => {
+    const first = await signedIn(ada.access_token);
+    first.socket.close(1000);
+    await waitUntil(async () => (await socketsOf(ADA))[0]?.open === false, 'the close to be seen');
+    const second = await signedIn(ada.access_token);
+    await harness.control('POST', '/chat/close', { email: ADA, code: 4003 });
+    expect(await second.closed()).toBe(4003);
+    const third = await signedIn(ada.access_token);
+    await harness.control('POST', '/chat/close', { email: ADA, drop: true });
+    expect(await third.closed()).toBe(1006);
+    const bayo = await harness.login(BAYO, PASSWORD);
+    await signedIn(bayo.access_token);
+
+    await waitUntil(async () => (await socketsOf(ADA)).every((entry) => !entry.open), 'closes');
+    const adaId = (await socketsOf(ADA))[0].user_id;
+    expect(await socketsOf(ADA)).toEqual(
+      [1000, 4003, 1006].map((code) => ({
+        open: false,
+        close_code: code,
+        user_id: adaId,
+        email: ADA,
+        opened_at: expect.any(String),
+      })),
+    );
+    expect(await socketsOf(BAYO)).toEqual([
+      expect.objectContaining({ open: true, close_code: null, email: BAYO }),
+    ]);
+    expect((await socketsOf(BAYO))[0].user_id).not.toBe(adaId);
+  });
+
+  it('forgets the sockets at a reset', async () => {
+    await signedIn(ada.access_token);
+    expect(await socketsOf(ADA)).toHaveLength(1);
+    await harness.control('POST', '/reset');
+    await harness.seedUser({ email: ADA, password: PASSWORD });
+    expect(await socketsOf(ADA)).toEqual([]);
+  });
+
+  it('counts no socket that did not authenticate', async () => {
+    const socket = await TestChatSocket.open(harness);
+    opened.push(socket);
+    socket.send({ t: 'auth', id: socket.nextId(), d: { token: 'not-a-token' } });
+    expect(await socket.closed()).toBe(4001);
+    expect(await socketsOf(ADA)).toEqual([]);
+  });
+});
+
 it('goes silent with the socket left open, and speaks again', async () => {
   const socket = await signedIn(ada.access_token);
   await harness.control('POST', '/chat/silence', { email: ADA, silent: true });
@@ -109,6 +169,49 @@ it('holds the reply of a frame type, having acted on it, until released', async 
     released: 1,
   });
   expect(await socket.reply(id)).toMatchObject({ t: 'ack', d: { message: { body: 'held' } } });
+});
+
+describe('dropping a socket at a chosen point of a frame', () => {
+  async function storedBodies(conversationId: string): Promise<string[]> {
+    const stored = dataOf(
+      await harness.control('GET', `/chat/messages?conversation_id=${conversationId}`),
+    );
+    return (stored.messages as { body: string }[]).map((message) => message.body);
+  }
+
+  it.each([
+    ['on_receipt', [], false],
+    ['before_reply', ['second'], false],
+    ['after_reply', ['second'], true],
+  ] as const)(
+    'at "%s" of the 2nd msg.send: stored %j, reply heard %s',
+    async (point, storedAfterCut, replied) => {
+      const direct = dataOf(
+        await harness.control('POST', '/chat/conversations', {
+          kind: 'direct',
+          members: [ADA, BAYO],
+        }),
+      ).id as string;
+      const socket = await signedIn(ada.access_token);
+      await harness.control('POST', '/chat/drop', {
+        email: ADA,
+        type: 'msg.send',
+        point,
+        nth: 2,
+      });
+      expect(
+        await socket.request('msg.send', { conversation_id: direct, body: 'first' }),
+      ).toMatchObject({ t: 'ack' });
+      const id = socket.nextId();
+      socket.send({ t: 'msg.send', id, d: { conversation_id: direct, body: 'second' } });
+
+      expect(await socket.closed()).toBe(1006);
+      expect(await storedBodies(direct)).toEqual(['first', ...storedAfterCut]);
+      expect(socket.frames.some((frame) => frame.id === id)).toBe(replied);
+      const after = dataOf(await harness.control('GET', `/chat/drop?email=${ADA}&type=msg.send`));
+      expect(after).toEqual({ dropped: 1, planned: false });
+    },
+  );
 });
 
 it('answers the next frame of a type with a planted error code', async () => {

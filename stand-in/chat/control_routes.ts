@@ -14,14 +14,15 @@ import {
 import { onControlReset, registerControlScope, userByEmail } from '../control/scope';
 import { data, emptyData } from '../http/envelope';
 import { isPlainObject } from '../http/validation';
-import { DEFAULT_HOLD_MS } from './hub';
+import { DEFAULT_HOLD_MS, DROP_POINTS } from './hub';
 import { idOf } from './operations';
 import { announcePresence, chatViewOf } from './presence';
 import { resetChatStore, type ConvKind, type PresenceState } from './store';
 import { messageJson } from './views';
 
 // Control calls of the chat service under /__control/chat/ (test mode, this machine only):
-// frames sent to a player's chat sockets, sockets closed with a code or dropped, silence, held
+// frames sent to a player's chat sockets, the record of a player's sockets (open and closed, with
+// their close codes), sockets closed with a code or dropped, silence, held
 // and failed replies, and the seeding and reading of conversations, messages, friends and
 // presence. Planted REST answers (a 401, a raw text) go through /__control/faults and
 // /__control/raw with "host": "chat".
@@ -48,6 +49,7 @@ export function registerChatControlRoutes(app: FastifyInstance, context: StandIn
 
   onControlReset(app, () => {
     view().hub.closeAll();
+    view().hub.forgetRecords();
     resetChatStore(context.state);
   });
 
@@ -90,6 +92,20 @@ export function registerChatControlRoutes(app: FastifyInstance, context: StandIn
       return data({ closed: sockets.length });
     });
 
+    control.get(`${CONTROL}/sockets`, async (request) => {
+      const user = userByEmail(context, requiredQueryText(request.query, 'email'));
+      const sockets = view()
+        .hub.recordsOf(user.id)
+        .map((record) => ({
+          open: record.open,
+          close_code: record.closeCode,
+          user_id: record.userId,
+          email: context.state.users.get(record.userId)?.email ?? null,
+          opened_at: new Date(record.openedAtMs).toISOString(),
+        }));
+      return data({ sockets });
+    });
+
     control.post(`${CONTROL}/silence`, async (request) => {
       const body = objectBody(request.body);
       const userId = userIdOf(requiredText(body, 'email'));
@@ -108,6 +124,29 @@ export function registerChatControlRoutes(app: FastifyInstance, context: StandIn
         remaining: optionalInteger(body, 'count', { min: 1, max: 1_000_000 }) ?? 1,
       });
       return emptyData();
+    });
+
+    control.post(`${CONTROL}/drop`, async (request) => {
+      const body = objectBody(request.body);
+      const userId = userIdOf(requiredText(body, 'email'));
+      const point = optionalChoice(body, 'point', DROP_POINTS);
+      if (point === undefined) throw invalid(`"point" must be one of ${DROP_POINTS.join(', ')}`);
+      view().hub.planDrop(
+        userId,
+        requiredText(body, 'type'),
+        point,
+        optionalInteger(body, 'nth', { min: 1, max: 1_000_000 }) ?? 1,
+      );
+      return emptyData();
+    });
+
+    control.get(`${CONTROL}/drop`, async (request) => {
+      const userId = userIdOf(requiredQueryText(request.query, 'email'));
+      const type = requiredQueryText(request.query, 'type');
+      return data({
+        dropped: view().hub.droppedCount(userId),
+        planned: view().hub.dropPlanned(userId, type),
+      });
     });
 
     control.post(`${CONTROL}/release`, async (request) => {

@@ -84,6 +84,28 @@ it('stores a retried REST send once and pushes "msg.new" once', async () => {
   expect(stored.messages).toHaveLength(1);
 });
 
+it.each(['socket', 'REST'] as const)(
+  'stores a message sent first over the %s and again the other way once, answering it both times',
+  async (firstPath) => {
+    const id = await directConversation();
+    const adaSocket = await TestChatSocket.signedIn(harness, ada.access_token);
+    opened.push(adaSocket);
+    const message = { client_msg_id: '00112233445566aa', kind: 'text', body: 'gg', payload: {} };
+    const overSocket = async () =>
+      (await adaSocket.request('msg.send', { ...message, conversation_id: id })).d.message;
+    const overRest = async () =>
+      dataOf(await chat('POST', `/conversations/${id}/messages`, ada.access_token, message))
+        .message;
+    const [first, second] =
+      firstPath === 'socket'
+        ? [await overSocket(), await overRest()]
+        : [await overRest(), await overSocket()];
+    expect(second).toEqual(first);
+    const stored = dataOf(await harness.control('GET', `/chat/messages?conversation_id=${id}`));
+    expect(stored.messages).toEqual([first]);
+  },
+);
+
 describe('membership', () => {
   const refusals: [string, string, string, unknown][] = [
     ['reads a village before joining', 'GET', '/conversations/village-ludo/messages', null],

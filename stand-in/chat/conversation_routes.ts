@@ -5,6 +5,7 @@ import { pageQuery } from '../http/page_query';
 import type { StandInState } from '../state';
 import { ChatFailure, conversationFor, sendMessage, votePoll } from './operations';
 import { chatViewOf } from './presence';
+import { tellConversationUpdated } from './social_events';
 import type { ConversationRecord } from './store';
 import { conversationJson, messageJson, userJson, type ChatView } from './views';
 
@@ -97,6 +98,7 @@ export function registerConversationRoutes(app: FastifyInstance, state: StandInS
     }
     if (!village.members.has(userId)) {
       village.members.set(userId, { role: 'member', notify: 'all', lastReadId: null });
+      tellConversationUpdated(view(), userId, village.id);
     }
     return data({ conversation: conversationJson(view(), village, userId) });
   });
@@ -106,6 +108,7 @@ export function registerConversationRoutes(app: FastifyInstance, state: StandInS
     const village = villageFor(view(), paramsOf(request).id);
     conversationFor(view(), village.id, userId);
     village.members.delete(userId);
+    tellConversationUpdated(view(), userId, village.id);
     return emptyData();
   });
 
@@ -130,6 +133,7 @@ export function registerConversationRoutes(app: FastifyInstance, state: StandInS
     };
     member.notify = notify;
     conversation.members.set(userId, member);
+    tellConversationUpdated(view(), userId, conversation.id);
     return emptyData();
   });
 

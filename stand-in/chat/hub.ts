@@ -2,14 +2,23 @@ import type { WebSocket } from 'ws';
 import type { StandInState } from '../state';
 
 // The open chat sockets of each player and what the control interface asked of them: silence
-// (nothing is sent, the socket stays open), replies of a frame type held back, and planted error
-// replies for the next frames of a type.
+// (nothing is sent, the socket stays open), replies of a frame type held back, planted error
+// replies for the next frames of a type, and sockets cut at a chosen point of a chosen frame.
 
 export interface ChatSocket {
   socket: WebSocket;
   userId: string;
   /** The access token the socket was authenticated or last renewed with. */
   token: string;
+}
+
+/** One authenticated socket as the control interface reports it, kept after it closed. */
+export interface SocketRecord {
+  userId: string;
+  openedAtMs: number;
+  open: boolean;
+  /** The close code the socket ended with (1006 for a drop); null while open. */
+  closeCode: number | null;
 }
 
 export interface PlantedError {
@@ -22,6 +31,19 @@ export interface PlantedError {
 export interface Hold {
   holdMs: number;
   remaining: number;
+}
+
+/**
+ * Where a planned drop cuts the socket: on receiving the frame (not acted on), after acting on it
+ * but before its reply, or right after its reply went out.
+ */
+export const DROP_POINTS = ['on_receipt', 'before_reply', 'after_reply'] as const;
+export type DropPoint = (typeof DROP_POINTS)[number];
+
+interface PlannedDrop {
+  point: DropPoint;
+  /** Frames of the type still to let through before the one that is cut. */
+  skip: number;
 }
 
 /** Longer than the client waits for a reply. */
@@ -39,6 +61,9 @@ export class ChatHub {
   private readonly holds = new Map<string, Hold>();
   private readonly errors = new Map<string, PlantedError[]>();
   private readonly held = new Map<string, HeldReply[]>();
+  private readonly records = new Map<ChatSocket, SocketRecord>();
+  private readonly drops = new Map<string, PlannedDrop>();
+  private readonly dropCounts = new Map<string, number>();
 
   add(entry: ChatSocket): void {
     let set = this.sockets.get(entry.userId);
@@ -47,10 +72,33 @@ export class ChatHub {
       this.sockets.set(entry.userId, set);
     }
     set.add(entry);
+    this.records.set(entry, {
+      userId: entry.userId,
+      openedAtMs: Date.now(),
+      open: true,
+      closeCode: null,
+    });
   }
 
-  remove(entry: ChatSocket): void {
+  /** The socket closed with `closeCode`; its record stays until `forgetRecords`. */
+  remove(entry: ChatSocket, closeCode: number): void {
     this.sockets.get(entry.userId)?.delete(entry);
+    const record = this.records.get(entry);
+    if (record) {
+      record.open = false;
+      record.closeCode = closeCode;
+    }
+  }
+
+  /** Every authenticated socket since the last reset, oldest first; of one player when given. */
+  recordsOf(userId?: string): SocketRecord[] {
+    return [...this.records.values()]
+      .filter((record) => userId === undefined || record.userId === userId)
+      .map((record) => ({ ...record }));
+  }
+
+  forgetRecords(): void {
+    this.records.clear();
   }
 
   socketsOf(userId: string): ChatSocket[] {
@@ -144,8 +192,43 @@ export class ChatHub {
     return first;
   }
 
+  /** Plans the cut of the player's socket at `point` of the `nth` next frame of `type`. */
+  planDrop(userId: string, type: string, point: DropPoint, nth: number): void {
+    this.drops.set(`${userId} ${type}`, { point, skip: nth - 1 });
+  }
+
+  /** On receiving a frame: where its socket is to be cut, or null; used up by the cut frame. */
+  takeDrop(userId: string, type: string): DropPoint | null {
+    const key = `${userId} ${type}`;
+    const drop = this.drops.get(key);
+    if (!drop) return null;
+    if (drop.skip > 0) {
+      drop.skip -= 1;
+      return null;
+    }
+    this.drops.delete(key);
+    return drop.point;
+  }
+
+  /** Cuts the socket without a closing handshake, counted as one planned drop of the player. */
+  drop(userId: string, socket: WebSocket): void {
+    this.dropCounts.set(userId, this.droppedCount(userId) + 1);
+    socket.terminate();
+  }
+
+  droppedCount(userId: string): number {
+    return this.dropCounts.get(userId) ?? 0;
+  }
+
+  /** Whether a planned drop of that frame type is still to come. */
+  dropPlanned(userId: string, type: string): boolean {
+    return this.drops.has(`${userId} ${type}`);
+  }
+
   /** Forgets every setting and held reply; sockets stay as they are. */
   clear(): void {
+    this.drops.clear();
+    this.dropCounts.clear();
     this.silent.clear();
     this.holds.clear();
     this.errors.clear();

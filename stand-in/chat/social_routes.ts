@@ -4,6 +4,7 @@ import { data, emptyData } from '../http/envelope';
 import type { StandInState } from '../state';
 import { ChatFailure, idOf } from './operations';
 import { chatViewOf } from './presence';
+import { tellBadgeUpdated } from './social_events';
 import { displayNameOf } from './store';
 import { userJson, type ChatView } from './views';
 
@@ -203,6 +204,8 @@ export function registerSocialRoutes(app: FastifyInstance, state: StandInState):
       } else throw new ChatFailure(400, 'invalid_request', `"${key}" is not a setting`);
     }
     Object.assign(settings, next);
+    // The player's other devices show the featured badge too.
+    if ('featured_badge' in body) tellBadgeUpdated(view(), callerOf(request));
     return emptyData();
   });
 }

@@ -5,7 +5,7 @@ import { checkAccessToken } from '../auth/tokens';
 import type { StandInContext } from '../context';
 import { ApiError } from '../http/envelope';
 import { isPlainObject } from '../http/validation';
-import { chatHubOf, type ChatSocket } from './hub';
+import { chatHubOf, type ChatSocket, type DropPoint } from './hub';
 import {
   ChatFailure,
   conversationFor,
@@ -140,7 +140,16 @@ function serveSocket(context: StandInContext, socket: WebSocket): void {
   const table = handlers(context);
   let entry: ChatSocket | null = null;
 
-  const answer = (userId: string, type: string, frame: object) => {
+  const answer = (userId: string, type: string, frame: object, drop: DropPoint | null = null) => {
+    if (drop === 'before_reply') {
+      hub.drop(userId, socket);
+      return;
+    }
+    if (drop === 'after_reply') {
+      hub.sendTo(socket, userId, frame);
+      hub.drop(userId, socket);
+      return;
+    }
     const hold = hub.takeHold(userId, type);
     if (hold) hub.holdReply(userId, socket, frame, hold.holdMs);
     else hub.sendTo(socket, userId, frame);
@@ -206,9 +215,14 @@ function serveSocket(context: StandInContext, socket: WebSocket): void {
   };
 
   const handle = (frame: Frame, current: ChatSocket) => {
+    const drop = hub.takeDrop(current.userId, frame.t);
+    if (drop === 'on_receipt') {
+      hub.drop(current.userId, socket);
+      return;
+    }
     const planted = hub.takeError(current.userId, frame.t);
     if (planted) {
-      answer(current.userId, frame.t, errorFrame(frame.id, planted));
+      answer(current.userId, frame.t, errorFrame(frame.id, planted), drop);
       return;
     }
     const handler = table[frame.t];
@@ -218,6 +232,7 @@ function serveSocket(context: StandInContext, socket: WebSocket): void {
           current.userId,
           frame.t,
           errorFrame(frame.id, { code: 'unknown_type', message: `unknown frame "${frame.t}"` }),
+          drop,
         );
       }
       return;
@@ -225,22 +240,32 @@ function serveSocket(context: StandInContext, socket: WebSocket): void {
     try {
       const result = handler(frame, current);
       if (frame.t === 'ping')
-        answer(current.userId, 'ping', {
-          t: 'pong',
-          ...(frame.id === null ? {} : { id: frame.id }),
-          d: {},
-        });
+        answer(
+          current.userId,
+          'ping',
+          {
+            t: 'pong',
+            ...(frame.id === null ? {} : { id: frame.id }),
+            d: {},
+          },
+          drop,
+        );
       else if (frame.id !== null)
-        answer(current.userId, frame.t, { t: 'ack', id: frame.id, d: result });
+        answer(current.userId, frame.t, { t: 'ack', id: frame.id, d: result }, drop);
+      // A frame without a reply is cut at either point once it was acted on.
+      else if (drop !== null) hub.drop(current.userId, socket);
     } catch (error) {
-      if (frame.id === null) return;
+      if (frame.id === null) {
+        if (drop !== null) hub.drop(current.userId, socket);
+        return;
+      }
       const failure =
         error instanceof ChatFailure
           ? { code: error.chatCode, message: error.message }
           : error instanceof ApiError
             ? { code: error.code.toLowerCase(), message: error.message }
             : { code: 'error', message: 'internal error' };
-      answer(current.userId, frame.t, errorFrame(frame.id, failure));
+      answer(current.userId, frame.t, errorFrame(frame.id, failure), drop);
     }
   };
 
@@ -264,10 +289,10 @@ function serveSocket(context: StandInContext, socket: WebSocket): void {
     handle(frame, current);
   });
 
-  socket.on('close', () => {
+  socket.on('close', (code: number) => {
     clearTimeout(authTimer);
     if (entry === null) return;
-    hub.remove(entry);
+    hub.remove(entry, code);
     const view = chatViewOf(context.state);
     if (!hub.isOnline(entry.userId)) {
       const known = view.store.presence.get(entry.userId);

@@ -36,6 +36,14 @@ export abstract class WatchedRun<S> extends StateHolder<S> {
     return () => !this.disposed && generation === this.generation;
   }
 
+  /** While watched, drops the current work and starts it afresh. */
+  restart(): void {
+    if (this.disposed || this.watchers === 0) return;
+    this.generation += 1;
+    this.stop();
+    this.start();
+  }
+
   /** The first watcher came. */
   protected abstract start(): void;
 
@@ -55,6 +63,7 @@ export abstract class WatchedRun<S> extends StateHolder<S> {
 export class WatchedProvider<S> {
   private readonly stateAtom: PrimitiveAtom<S>;
   private readonly runs = new WeakMap<AppStore, WatchedRun<S>>();
+  private readonly initial: S;
 
   /** The published value, for derived atoms and `useAtomValue`. */
   readonly state: Atom<S>;
@@ -63,8 +72,24 @@ export class WatchedProvider<S> {
     initial: S,
     private readonly create: (context: HolderContext<S>) => WatchedRun<S>,
   ) {
+    this.initial = initial;
     this.stateAtom = atom(initial);
     this.state = this.stateAtom;
+  }
+
+  /** While watched in `store`, fetches (or works out) the value afresh. */
+  refresh(store: AppStore): void {
+    this.runs.get(store)?.restart();
+  }
+
+  /**
+   * Ends the store's run and starts the value over; watchers of the old run keep nothing, and
+   * the next watch makes a new run.
+   */
+  reset(store: AppStore): void {
+    this.runs.get(store)?.dispose();
+    this.runs.delete(store);
+    store.set(this.stateAtom, this.initial);
   }
 
   /** Counts a watcher in `store`; returns its release. After the store's disposal, does nothing. */

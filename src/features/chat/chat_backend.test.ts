@@ -254,3 +254,29 @@ describe('the chat client behind the backend', () => {
     expect(calls.at(-1)?.body).toContain('"reply_to_id":123456789012345678901');
   });
 });
+
+describe('the chat socket against the chat service', () => {
+  test('a refused token is refreshed and the socket authenticates again with the new one', async () => {
+    backend.start();
+    await waitUntil(() => backend.conn.value === 'ready', 'the chat socket to authenticate');
+    const before = secureStore.values.get(ACCESS_TOKEN_KEY);
+    await harness.control('POST', `/expire-tokens?email=${encodeURIComponent(email)}`);
+    await harness.control('POST', '/chat/close', { email, code: 4001 });
+
+    await waitUntil(() => backend.conn.value === 'reconnecting', 'the socket to close');
+    await waitUntil(() => backend.conn.value === 'ready', 'the socket to authenticate again');
+    expect(await refreshCalls()).toHaveLength(1);
+    expect(secureStore.values.get(ACCESS_TOKEN_KEY)).not.toBe(before);
+  });
+
+  test('a player whose chat access was removed is not connected again', async () => {
+    backend.start();
+    await waitUntil(() => backend.conn.value === 'ready', 'the chat socket to authenticate');
+    await harness.control('POST', '/chat/close', { email, code: 4003 });
+
+    await waitUntil(() => backend.conn.value === 'banned', 'the removed-access state');
+    backend.resume();
+    expect(backend.conn.value).toBe('banned');
+    expect(backend.client?.connection.isRunning).toBe(false);
+  });
+});

@@ -1,30 +1,12 @@
-import type { JsonObject } from '../../core/json/readers';
 import type { PushPlatform } from '../../platform/push/types';
 import type { ChatClient } from './chat_client';
 import type { ChatRestClient } from './chat_rest_client';
 import type { ChatConn } from './connection/chat_connection';
 import type { ChatEvent } from './connection/chat_frames';
 import { ObservableValue } from './connection/observable_value';
-import type { OutgoingMessage } from './outbox/outgoing_message';
-import type { ChatMe } from './records/chat_me';
-import type { ChatMessage } from './records/chat_message';
-import type { ChatUser } from './records/chat_user';
-import type { Conversation } from './records/conversation';
-import type { Lobby } from './records/lobby';
-import type { MembersPage } from './records/members_page';
-import type { OpenChallenge } from './records/open_challenge';
-import type { ProfileCard } from './records/profile_card';
-import type { StakeOption } from './records/stake_option';
-import type { StickerPack } from './records/sticker';
-import type { VillageSummary } from './records/village_summary';
-import type {
-  ChallengeAction,
-  FriendRequests,
-  HistoryPage,
-  NewChallenge,
-  ReportTarget,
-} from './rest/chat_rest_api';
-import type { ImagePayload, UploadImage } from './rest/chat_uploads';
+import type { LiveChatOperations } from './live/live_chat_operations';
+import type { ChatRestApi } from './rest/chat_rest_api';
+import type { ChatUploads } from './rest/chat_uploads';
 
 /** The current value and its changes, read-only. */
 export interface Watched<T> {
@@ -38,8 +20,57 @@ export interface ReadyOptions {
   notify?: boolean;
 }
 
+/** Operations the backend hands to its client's parts as they are. */
+const API_OPERATIONS = [
+  'conversations',
+  'discover',
+  'history',
+  'membersPage',
+  'join',
+  'leave',
+  'openDirect',
+  'setNotify',
+  'friends',
+  'friendRequests',
+  'sendFriendRequest',
+  'acceptRequest',
+  'declineRequest',
+  'cancelRequest',
+  'unfriend',
+  'block',
+  'unblock',
+  'searchUsers',
+  'profileCard',
+  'me',
+  'updateSettings',
+  'lobby',
+  'openChallenges',
+  'createChallenge',
+  'respondChallenge',
+  'stakes',
+  'stickerPacks',
+  'votePoll',
+  'report',
+  'shareWin',
+] as const satisfies readonly (keyof ChatRestApi)[];
+const UPLOAD_OPERATIONS = [
+  'uploadImage',
+  'uploadProfilePhoto',
+] as const satisfies readonly (keyof ChatUploads)[];
+const LIVE_OPERATIONS = [
+  'send',
+  'edit',
+  'delete',
+  'react',
+  'unreact',
+] as const satisfies readonly (keyof LiveChatOperations)[];
+
+type ApiOperations = Pick<ChatRestApi, (typeof API_OPERATIONS)[number]>;
+type UploadOperations = Pick<ChatUploads, (typeof UPLOAD_OPERATIONS)[number]>;
+type LiveOperations = Pick<LiveChatOperations, (typeof LIVE_OPERATIONS)[number]>;
+
 /** The chat service's client as the rest of the app uses it. */
-export interface ChatBackend {
+export interface ChatBackend extends ApiOperations, UploadOperations, LiveOperations {
   // The connection
   readonly conn: Watched<ChatConn>;
   /** Hears every server event and the local "ready"; returns its own unsubscribe. */
@@ -62,47 +93,8 @@ export interface ChatBackend {
   typing(conversationId: string): void;
   markRead(conversationId: string, messageId: string): void;
   setReady(options: ReadyOptions): void;
-  send(message: OutgoingMessage): Promise<ChatMessage>;
-  edit(messageId: string, body: string): Promise<ChatMessage>;
-  delete(messageId: string): Promise<JsonObject>;
-  react(messageId: string, emoji: string): Promise<JsonObject>;
-  unreact(messageId: string, emoji: string): Promise<JsonObject>;
   /** Takes this device off the chat service's push messages. Fails when the request fails. */
   unregisterDevice(): Promise<void>;
-
-  // REST operations
-  conversations(): Promise<Conversation[]>;
-  discover(): Promise<VillageSummary[]>;
-  history(conversationId: string, options?: { before?: string }): Promise<HistoryPage>;
-  membersPage(villageId: string, options?: { cursor?: string }): Promise<MembersPage>;
-  join(villageId: string): Promise<Conversation>;
-  leave(villageId: string): Promise<void>;
-  openDirect(userId: string): Promise<Conversation>;
-  setNotify(conversationId: string, notify: string): Promise<void>;
-  friends(): Promise<ChatUser[]>;
-  friendRequests(): Promise<FriendRequests>;
-  sendFriendRequest(userId: string): Promise<void>;
-  acceptRequest(requestId: string): Promise<void>;
-  declineRequest(requestId: string): Promise<void>;
-  cancelRequest(requestId: string): Promise<void>;
-  unfriend(userId: string): Promise<void>;
-  block(userId: string): Promise<void>;
-  unblock(userId: string): Promise<void>;
-  searchUsers(query: string): Promise<ChatUser[]>;
-  profileCard(userId: string): Promise<ProfileCard>;
-  me(): Promise<ChatMe>;
-  updateSettings(settings: JsonObject): Promise<void>;
-  lobby(): Promise<Lobby>;
-  openChallenges(): Promise<OpenChallenge[]>;
-  createChallenge(challenge: NewChallenge): Promise<void>;
-  respondChallenge(challengeId: string, action: ChallengeAction): Promise<string | undefined>;
-  stakes(gameType: string): Promise<StakeOption[]>;
-  stickerPacks(): Promise<StickerPack[]>;
-  votePoll(pollId: string, options: readonly number[]): Promise<void>;
-  report(target: ReportTarget): Promise<void>;
-  shareWin(sessionId: string, conversationId: string): Promise<void>;
-  uploadImage(upload: UploadImage): Promise<ImagePayload>;
-  uploadProfilePhoto(image: Uint8Array, side: number, thumbnail: Uint8Array): Promise<string>;
 }
 
 export interface ChatBackendDependencies {
@@ -129,7 +121,65 @@ export class RealChatBackend implements ChatBackend {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private loadPauseMs = FIRST_LOAD_PAUSE_MS;
 
-  constructor(private readonly deps: ChatBackendDependencies) {}
+  // Handed to the client's parts once its code is here (see the constructor).
+  readonly conversations!: ChatBackend['conversations'];
+  readonly discover!: ChatBackend['discover'];
+  readonly history!: ChatBackend['history'];
+  readonly membersPage!: ChatBackend['membersPage'];
+  readonly join!: ChatBackend['join'];
+  readonly leave!: ChatBackend['leave'];
+  readonly openDirect!: ChatBackend['openDirect'];
+  readonly setNotify!: ChatBackend['setNotify'];
+  readonly friends!: ChatBackend['friends'];
+  readonly friendRequests!: ChatBackend['friendRequests'];
+  readonly sendFriendRequest!: ChatBackend['sendFriendRequest'];
+  readonly acceptRequest!: ChatBackend['acceptRequest'];
+  readonly declineRequest!: ChatBackend['declineRequest'];
+  readonly cancelRequest!: ChatBackend['cancelRequest'];
+  readonly unfriend!: ChatBackend['unfriend'];
+  readonly block!: ChatBackend['block'];
+  readonly unblock!: ChatBackend['unblock'];
+  readonly searchUsers!: ChatBackend['searchUsers'];
+  readonly profileCard!: ChatBackend['profileCard'];
+  readonly me!: ChatBackend['me'];
+  readonly updateSettings!: ChatBackend['updateSettings'];
+  readonly lobby!: ChatBackend['lobby'];
+  readonly openChallenges!: ChatBackend['openChallenges'];
+  readonly createChallenge!: ChatBackend['createChallenge'];
+  readonly respondChallenge!: ChatBackend['respondChallenge'];
+  readonly stakes!: ChatBackend['stakes'];
+  readonly stickerPacks!: ChatBackend['stickerPacks'];
+  readonly votePoll!: ChatBackend['votePoll'];
+  readonly report!: ChatBackend['report'];
+  readonly shareWin!: ChatBackend['shareWin'];
+  readonly uploadImage!: ChatBackend['uploadImage'];
+  readonly uploadProfilePhoto!: ChatBackend['uploadProfilePhoto'];
+  readonly send!: ChatBackend['send'];
+  readonly edit!: ChatBackend['edit'];
+  readonly delete!: ChatBackend['delete'];
+  readonly react!: ChatBackend['react'];
+  readonly unreact!: ChatBackend['unreact'];
+
+  constructor(private readonly deps: ChatBackendDependencies) {
+    // Each operation waits for the client's code, then is the same call on the part that has it.
+    const handOn = (names: readonly string[], part: (client: ChatClient) => object) => {
+      for (const name of names) {
+        Object.defineProperty(this, name, {
+          value: (...args: unknown[]) =>
+            this.use((client) => {
+              const target = part(client) as Record<
+                string,
+                (...args: unknown[]) => Promise<unknown>
+              >;
+              return target[name](...args);
+            }),
+        });
+      }
+    };
+    handOn(API_OPERATIONS, (client) => client.api);
+    handOn(UPLOAD_OPERATIONS, (client) => client.uploads);
+    handOn(LIVE_OPERATIONS, (client) => client.live);
+  }
 
   /** Serving a signed-in player (between `start` and `stop`). */
   get isStarted(): boolean {
@@ -201,160 +251,12 @@ export class RealChatBackend implements ChatBackend {
     this.withClient((client) => client.live.setReady(options));
   }
 
-  send(message: OutgoingMessage): Promise<ChatMessage> {
-    return this.use((client) => client.live.send(message));
-  }
-
-  edit(messageId: string, body: string): Promise<ChatMessage> {
-    return this.use((client) => client.live.edit(messageId, body));
-  }
-
-  delete(messageId: string): Promise<JsonObject> {
-    return this.use((client) => client.live.delete(messageId));
-  }
-
-  react(messageId: string, emoji: string): Promise<JsonObject> {
-    return this.use((client) => client.live.react(messageId, emoji));
-  }
-
-  unreact(messageId: string, emoji: string): Promise<JsonObject> {
-    return this.use((client) => client.live.unreact(messageId, emoji));
-  }
-
   async unregisterDevice(): Promise<void> {
     // The next sign-in registers this device again, whatever this request's fate.
     this.loaded?.device.forget();
     const token = await this.deps.push.deviceToken();
     if (token === null) return;
     await this.deps.rest.del('/devices', { token });
-  }
-
-  conversations(): Promise<Conversation[]> {
-    return this.use((client) => client.api.conversations());
-  }
-
-  discover(): Promise<VillageSummary[]> {
-    return this.use((client) => client.api.discover());
-  }
-
-  history(conversationId: string, options?: { before?: string }): Promise<HistoryPage> {
-    return this.use((client) => client.api.history(conversationId, options));
-  }
-
-  membersPage(villageId: string, options?: { cursor?: string }): Promise<MembersPage> {
-    return this.use((client) => client.api.membersPage(villageId, options));
-  }
-
-  join(villageId: string): Promise<Conversation> {
-    return this.use((client) => client.api.join(villageId));
-  }
-
-  leave(villageId: string): Promise<void> {
-    return this.use((client) => client.api.leave(villageId));
-  }
-
-  openDirect(userId: string): Promise<Conversation> {
-    return this.use((client) => client.api.openDirect(userId));
-  }
-
-  setNotify(conversationId: string, notify: string): Promise<void> {
-    return this.use((client) => client.api.setNotify(conversationId, notify));
-  }
-
-  friends(): Promise<ChatUser[]> {
-    return this.use((client) => client.api.friends());
-  }
-
-  friendRequests(): Promise<FriendRequests> {
-    return this.use((client) => client.api.friendRequests());
-  }
-
-  sendFriendRequest(userId: string): Promise<void> {
-    return this.use((client) => client.api.sendFriendRequest(userId));
-  }
-
-  acceptRequest(requestId: string): Promise<void> {
-    return this.use((client) => client.api.acceptRequest(requestId));
-  }
-
-  declineRequest(requestId: string): Promise<void> {
-    return this.use((client) => client.api.declineRequest(requestId));
-  }
-
-  cancelRequest(requestId: string): Promise<void> {
-    return this.use((client) => client.api.cancelRequest(requestId));
-  }
-
-  unfriend(userId: string): Promise<void> {
-    return this.use((client) => client.api.unfriend(userId));
-  }
-
-  block(userId: string): Promise<void> {
-    return this.use((client) => client.api.block(userId));
-  }
-
-  unblock(userId: string): Promise<void> {
-    return this.use((client) => client.api.unblock(userId));
-  }
-
-  searchUsers(query: string): Promise<ChatUser[]> {
-    return this.use((client) => client.api.searchUsers(query));
-  }
-
-  profileCard(userId: string): Promise<ProfileCard> {
-    return this.use((client) => client.api.profileCard(userId));
-  }
-
-  me(): Promise<ChatMe> {
-    return this.use((client) => client.api.me());
-  }
-
-  updateSettings(settings: JsonObject): Promise<void> {
-    return this.use((client) => client.api.updateSettings(settings));
-  }
-
-  lobby(): Promise<Lobby> {
-    return this.use((client) => client.api.lobby());
-  }
-
-  openChallenges(): Promise<OpenChallenge[]> {
-    return this.use((client) => client.api.openChallenges());
-  }
-
-  createChallenge(challenge: NewChallenge): Promise<void> {
-    return this.use((client) => client.api.createChallenge(challenge));
-  }
-
-  respondChallenge(challengeId: string, action: ChallengeAction): Promise<string | undefined> {
-    return this.use((client) => client.api.respondChallenge(challengeId, action));
-  }
-
-  stakes(gameType: string): Promise<StakeOption[]> {
-    return this.use((client) => client.api.stakes(gameType));
-  }
-
-  stickerPacks(): Promise<StickerPack[]> {
-    return this.use((client) => client.api.stickerPacks());
-  }
-
-  votePoll(pollId: string, options: readonly number[]): Promise<void> {
-    return this.use((client) => client.api.votePoll(pollId, options));
-  }
-
-  report(target: ReportTarget): Promise<void> {
-    return this.use((client) => client.api.report(target));
-  }
-
-  shareWin(sessionId: string, conversationId: string): Promise<void> {
-    return this.use((client) => client.api.shareWin(sessionId, conversationId));
-  }
-
-  uploadImage(upload: UploadImage): Promise<ImagePayload> {
-    return this.use((client) => client.uploads.uploadImage(upload));
-  }
-
-  uploadProfilePhoto(image: Uint8Array, side: number, thumbnail: Uint8Array): Promise<string> {
-    return this.use((client) => client.uploads.uploadProfilePhoto(image, side, thumbnail));
   }
 
   /** The client, fetching its code once; a failed fetch is tried again on the next use. */

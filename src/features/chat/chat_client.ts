@@ -3,6 +3,7 @@ import type { AppLifecycle } from '../../platform/lifecycle/types';
 import type { ChatSocketOpener } from '../../platform/live_socket/chat_socket';
 import type { PushPlatform } from '../../platform/push/types';
 import type { ChatRestClient } from './chat_rest_client';
+import type { ChatConnectionTimers } from './connection/timing';
 import { ChatConnection } from './connection/chat_connection';
 import { DeviceRegistration } from './live/device_registration';
 import { LiveChatOperations } from './live/live_chat_operations';
@@ -22,6 +23,8 @@ export interface ChatClientDependencies {
   /** Upload addresses must be https in a release build. */
   release: boolean;
   random?: () => number;
+  /** The socket's waits, shortened only where a test over real sockets needs it. */
+  timers?: Partial<ChatConnectionTimers>;
 }
 
 /**
@@ -52,6 +55,7 @@ export class ChatClient {
       refreshSession: deps.refreshSession,
       lifecycle: deps.lifecycle,
       random: deps.random,
+      timers: deps.timers,
       hooks: {
         afterAuthenticated: () => this.live.afterAuthenticated(),
         onStopped: (failure) => this.live.onStopped(failure),

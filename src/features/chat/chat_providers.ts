@@ -2,44 +2,100 @@ import { buildSettings } from '../../core/constants/build_settings';
 import { ApiClient } from '../../core/network/api_client';
 import { servicesOf, type AppStore } from '../../core/state/app_store';
 import { HolderProvider, StateHolder, type HolderContext } from '../../core/state/state_holder';
-import { isLoggedInProvider } from '../auth/auth_providers';
+import { currentUserProvider } from '../auth/auth_providers';
 import { beforeLogoutHook } from '../auth/before_logout_hook';
 import { RealChatBackend, type ChatBackend } from './chat_backend';
 import { ChatRestClient } from './chat_rest_client';
+import { activeConversationId } from './chat_state';
 import { chatSocketUrl } from './connection/chat_socket_url';
+import { resetChatState } from './state/chat_reset';
 import { sharedCode } from '../../platform/code_chunks/shared_code';
 import type { PlatformServices } from '../../platform/platform_services';
 
 /**
- * Holds the one chat backend of a store: runs it while a player is signed in and lends logout
- * its device unregistration for as long as it lives.
+ * Holds the one chat backend of a store: runs it while a player is signed in, tells it which
+ * conversation is on screen, and lends logout its device unregistration for as long as it
+ * lives. The chat state holders load once a player signs in; whenever the chat stops (sign-out,
+ * expiry, another player signing in) they all start over, so nothing of one player's chat is
+ * shown to the next.
  */
 export class ChatBackendHolder extends StateHolder<null> {
   readonly backend: ChatBackend;
   private readonly stopFollowing: () => void;
+  private readonly stopFocusing: () => void;
+  private readonly stopWatchingConn: () => void;
   private readonly beforeLogout = (): Promise<void> => this.backend.unregisterDevice();
+  private userId: string | undefined;
+  /** Counts sign-ins, so that state code arriving after a sign-out is not attached. */
+  private session = 0;
+  private attaching: Promise<void> = Promise.resolve();
 
   constructor(context: HolderContext<null>, backend: ChatBackend) {
     super(context);
     this.backend = backend;
     const store = context.store;
-    this.follow(store.get(isLoggedInProvider));
-    this.stopFollowing = store.sub(isLoggedInProvider, () =>
-      this.follow(store.get(isLoggedInProvider)),
+    this.userId = store.get(currentUserProvider)?.id;
+    this.follow(this.userId !== undefined);
+    // Signed in is having a user; following the user's id also sees another player sign in.
+    this.stopFollowing = store.sub(currentUserProvider, () => this.followUser());
+    this.stopFocusing = store.sub(activeConversationId, () =>
+      this.backend.setFocus(store.get(activeConversationId)),
     );
+    let conn = backend.conn.value;
+    this.stopWatchingConn = backend.conn.subscribe((next) => {
+      const wasRunning = conn !== 'offline';
+      conn = next;
+      if (wasRunning && next === 'offline') resetChatState(store);
+    });
     beforeLogoutHook.current = this.beforeLogout;
   }
 
+  /** Resolves once the chat state of the current sign-in is loaded and attached (or failed to). */
+  chatStateLoaded(): Promise<void> {
+    return this.attaching;
+  }
+
+  private followUser(): void {
+    const next = this.context.store.get(currentUserProvider)?.id;
+    if (next === this.userId) return;
+    const previous = this.userId;
+    this.userId = next;
+    if (previous !== undefined) {
+      this.backend.stop();
+      resetChatState(this.context.store);
+    }
+    if (next !== undefined) this.follow(true);
+  }
+
   private follow(signedIn: boolean): void {
-    if (signedIn) this.backend.start();
-    else this.backend.stop();
+    if (!signedIn) {
+      this.backend.stop();
+      return;
+    }
+    this.backend.start();
+    const session = ++this.session;
+    const store = this.context.store;
+    this.attaching = sharedCode
+      .ensureLoaded()
+      .then(() => import('./state/chat_holders'))
+      .then(({ attachChatState }) => {
+        if (!this.disposed && session === this.session && this.userId !== undefined) {
+          attachChatState(store);
+        }
+      })
+      // The badge stays at 0; the next sign-in tries again.
+      .catch(() => undefined);
   }
 
   protected override onDispose(): void {
     // Another backend may have taken the slot since; its action stays.
     if (beforeLogoutHook.current === this.beforeLogout) beforeLogoutHook.current = null;
+    this.session += 1;
     this.stopFollowing();
+    this.stopFocusing();
     this.backend.stop();
+    this.stopWatchingConn();
+    resetChatState(this.context.store);
   }
 }
 

@@ -22,10 +22,23 @@ export function requestChatTab(store: AppStore, section: ChatSection): void {
   store.set(openChatTabRequest, { section, sequence: (previous?.sequence ?? 0) + 1 });
 }
 
-// Both counts stay 0 until the chat state holds conversations and friend requests.
+// The two counts of the Chat badge. The chat state holders load after sign-in and publish them
+// here, so that the shell can show the badge without loading them; a stopped chat sets them to 0.
+
+const unreadCount = atom(0);
+const incomingRequestCount = atom(0);
 
 /** Unread messages over the conversations whose notification setting is not "none". */
-export const chatUnreadProvider: Atom<number> = atom(() => 0);
+export const chatUnreadProvider: Atom<number> = unreadCount;
 
 /** Pending incoming friend requests. */
-export const friendRequestCountProvider: Atom<number> = atom(() => 0);
+export const friendRequestCountProvider: Atom<number> = incomingRequestCount;
+
+/** Publishes the counts of the Chat badge; a count not given keeps its value. */
+export function publishChatBadge(
+  store: AppStore,
+  counts: { readonly unread?: number; readonly friendRequests?: number },
+): void {
+  if (counts.unread !== undefined) store.set(unreadCount, counts.unread);
+  if (counts.friendRequests !== undefined) store.set(incomingRequestCount, counts.friendRequests);
+}

@@ -6,6 +6,9 @@ import { useThemeExt } from '../../core/theme/theme_ext';
 import { BAR_BOTTOM_MARGIN, BAR_HEIGHT } from './quorvalis_nav_bar';
 import { usePageScroll } from './shell_context';
 
+/** The page's side padding; a full-width band inside reaches past it. */
+export const PAGE_SIDE_PADDING = 20;
+
 export interface PlaceholderPageProps {
   testID: string;
   title: string;
@@ -45,5 +48,5 @@ export function PlaceholderPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: 20 },
+  content: { paddingHorizontal: PAGE_SIDE_PADDING },
 });

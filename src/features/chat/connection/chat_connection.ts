@@ -19,17 +19,13 @@ import {
 } from './chat_frames';
 import { ObservableValue } from './observable_value';
 import {
-  AUTH_TIMEOUT_MS,
+  DEFAULT_CHAT_CONNECTION_TIMERS,
   DEFAULT_HEARTBEAT_S,
-  OPEN_TIMEOUT_MS,
   RENEW_BEFORE_EXPIRY_MS,
   RENEW_NO_SOONER_MS,
-  REQUEST_TIMEOUT_MS,
-  SILENCE_LIMIT_MS,
-  WATCHDOG_PERIOD_MS,
   heartbeatSeconds,
-  reconnectDelayMs,
   waitAfterRetryCloseMs,
+  type ChatConnectionTimers,
 } from './timing';
 import { expiresSoon, tokenExpiryMs, tokenUserId } from './token_claims';
 
@@ -69,6 +65,8 @@ export interface ChatConnectionDependencies {
   hooks?: ChatConnectionHooks;
   /** Uniform in [0, 1), for the reconnect jitter. */
   random?: () => number;
+  /** Replaces some of the connection's own waits; the rest keep their usual lengths. */
+  timers?: Partial<ChatConnectionTimers>;
 }
 
 export interface RequestOptions {
@@ -98,6 +96,7 @@ export class ChatConnection {
   private readonly listeners = new Set<(event: ChatEvent) => void>();
   private readonly random: () => number;
   private readonly hooks: ChatConnectionHooks;
+  private readonly timers: ChatConnectionTimers;
 
   private running = false;
   /** Grows with every `stop`: an attempt of an earlier run drops what it finds. */
@@ -128,6 +127,7 @@ export class ChatConnection {
   constructor(private readonly deps: ChatConnectionDependencies) {
     this.random = deps.random ?? Math.random;
     this.hooks = deps.hooks ?? {};
+    this.timers = { ...DEFAULT_CHAT_CONNECTION_TIMERS, ...deps.timers };
   }
 
   /** The signed-in player's chat id; empty until known. */
@@ -241,7 +241,7 @@ export class ChatConnection {
         if (this.pending.get(id) !== entry) return;
         this.pending.delete(id);
         reject(timedOut());
-      }, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+      }, options.timeoutMs ?? this.timers.requestTimeoutMs);
       const entry: PendingRequest = {
         resolve: (reply) => {
           clearTimeout(timer);
@@ -287,7 +287,7 @@ export class ChatConnection {
       if (token === null) throw new ChatException('no_token', 'No access token.');
       if (this._userId === '') this._userId = tokenUserId(token) ?? '';
 
-      socket = await this.deps.opener.open(this.deps.url, OPEN_TIMEOUT_MS);
+      socket = await this.deps.opener.open(this.deps.url, this.timers.openTimeoutMs);
       if (!current()) {
         socket.close(CLOSE_NORMAL);
         return;
@@ -306,7 +306,7 @@ export class ChatConnection {
       const reply = await this.request(
         'auth',
         { token, app_version: this.deps.appVersion },
-        { allowBeforeReady: true, timeoutMs: AUTH_TIMEOUT_MS },
+        { allowBeforeReady: true, timeoutMs: this.timers.authTimeoutMs },
       );
       if (!current() || this.socket !== opened) return;
       this.sentToken = token;
@@ -429,7 +429,7 @@ export class ChatConnection {
     if (!this.running) return;
     this.conn.set('reconnecting');
     this.cancelReconnect();
-    const delay = reconnectDelayMs(this.attempt, this.random);
+    const delay = this.timers.reconnectDelayMs(this.attempt, this.random);
     this.attempt += 1;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
@@ -442,10 +442,10 @@ export class ChatConnection {
     this.heartbeatTimer = setInterval(() => this.frame('ping', {}), this.heartbeatS * 1000);
     this.watchdogTimer = setInterval(() => {
       const socket = this.socket;
-      if (socket === null || Date.now() - this.lastFrameAt <= SILENCE_LIMIT_MS) return;
+      if (socket === null || Date.now() - this.lastFrameAt <= this.timers.silenceLimitMs) return;
       this.onClosed(socket, null);
       socket.close(CLOSE_SILENT);
-    }, WATCHDOG_PERIOD_MS);
+    }, this.timers.watchdogPeriodMs);
   }
 
   private scheduleTokenRenewal(token: string | null): void {

@@ -35,8 +35,28 @@ export function waitAfterRetryCloseMs(retryAfterMs: number | null): number {
   return Math.min(Math.max(retryAfterMs, MIN_WAIT_MS), MAX_WAIT_MS);
 }
 
+/** The connection's own waits; tests over real sockets may shorten them. */
+export interface ChatConnectionTimers {
+  openTimeoutMs: number;
+  authTimeoutMs: number;
+  requestTimeoutMs: number;
+  watchdogPeriodMs: number;
+  silenceLimitMs: number;
+  /** The wait before reconnect attempt `attempt` (0 after the first failure). */
+  reconnectDelayMs(attempt: number, random: () => number): number;
+}
+
 /** 1, 2, 4, 8, 16 and then 30 s after `attempt` failed attempts, plus 0–999 ms from `random`. */
 export function reconnectDelayMs(attempt: number, random: () => number): number {
   const base = Math.min(2 ** Math.min(attempt, 5), 30) * 1000;
   return base + Math.floor(random() * 1000);
 }
+
+export const DEFAULT_CHAT_CONNECTION_TIMERS: Readonly<ChatConnectionTimers> = {
+  openTimeoutMs: OPEN_TIMEOUT_MS,
+  authTimeoutMs: AUTH_TIMEOUT_MS,
+  requestTimeoutMs: REQUEST_TIMEOUT_MS,
+  watchdogPeriodMs: WATCHDOG_PERIOD_MS,
+  silenceLimitMs: SILENCE_LIMIT_MS,
+  reconnectDelayMs,
+};

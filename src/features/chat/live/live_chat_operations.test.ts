@@ -168,6 +168,32 @@ describe('sending a message', () => {
     );
   });
 
+  test('a message sent before the last one was answered waits for it, over REST and then the socket', async () => {
+    const t = setup();
+    const answers: ((reply: unknown) => void)[] = [];
+    t.postMessage.mockImplementation(
+      () => new Promise((resolve) => answers.push((reply) => resolve(reply))),
+    );
+    const first = watch(t.live.send(message('a1')));
+    const second = watch(t.live.send(message('a2')));
+    await settle();
+    expect(t.postMessage.mock.calls.map(([, body]) => body.client_msg_id)).toEqual(['a1']);
+
+    // The socket comes up while the first is still on its way over REST.
+    t.connection.start();
+    const socket = await t.authenticate();
+    expect(sent(socket, 'msg.send')).toEqual([]);
+    answers[0](stored('a1', '1').message);
+    await settle();
+    expect(first.results.map((m) => m.id)).toEqual(['1']);
+    const frames = sent(socket, 'msg.send');
+    expect(frames.map((f) => f.d.client_msg_id)).toEqual(['a2']);
+    reply(socket, frames[0], stored('a2', '2'));
+    await settle();
+    expect(second.results.map((m) => m.id)).toEqual(['2']);
+    expect(t.postMessage).toHaveBeenCalledTimes(1);
+  });
+
   test('a refusal that is not of connectivity reaches the sender at once, unqueued', async () => {
     const t = setup();
     const refusal = new ChatException('not_friends', 'You can only message your friends.');
@@ -187,7 +213,7 @@ describe('the outbox', () => {
     // Behind waiting messages a new one is queued without trying REST.
     const third = watch(t.live.send(message('a3')));
     await settle();
-    expect(t.postMessage).toHaveBeenCalledTimes(2);
+    expect(t.postMessage).toHaveBeenCalledTimes(1);
 
     t.connection.start();
     const socket = await t.authenticate();
@@ -262,6 +288,27 @@ describe('the outbox', () => {
     expect(sent(socket, 'msg.send')).toEqual([]);
   });
 
+  test('stop fails a send still on its way and the one behind it, and leaves nothing to send later', async () => {
+    const t = setup();
+    t.connection.start();
+    await t.authenticate();
+    const onItsWay = watch(t.live.send(message('a1')));
+    const behind = watch(t.live.send(message('a2')));
+    await settle();
+    t.connection.stop();
+    await settle();
+    for (const sender of [onItsWay, behind]) {
+      expect(sender).toEqual({
+        results: [],
+        failures: [expect.objectContaining({ message: 'Chat is offline.' })],
+      });
+    }
+    expect(t.live.waitingMessages).toBe(0);
+    t.connection.start();
+    const socket = await t.authenticate();
+    expect(sent(socket, 'msg.send')).toEqual([]);
+  });
+
   test('a send that times out on an open socket is sent again at once and completes its sender', async () => {
     const t = setup();
     t.connection.start();
@@ -286,6 +333,24 @@ describe('the outbox', () => {
     await settle();
     expect(later.results.map((m) => m.id)).toEqual(['2']);
     expect(slow.failures).toEqual([]);
+  });
+  test('a retry that times out as well is sent again while the socket stays open', async () => {
+    const t = setup();
+    t.connection.start();
+    const socket = await t.authenticate();
+    const slow = watch(t.live.send(message('a1')));
+    await settle();
+    // Silent on the first try and on the retry from the outbox; the socket stays open.
+    for (let i = 0; i < 24; i += 1) {
+      socket.send('{"t":"pong"}');
+      await advance(1000);
+    }
+    const sends = sent(socket, 'msg.send');
+    expect(sends.map((f) => f.d.client_msg_id)).toEqual(['a1', 'a1', 'a1']);
+    reply(socket, sends[2], stored('a1', '1'));
+    await settle();
+    expect(slow).toEqual({ results: [expect.objectContaining({ id: '1' })], failures: [] });
+    expect(t.live.waitingMessages).toBe(0);
   });
 });
 

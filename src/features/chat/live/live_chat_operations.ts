@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../core/json/readers';
 import type { AppLifecycle } from '../../../platform/lifecycle/types';
-import { NOT_CONNECTED, offline } from '../connection/chat_exception';
+import { CHAT_OFFLINE, NOT_CONNECTED, offline } from '../connection/chat_exception';
 import type { ChatMessage } from '../records/chat_message';
 import { ReadyStatus } from '../records/ready_status';
 import { wireId } from '../records/wire_id';
@@ -42,6 +42,10 @@ export class LiveChatOperations {
   private notifyOnReady = false;
   private lastInteractionAt: number | null = null;
   private activityTimer: ReturnType<typeof setInterval> | null = null;
+  /** Settles once the last message given to `send` was stored, refused or queued. */
+  private lastHandedOn: Promise<void> = Promise.resolve();
+  /** Grows with every stop: a send begun before it is not queued for a later sign-in. */
+  private stops = 0;
 
   constructor(private readonly deps: LiveChatOperationsDependencies) {
     this.now = deps.now ?? Date.now;
@@ -57,20 +61,13 @@ export class LiveChatOperations {
   }
 
   /** Resolves with the stored message; a failure of connectivity keeps it waiting in the outbox. */
-  async send(message: OutgoingMessage): Promise<ChatMessage> {
-    // Behind messages still waiting, so that none overtakes another.
-    if (this.outbox.size > 0) return this.outbox.enqueue(message);
-    try {
-      if (this.connected) return storedMessageOf(await this.sendOverSocket(message));
-      const reply = await this.deps.postMessage(
-        message.conversationId,
-        outgoingMessageJson(message),
-      );
-      return storedMessageOf(reply);
-    } catch (error) {
-      if (isTransientChatFailure(error)) return this.outbox.enqueue(message);
-      throw error;
-    }
+  send(message: OutgoingMessage): Promise<ChatMessage> {
+    const earlier = this.lastHandedOn;
+    let handedOn = () => {};
+    this.lastHandedOn = new Promise((resolve) => {
+      handedOn = resolve;
+    });
+    return this.sendAfter(earlier, message, handedOn);
   }
 
   async edit(messageId: string, body: string): Promise<ChatMessage> {
@@ -136,6 +133,7 @@ export class LiveChatOperations {
 
   /** For the connection: `stop` fails every waiting message and ends the reports. */
   onStopped(failure: unknown): void {
+    this.stops += 1;
     this.outbox.failAll(failure);
     this.stopActivity();
     this.deps.device.forget();
@@ -145,6 +143,44 @@ export class LiveChatOperations {
 
   private get connected(): boolean {
     return this.deps.connection.isConnected;
+  }
+
+  /**
+   * Sends once the message before it was stored, refused or queued: two sends on the way at
+   * once (over REST, or one over REST and one over a socket that just came back) could be
+   * stored in the wrong order.
+   */
+  private async sendAfter(
+    earlier: Promise<void>,
+    message: OutgoingMessage,
+    handedOn: () => void,
+  ): Promise<ChatMessage> {
+    const stopsBefore = this.stops;
+    await earlier;
+    let queued: Promise<ChatMessage>;
+    try {
+      // Stopped while it waited its turn: it is not sent for whoever signs in next.
+      if (this.stops !== stopsBefore) throw offline(CHAT_OFFLINE);
+      // Behind messages still waiting, so that none overtakes another.
+      if (this.outbox.size > 0) {
+        queued = this.outbox.enqueue(message);
+      } else {
+        try {
+          if (this.connected) return storedMessageOf(await this.sendOverSocket(message));
+          const reply = await this.deps.postMessage(
+            message.conversationId,
+            outgoingMessageJson(message),
+          );
+          return storedMessageOf(reply);
+        } catch (error) {
+          if (!isTransientChatFailure(error) || this.stops !== stopsBefore) throw error;
+          queued = this.outbox.enqueue(message);
+        }
+      }
+    } finally {
+      handedOn();
+    }
+    return queued;
   }
 
   private sendOverSocket(message: OutgoingMessage): Promise<JsonObject> {

@@ -88,7 +88,12 @@ export class ChatOutbox {
       } catch (error) {
         // Emptied meanwhile: its sender heard already.
         if (this.entries[0] !== entry) return;
-        if (isTransientChatFailure(error)) return;
+        // A lost connection waits for the next authentication; a time-out on a socket that is
+        // still open goes again now (the client id lets the service drop a second copy).
+        if (isTransientChatFailure(error)) {
+          if (this.deps.isReady()) continue;
+          return;
+        }
         this.entries.shift();
         settle(entry, () => entry.reject(error));
         continue;
