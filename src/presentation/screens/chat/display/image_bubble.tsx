@@ -8,9 +8,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { textStyle } from '../../../../core/theme/app_typography';
+import { useProvider } from '../../../../core/state/hooks';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import type { ChatMessage } from '../../../../features/chat/records/chat_message';
+import { chatLowDataProvider } from '../../../../features/chat/state/chat_holders';
 import { chatImage } from './chat_image';
 import { photoAspect, photoSources } from './message_text';
 import { PhotoViewer } from './photo_viewer';
@@ -23,8 +25,6 @@ const PHOTO_MAX_WIDTH = 320;
 export interface ImageBubbleProps {
   message: ChatMessage;
   isMine: boolean;
-  /** Received photos wait for a tap before anything of them is fetched. */
-  lowData: boolean;
   footer: React.ReactNode;
 }
 
@@ -32,13 +32,10 @@ export interface ImageBubbleProps {
  * A photo message: the preview in a frame of the photo's shape, the caption and the footer. In
  * low-data mode a received photo is fetched only after a tap, once, and only in this view.
  */
-export function ImageBubble({
-  message,
-  isMine,
-  lowData,
-  footer,
-}: ImageBubbleProps): React.JSX.Element {
+export function ImageBubble({ message, isMine, footer }: ImageBubbleProps): React.JSX.Element {
   const ext = useThemeExt();
+  // Watched: turning low-data mode on or off redraws the photos on screen.
+  const lowData = useProvider(chatLowDataProvider);
   const window = useWindowDimensions();
   const [loadAnyway, setLoadAnyway] = useState(false);
   const [viewing, setViewing] = useState(false);

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'jotai/react';
 import type { JsonObject } from '../../../../core/json/readers';
 import type { MsgKind, SendState } from '../../../../features/chat/records/chat_kinds';
 import {
@@ -8,7 +9,14 @@ import {
   ReplyPreview,
   type ChatMessageFields,
 } from '../../../../features/chat/records/chat_message';
+import { ChatMe } from '../../../../features/chat/records/chat_me';
 import { ChatUser } from '../../../../features/chat/records/chat_user';
+import { chatMeProvider } from '../../../../features/chat/state/chat_holders';
+import {
+  chatStateFixture,
+  disposeChatStateFixtures,
+  settle,
+} from '../../../../features/chat/state/chat_state_test_kit';
 import {
   fakeCachedImage,
   fakeImageRequests,
@@ -73,6 +81,8 @@ function callbacks(withChallenge = true): jest.Mocked<Required<MessageCallbacks>
 
 interface Shown {
   calls: jest.Mocked<Required<MessageCallbacks>>;
+  /** Answers the chat profile with this low-data setting from now on and asks for it again. */
+  setLowData: (lowData: boolean) => Promise<void>;
   rerender: (next: ChatMessage) => void;
 }
 
@@ -86,19 +96,35 @@ async function show(
   } = {},
 ): Promise<Shown> {
   const calls = callbacks(options.withChallenge ?? true);
+  const { store, backend } = chatStateFixture();
+  const lowData = options.lowData ?? false;
+  backend.answers.me = () => Promise.resolve(ChatMe.fromJson({ low_data_mode: lowData }));
+  chatMeProvider.holder(store);
+  await act(settle);
   const element = (next: ChatMessage): React.ReactElement => (
-    <MessageBubble
-      message={next}
-      isMine={options.isMine ?? next.senderId === ME}
-      showHeader={options.showHeader ?? false}
-      userId={ME}
-      callbacks={calls}
-      lowData={options.lowData ?? false}
-    />
+    <Provider store={store}>
+      <MessageBubble
+        message={next}
+        isMine={options.isMine ?? next.senderId === ME}
+        showHeader={options.showHeader ?? false}
+        userId={ME}
+        callbacks={calls}
+      />
+    </Provider>
   );
   const result = render(element(shown));
   await act(async () => undefined);
-  return { calls, rerender: (next) => result.rerender(element(next)) };
+  return {
+    calls,
+    rerender: (next) => result.rerender(element(next)),
+    setLowData: async (next) => {
+      backend.answers.me = () => Promise.resolve(ChatMe.fromJson({ low_data_mode: next }));
+      await act(async () => {
+        await chatMeProvider.holder(store).invalidate();
+        await settle();
+      });
+    },
+  };
 }
 
 const footer = (): string => String(screen.getByTestId('footer-text').props.children);
@@ -107,7 +133,10 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   resetFakeCachedImage();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  disposeChatStateFixtures();
+  jest.useRealTimers();
+});
 
 describe('every kind once', () => {
   test('a text from another player at the start of a run', async () => {
@@ -346,7 +375,7 @@ describe('footer and send state', () => {
   test.each<[string, Partial<ChatMessageFields>, string]>([
     ['edited', { editedAt: SENT_AT }, 'edited  09:41'],
     ['held', { status: 'held' }, 'Waiting for a moderator  09:41'],
-    ['deleted after an edit, and held before', { status: 'deleted', editedAt: SENT_AT }, '09:41'],
+    ['deleted after an edit', { status: 'deleted', editedAt: SENT_AT }, '09:41'],
   ])('%s', async (_case, fields, text) => {
     await show(message('text', { body: 'hi', ...fields }));
     expect(footer()).toBe(text);
@@ -458,6 +487,14 @@ describe('photos and the low-data gate', () => {
     await act(async () => fakeCachedImage.mounted[0].props.onLoad?.());
     expect(fakeImageRequests()).toEqual(['https://cdn.test/thumb.jpg']);
     expect(screen.queryByTestId('photo-gate')).toBeNull();
+  });
+
+  test('turning low-data mode off redraws the gated photo', async () => {
+    const { setLowData } = await show(received, { lowData: true });
+    expect(fakeImageRequests()).toEqual([]);
+    await setLowData(false);
+    expect(screen.queryByTestId('photo-gate')).toBeNull();
+    expect(fakeImageRequests()).toEqual(['https://cdn.test/thumb.jpg']);
   });
 
   test('the own photo on its way shows at once from the device, veiled while sending', async () => {

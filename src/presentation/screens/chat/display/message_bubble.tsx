@@ -55,8 +55,6 @@ export interface MessageBubbleProps {
   /** The signed-in player's chat id. */
   userId: string;
   callbacks: MessageCallbacks;
-  /** The player's low-data setting: received photos wait for a tap. */
-  lowData: boolean;
 }
 
 function small(size: number, color: string, weight: 400 | 700 = 400): TextStyle {
@@ -112,7 +110,6 @@ export function MessageBubble({
   showHeader,
   userId,
   callbacks,
-  lowData,
 }: MessageBubbleProps): React.JSX.Element {
   const ext = useThemeExt();
   const window = useWindowDimensions();
@@ -176,7 +173,6 @@ export function MessageBubble({
           showHeader={showHeader}
           userId={userId}
           callbacks={callbacks}
-          lowData={lowData}
           footer={footer}
           ext={ext}
         />
@@ -232,7 +228,7 @@ interface BodyProps extends Omit<MessageBubbleProps, 'callbacks'> {
 }
 
 function MessageBody(props: BodyProps): React.JSX.Element {
-  const { message, isMine, userId, callbacks, lowData, footer } = props;
+  const { message, isMine, userId, callbacks, footer } = props;
   if (message.isDeleted) {
     return <PlainBubble {...props} italic="This message was deleted" />;
   }
@@ -240,7 +236,7 @@ function MessageBody(props: BodyProps): React.JSX.Element {
     case 'text':
       return <PlainBubble {...props} />;
     case 'image':
-      return <ImageBubble message={message} isMine={isMine} lowData={lowData} footer={footer} />;
+      return <ImageBubble message={message} isMine={isMine} footer={footer} />;
     case 'sticker':
       return (
         <View style={styles.sticker}>
