@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import logo from '../../../../../assets/images/quorvalis_logo.png';
-import { textStyle } from '../../../../core/theme/app_typography';
 import { withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
@@ -18,6 +17,7 @@ import {
   levelColor,
   presenceColor,
 } from './chat_colours';
+import { chatFont } from './chat_font';
 import { gameEmoji } from './chat_texts';
 import { networkImage } from './image_source';
 
@@ -28,10 +28,6 @@ function _colorFor(id: string): string {
     h = (Math.imul(h, 31) + id.charCodeAt(i)) & 0x7fffffff;
   }
   return PLAYER_PALETTE[h % PLAYER_PALETTE.length];
-}
-
-function extraBold(size: number, color: string): object {
-  return { ...textStyle({ family: 'DM Sans', size, weight: 800 }), color };
 }
 
 export interface ChatAvatarProps {
@@ -47,7 +43,7 @@ export function ChatAvatar({ user, size, showPresence }: ChatAvatarProps): React
   const colour = _colorFor(user.id);
   const initial = (
     <View style={styles.centred}>
-      <Text testID="chat-avatar-initial" style={extraBold(size * 0.4, colour)}>
+      <Text testID="chat-avatar-initial" style={chatFont(size * 0.4, 800, colour)}>
         {user.initial}
       </Text>
     </View>
@@ -103,7 +99,7 @@ function ProductLogo({ size }: { size: number }): React.JSX.Element {
   if (failed) {
     return (
       <View style={styles.centred}>
-        <Text testID="conv-avatar-logo-fallback" style={extraBold(size * 0.4, CHAT_BLUE)}>
+        <Text testID="conv-avatar-logo-fallback" style={chatFont(size * 0.4, 800, CHAT_BLUE)}>
           Q
         </Text>
       </View>
@@ -158,7 +154,9 @@ export function ConvAvatar({ conversation, size }: ConvAvatarProps): React.JSX.E
       <View style={styles.centred}>
         <Text
           testID="conv-avatar-text"
-          style={emoji !== undefined ? { fontSize: size * 0.46 } : extraBold(size * 0.4, CHAT_BLUE)}
+          style={
+            emoji !== undefined ? { fontSize: size * 0.46 } : chatFont(size * 0.4, 800, CHAT_BLUE)
+          }
         >
           {emoji ?? conversationInitial(conversation.name)}
         </Text>
@@ -202,7 +200,7 @@ export function LevelChip({ level, withName }: LevelChipProps): React.JSX.Elemen
         { backgroundColor: withOpacity(colour, 0.14), borderColor: withOpacity(colour, 0.45) },
       ]}
     >
-      <Text testID="level-chip" style={extraBold(9.5, colour)}>
+      <Text testID="level-chip" style={chatFont(9.5, 800, colour)}>
         {withName ? `Lv${entry.level} ${entry.name}` : `Lv${entry.level}`}
       </Text>
     </View>
@@ -243,13 +241,7 @@ export function BadgeChip({ badge, compact }: BadgeChipProps): React.JSX.Element
       ]}
     >
       <AppIcon name={look.icon} size={14} color={look.color} testID="badge-chip-icon" />
-      <Text
-        testID="badge-chip-label"
-        style={[
-          textStyle({ family: 'DM Sans', size: 12, weight: 700 }),
-          { color: ext.primaryText },
-        ]}
-      >
+      <Text testID="badge-chip-label" style={chatFont(12, 700, ext.primaryText)}>
         {label}
       </Text>
     </View>
@@ -271,7 +263,7 @@ export function NameLine({ user, fontSize, color }: NameLineProps): React.JSX.El
         testID="name-line-name"
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[extraBold(fontSize, color ?? _colorFor(user.id)), styles.name]}
+        style={[chatFont(fontSize, 800, color ?? _colorFor(user.id)), styles.name]}
       >
         {user.displayName}
       </Text>

@@ -7,7 +7,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { textStyle } from '../../../../core/theme/app_typography';
+import { chatFont } from './chat_font';
 import { useProvider } from '../../../../core/state/hooks';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
@@ -56,14 +56,7 @@ export function ImageBubble({ message, isMine, footer }: ImageBubbleProps): Reac
           style={[styles.frame, frame, styles.gate, { backgroundColor: ext.controlBg }]}
         >
           <AppIcon name="download" size={26} color={ext.secondaryText} />
-          <Text
-            style={[
-              textStyle({ family: 'DM Sans', size: 12, weight: 600 }),
-              { color: ext.secondaryText },
-            ]}
-          >
-            Tap to load photo
-          </Text>
+          <Text style={chatFont(12, 600, ext.secondaryText)}>Tap to load photo</Text>
         </Pressable>
       ) : (
         <Pressable

@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
-import { textStyle } from '../../../../core/theme/app_typography';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt, type ThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
@@ -17,6 +9,7 @@ import { chatText } from '../../../../features/chat/records/chat_values';
 import { member } from '../../../../core/json/readers';
 import { GradientFill } from '../../wallet/wallet_gradient';
 import { CHAT_BLUE, CHAT_GOLD, CHAT_GREEN, CHAT_RED } from './chat_colours';
+import { chatFont } from './chat_font';
 import { clockTime } from './chat_texts';
 import { ChatAvatar, NameLine } from './chat_widgets';
 import { ImageBubble } from './image_bubble';
@@ -57,10 +50,6 @@ export interface MessageBubbleProps {
   callbacks: MessageCallbacks;
 }
 
-function small(size: number, color: string, weight: 400 | 700 = 400): TextStyle {
-  return { ...textStyle({ family: 'DM Sans', size, weight }), color };
-}
-
 function Footer({
   message,
   isMine,
@@ -85,7 +74,7 @@ function Footer({
   }
   return (
     <View style={styles.footer}>
-      <Text testID="footer-text" style={small(10.5, muted)}>
+      <Text testID="footer-text" style={chatFont(10.5, 400, muted)}>
         {`${marks}${clockTime(message.createdAt)}`}
       </Text>
       {icon}
@@ -191,14 +180,14 @@ export function MessageBubble({
                 ]}
               >
                 <Text
-                  style={small(12, ext.primaryText)}
+                  style={chatFont(12, 400, ext.primaryText)}
                 >{`${reaction.emoji} ${reaction.count}`}</Text>
               </Pressable>
             ))}
           </View>
         ) : null}
         {failed ? (
-          <Text testID="message-failed" style={small(11, CHAT_RED)}>
+          <Text testID="message-failed" style={chatFont(11, 400, CHAT_RED)}>
             {`${message.sendError ?? 'Not sent'}. Tap to try again.`}
           </Text>
         ) : null}
@@ -216,7 +205,7 @@ function ChallengeChip({ onPress }: { onPress: () => void }): React.JSX.Element 
       style={styles.challengeChip}
     >
       <AppIcon name="sports-esports" size={12} color={CHAT_GREEN} />
-      <Text style={small(10.5, CHAT_GREEN, 700)}>Challenge</Text>
+      <Text style={chatFont(10.5, 700, CHAT_GREEN)}>Challenge</Text>
     </Pressable>
   );
 }
@@ -333,11 +322,11 @@ function PlainBubble({
             },
           ]}
         >
-          <Text style={small(12, isMine ? '#FFFFFF' : CHAT_BLUE, 700)}>{reply.senderName}</Text>
+          <Text style={chatFont(12, 700, isMine ? '#FFFFFF' : CHAT_BLUE)}>{reply.senderName}</Text>
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={small(12, isMine ? 'rgba(255, 255, 255, 0.8)' : ext.secondaryText)}
+            style={chatFont(12, 400, isMine ? 'rgba(255, 255, 255, 0.8)' : ext.secondaryText)}
           >
             {reply.body}
           </Text>
@@ -346,7 +335,10 @@ function PlainBubble({
       {italic !== undefined ? (
         <Text
           testID="plain-note"
-          style={[small(14, isMine ? 'rgba(255, 255, 255, 0.75)' : ext.mutedText), styles.italic]}
+          style={[
+            chatFont(14, 400, isMine ? 'rgba(255, 255, 255, 0.75)' : ext.mutedText),
+            styles.italic,
+          ]}
         >
           {italic}
         </Text>

@@ -1,6 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { textStyle } from '../../../../core/theme/app_typography';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
@@ -25,14 +24,11 @@ import {
   CHAT_RED,
   CHAT_SOFT_GREY,
 } from './chat_colours';
+import { chatFont } from './chat_font';
 import { gameEmoji } from './chat_texts';
 
 // The bodies of the rich message kinds, drawn inside the bubble's card frame, and the centred
 // line of a system message. They keep no state: a new message draws them again.
-
-function font(size: number, weight: 400 | 500 | 600 | 700 | 800, color: string): TextStyle {
-  return { ...textStyle({ family: 'DM Sans', size, weight }), color };
-}
 
 function CardTitle({
   emoji,
@@ -50,11 +46,11 @@ function CardTitle({
     <View style={styles.titleRow}>
       <Text style={styles.titleEmoji}>{emoji}</Text>
       <View style={styles.titleTexts}>
-        <Text testID="card-title" style={font(14, 800, ext.primaryText)}>
+        <Text testID="card-title" style={chatFont(14, 800, ext.primaryText)}>
           {title}
         </Text>
         {subtitle !== undefined ? (
-          <Text testID="card-subtitle" style={font(12, 400, ext.mutedText)}>
+          <Text testID="card-subtitle" style={chatFont(12, 400, ext.mutedText)}>
             {subtitle}
           </Text>
         ) : null}
@@ -75,7 +71,7 @@ function StatusPill({ pill }: { pill: Pill }): React.JSX.Element {
         },
       ]}
     >
-      <Text testID="card-pill" style={font(11, 800, pill.color)}>
+      <Text testID="card-pill" style={chatFont(11, 800, pill.color)}>
         {pill.label}
       </Text>
     </View>
@@ -109,7 +105,7 @@ function CardButton({
             },
       ]}
     >
-      <Text style={font(13, 800, primary ? '#FFFFFF' : color)}>{label}</Text>
+      <Text style={chatFont(13, 800, primary ? '#FFFFFF' : color)}>{label}</Text>
     </Pressable>
   );
 }
@@ -155,10 +151,10 @@ export function PollBody({ message, onVote }: PollBodyProps): React.JSX.Element 
               testID={`poll-chosen-${option.index}`}
             />
           ) : null}
-          <Text numberOfLines={1} style={[font(13, 600, ext.primaryText), styles.grow]}>
+          <Text numberOfLines={1} style={[chatFont(13, 600, ext.primaryText), styles.grow]}>
             {option.text}
           </Text>
-          <Text testID={`poll-percent-${option.index}`} style={font(12, 800, ext.primaryText)}>
+          <Text testID={`poll-percent-${option.index}`} style={chatFont(12, 800, ext.primaryText)}>
             {option.percent}
           </Text>
         </Pressable>
@@ -193,7 +189,7 @@ export function ChallengeBody({
         pill={card.pill}
       />
       {card.failText !== undefined ? (
-        <Text testID="challenge-fail" style={font(12, 500, CHAT_RED)}>
+        <Text testID="challenge-fail" style={chatFont(12, 500, CHAT_RED)}>
           {card.failText}
         </Text>
       ) : null}
@@ -222,7 +218,7 @@ export function ChallengeBody({
         </View>
       ) : null}
       {card.expiresText !== undefined ? (
-        <Text testID="challenge-expires" style={[font(11, 400, ext.mutedText), styles.expires]}>
+        <Text testID="challenge-expires" style={[chatFont(11, 400, ext.mutedText), styles.expires]}>
           {card.expiresText}
         </Text>
       ) : null}
@@ -237,7 +233,7 @@ export function ChallengeBody({
             testID="challenge-result"
             style={[styles.result, { backgroundColor: withOpacity(card.result.color, 0.1) }]}
           >
-            <Text style={font(13, 700, card.result.color)}>{card.result.text}</Text>
+            <Text style={chatFont(13, 700, card.result.color)}>{card.result.text}</Text>
           </View>
           <View style={styles.buttons}>
             <CardButton label="Played" primary={false} color={CHAT_GREY} />
@@ -264,7 +260,7 @@ export function TransferBody({
     <View style={styles.column}>
       <CardTitle emoji="💸" title={card.amount} subtitle={card.subtitle} pill={card.pill} />
       {card.note !== undefined ? (
-        <Text testID="transfer-note" style={[font(13, 400, ext.secondaryText), styles.italic]}>
+        <Text testID="transfer-note" style={[chatFont(13, 400, ext.secondaryText), styles.italic]}>
           {`"${card.note}"`}
         </Text>
       ) : null}
@@ -281,8 +277,8 @@ function Stat({ label, value }: { label: string; value: string }): React.JSX.Ele
   const ext = useThemeExt();
   return (
     <View style={styles.stat} testID={`tournament-stat-${label}`}>
-      <Text style={font(11, 400, ext.mutedText)}>{label}</Text>
-      <Text style={font(13, 800, ext.primaryText)}>{value}</Text>
+      <Text style={chatFont(11, 400, ext.mutedText)}>{label}</Text>
+      <Text style={chatFont(13, 800, ext.primaryText)}>{value}</Text>
     </View>
   );
 }
@@ -341,10 +337,7 @@ export function SystemLine({
       >
         <Text
           testID="system-line"
-          style={[
-            textStyle({ family: 'DM Sans', size: 12, weight: 400, height: 1.45 }),
-            { color: ext.secondaryText, textAlign: 'center' },
-          ]}
+          style={[chatFont(12, 400, ext.secondaryText, 1.45), styles.centredText]}
         >
           {systemLineText(message)}
         </Text>
@@ -383,6 +376,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   stats: { flexDirection: 'row', gap: 8 },
   stat: { flex: 1, gap: 2 },
+  centredText: { textAlign: 'center' },
   systemRow: { alignItems: 'center', marginVertical: 8 },
   systemBox: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { textStyle } from '../../../../core/theme/app_typography';
+import { chatFont } from './chat_font';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { CHAT_LIGHT_BLUE } from './chat_colours';
 import { mentionRuns } from './message_text';
@@ -11,23 +11,10 @@ export function RichBody({ text, own }: { text: string; own: boolean }): React.J
   const colour = own ? '#FFFFFF' : ext.primaryText;
   const mention = own ? '#FFFFFF' : CHAT_LIGHT_BLUE;
   return (
-    <Text
-      testID="rich-body"
-      style={[
-        textStyle({ family: 'DM Sans', size: 14, weight: 400, height: 1.4 }),
-        { color: colour },
-      ]}
-    >
+    <Text testID="rich-body" style={chatFont(14, 400, colour, 1.4)}>
       {mentionRuns(text).map((run, index) =>
         run.mention ? (
-          <Text
-            key={index}
-            testID="rich-body-mention"
-            style={[
-              textStyle({ family: 'DM Sans', size: 14, weight: 800, height: 1.4 }),
-              { color: mention },
-            ]}
-          >
+          <Text key={index} testID="rich-body-mention" style={chatFont(14, 800, mention, 1.4)}>
             {run.text}
           </Text>
         ) : (

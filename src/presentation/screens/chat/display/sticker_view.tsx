@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { textStyle } from '../../../../core/theme/app_typography';
+import { chatFont } from './chat_font';
 import { GradientFill } from '../../wallet/wallet_gradient';
 import { chatImage } from './chat_image';
 import { CHAT_BLUE, CHAT_GREEN } from './chat_colours';
@@ -33,13 +33,7 @@ export function StickerView({ url, text, size }: StickerViewProps): React.JSX.El
       ]}
     >
       <GradientFill colors={[CHAT_BLUE, CHAT_GREEN]} radius={radius} diagonal />
-      <Text
-        testID="sticker-text"
-        style={[
-          textStyle({ family: 'DM Sans', size: fontSize, weight: 800, height: 1.1 }),
-          styles.text,
-        ]}
-      >
+      <Text testID="sticker-text" style={[chatFont(fontSize, 800, '#FFFFFF', 1.1), styles.text]}>
         {text !== undefined && text !== '' ? text : '🙂'}
       </Text>
     </View>
@@ -52,5 +46,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 3px 8px 0px rgba(0, 0, 0, 0.25)',
   },
-  text: { color: '#FFFFFF', textAlign: 'center' },
+  text: { textAlign: 'center' },
 });
