@@ -2,6 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
 import type { JsonObject } from '../../../../core/json/readers';
+import { AppTheme } from '../../../../core/theme/app_theme';
+import { AppThemeProvider } from '../../../../core/theme/theme_context';
 import type { MsgKind, SendState } from '../../../../features/chat/records/chat_kinds';
 import {
   ChatMessage,
@@ -93,6 +95,7 @@ async function show(
     showHeader?: boolean;
     lowData?: boolean;
     withChallenge?: boolean;
+    light?: boolean;
   } = {},
 ): Promise<Shown> {
   const calls = callbacks(options.withChallenge ?? true);
@@ -103,13 +106,15 @@ async function show(
   await act(settle);
   const element = (next: ChatMessage): React.ReactElement => (
     <Provider store={store}>
-      <MessageBubble
-        message={next}
-        isMine={options.isMine ?? next.senderId === ME}
-        showHeader={options.showHeader ?? false}
-        userId={ME}
-        callbacks={calls}
-      />
+      <AppThemeProvider theme={options.light === true ? AppTheme.light : AppTheme.dark}>
+        <MessageBubble
+          message={next}
+          isMine={options.isMine ?? next.senderId === ME}
+          showHeader={options.showHeader ?? false}
+          userId={ME}
+          callbacks={calls}
+        />
+      </AppThemeProvider>
     </Provider>
   );
   const result = render(element(shown));
@@ -227,6 +232,14 @@ describe('every kind once', () => {
     fireEvent.press(screen.getByTestId('poll-option-0'));
     fireEvent.press(screen.getByTestId('poll-option-1'));
     expect(calls.onVote.mock.calls.map(([, indexes]) => indexes)).toEqual([[0, 1], []]);
+  });
+
+  test.each([
+    ['dark', false, '#1E2640'],
+    ['light', true, '#F5F8FF'],
+  ])('the poll bars in the %s theme', async (_case, light, colour) => {
+    await show(message('poll', { payload: { options: ['a'] } }), { light });
+    expect(screen.getByTestId('poll-option-0')).toHaveStyle({ backgroundColor: colour });
   });
 
   test('a closed poll takes no votes', async () => {
