@@ -58,4 +58,25 @@ describe('holders and their providers', () => {
     expect(second.disposed).toBe(true);
     expect(first.disposedTimes).toBe(1);
   });
+
+  test('a listener that reads while a new holder publishes from its constructor builds no second one', () => {
+    let built = 0;
+    const loading = new HolderProvider<CounterHolder, CounterState>({ count: 0 }, (context) => {
+      built += 1;
+      const holder = new CounterHolder(context);
+      holder.increment();
+      return holder;
+    });
+    const store = createAppStore(createFakePlatformServices());
+    const seen: number[] = [];
+    loading.listen(store, () => seen.push(loading.read(store).count));
+
+    // The next holder is built by the listener itself, reading after the reset.
+    loading.reset(store);
+
+    expect(built).toBe(2);
+    expect(loading.read(store).count).toBe(1);
+    expect(seen).toEqual([1, 1]);
+    disposeAppStore(store);
+  });
 });

@@ -47,6 +47,8 @@ export abstract class StateHolder<S> {
 export class HolderProvider<H extends StateHolder<S>, S> {
   private readonly stateAtom: PrimitiveAtom<S>;
   private readonly holders = new WeakMap<AppStore, H>();
+  /** Stores whose holder is being built: what it publishes meanwhile must not build another. */
+  private readonly building = new WeakSet<AppStore>();
 
   /** The published state, for derived atoms and `useAtomValue`. */
   readonly state: Atom<S>;
@@ -67,7 +69,13 @@ export class HolderProvider<H extends StateHolder<S>, S> {
       get: () => store.get(this.stateAtom),
       set: (next) => store.set(this.stateAtom, next),
     };
-    const created = this.create(context);
+    this.building.add(store);
+    let created: H;
+    try {
+      created = this.create(context);
+    } finally {
+      this.building.delete(store);
+    }
     this.holders.set(store, created);
     onStoreDispose(store, () => created.dispose());
     return created;
@@ -75,7 +83,8 @@ export class HolderProvider<H extends StateHolder<S>, S> {
 
   /** The current state, creating the holder first if needed. */
   read(store: AppStore): S {
-    this.holder(store);
+    // A listener that reads while the holder's constructor publishes gets that state as it is.
+    if (!this.building.has(store)) this.holder(store);
     return store.get(this.stateAtom);
   }
 
