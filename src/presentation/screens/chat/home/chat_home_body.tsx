@@ -1,0 +1,68 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useThemeExt } from '../../../../core/theme/theme_ext';
+import { AppIcon } from '../../../../core/widgets/app_icon';
+import { BAR_BOTTOM_MARGIN, BAR_HEIGHT } from '../../quorvalis_nav_bar';
+import { ChatsTab } from './chats_tab';
+import { FindMatchStrip } from './find_match_strip';
+import { FriendsTab } from './friends_tab';
+import { HomeHeader } from './home_header';
+import { openChatSettings } from './home_links';
+import { HOME_TABS } from './home_rules';
+import { HomeTabBar } from './home_tab_bar';
+import { MyLevel } from './my_level';
+import { useHomeEvents } from './use_home_events';
+import { useTabRequests } from './use_tab_requests';
+import { VillagesTab } from './villages_tab';
+
+/** The Chat page once the chat state has loaded: header, find-match strip and three tabs. */
+export function ChatHomeBody(): React.JSX.Element {
+  const ext = useThemeExt();
+  const insets = useSafeAreaInsets();
+  const [tab, setTab] = useState(0);
+  useTabRequests(setTab);
+  useHomeEvents();
+  const pages = [
+    <ChatsTab key="chats" onFindVillages={() => setTab(1)} />,
+    <VillagesTab key="villages" />,
+    <FriendsTab key="friends" />,
+  ];
+  return (
+    <View style={styles.fill}>
+      <HomeHeader>
+        <MyLevel />
+        <Pressable
+          testID="chat-settings-button"
+          role="button"
+          aria-label="Chat settings"
+          onPress={openChatSettings}
+          style={styles.iconButton}
+        >
+          <AppIcon name="settings" size={22} color={ext.mutedText} />
+        </Pressable>
+      </HomeHeader>
+      <FindMatchStrip />
+      <HomeTabBar tab={tab} onTab={setTab} />
+      <View style={[styles.fill, { marginBottom: insets.bottom + BAR_HEIGHT + BAR_BOTTOM_MARGIN }]}>
+        {pages.map((page, index) => (
+          <View
+            key={HOME_TABS[index]}
+            testID={`chat-page-${HOME_TABS[index].toLowerCase()}`}
+            role="tabpanel"
+            aria-hidden={index !== tab}
+            style={[styles.fill, index === tab ? null : styles.hidden]}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  iconButton: { padding: 6 },
+});
