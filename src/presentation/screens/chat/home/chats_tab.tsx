@@ -1,14 +1,14 @@
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { useHolderState } from '../../../../core/state/hooks';
 import { conversationsProvider } from '../../../../features/chat/state/chat_holders';
 import type { Conversation } from '../../../../features/chat/records/conversation';
+import { RecyclingList } from '../lists/recycling_list';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import { ConversationRow } from './conversation_row';
 import { EmptyView } from './empty_view';
 import { openChat } from './home_links';
-import { HomeList } from './home_list';
 
 export interface ChatsTabProps {
   /** Shows the Villages tab. */
@@ -63,12 +63,13 @@ export function ChatsTab({ onFindVillages }: ChatsTabProps): React.JSX.Element {
     );
   }
   return (
-    <HomeList
+    <RecyclingList
       testID="chats-list"
       data={state.items}
       keyExtractor={(item) => item.id}
       renderItem={({ item }) => <ConversationRow conversation={item} onPress={open} />}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshing={refreshing}
+      onRefresh={refresh}
     />
   );
 }

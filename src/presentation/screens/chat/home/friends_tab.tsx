@@ -1,13 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { useHolderState } from '../../../../core/state/hooks';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
@@ -19,11 +11,11 @@ import {
   conversationsProvider,
   friendsProvider,
 } from '../../../../features/chat/state/chat_holders';
+import { RecyclingList } from '../lists/recycling_list';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { challengeFriend, openChat, showProfileCard } from './home_links';
-import { HomeList } from './home_list';
 import { PersonRow } from './person_row';
 import { SmallButton } from './small_button';
 import { useBusyActions } from './use_busy_actions';
@@ -268,7 +260,7 @@ export function FriendsTab(): React.JSX.Element {
   };
 
   return (
-    <HomeList
+    <RecyclingList
       testID="friends-list"
       data={rows}
       keyExtractor={(row) => row.key}
@@ -304,7 +296,8 @@ export function FriendsTab(): React.JSX.Element {
           ) : null}
         </View>
       }
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshing={refreshing}
+      onRefresh={refresh}
     />
   );
 }

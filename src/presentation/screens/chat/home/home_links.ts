@@ -1,6 +1,7 @@
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
 import type { Conversation } from '../../../../features/chat/records/conversation';
+import { openConversation } from '../conversation/open_conversation';
 import { showStandInSheet } from './stand_in_sheet';
 
 // The views the Chat page opens. Those not built yet open a plain sheet that names them.
@@ -8,7 +9,7 @@ import { showStandInSheet } from './stand_in_sheet';
 /** Opens the conversation's screen; does not wait for it to close. */
 export function openChat(store: AppStore, conversation: Conversation): void {
   servicesOf(store).haptics.selectionClick();
-  void showStandInSheet(conversation.name, 'The conversation opens here.');
+  openConversation(null, conversation.id);
 }
 
 /** A player's card. */

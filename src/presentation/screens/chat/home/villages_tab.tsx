@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { chatBackendOf } from '../../../../features/chat/chat_providers';
@@ -8,12 +8,12 @@ import {
   conversationsProvider,
   discoverProvider,
 } from '../../../../features/chat/state/chat_holders';
+import { RecyclingList } from '../lists/recycling_list';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import { chatFont } from '../display/chat_font';
 import { EmptyView } from './empty_view';
 import { reportChatFailure } from './home_feedback';
 import { openChat } from './home_links';
-import { HomeList } from './home_list';
 import { villageSections } from './home_rules';
 import { VillageCard } from './village_card';
 
@@ -91,7 +91,7 @@ export function VillagesTab(): React.JSX.Element {
     );
   }
   return (
-    <HomeList
+    <RecyclingList
       testID="villages-list"
       data={rows}
       keyExtractor={(row) =>
@@ -111,7 +111,8 @@ export function VillagesTab(): React.JSX.Element {
           />
         )
       }
-      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      refreshing={false}
+      onRefresh={reload}
     />
   );
 }
