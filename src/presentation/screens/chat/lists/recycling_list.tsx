@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useImperativeHandle, useRef } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
 /**
@@ -7,7 +7,6 @@ import { FlatList, type FlatListProps } from 'react-native';
  */
 export type RecyclingListProps<T> = Pick<
   FlatListProps<T>,
-  | 'data'
   | 'renderItem'
   | 'keyExtractor'
   | 'onEndReached'
@@ -25,11 +24,44 @@ export type RecyclingListProps<T> = Pick<
   | 'testID'
   | 'extraData'
   | 'keyboardShouldPersistTaps'
-  | 'maintainVisibleContentPosition'
 > & {
   readonly data: readonly T[];
 };
 
-export function RecyclingList<T>(props: RecyclingListProps<T>): React.JSX.Element {
-  return <FlatList {...props} />;
+/** The scrolling a screen may ask of its list. */
+export interface RecyclingListHandle {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  /** `viewPosition` 0 puts the row at the list's leading edge, 1 at its trailing edge. */
+  scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
 }
+
+function RecyclingListInner<T>(
+  props: RecyclingListProps<T>,
+  ref: React.ForwardedRef<RecyclingListHandle>,
+): React.JSX.Element {
+  const list = useRef<FlatList<T>>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToOffset: (params) => list.current?.scrollToOffset(params),
+      scrollToIndex: (params) => list.current?.scrollToIndex(params),
+    }),
+    [],
+  );
+  return (
+    <FlatList
+      ref={list}
+      {...props}
+      // Rows are memoised by their item; the list keeps the player's place while it grows.
+      maintainVisibleContentPosition={props.inverted ? { minIndexForVisible: 0 } : undefined}
+      windowSize={11}
+      initialNumToRender={15}
+      maxToRenderPerBatch={10}
+      onScrollToIndexFailed={() => undefined}
+    />
+  );
+}
+
+export const RecyclingList = React.forwardRef(RecyclingListInner) as <T>(
+  props: RecyclingListProps<T> & { ref?: React.Ref<RecyclingListHandle> },
+) => React.JSX.Element;
