@@ -9,7 +9,7 @@ import { showStandInSheet } from './stand_in_sheet';
 /** Opens the conversation's screen; does not wait for it to close. */
 export function openChat(store: AppStore, conversation: Conversation): void {
   servicesOf(store).haptics.selectionClick();
-  openConversation(null, conversation.id);
+  openConversation(null, conversation.id, conversation);
 }
 
 /** A player's card. */
