@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import {
   messageRow,
-  openConversationPage,
   seedChatFriends,
   seedChatMessages,
   seedChatPlayer,
@@ -54,20 +53,15 @@ test('a player joins a public village from the villages tab, writes there and le
     })
     .toContain(text);
 
-  // Leaving closes the village and offers the join again.
+  // Leaving closes the village: it leaves the chats and the villages tab offers the join again.
   await page.getByTestId('conversation-info').click();
   await page.getByTestId('info-leave').click();
   await expect(page.getByTestId('chat-conversation')).toBeHidden();
   await expect(page.getByTestId('page-chat')).toBeVisible();
   await expect(page.getByTestId(`village-join-${id}`)).toBeVisible({ timeout: 15_000 });
-
-  // Opened again, the village shows the join bar in place of the composer.
-  await openConversationPage(page, id);
-  await expect(page.getByTestId('conversation-note')).toContainText(
-    `Join ${villageName} to chat with the players here.`,
-  );
-  await expect(page.getByTestId('conversation-join')).toBeVisible();
-  await expect(page.getByTestId('composer-input')).toHaveCount(0);
+  await expect(page.getByTestId(`village-open-${id}`)).toHaveCount(0);
+  await page.getByTestId('chat-tab-chats').click();
+  await expect(page.getByTestId(`conv-row-${id}`)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
