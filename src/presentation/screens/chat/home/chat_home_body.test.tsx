@@ -2,6 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'jotai/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { JsonObject } from '../../../../core/json/readers';
@@ -136,6 +138,22 @@ describe('tab requests', () => {
     act(() => requestChatTab(store, 'friends'));
     expect(selectedTab()).toBe('friends');
   });
+});
+
+test('a swipe sideways turns to the next tab once the page has settled', async () => {
+  await renderPage();
+  fireGestureHandler(getByGestureTestId('leaderboard-swipe'), [
+    { state: State.BEGAN, translationX: 0, velocityX: 0 },
+    { state: State.ACTIVE, translationX: 0, velocityX: 0 },
+    { state: State.ACTIVE, translationX: -300, velocityX: -800 },
+    { state: State.END, translationX: -300, velocityX: -800 },
+  ]);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(400);
+  });
+  expect(selectedTab()).toBe('villages');
+  expect(screen.getByTestId('chat-page-villages')).toBeTruthy();
+  expect(screen.queryByTestId('chat-page-chats')).toBeNull();
 });
 
 describe('the tab pills', () => {
