@@ -474,14 +474,15 @@ describe('chat events', () => {
   });
 
   test.each([
-    ['a conversation is open', { level: 4 }, 'v-1'],
-    ['the event has no number', { level: 'four' }, null],
-  ])('only reloads the profile when %s', async (_, d, open) => {
+    ['a conversation is open', 'badge.updated', { level: 4 }, 'v-1'],
+    ['the event has no number', 'badge.updated', { level: 'four' }, null],
+    ['the connection has become ready', 'ready', { level: 4 }, null],
+  ])('only reloads the profile when %s', async (_, type, d, open) => {
     backend.answers.me = () => Promise.resolve(me(3));
     await renderPage();
     act(() => store.set(activeConversationId, open));
     const asked = backend.callsOf('me').length;
-    await act(async () => backend.emit('badge.updated', d));
+    await act(async () => backend.emit(type, d));
     await settle();
     expect(backend.callsOf('me').length).toBe(asked + 1);
     expect(snackText()).toBeUndefined();
