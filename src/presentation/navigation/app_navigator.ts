@@ -52,6 +52,8 @@ export type RootStackParamList = {
   Report: { category: string };
   /** The support screen: answered questions and the WhatsApp and e-mail channels. */
   Support: undefined;
+  /** One chat conversation, by its id. */
+  ChatConversation: { conversationId: string };
 };
 
 /**
@@ -108,6 +110,7 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   LiveChat: 'help/live-chat',
   Report: 'help/report/:category',
   Support: 'support',
+  ChatConversation: 'chat/:conversationId',
 };
 
 export type RootRouteName = keyof RootStackParamList;

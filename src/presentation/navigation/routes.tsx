@@ -117,6 +117,10 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/support/support_screen'),
     (m) => m.SupportScreen,
   ),
+  ChatConversation: lazyScreen(
+    () => import('../screens/chat/conversation/conversation_screen'),
+    (m) => m.ConversationScreen,
+  ),
 };
 
 /** Routes that are not plain pages of the stack. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from '../../core/network/api_client';
@@ -224,7 +224,7 @@ describe('the bar', () => {
     await act(async () => fireEvent.press(screen.getByText('Chat')));
 
     expect(shownPage()).toBe('page-chat');
-    const tabs = screen.getAllByRole('tab');
+    const tabs = within(screen.getByTestId('nav-bar')).getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityState?.selected === true)).toEqual([
       false,
       false,

@@ -1,22 +1,28 @@
-import React from 'react';
+import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PAGE_SIDE_PADDING, PlaceholderPage } from '../placeholder_page';
-import { ConnectionStrip } from './display/connection_strip';
-import { useChatConn } from './use_chat_conn';
+import { useThemeExt } from '../../../core/theme/theme_ext';
+import { lazyScreen } from '../../navigation/lazy_screen';
+import { HomeHeader } from './home/home_header';
+
+// The page's body reads the chat state, whose code loads after sign-in: it is a chunk of its
+// own, and until it arrives the page shows its title and the connection strip.
+const ChatHomeBody = lazyScreen(
+  () => import('./home/chat_home_body'),
+  (m) => m.ChatHomeBody,
+);
 
 /** The Chat page of the main shell. */
 export function ChatHomeScreen(): React.JSX.Element {
-  const conn = useChatConn();
+  const ext = useThemeExt();
   return (
-    <PlaceholderPage testID="page-chat" title="Chat">
-      <View style={styles.fullWidth}>
-        <ConnectionStrip conn={conn} />
-      </View>
-    </PlaceholderPage>
+    <View testID="page-chat" style={[styles.page, { backgroundColor: ext.scaffoldBg }]}>
+      <Suspense fallback={<HomeHeader />}>
+        <ChatHomeBody />
+      </Suspense>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // The strip spans the page, past the placeholder's side padding.
-  fullWidth: { marginHorizontal: -PAGE_SIDE_PADDING, marginTop: 12 },
+  page: { flex: 1 },
 });

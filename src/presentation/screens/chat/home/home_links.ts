@@ -1,0 +1,43 @@
+import { servicesOf, type AppStore } from '../../../../core/state/app_store';
+import type { ChatUser } from '../../../../features/chat/records/chat_user';
+import type { Conversation } from '../../../../features/chat/records/conversation';
+import { openConversation } from '../conversation/open_conversation';
+import { showStandInSheet } from './stand_in_sheet';
+
+// The views the Chat page opens. Those not built yet open a plain sheet that names them.
+
+/** Opens the conversation's screen; does not wait for it to close. */
+export function openChat(store: AppStore, conversation: Conversation): void {
+  servicesOf(store).haptics.selectionClick();
+  openConversation(null, conversation.id, conversation);
+}
+
+/** A player's card. */
+export function showProfileCard(store: AppStore, userId: string): void {
+  servicesOf(store).haptics.selectionClick();
+  void showStandInSheet('Player card', `The card of player ${userId} opens here.`);
+}
+
+/** The ladder of chat levels, with the player's own level and points. */
+export function showLevelLadder(store: AppStore, level: number, points: number): void {
+  servicesOf(store).haptics.selectionClick();
+  void showStandInSheet('Chat levels', `Level ${level}, ${points} activity points.`);
+}
+
+export function openChatSettings(): void {
+  void showStandInSheet('Chat settings', 'Your chat settings open here.');
+}
+
+/** The online players screen on its players (0) or open challenges (1) tab. */
+export function openOnlinePlayers(initialTab: 0 | 1): void {
+  void showStandInSheet(
+    'Online players',
+    `Opens on ${initialTab === 1 ? 'Open challenges' : 'Players'}.`,
+  );
+}
+
+/** Challenges a friend to a match outside any conversation. */
+export function challengeFriend(store: AppStore, friend: ChatUser): void {
+  servicesOf(store).haptics.selectionClick();
+  void showStandInSheet('Challenge', `A challenge to ${friend.displayName} is set up here.`);
+}
