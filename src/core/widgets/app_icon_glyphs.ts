@@ -31,6 +31,7 @@ export const APP_ICON_GLYPHS = {
   construction: 0xea3c,
   'content-copy': 0xe14d,
   'credit-card': 0xe870,
+  delete: 0xe872,
   'delete-sweep': 0xe16c,
   description: 0xe873,
   download: 0xf090,
