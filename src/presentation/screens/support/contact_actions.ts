@@ -2,7 +2,12 @@ import { buildSettings } from '../../../core/constants/build_settings';
 import { Palette } from '../../../core/theme/palette';
 import { overlayHost } from '../../../core/widgets/overlay_host';
 import type { PlatformServices } from '../../../platform/platform_services';
-import { SUPPORT_MAIL_SUBJECT, supportMailLink, whatsAppLink } from './support_links';
+import {
+  SUPPORT_MAIL_SUBJECT,
+  supportMailLink,
+  telephoneLink,
+  whatsAppLink,
+} from './support_links';
 
 /** What the support channels need of the platform. */
 export type ContactServices = Pick<PlatformServices, 'linkOpener' | 'clipboard'>;
@@ -51,5 +56,17 @@ export async function openEmail(
   if (await services.linkOpener.openOutside(supportMailLink(email, message, subject))) return true;
   await services.clipboard.setText(email);
   supportToast(`Could not open your email app. Address copied: ${email}`);
+  return false;
+}
+
+/**
+ * Offers the support number to the phone app. Where none takes it, the number goes on the
+ * clipboard and the player is told. Resolves whether the phone app took it.
+ */
+export async function callSupport(services: ContactServices): Promise<boolean> {
+  const { phoneDisplay } = buildSettings.support;
+  if (await services.linkOpener.openOutside(telephoneLink(phoneDisplay))) return true;
+  await services.clipboard.setText(phoneDisplay);
+  supportToast(`Could not open your phone app. Number copied: ${phoneDisplay}`);
   return false;
 }

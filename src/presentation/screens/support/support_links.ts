@@ -46,3 +46,10 @@ export function supportMailLink(
   const mail = `mailto:${address}?subject=${queryValue(subject)}`;
   return message === '' ? mail : `${mail}&body=${queryValue(message)}`;
 }
+
+/** A call to the number as it is shown: only its digits and a leading "+" remain. */
+export function telephoneLink(shownNumber: string): string {
+  const trimmed = shownNumber.trim();
+  const digits = trimmed.replace(/\D/g, '');
+  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+}
