@@ -75,7 +75,7 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
       </View>
       <GestureHandlerRootView style={styles.page}>
         <GestureDetector gesture={pager.swipe} touchAction="pan-y">
-          <View style={styles.viewport} onLayout={pager.onLayout}>
+          <View testID="support-pages" style={styles.viewport} onLayout={pager.onLayout}>
             <Animated.View
               style={[styles.row, { width: pager.width * TABS.length }, pager.rowStyle]}
             >
