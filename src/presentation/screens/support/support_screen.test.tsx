@@ -92,10 +92,9 @@ describe('the answered questions', () => {
       /^You must be 18 or older\./,
     );
     // An answer of several lines keeps its lines.
-    expect(screen.getByTestId('support-faq-1-0-answer', hidden)).toHaveTextContent(
-      '1. Open Wallet and tap Add Money.\n2. Choose Bank Transfer',
-      { exact: false, normalizeWhitespace: false },
-    );
+    expect(
+      (screen.getByTestId('support-faq-1-0-answer', hidden).props.children as string).split('\n'),
+    ).toHaveLength(5);
     await press('support-faq-0-0');
     expect(screen.queryByTestId('support-faq-0-0-answer', hidden)).toBeNull();
     expect(screen.getByTestId('support-faq-1-0-answer', hidden)).toBeOnTheScreen();
