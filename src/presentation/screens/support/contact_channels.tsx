@@ -45,7 +45,7 @@ export function ContactChannels({ testID }: { testID: string }): React.JSX.Eleme
       </Text>
       <ChannelRow
         testID={`${testID}-whatsapp`}
-        icon="chat"
+        icon="chat-bubble"
         color={WHATSAPP_GREEN}
         title="WhatsApp"
         value={whatsAppDisplay}
@@ -105,7 +105,7 @@ export function ContactChannels({ testID }: { testID: string }): React.JSX.Eleme
         <SendButton
           testID={`${testID}-send-whatsapp`}
           label="WhatsApp"
-          icon="chat"
+          icon="chat-bubble"
           color={WHATSAPP_GREEN}
           onPress={() => sendBy(openWhatsApp)}
         />

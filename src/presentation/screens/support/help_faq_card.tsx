@@ -36,9 +36,11 @@ export function HelpFaqCard({ faq, testID }: { faq: HelpFaq; testID: string }): 
     >
       <View style={styles.head}>
         <Text style={[styles.question, { color: ext.primaryText }]}>{faq.question}</Text>
-        <Animated.View style={chevron}>
-          <AppIcon name="expand-more" size={22} color={ext.mutedText} />
-        </Animated.View>
+        <View style={styles.down}>
+          <Animated.View style={chevron}>
+            <AppIcon name="chevron-right" size={22} color={ext.mutedText} />
+          </Animated.View>
+        </View>
       </View>
       {open ? (
         <>
@@ -54,6 +56,8 @@ export function HelpFaqCard({ faq, testID }: { faq: HelpFaq; testID: string }): 
 
 const styles = StyleSheet.create({
   card: { borderRadius: 14, borderWidth: 1, padding: 14, marginBottom: 10 },
+  // The right chevron turned to point down.
+  down: { transform: [{ rotate: '90deg' }] },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   question: { flex: 1, fontFamily: fontFamily('DM Sans', 600), fontSize: 14 },
   divider: { height: 1, marginVertical: 10 },

@@ -103,7 +103,7 @@ export function HelpSupportScreen({ navigation }: HelpSupportScreenProps): React
         <ProfileCard>
           <ContactRow
             testID="help-terms"
-            icon="description"
+            icon="gavel"
             iconColor={GREY}
             title="Terms of Service"
             subtitle="Last updated Jan 2025"
@@ -117,7 +117,7 @@ export function HelpSupportScreen({ navigation }: HelpSupportScreenProps): React
           <ProfileRowDivider />
           <ContactRow
             testID="help-privacy"
-            icon="privacy-tip"
+            icon="lock-outline"
             iconColor={GREY}
             title="Privacy Policy"
             subtitle="How we handle your data"

@@ -9,6 +9,7 @@ import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { fontFamily } from '../../../platform/fonts/types';
 import type { RootStackParamList } from '../../navigation/app_navigator';
+import { BackTitleBar } from '../../widgets/back_title_bar';
 import { useLeaderboardPager } from '../games/leaderboard/use_leaderboard_pager';
 import { ContactChannels } from './contact_channels';
 import { SupportFaqList } from './support_faq_list';
@@ -37,20 +38,7 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
 
   return (
     <View testID="support" style={[styles.page, { backgroundColor: ext.scaffoldBg }]}>
-      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-        <Pressable
-          testID="support-back"
-          role="button"
-          aria-label="Back"
-          onPress={back}
-          style={styles.back}
-        >
-          <AppIcon name="arrow-back" size={24} color={ext.primaryText} />
-        </Pressable>
-        <Text role="heading" style={[styles.title, { color: ext.primaryText }]}>
-          Help & Support
-        </Text>
-      </View>
+      <BackTitleBar title="Help & Support" onBack={back} backTestID="support-back" />
       <View role="tablist" style={[styles.tabs, { borderBottomColor: ext.divider }]}>
         {TABS.map((label, index) => (
           <Pressable
@@ -131,9 +119,6 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 4 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontFamily: fontFamily('DM Sans', 800), fontSize: 20, marginLeft: 4 },
   tabs: { flexDirection: 'row', height: 44, borderBottomWidth: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { fontFamily: fontFamily('DM Sans', 700), fontSize: 14 },
