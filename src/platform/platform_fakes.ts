@@ -1,4 +1,5 @@
 import { FakeClipboard } from './clipboard/clipboard_fake';
+import { FakeLinkOpener } from './link_opener/link_opener_fake';
 import { FakeFontService } from './fonts/fonts_fake';
 import { FakeHaptics } from './haptics/haptics_fake';
 import { FakeImagePicker } from './image_picker/image_picker_fake';
@@ -36,6 +37,7 @@ export interface FakePlatformServices extends PlatformServices {
   permissions: FakePermissionPlatform;
   secureRandom: FakeSecureRandom;
   clipboard: FakeClipboard;
+  linkOpener: FakeLinkOpener;
   orientation: FakeScreenOrientation;
   keepAwake: FakeKeepAwake;
   systemUi: FakeSystemUi;
@@ -64,6 +66,7 @@ export function createFakePlatformServices(): FakePlatformServices {
     permissions: new FakePermissionPlatform(),
     secureRandom: new FakeSecureRandom(),
     clipboard: new FakeClipboard(),
+    linkOpener: new FakeLinkOpener(),
     orientation: new FakeScreenOrientation(),
     keepAwake: new FakeKeepAwake(),
     systemUi: new FakeSystemUi(),

@@ -1,5 +1,7 @@
 import { createClipboard } from './clipboard/clipboard';
 import type { Clipboard } from './clipboard/types';
+import { createLinkOpener } from './link_opener/link_opener';
+import type { LinkOpener } from './link_opener/types';
 import { createFontService } from './fonts/fonts';
 import type { FontService } from './fonts/types';
 import { createHaptics } from './haptics/haptics';
@@ -58,6 +60,7 @@ export interface PlatformServices {
   permissions: PermissionPlatform;
   secureRandom: SecureRandom;
   clipboard: Clipboard;
+  linkOpener: LinkOpener;
   orientation: ScreenOrientation;
   keepAwake: KeepAwake;
   systemUi: SystemUi;
@@ -86,6 +89,7 @@ export function createPlatformServices(): PlatformServices {
     permissions: createPermissionPlatform(),
     secureRandom: createSecureRandom(),
     clipboard: createClipboard(),
+    linkOpener: createLinkOpener(),
     orientation: createScreenOrientation(),
     keepAwake: createKeepAwake(),
     systemUi: createSystemUi(),

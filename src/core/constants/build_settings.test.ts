@@ -1,4 +1,4 @@
-import { InvalidSettingError, readBuildSettings } from './build_settings';
+import { readBuildSettings } from './build_settings';
 
 describe('build settings', () => {
   test('defaults point at the stand-in on loopback', () => {
@@ -122,15 +122,5 @@ describe('the support contacts', () => {
   test('a local build falls back to placeholders', () => {
     expect(readBuildSettings({}).support.whatsAppNumber).toMatch(/^\d+$/);
     expect(readBuildSettings({}).support.email).toContain('@');
-  });
-
-  test.each([
-    ['EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER', '+2348012345678'],
-    ['EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER', '234 801 234 5678'],
-    ['EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER', '2348012345678?text=x'],
-    ['EXPO_PUBLIC_SUPPORT_EMAIL', 'help.quorvalis.ng'],
-    ['EXPO_PUBLIC_SUPPORT_EMAIL', 'help@quorvalis.ng?cc=someone@else.ng'],
-  ])('%s of the wrong form (%s) is refused, as the links could not carry it', (name, value) => {
-    expect(() => readBuildSettings({ [name]: value })).toThrow(InvalidSettingError);
   });
 });

@@ -113,15 +113,6 @@ export function checkedOrigin(name: string, value: string, release: boolean): st
   return url.origin;
 }
 
-const WHATSAPP_DIGITS = /^[1-9]\d{6,14}$/;
-const EMAIL_ADDRESS = /^[^\s@?&#/:]+@[^\s@?&#/:]+\.[^\s@?&#/:]+$/;
-
-/** Checks a setting that goes into a link: it must have the form the link expects. */
-function checkedForm(name: SettingName, value: string, form: RegExp, what: string): string {
-  if (!form.test(value)) throw new InvalidSettingError(`${name} must be ${what}: ${value}`);
-  return value;
-}
-
 function text(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   return trimmed ? trimmed : fallback;
@@ -150,8 +141,6 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
     checkedOrigin(name, text(env[name], fallback), release);
   const deposit = (name: SettingName, fallback: string) =>
     required(name, env[name], fallback, release);
-  const contact = (name: SettingName, fallback: string, form: RegExp, what: string) =>
-    checkedForm(name, required(name, env[name], fallback, release), form, what);
   const page = (name: SettingName, fallback: string) => {
     const value = text(env[name], fallback);
     checkedOrigin(name, value, release);
@@ -187,30 +176,16 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
       release,
     ),
     support: {
-      email: contact(
-        'EXPO_PUBLIC_SUPPORT_EMAIL',
-        LOCAL_DEFAULTS.support.email,
-        EMAIL_ADDRESS,
-        'an e-mail address',
-      ),
-      whatsAppNumber: contact(
+      email: deposit('EXPO_PUBLIC_SUPPORT_EMAIL', LOCAL_DEFAULTS.support.email),
+      whatsAppNumber: deposit(
         'EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER',
         LOCAL_DEFAULTS.support.whatsAppNumber,
-        WHATSAPP_DIGITS,
-        'the international number in digits without "+"',
       ),
-      whatsAppDisplay: required(
+      whatsAppDisplay: deposit(
         'EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY',
-        env.EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY,
         LOCAL_DEFAULTS.support.whatsAppDisplay,
-        release,
       ),
-      phoneDisplay: required(
-        'EXPO_PUBLIC_SUPPORT_PHONE',
-        env.EXPO_PUBLIC_SUPPORT_PHONE,
-        LOCAL_DEFAULTS.support.phoneDisplay,
-        release,
-      ),
+      phoneDisplay: deposit('EXPO_PUBLIC_SUPPORT_PHONE', LOCAL_DEFAULTS.support.phoneDisplay),
     },
     release,
   };

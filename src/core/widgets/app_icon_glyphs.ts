@@ -3,8 +3,10 @@
 // typecheck where it is used; add it with its code point from
 // @expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json.
 export const APP_ICON_GLYPHS = {
+  'account-balance': 0xe84f,
   'account-balance-wallet': 0xe850,
   add: 0xe145,
+  'add-card': 0xeb86,
   'add-circle-outline': 0xe148,
   'alternate-email': 0xe0e6,
   apple: 0xea80,
@@ -15,6 +17,7 @@ export const APP_ICON_GLYPHS = {
   badge: 0xea67,
   'bar-chart': 0xe26b,
   block: 0xe14b,
+  'bug-report': 0xe868,
   cake: 0xe7e9,
   'calendar-today': 0xe935,
   'card-giftcard': 0xe8f6,
@@ -37,6 +40,7 @@ export const APP_ICON_GLYPHS = {
   error: 0xe000,
   'error-outline': 0xe001,
   fingerprint: 0xe90d,
+  flag: 0xe153,
   gavel: 0xe90e,
   'health-and-safety': 0xe1d5,
   history: 0xe889,
@@ -83,6 +87,7 @@ export const APP_ICON_GLYPHS = {
   sms: 0xe625,
   'sports-esports': 0xea28,
   star: 0xe838,
+  'support-agent': 0xf0e2,
   timer: 0xe425,
   tune: 0xe429,
   verified: 0xef76,
