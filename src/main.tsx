@@ -15,7 +15,6 @@ import {
 } from './features/auth/auth_providers';
 import { needsProfileCompletion } from './features/auth/auth_state';
 import { rememberedAccountProvider } from './features/auth/remembered_account';
-import { chatBackendOf, chatBackendProvider } from './features/chat/chat_providers';
 import { gamesProvider } from './features/games/games_notifier';
 import { gamesSocketOf, gamesSocketProvider } from './features/games/games_socket_service';
 import { NotificationService } from './features/notifications/notification_service';
@@ -59,7 +58,6 @@ function _AppRoot({ store }: { store: AppStore }): React.JSX.Element {
   notificationWatcherProvider.holder(store);
   gamesSocketProvider.holder(store);
   rememberedAccountProvider.holder(store);
-  chatBackendProvider.holder(store);
   authProvider.holder(store);
   return <QuorvalisApp store={store} />;
 }
@@ -134,7 +132,6 @@ export function QuorvalisApp({ store }: QuorvalisAppProps): React.JSX.Element {
           .refreshSilently()
           .catch(() => undefined);
         gamesSocketOf(store).ensureConnected();
-        chatBackendOf(store).resume();
       }),
     [store],
   );

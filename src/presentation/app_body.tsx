@@ -13,6 +13,7 @@ import type { AppThemeData } from '../core/theme/app_theme';
 import { useAppTheme } from '../core/theme/theme_context';
 import { authProvider } from '../features/auth/auth_providers';
 import { needsProfileCompletion } from '../features/auth/auth_state';
+import { chatBackendProvider } from '../features/chat/chat_providers';
 import { followTrackedMatch } from '../features/notifications/follow_tracked_match';
 import { tournamentLiveEntry } from '../features/tournaments/tournament_live_entry';
 import {
@@ -106,6 +107,10 @@ export function AppBody(): React.JSX.Element {
   // Rejoin reminders follow the tracked match for as long as the app runs.
   useEffect(() => followTrackedMatch(store), [store]);
   useEffect(() => closeOverlaysWhenSessionEnds(store), [store]);
+  // The one chat client, for as long as the app runs; it follows the session itself.
+  useEffect(() => {
+    chatBackendProvider.holder(store);
+  }, [store]);
   useEffect(() => tournamentLiveEntry.register(loadTournamentLive), []);
   // Notifications the browser would not show come up in the app's own window.
   useEffect(() => showInAppNotices(), []);

@@ -24,6 +24,7 @@ export class ChatBackendHolder extends StateHolder<null> {
   private readonly stopFollowing: () => void;
   private readonly stopFocusing: () => void;
   private readonly stopWatchingConn: () => void;
+  private readonly stopResuming: () => void;
   private readonly beforeLogout = (): Promise<void> => this.backend.unregisterDevice();
   private userId: string | undefined;
   /** Counts sign-ins, so that state code arriving after a sign-out is not attached. */
@@ -46,6 +47,10 @@ export class ChatBackendHolder extends StateHolder<null> {
       const wasRunning = conn !== 'offline';
       conn = next;
       if (wasRunning && next === 'offline') resetChatState(store);
+    });
+    // Back in the foreground: reconnect at once, or renew the token when due.
+    this.stopResuming = servicesOf(store).lifecycle.subscribe((state) => {
+      if (state === 'resumed') this.backend.resume();
     });
     beforeLogoutHook.current = this.beforeLogout;
   }
@@ -93,6 +98,7 @@ export class ChatBackendHolder extends StateHolder<null> {
     this.session += 1;
     this.stopFollowing();
     this.stopFocusing();
+    this.stopResuming();
     this.backend.stop();
     this.stopWatchingConn();
     resetChatState(this.context.store);
