@@ -22,6 +22,7 @@ export type RootStackParamList = {
   /** A game of the catalogue, by its id. */
   GameDetail: { gameId: string };
   Leaderboard: { gameId: string };
+  GameProfile: { gameId: string };
   /**
    * A chosen stake level in whole Naira, and the service's game when it is known. A private room
    * that has both players comes as `matchedRoomId` (its session waits in `matchedRooms`): the
@@ -85,6 +86,7 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   MatchHistory: 'match-history',
   GameDetail: 'games/:gameId',
   Leaderboard: 'games/:gameId/leaderboard',
+  GameProfile: 'games/:gameId/profile',
   Matchmaking: 'matchmaking',
   FriendPairing: 'friend-pairing',
   Wallet: 'wallet',

@@ -57,6 +57,10 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/games/leaderboard/leaderboard_screen'),
     (m) => m.LeaderboardScreen,
   ),
+  GameProfile: lazyScreen(
+    () => import('../screens/profile/game_profile/game_profile_screen'),
+    (m) => m.GameProfileScreen,
+  ),
   Matchmaking: lazyScreen(
     () => import('../screens/games/matchmaking/matchmaking_screen'),
     (m) => m.MatchmakingScreen,
@@ -134,6 +138,7 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
     'TournamentMatchReady',
   ],
   GameDetail: [
+    'GameProfile',
     'Leaderboard',
     'Matchmaking',
     'FriendPairing',

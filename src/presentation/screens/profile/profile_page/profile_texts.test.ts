@@ -5,7 +5,6 @@ import {
   opponentLine,
   profileTotals,
   rankColor,
-  resultColor,
   totalEarnedText,
   totalWinsText,
   verificationBadge,
@@ -74,18 +73,17 @@ describe('the rank colour', () => {
 
 describe('a recent match card', () => {
   it.each([
-    [{ result: 'lost', stake_amount: 500 }, '-₦500', '#FF4444'],
-    [{ result: 'won', payout: 1800 }, '+₦1,800', '#00C896'],
-    [{ result: 'refunded', payout: 500 }, '₦500 back', '#6B8BB5'],
-    [{ result: 'draw', payout: 950 }, '₦950 back', '#FFB020'],
-    [{ result: 'waiting', stake_amount: 2000 }, '₦2,000 staked', '#6B8BB5'],
-    [{ result: 'in_progress', stake_amount: 1234.5 }, '₦1,235 staked', '#4DA3FF'],
-    [{ result: 'cancelled', stake_amount: 1000 }, '₦1,000', '#6B8BB5'],
-    [{ result: 'won', match_type: 'tournament', payout: 9000 }, 'Tournament', '#00C896'],
-  ])('%j reads %s in %s', (fields, line, colour) => {
-    const item = matchItem(fields);
-    expect(amountLine(item)).toBe(line);
-    expect(resultColor(item.result)).toBe(colour);
+    [{ result: 'lost', stake_amount: 500 }, '-₦500'],
+    [{ result: 'won', payout: 1800 }, '+₦1,800'],
+    [{ result: 'refunded', payout: 500 }, '₦500 back'],
+    [{ result: 'draw', payout: 950 }, '₦950 back'],
+    [{ result: 'waiting', stake_amount: 2000 }, '₦2,000 staked'],
+    [{ result: 'in_progress', stake_amount: 1234.5 }, '₦1,235 staked'],
+    [{ result: 'cancelled', stake_amount: 1000 }, '₦1,000'],
+    [{ result: 'won', match_type: 'tournament', payout: 9000 }, 'Tournament'],
+    [{ result: 'lost', match_type: 'tournament', stake_amount: 500 }, 'Tournament'],
+  ])('%j reads %s', (fields, line) => {
+    expect(amountLine(matchItem(fields))).toBe(line);
   });
 
   it('names the opponent, and adds no line without one', () => {

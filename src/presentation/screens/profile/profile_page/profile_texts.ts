@@ -1,4 +1,8 @@
-import { formatNairaShort, groupThousands, roundHalfAwayFromZero } from '../../../../core/money/money';
+import {
+  formatNairaShort,
+  groupThousands,
+  roundHalfAwayFromZero,
+} from '../../../../core/money/money';
 import type { MatchHistoryItem } from '../../../../features/games/models/match_history';
 import type { UserGameStats } from '../../../../features/games/models/game_records';
 
@@ -66,17 +70,6 @@ const GAME_EMOJI: Readonly<Record<string, string>> = {
 
 export function recentGameEmoji(gameType: string): string {
   return GAME_EMOJI[gameType.toLowerCase()] ?? '🎮';
-}
-
-const RESULT_COLOURS: Readonly<Record<string, string>> = {
-  won: '#00C896',
-  lost: '#FF4444',
-  draw: '#FFB020',
-  in_progress: '#4DA3FF',
-};
-
-export function resultColor(result: string): string {
-  return RESULT_COLOURS[result] ?? '#6B8BB5';
 }
 
 /** Whole Naira of the absolute amount, grouped: 1,234.5 gives "₦1,235". */
