@@ -27,6 +27,7 @@ export const APP_ICON_GLYPHS = {
   construction: 0xea3c,
   'content-copy': 0xe14d,
   'credit-card': 0xe870,
+  delete: 0xe872,
   'delete-sweep': 0xe16c,
   download: 0xf090,
   eco: 0xea35,

@@ -45,6 +45,14 @@ export type RootStackParamList = {
   TournamentJoin: { id: string };
   /** The recent tournament winners of a catalogue game, by its id. */
   TournamentWinners: { gameId: string };
+  /** The help hub: contact rows, problem reports, questions and legal rows. */
+  HelpSupport: undefined;
+  /** The hub's chat page, which points the player to the support channels. */
+  LiveChat: undefined;
+  /** The report form of one problem category: "bug", "payment" or "game". */
+  Report: { category: string };
+  /** The support screen: answered questions and the WhatsApp and e-mail channels. */
+  Support: undefined;
 };
 
 /**
@@ -98,6 +106,10 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   TournamentMatchReady: 'tournaments/:id/ready',
   TournamentJoin: 'tournaments/:id',
   TournamentWinners: 'games/:gameId/winners',
+  HelpSupport: 'help',
+  LiveChat: 'help/live-chat',
+  Report: 'help/report/:category',
+  Support: 'support',
 };
 
 export type RootRouteName = keyof RootStackParamList;

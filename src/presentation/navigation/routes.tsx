@@ -105,6 +105,22 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/tournaments/winners/tournament_winners_screen'),
     (m) => m.TournamentWinnersScreen,
   ),
+  HelpSupport: lazyScreen(
+    () => import('../screens/support/help_support_screen'),
+    (m) => m.HelpSupportScreen,
+  ),
+  LiveChat: lazyScreen(
+    () => import('../screens/support/live_chat_screen'),
+    (m) => m.LiveChatScreen,
+  ),
+  Report: lazyScreen(
+    () => import('../screens/support/report_screen'),
+    (m) => m.ReportScreen,
+  ),
+  Support: lazyScreen(
+    () => import('../screens/support/support_screen'),
+    (m) => m.SupportScreen,
+  ),
 };
 
 /** Routes that are not plain pages of the stack. */
@@ -136,7 +152,10 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
     'TournamentJoin',
     'TournamentBracket',
     'TournamentMatchReady',
+    'HelpSupport',
+    'Support',
   ],
+  HelpSupport: ['LiveChat', 'Report'],
   GameDetail: [
     'GameProfile',
     'Leaderboard',
