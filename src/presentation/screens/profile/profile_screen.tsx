@@ -10,6 +10,7 @@ import { fontFamily } from '../../../platform/fonts/types';
 import { appNavigator } from '../../navigation/app_navigator';
 import { PAGE_SIDE_PADDING } from '../placeholder_page';
 import { usePageScroll } from '../shell_context';
+import { ProfileCard, ProfileRowDivider } from './blocks';
 import { confirmLogout } from './profile_page/logout_sheet';
 import { ProfileHero } from './profile_page/profile_hero';
 import { ProfileStatsRow } from './profile_page/profile_stats_row';
@@ -66,15 +67,12 @@ export function ProfileScreen(): React.JSX.Element {
 }
 
 function ProfileMenu(): React.JSX.Element {
-  const ext = useThemeExt();
   const user = useProvider(currentUserProvider);
   const auth = useHolder(authProvider);
   const kyc = verificationBadge(user?.kycTier ?? 0);
-  const card = [styles.card, { backgroundColor: ext.cardBg, borderColor: ext.borderColor }];
-  const divider = <View style={[styles.divider, { backgroundColor: ext.divider }]} />;
   return (
     <View style={styles.menu}>
-      <View style={card}>
+      <ProfileCard>
         <SettingsRow
           testID="profile-account-settings"
           icon="person"
@@ -83,7 +81,7 @@ function ProfileMenu(): React.JSX.Element {
           subtitle="Edit profile, password, preferences"
           onPress={() => appNavigator.push('AccountSettings', undefined)}
         />
-        {divider}
+        <ProfileRowDivider />
         <SettingsRow
           testID="profile-verification"
           icon="verified-user"
@@ -94,7 +92,7 @@ function ProfileMenu(): React.JSX.Element {
           badgeColour={kyc?.colour}
           onPress={() => appNavigator.push('IdentityVerification', undefined)}
         />
-        {divider}
+        <ProfileRowDivider />
         <SettingsRow
           testID="profile-responsible-gaming"
           icon="health-and-safety"
@@ -103,18 +101,18 @@ function ProfileMenu(): React.JSX.Element {
           subtitle="Limits, cooling-off, self-exclusion"
           onPress={() => appNavigator.push('ResponsibleGaming', undefined)}
         />
-      </View>
-      <View style={card}>
+      </ProfileCard>
+      <ProfileCard>
         <SettingsRow
           testID="profile-help"
           icon="info-outline"
           accent="#4DA3FF"
           title="Help & Support"
           subtitle="FAQs, live chat, report an issue"
-          onPress={() => undefined}
+          onPress={() => appNavigator.push('HelpSupport', undefined)}
         />
-      </View>
-      <View style={card}>
+      </ProfileCard>
+      <ProfileCard>
         <SettingsRow
           testID="profile-logout"
           icon="logout"
@@ -126,7 +124,7 @@ function ProfileMenu(): React.JSX.Element {
             void confirmLogout().then((yes) => (yes ? auth.logout() : undefined));
           }}
         />
-      </View>
+      </ProfileCard>
     </View>
   );
 }
@@ -165,8 +163,6 @@ const styles = StyleSheet.create({
   headingText: { flex: 1, fontFamily: fontFamily('Syne', 700), fontSize: 18 },
   seeAll: { fontFamily: fontFamily('DM Sans', 600), fontSize: 14, color: '#1E6FFF' },
   menu: { marginTop: 24, gap: 12 },
-  card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
-  divider: { height: 1, marginLeft: 54 },
   footer: {
     fontFamily: fontFamily('DM Sans', 400),
     fontSize: 12,
