@@ -44,6 +44,8 @@ export type RootStackParamList = {
   TournamentJoin: { id: string };
   /** The recent tournament winners of a catalogue game, by its id. */
   TournamentWinners: { gameId: string };
+  /** The picture the player just picked, by the handle the photo sheet registered it under. */
+  AvatarCrop: { photoId: string };
 };
 
 /**
@@ -96,6 +98,7 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   TournamentMatchReady: 'tournaments/:id/ready',
   TournamentJoin: 'tournaments/:id',
   TournamentWinners: 'games/:gameId/winners',
+  AvatarCrop: 'profile-photo/crop',
 };
 
 export type RootRouteName = keyof RootStackParamList;
