@@ -53,6 +53,8 @@ export type RootStackParamList = {
   Report: { category: string };
   /** The support screen: answered questions and the WhatsApp and e-mail channels. */
   Support: undefined;
+  /** The picture the player just picked, by the handle the photo sheet registered it under. */
+  AvatarCrop: { photoId: string };
 };
 
 /**
@@ -110,6 +112,7 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   LiveChat: 'help/live-chat',
   Report: 'help/report/:category',
   Support: 'support',
+  AvatarCrop: 'profile-photo/crop',
 };
 
 export type RootRouteName = keyof RootStackParamList;

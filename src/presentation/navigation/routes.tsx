@@ -121,12 +121,17 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/support/support_screen'),
     (m) => m.SupportScreen,
   ),
+  AvatarCrop: lazyScreen(
+    () => import('../screens/profile/photo/avatar_crop_screen'),
+    (m) => m.AvatarCropScreen,
+  ),
 };
 
 /** Routes that are not plain pages of the stack. */
 export const ROUTE_OPTIONS: Partial<Record<PushedRouteName, NativeStackNavigationOptions>> = {
   // A full-screen dialog in front of whatever the player was doing.
   TournamentMatchReady: { presentation: 'fullScreenModal' },
+  AvatarCrop: { presentation: 'fullScreenModal' },
 };
 
 /**
