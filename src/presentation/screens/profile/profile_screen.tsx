@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
+import { useStore } from 'jotai/react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHolder, useProvider } from '../../../core/state/hooks';
@@ -129,13 +130,37 @@ function ProfileMenu(): React.JSX.Element {
   );
 }
 
+/** The player's initial until the photo view lands; a tap opens the photo sheet. */
 function InitialsAvatar(): React.JSX.Element {
+  const store = useStore();
   const user = useProvider(currentUserProvider);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const initial = (user?.displayName ?? '').trim().charAt(0).toUpperCase();
+  const openPhotoSheet = (): void => {
+    // The photo flow is a chunk of its own, fetched on the first tap.
+    void import('./photo/profile_photo').then((photo) =>
+      photo.openProfilePhotoSheet({ store, isShown: () => shown.current }),
+    );
+  };
   return (
-    <View style={styles.avatar}>
+    <Pressable
+      testID="profile-avatar"
+      role="button"
+      aria-label="Profile photo"
+      style={styles.avatar}
+      onPress={openPhotoSheet}
+    >
       <Text style={styles.avatarText}>{initial === '' ? '?' : initial}</Text>
-    </View>
+      <View style={styles.cameraBadge}>
+        <AppIcon name="photo-camera" size={12} color="#FFFFFF" />
+      </View>
+    </Pressable>
   );
 }
 
@@ -173,7 +198,20 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
+    backgroundColor: '#2E7FFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
     backgroundColor: '#1E6FFF',
+    borderWidth: 2,
+    borderColor: '#0D2A5C',
     alignItems: 'center',
     justifyContent: 'center',
   },
