@@ -68,8 +68,8 @@ export function ProfileScreen(): React.JSX.Element {
 }
 
 function ProfileMenu(): React.JSX.Element {
+  const store = useStore();
   const user = useProvider(currentUserProvider);
-  const auth = useHolder(authProvider);
   const kyc = verificationBadge(user?.kycTier ?? 0);
   return (
     <View style={styles.menu}>
@@ -122,7 +122,9 @@ function ProfileMenu(): React.JSX.Element {
           subtitle="Sign out of your account"
           chevron={false}
           onPress={() => {
-            void confirmLogout().then((yes) => (yes ? auth.logout() : undefined));
+            void confirmLogout().then((yes) =>
+              yes ? authProvider.holder(store).logout() : undefined,
+            );
           }}
         />
       </ProfileCard>

@@ -110,7 +110,10 @@ describe('NotificationPrefsHolder', () => {
     void holder.flip('marketing_emails', true);
     await service.answerSave(false);
     await service.answerSave(true);
-    expect(service.saves).toEqual([{ tournament_notifications: false }, { marketing_emails: true }]);
+    expect(service.saves).toEqual([
+      { tournament_notifications: false },
+      { marketing_emails: true },
+    ]);
     expect(holder.state.values).toEqual({ ...LOADED, marketing_emails: true });
     expect(holder.state.saving.size).toBe(0);
   });

@@ -2,8 +2,10 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { argb, withOpacity } from '../../../../core/theme/palette';
+import { useProvider } from '../../../../core/state/hooks';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { matchResultColor } from '../../../../features/games/match_texts';
+import { recentMatchResultsProvider } from '../../../../features/games/recent_match_results';
 import type { MatchHistoryItem } from '../../../../features/games/models/match_history';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { showMatchDetails } from '../../games/match_details_sheet';
@@ -17,8 +19,10 @@ export const RECENT_GAMES_SHOWN = 5;
 export function RecentGames(): React.JSX.Element {
   const ext = useThemeExt();
   const results = useRecentMatchResults();
-  // Before the first answer there is no value at all; a failed first load leaves an empty one.
-  const items = results === undefined ? undefined : [...results.values()];
+  const failed = useProvider(recentMatchResultsProvider.state).error !== undefined;
+  // Before the first answer there is nothing to show; a failed load without earlier results
+  // counts as no games.
+  const items = results !== undefined ? [...results.values()] : failed ? [] : undefined;
   if (items === undefined) {
     return (
       <View testID="profile-recent-loading" style={styles.loading}>
