@@ -6,6 +6,7 @@ export const APP_ICON_GLYPHS = {
   'account-balance-wallet': 0xe850,
   add: 0xe145,
   'add-circle-outline': 0xe148,
+  'alternate-email': 0xe0e6,
   apple: 0xea80,
   'arrow-back': 0xe5c4,
   'arrow-downward': 0xe5db,

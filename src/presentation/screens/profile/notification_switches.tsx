@@ -1,82 +1,114 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
-import { argb } from '../../../core/theme/palette';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
-import {
-  DEFAULT_PREFERENCES,
-  PREFERENCE_KEYS,
-  preferencesFromJson,
-  type NotificationPreferences,
-  type PreferenceKey,
-} from '../../../features/notifications/notification_preferences';
-import { NotificationService } from '../../../features/notifications/notification_service';
+import type { AppIconName } from '../../../core/widgets/app_icon';
+import type { PreferenceKey } from '../../../features/notifications/notification_preferences';
 import { fontFamily } from '../../../platform/fonts/types';
+import type { PreferencesService } from './account_settings/notification_prefs_holder';
+import { useNotificationPrefs } from './account_settings/use_notification_prefs';
+import { ProfileCard, ProfileRowDivider, ProfileSectionLabel, ProfileToggleRow } from './blocks';
 
-const LABELS: Record<PreferenceKey, string> = {
-  tournament_notifications: 'Tournament notifications',
-  game_notifications: 'Game notifications',
-  transaction_notifications: 'Transaction notifications',
-  marketing_emails: 'Marketing e-mails',
-  push_enabled: 'Push notifications',
-  email_enabled: 'E-mail notifications',
-};
+interface SwitchRow {
+  readonly key: PreferenceKey;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: AppIconName;
+  readonly color: string;
+}
 
-const BLUE = argb(0xff1e6fff);
+// "push_enabled" and "email_enabled" have no switch here: they are loaded and left as they are.
+const ROWS: readonly SwitchRow[] = [
+  {
+    key: 'tournament_notifications',
+    title: 'Tournament Alerts',
+    subtitle: 'New tournaments and deadlines',
+    icon: 'emoji-events',
+    color: argb(0xffffd700),
+  },
+  {
+    key: 'game_notifications',
+    title: 'Win Notifications',
+    subtitle: 'When you win a match or prize',
+    icon: 'military-tech',
+    color: argb(0xff00c896),
+  },
+  {
+    key: 'transaction_notifications',
+    title: 'Wallet Alerts',
+    subtitle: 'Deposits, withdrawals, bonuses',
+    icon: 'account-balance-wallet',
+    color: Palette.brandBlue,
+  },
+  {
+    key: 'marketing_emails',
+    title: 'Promotions',
+    subtitle: 'Offers, bonus codes, events',
+    icon: 'card-giftcard',
+    color: argb(0xffffb020),
+  },
+];
 
-/** The six notification switches: read from the service on opening, all sent on every change. */
-export function NotificationSwitches(): React.JSX.Element {
+export const PREFS_LOAD_FAILED = 'Could not load your notification settings.';
+
+export interface NotificationSwitchesProps {
+  /** The notification service's preference calls; the app's own unless a test gives others. */
+  service?: PreferencesService;
+}
+
+/**
+ * The "Notifications" section of account settings. The switches stay disabled until the
+ * service's values are known; a failed load offers to try again.
+ */
+export function NotificationSwitches({ service }: NotificationSwitchesProps): React.JSX.Element {
   const ext = useThemeExt();
-  const [values, setValues] = useState<NotificationPreferences>(DEFAULT_PREFERENCES);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    void NotificationService.instance.getPreferences().then((answer) => {
-      if (answer !== undefined && mounted.current) setValues(preferencesFromJson(answer));
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const toggle = (key: PreferenceKey, on: boolean): void => {
-    const next = { ...values, [key]: on };
-    setValues(next);
-    void NotificationService.instance.updatePreferences({ ...next });
-  };
-
+  const [state, holder] = useNotificationPrefs(service);
   return (
-    <View testID="notification-switches" style={styles.box}>
-      <Text style={[styles.head, { color: ext.mutedText }]}>NOTIFICATIONS</Text>
-      {PREFERENCE_KEYS.map((key) => (
-        <View key={key} style={[styles.row, { borderColor: ext.borderColor }]}>
-          <Text style={[styles.label, { color: ext.primaryText }]}>{LABELS[key]}</Text>
-          <Switch
-            testID={`pref-${key}`}
-            value={values[key]}
-            onValueChange={(on) => toggle(key, on)}
-            trackColor={{ true: BLUE, false: ext.controlBg }}
-          />
+    <View testID="notification-switches">
+      <ProfileSectionLabel caption="Notifications" />
+      <ProfileCard>
+        {ROWS.map((row, index) => (
+          <React.Fragment key={row.key}>
+            {index > 0 ? <ProfileRowDivider /> : null}
+            <ProfileToggleRow
+              testID={`pref-${row.key}`}
+              title={row.title}
+              subtitle={row.subtitle}
+              icon={row.icon}
+              color={row.color}
+              value={state.values[row.key]}
+              disabled={!holder.canFlip(row.key)}
+              onChanged={(on) => void holder.flip(row.key, on)}
+            />
+          </React.Fragment>
+        ))}
+      </ProfileCard>
+      {state.load === 'failed' ? (
+        <View testID="prefs-load-failed" style={styles.failed}>
+          <Text style={[styles.failedText, { color: ext.secondaryText }]}>{PREFS_LOAD_FAILED}</Text>
+          <Pressable
+            testID="prefs-retry"
+            role="button"
+            onPress={() => void holder.load()}
+            hitSlop={8}
+          >
+            <Text style={styles.retry}>Try again</Text>
+          </Pressable>
         </View>
-      ))}
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 24 },
-  head: {
-    fontFamily: fontFamily('DM Sans', 800),
-    fontSize: 11,
-    letterSpacing: 1.4,
-    marginBottom: 8,
-  },
-  row: {
+  failed: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 10,
-    borderBottomWidth: 1,
+    gap: 12,
+    marginTop: 8,
+    paddingHorizontal: 4,
   },
-  label: { flex: 1, fontFamily: fontFamily('DM Sans', 500), fontSize: 14 },
+  failedText: { flex: 1, fontFamily: fontFamily('DM Sans', 400), fontSize: 12 },
+  retry: { fontFamily: fontFamily('DM Sans', 700), fontSize: 13, color: Palette.brandBlue },
 });

@@ -99,6 +99,7 @@ export function ProfileToggleRow({
         aria-label={title}
         value={value}
         disabled={disabled}
+        aria-disabled={disabled}
         onValueChange={onChanged}
         trackColor={{ true: Palette.brandBlue, false: ext.borderColor }}
         thumbColor={value ? Palette.white : ext.mutedText}
