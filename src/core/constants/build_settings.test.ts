@@ -1,4 +1,4 @@
-import { readBuildSettings } from './build_settings';
+import { InvalidSettingError, readBuildSettings } from './build_settings';
 
 describe('build settings', () => {
   test('defaults point at the stand-in on loopback', () => {
@@ -43,6 +43,10 @@ describe('the deposit account and the helpline', () => {
     EXPO_PUBLIC_GAMES_HOST: 'https://games.quorvalis.ng',
     EXPO_PUBLIC_TERMS_URL: 'https://quorvalis.ng/terms',
     EXPO_PUBLIC_PRIVACY_URL: 'https://quorvalis.ng/privacy',
+    EXPO_PUBLIC_SUPPORT_EMAIL: 'help@quorvalis.ng',
+    EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER: '2348012345678',
+    EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY: '0801 234 5678',
+    EXPO_PUBLIC_SUPPORT_PHONE: '+234 801 234 5678',
   };
   const account = {
     EXPO_PUBLIC_DEPOSIT_BANK_NAME: 'Zenith Bank',
@@ -75,5 +79,58 @@ describe('the deposit account and the helpline', () => {
     expect(readBuildSettings({ ...releaseHosts, ...account }).problemGamblingHelpline).toBe(
       '0800 123 4567',
     );
+  });
+});
+
+describe('the support contacts', () => {
+  const release = {
+    EXPO_PUBLIC_RELEASE: '1',
+    EXPO_PUBLIC_API_HOST: 'https://api.quorvalis.ng',
+    EXPO_PUBLIC_CHAT_HOST: 'https://chat.quorvalis.ng',
+    EXPO_PUBLIC_GAMES_HOST: 'https://games.quorvalis.ng',
+    EXPO_PUBLIC_TERMS_URL: 'https://quorvalis.ng/terms',
+    EXPO_PUBLIC_PRIVACY_URL: 'https://quorvalis.ng/privacy',
+    EXPO_PUBLIC_DEPOSIT_BANK_NAME: 'Zenith Bank',
+    EXPO_PUBLIC_DEPOSIT_ACCOUNT_NAME: 'Quorvalis Ltd',
+    EXPO_PUBLIC_DEPOSIT_ACCOUNT_NUMBER: '1234567890',
+    EXPO_PUBLIC_GAMBLING_HELPLINE: '0800 123 4567',
+  };
+  const contacts = {
+    EXPO_PUBLIC_SUPPORT_EMAIL: 'help@quorvalis.ng',
+    EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER: '2348012345678',
+    EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY: '0801 234 5678',
+    EXPO_PUBLIC_SUPPORT_PHONE: '+234 801 234 5678',
+  };
+
+  test('a release build takes the ones it is given', () => {
+    expect(readBuildSettings({ ...release, ...contacts }).support).toEqual({
+      email: 'help@quorvalis.ng',
+      whatsAppNumber: '2348012345678',
+      whatsAppDisplay: '0801 234 5678',
+      phoneDisplay: '+234 801 234 5678',
+    });
+  });
+
+  test.each(Object.keys(contacts) as (keyof typeof contacts)[])(
+    'a release build without %s refuses to start',
+    (missing) => {
+      const env = { ...release, ...contacts, [missing]: ' ' };
+      expect(() => readBuildSettings(env)).toThrow(new RegExp(`${missing} must be set`));
+    },
+  );
+
+  test('a local build falls back to placeholders', () => {
+    expect(readBuildSettings({}).support.whatsAppNumber).toMatch(/^\d+$/);
+    expect(readBuildSettings({}).support.email).toContain('@');
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER', '+2348012345678'],
+    ['EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER', '234 801 234 5678'],
+    ['EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER', '2348012345678?text=x'],
+    ['EXPO_PUBLIC_SUPPORT_EMAIL', 'help.quorvalis.ng'],
+    ['EXPO_PUBLIC_SUPPORT_EMAIL', 'help@quorvalis.ng?cc=someone@else.ng'],
+  ])('%s of the wrong form (%s) is refused, as the links could not carry it', (name, value) => {
+    expect(() => readBuildSettings({ [name]: value })).toThrow(InvalidSettingError);
   });
 });

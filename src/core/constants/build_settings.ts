@@ -8,6 +8,17 @@ export interface DepositAccount {
   accountNumber: string;
 }
 
+export interface SupportContacts {
+  /** The support e-mail address. */
+  email: string;
+  /** The support WhatsApp number in international digits without "+", as chat links carry it. */
+  whatsAppNumber: string;
+  /** The same WhatsApp number in the local form in which it is shown and copied. */
+  whatsAppDisplay: string;
+  /** The support telephone number as it is shown. */
+  phoneDisplay: string;
+}
+
 export interface BuildSettings {
   /** Origin of the service's REST API and live-update socket, e.g. "https://api.example.ng". */
   apiHost: string;
@@ -25,6 +36,8 @@ export interface BuildSettings {
   privacyUrl: string;
   /** The problem-gambling helpline's telephone text, shown on the responsible-gaming page. */
   problemGamblingHelpline: string;
+  /** Where players reach the support team outside the app. */
+  support: SupportContacts;
   /** A release build accepts only https and wss addresses. */
   release: boolean;
 }
@@ -44,6 +57,10 @@ type SettingName =
   | 'EXPO_PUBLIC_TERMS_URL'
   | 'EXPO_PUBLIC_PRIVACY_URL'
   | 'EXPO_PUBLIC_GAMBLING_HELPLINE'
+  | 'EXPO_PUBLIC_SUPPORT_EMAIL'
+  | 'EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER'
+  | 'EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY'
+  | 'EXPO_PUBLIC_SUPPORT_PHONE'
   | 'EXPO_PUBLIC_RELEASE';
 
 export const LOCAL_DEFAULTS = {
@@ -63,6 +80,13 @@ export const LOCAL_DEFAULTS = {
   privacyUrl: 'http://127.0.0.1:8081/pages/privacy',
   // Not a real line: a release build must name the helpline it shows.
   problemGamblingHelpline: '0800 000 0000',
+  // Placeholders as well: a release build must name its own support contacts.
+  support: {
+    email: 'support@quorvalis.local',
+    whatsAppNumber: '2340000000000',
+    whatsAppDisplay: '0000 000 0000',
+    phoneDisplay: '0000 000 0000',
+  },
 } as const;
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/;
@@ -89,6 +113,15 @@ export function checkedOrigin(name: string, value: string, release: boolean): st
   return url.origin;
 }
 
+const WHATSAPP_DIGITS = /^[1-9]\d{6,14}$/;
+const EMAIL_ADDRESS = /^[^\s@?&#/:]+@[^\s@?&#/:]+\.[^\s@?&#/:]+$/;
+
+/** Checks a setting that goes into a link: it must have the form the link expects. */
+function checkedForm(name: SettingName, value: string, form: RegExp, what: string): string {
+  if (!form.test(value)) throw new InvalidSettingError(`${name} must be ${what}: ${value}`);
+  return value;
+}
+
 function text(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   return trimmed ? trimmed : fallback;
@@ -96,7 +129,7 @@ function text(value: string | undefined, fallback: string): string {
 
 /**
  * A setting a release build cannot do without: players send real money to the deposit account
- * and call the helpline they are shown, so a release never falls back to the local default.
+ * and call the helpline and the support contacts they are shown, so a release never falls back to the local default.
  * Local builds keep it.
  */
 function required(
@@ -117,6 +150,8 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
     checkedOrigin(name, text(env[name], fallback), release);
   const deposit = (name: SettingName, fallback: string) =>
     required(name, env[name], fallback, release);
+  const contact = (name: SettingName, fallback: string, form: RegExp, what: string) =>
+    checkedForm(name, required(name, env[name], fallback, release), form, what);
   const page = (name: SettingName, fallback: string) => {
     const value = text(env[name], fallback);
     checkedOrigin(name, value, release);
@@ -151,6 +186,32 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
       LOCAL_DEFAULTS.problemGamblingHelpline,
       release,
     ),
+    support: {
+      email: contact(
+        'EXPO_PUBLIC_SUPPORT_EMAIL',
+        LOCAL_DEFAULTS.support.email,
+        EMAIL_ADDRESS,
+        'an e-mail address',
+      ),
+      whatsAppNumber: contact(
+        'EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER',
+        LOCAL_DEFAULTS.support.whatsAppNumber,
+        WHATSAPP_DIGITS,
+        'the international number in digits without "+"',
+      ),
+      whatsAppDisplay: required(
+        'EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY',
+        env.EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY,
+        LOCAL_DEFAULTS.support.whatsAppDisplay,
+        release,
+      ),
+      phoneDisplay: required(
+        'EXPO_PUBLIC_SUPPORT_PHONE',
+        env.EXPO_PUBLIC_SUPPORT_PHONE,
+        LOCAL_DEFAULTS.support.phoneDisplay,
+        release,
+      ),
+    },
     release,
   };
 }
@@ -169,5 +230,9 @@ export const buildSettings: BuildSettings = readBuildSettings({
   EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
   EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
   EXPO_PUBLIC_GAMBLING_HELPLINE: process.env.EXPO_PUBLIC_GAMBLING_HELPLINE,
+  EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER,
+  EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY,
+  EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
   EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
 });

@@ -400,6 +400,18 @@ describe('the inbox calls', () => {
       game_notifications: false,
     });
   });
+
+  test('a save answers whether the service took it', async () => {
+    expect(await service.updatePreferences({ marketing_emails: true })).toBe(true);
+    await harness.control('POST', '/faults', {
+      method: 'PUT',
+      path: '/api/v1/notifications/preferences',
+      status: 503,
+      email,
+    });
+    expect(await service.updatePreferences({ marketing_emails: false })).toBe(false);
+    expect(await service.getPreferences()).toMatchObject({ marketing_emails: true });
+  });
 });
 
 describe('scheduled reminders', () => {

@@ -424,9 +424,10 @@ export class RealNotificationService implements NotificationService {
     return isJsonObject(preferences) ? preferences : undefined;
   }
 
-  /** Sends the preferences; a failure is not reported. */
-  async updatePreferences(preferences: JsonObject): Promise<void> {
-    await this.body((c) => c.put<unknown>('/notifications/preferences', preferences));
+  /** Sends the given preferences; answers whether the service took them (never throws). */
+  async updatePreferences(preferences: JsonObject): Promise<boolean> {
+    const body = await this.body((c) => c.put<unknown>('/notifications/preferences', preferences));
+    return body !== undefined;
   }
 }
 

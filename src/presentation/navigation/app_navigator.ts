@@ -22,6 +22,7 @@ export type RootStackParamList = {
   /** A game of the catalogue, by its id. */
   GameDetail: { gameId: string };
   Leaderboard: { gameId: string };
+  GameProfile: { gameId: string };
   /**
    * A chosen stake level in whole Naira, and the service's game when it is known. A private room
    * that has both players comes as `matchedRoomId` (its session waits in `matchedRooms`): the
@@ -44,6 +45,14 @@ export type RootStackParamList = {
   TournamentJoin: { id: string };
   /** The recent tournament winners of a catalogue game, by its id. */
   TournamentWinners: { gameId: string };
+  /** The help hub: contact rows, problem reports, questions and legal rows. */
+  HelpSupport: undefined;
+  /** The hub's chat page, which points the player to the support channels. */
+  LiveChat: undefined;
+  /** The report form of one problem category: "bug", "payment" or "game". */
+  Report: { category: string };
+  /** The support screen: answered questions and the WhatsApp and e-mail channels. */
+  Support: undefined;
   /** The picture the player just picked, by the handle the photo sheet registered it under. */
   AvatarCrop: { photoId: string };
 };
@@ -87,6 +96,7 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   MatchHistory: 'match-history',
   GameDetail: 'games/:gameId',
   Leaderboard: 'games/:gameId/leaderboard',
+  GameProfile: 'games/:gameId/profile',
   Matchmaking: 'matchmaking',
   FriendPairing: 'friend-pairing',
   Wallet: 'wallet',
@@ -98,6 +108,10 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   TournamentMatchReady: 'tournaments/:id/ready',
   TournamentJoin: 'tournaments/:id',
   TournamentWinners: 'games/:gameId/winners',
+  HelpSupport: 'help',
+  LiveChat: 'help/live-chat',
+  Report: 'help/report/:category',
+  Support: 'support',
   AvatarCrop: 'profile-photo/crop',
 };
 

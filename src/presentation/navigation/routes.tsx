@@ -57,6 +57,10 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/games/leaderboard/leaderboard_screen'),
     (m) => m.LeaderboardScreen,
   ),
+  GameProfile: lazyScreen(
+    () => import('../screens/profile/game_profile/game_profile_screen'),
+    (m) => m.GameProfileScreen,
+  ),
   Matchmaking: lazyScreen(
     () => import('../screens/games/matchmaking/matchmaking_screen'),
     (m) => m.MatchmakingScreen,
@@ -101,6 +105,22 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/tournaments/winners/tournament_winners_screen'),
     (m) => m.TournamentWinnersScreen,
   ),
+  HelpSupport: lazyScreen(
+    () => import('../screens/support/help_support_screen'),
+    (m) => m.HelpSupportScreen,
+  ),
+  LiveChat: lazyScreen(
+    () => import('../screens/support/live_chat_screen'),
+    (m) => m.LiveChatScreen,
+  ),
+  Report: lazyScreen(
+    () => import('../screens/support/report_screen'),
+    (m) => m.ReportScreen,
+  ),
+  Support: lazyScreen(
+    () => import('../screens/support/support_screen'),
+    (m) => m.SupportScreen,
+  ),
   AvatarCrop: lazyScreen(
     () => import('../screens/profile/photo/avatar_crop_screen'),
     (m) => m.AvatarCropScreen,
@@ -137,8 +157,12 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
     'TournamentJoin',
     'TournamentBracket',
     'TournamentMatchReady',
+    'HelpSupport',
+    'Support',
   ],
+  HelpSupport: ['LiveChat', 'Report'],
   GameDetail: [
+    'GameProfile',
     'Leaderboard',
     'Matchmaking',
     'FriendPairing',

@@ -1,0 +1,83 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AppTheme } from '../../../../core/theme/app_theme';
+import { AppThemeProvider } from '../../../../core/theme/theme_context';
+import { ProfileCard, ProfileEditRow, ProfileRowDivider, ProfileToggleRow } from '.';
+
+describe('ProfileEditRow', () => {
+  it('runs its tap action when tapped', () => {
+    const onTap = jest.fn();
+    render(
+      <ProfileEditRow testID="row" title="Username" value="@ada" icon="person" onTap={onTap} />,
+    );
+    expect(screen.getByTestId('row-value')).toHaveTextContent('@ada');
+    fireEvent.press(screen.getByRole('button', { name: 'Username' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an action still shows its chevron and ignores taps', () => {
+    render(<ProfileEditRow testID="row" title="Language" value="English" icon="public" />);
+    expect(screen.getByText(String.fromCodePoint(0xe5cc))).toBeOnTheScreen();
+    expect(() => fireEvent.press(screen.getByTestId('row'))).not.toThrow();
+  });
+});
+
+describe('ProfileCard', () => {
+  it.each([
+    ['light', true, AppTheme.light],
+    ['dark', false, AppTheme.dark],
+  ])('in the %s theme casts a shadow: %s', (_name, shadowed, theme) => {
+    render(
+      <AppThemeProvider theme={theme}>
+        <ProfileCard testID="card">
+          <Text>One</Text>
+          <ProfileRowDivider />
+          <Text>Two</Text>
+        </ProfileCard>
+      </AppThemeProvider>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('card').props.style);
+    expect((style.shadowOpacity ?? 0) > 0).toBe(shadowed);
+  });
+});
+
+describe('ProfileToggleRow', () => {
+  it('reports a flip but shows only the value it is drawn with', () => {
+    const onChanged = jest.fn();
+    render(
+      <ProfileToggleRow
+        testID="t"
+        title="Promotions"
+        subtitle="Offers"
+        icon="star"
+        color="#FFB020"
+        value={false}
+        onChanged={onChanged}
+      />,
+    );
+    fireEvent(screen.getByTestId('t-switch'), 'valueChange', true);
+    expect(onChanged).toHaveBeenCalledWith(true);
+    expect(screen.getByTestId('t-switch')).toHaveProp('value', false);
+  });
+
+  it('follows the screen once the screen holds the new value', () => {
+    function Holder(): React.JSX.Element {
+      const [on, setOn] = useState(false);
+      return (
+        <ProfileToggleRow
+          testID="t"
+          title="Promotions"
+          subtitle="Offers"
+          icon="star"
+          color="#FFB020"
+          value={on}
+          onChanged={setOn}
+        />
+      );
+    }
+    render(<Holder />);
+    fireEvent(screen.getByTestId('t-switch'), 'valueChange', true);
+    expect(screen.getByTestId('t-switch')).toHaveProp('value', true);
+  });
+});
