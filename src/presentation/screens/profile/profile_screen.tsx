@@ -1,5 +1,4 @@
-import React, { useEffect, useRef } from 'react';
-import { useStore } from 'jotai/react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHolder, useProvider } from '../../../core/state/hooks';
@@ -12,6 +11,7 @@ import { appNavigator } from '../../navigation/app_navigator';
 import { PAGE_SIDE_PADDING } from '../placeholder_page';
 import { usePageScroll } from '../shell_context';
 import { ProfileCard, ProfileRowDivider } from './blocks';
+import { EditableAvatar } from './photo/editable_avatar';
 import { confirmLogout } from './profile_page/logout_sheet';
 import { ProfileHero } from './profile_page/profile_hero';
 import { ProfileStatsRow } from './profile_page/profile_stats_row';
@@ -45,7 +45,7 @@ export function ProfileScreen(): React.JSX.Element {
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} {...scroll}>
-        <ProfileHero avatar={<InitialsAvatar />} />
+        <ProfileHero avatar={<EditableAvatar diameter={72} />} />
         <ProfileStatsRow />
         <View style={styles.heading}>
           <Text style={styles.headingEmoji}>🎮</Text>
@@ -132,40 +132,6 @@ function ProfileMenu(): React.JSX.Element {
   );
 }
 
-/** The player's initial until the photo view lands; a tap opens the photo sheet. */
-function InitialsAvatar(): React.JSX.Element {
-  const store = useStore();
-  const user = useProvider(currentUserProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const initial = (user?.displayName ?? '').trim().charAt(0).toUpperCase();
-  const openPhotoSheet = (): void => {
-    // The photo flow is a chunk of its own, fetched on the first tap.
-    void import('./photo/profile_photo').then((photo) =>
-      photo.openProfilePhotoSheet({ store, isShown: () => shown.current }),
-    );
-  };
-  return (
-    <Pressable
-      testID="profile-avatar"
-      role="button"
-      aria-label="Profile photo"
-      style={styles.avatar}
-      onPress={openPhotoSheet}
-    >
-      <Text style={styles.avatarText}>{initial === '' ? '?' : initial}</Text>
-      <View style={styles.cameraBadge}>
-        <AppIcon name="photo-camera" size={12} color="#FFFFFF" />
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   titleBar: {
@@ -196,26 +162,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 24,
   },
-  avatar: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: '#2E7FFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cameraBadge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: '#1E6FFF',
-    borderWidth: 2,
-    borderColor: '#0D2A5C',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { fontFamily: fontFamily('Syne', 800), fontSize: 28, color: '#FFFFFF' },
 });
