@@ -1,4 +1,5 @@
 import React from 'react';
+import { useStore } from 'jotai/react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHolder, useProvider } from '../../../core/state/hooks';
