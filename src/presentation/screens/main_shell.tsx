@@ -79,6 +79,11 @@ export function MainShell(): React.JSX.Element {
   // Effects run once the first frame is on screen.
   useEffect(() => runFirstRunPrompts(store), [store]);
 
+  // The page stays across a sign-out, but whoever signs in next finds the bar on screen.
+  useEffect(() => {
+    if (!signedIn) setBarShown(true);
+  }, [signedIn]);
+
   useEffect(
     () =>
       store.sub(openChatTabRequest, () => {
