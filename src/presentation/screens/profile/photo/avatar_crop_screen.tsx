@@ -231,6 +231,7 @@ function CropSquare({
           style={[styles.square, { width: side, height: side }]}
         >
           <Animated.View
+            testID="avatar-crop-picture"
             style={[styles.picture, { width: cover.width, height: cover.height }, pictureStyle]}
           >
             <Image
