@@ -179,6 +179,7 @@ export function AvatarCropView({
         </Pressable>
       </View>
       <View
+        testID="avatar-crop-body"
         style={styles.body}
         onLayout={(event: LayoutChangeEvent) => {
           const { width, height } = event.nativeEvent.layout;
