@@ -41,12 +41,15 @@ export const openCropScreen: CropOpener = async (path) => {
  * Opens the "Profile photo" sheet (gallery, camera, remove); resolves when the sheet closes. The
  * chosen change runs on afterwards and reports itself in a snack bar.
  */
-export function openProfilePhotoSheet(opener: ProfilePhotoOpener): Promise<void> {
+export function showProfilePhotoSheet(opener: ProfilePhotoOpener): Promise<void> {
   return presentProfilePhotoSheet(
     opener,
     (from, choice) => void runProfilePhotoChoice(from, choice),
   );
 }
+
+/** The sheet's first name, which the account settings and the Profile page were built against. */
+export const openProfilePhotoSheet = showProfilePhotoSheet;
 
 /** Runs one choice of the sheet to its end. */
 export function runProfilePhotoChoice(
