@@ -179,6 +179,7 @@ export function AvatarCropView({
         </Pressable>
       </View>
       <View
+        testID="avatar-crop-body"
         style={styles.body}
         onLayout={(event: LayoutChangeEvent) => {
           const { width, height } = event.nativeEvent.layout;
@@ -231,6 +232,7 @@ function CropSquare({
           style={[styles.square, { width: side, height: side }]}
         >
           <Animated.View
+            testID="avatar-crop-picture"
             style={[styles.picture, { width: cover.width, height: cover.height }, pictureStyle]}
           >
             <Image

@@ -13,7 +13,7 @@ import { PHOTO_COLORS } from './photo_texts';
 // Drawn on the Profile page, which the shell carries from the start: the photo flow, with the
 // chat service it uploads through, is fetched on the first tap.
 function openSheet(opener: { store: ReturnType<typeof useStore>; isShown: () => boolean }): void {
-  void import('./profile_photo').then((flow) => flow.openProfilePhotoSheet(opener));
+  void import('./profile_photo').then((flow) => flow.showProfilePhotoSheet(opener));
 }
 
 /** A picture address fit to fetch: https, or http on loopback in a local build. */

@@ -7,6 +7,7 @@ import { PHOTO_COLORS, PHOTO_TEXTS } from './photo_texts';
 
 const DIALOG_BG = argb(0xff0d1220);
 const WHITE = argb(0xffffffff);
+const SAVING_TEST_ID = 'profile-photo-saving-dialog';
 
 /** True only when the player chose "Remove"; "Cancel" answers false, any other close nothing. */
 export function confirmRemoval(): Promise<boolean | undefined> {
@@ -17,22 +18,15 @@ export function confirmRemoval(): Promise<boolean | undefined> {
 
 /** A spinner that blocks every touch and the back control; the returned function closes it. */
 export function showSavingSpinner(): () => void {
-  let closeSpinner: (() => void) | undefined;
-  let closed = false;
   void overlayHost.showDialog<void>(
-    (close) => {
-      closeSpinner = () => close();
-      if (closed) queueMicrotask(() => close());
-      return (
-        <ActivityIndicator testID="profile-photo-saving" size="large" color={PHOTO_COLORS.blue} />
-      );
-    },
-    { dismissible: false, testID: 'profile-photo-saving-dialog' },
+    () => (
+      <ActivityIndicator testID="profile-photo-saving" size="large" color={PHOTO_COLORS.blue} />
+    ),
+    { dismissible: false, testID: SAVING_TEST_ID },
   );
-  return () => {
-    closed = true;
-    closeSpinner?.();
-  };
+  // The dialog just opened is the newest modal; it is closed through its own entry.
+  const spinner = overlayHost.getSnapshot().modals.at(-1);
+  return () => spinner?.close(undefined);
 }
 
 function RemoveDialog({ close }: { close: (remove?: boolean) => void }): React.JSX.Element {

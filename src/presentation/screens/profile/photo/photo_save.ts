@@ -39,7 +39,7 @@ export async function saveAvatarAddress(
   }
   const auth = authProvider.holder(store);
   if (await auth.updateProfile({ avatarUrl: address })) return { saved: true };
-  const reason = store.get(authProvider.state).error;
+  const reason = authProvider.read(store).error;
   return {
     saved: false,
     message: reason === undefined || reason === '' ? PHOTO_TEXTS.saveFailed : reason,

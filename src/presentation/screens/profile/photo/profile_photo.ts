@@ -21,8 +21,13 @@ import {
 
 export type { ProfilePhotoOpener } from './profile_photo_sheet';
 
-/** The picture the picker hands over: within 2000 pixels wide, JPEG quality 92. */
-export const PROFILE_PICK_BOUNDS: ImageBounds = { maxWidth: 2000, quality: 0.92 };
+/** The picture the picker hands over: within 2000 × 2000, JPEG quality 92, a selfie camera. */
+export const PROFILE_PICK_BOUNDS: ImageBounds = {
+  maxWidth: 2000,
+  maxHeight: 2000,
+  quality: 0.92,
+  frontCamera: true,
+};
 
 /** Opens the crop screen on a picked file; answers the cropped picture, or nothing. */
 export type CropOpener = (path: string) => Promise<DecodedPhoto | undefined>;
@@ -41,12 +46,15 @@ export const openCropScreen: CropOpener = async (path) => {
  * Opens the "Profile photo" sheet (gallery, camera, remove); resolves when the sheet closes. The
  * chosen change runs on afterwards and reports itself in a snack bar.
  */
-export function openProfilePhotoSheet(opener: ProfilePhotoOpener): Promise<void> {
+export function showProfilePhotoSheet(opener: ProfilePhotoOpener): Promise<void> {
   return presentProfilePhotoSheet(
     opener,
     (from, choice) => void runProfilePhotoChoice(from, choice),
   );
 }
+
+/** The sheet's first name, which the account settings and the Profile page were built against. */
+export const openProfilePhotoSheet = showProfilePhotoSheet;
 
 /** Runs one choice of the sheet to its end. */
 export function runProfilePhotoChoice(
