@@ -157,6 +157,7 @@ test('the minutes of the session go on across a reload and another tab, and go w
 
   await tab.getByTestId('nav-profile').click();
   await tab.getByTestId('profile-logout').click();
+  await tab.getByTestId('profile-logout-confirm').click();
   await expect(tab.getByTestId('welcome-back')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => storedMinutes(tab)).toBeNull();
   await tab.close();

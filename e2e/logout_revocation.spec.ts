@@ -41,6 +41,7 @@ test('a logout after the access token expired still revokes the session on the s
 
   await page.getByTestId('nav-profile').click();
   await page.getByTestId('profile-logout').click();
+  await page.getByTestId('profile-logout-confirm').click();
   await expect(page.getByTestId('welcome-back')).toBeVisible();
 
   // The logout went through in the end, and no refresh token the page ever held still works.

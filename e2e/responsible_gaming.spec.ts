@@ -200,6 +200,7 @@ test('after logout and another player’s sign-in the page shows nothing of the 
   await expect(page.getByTestId('rg-deposit-limits-daily-value')).toHaveText('₦7,000');
   await page.getByTestId('rg-back').click();
   await page.getByTestId('profile-logout').click();
+  await page.getByTestId('profile-logout-confirm').click();
 
   // The second player signs in within the same run of the app.
   // Even when none of the second player's status reads succeeds, the first one's is not shown.

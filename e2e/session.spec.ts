@@ -21,6 +21,7 @@ test('a session left by an earlier run is restored behind the splash, and logout
   await expect(page.getByTestId('profile-name')).toHaveText(/Chiamaka Obi/);
 
   await page.getByTestId('profile-logout').click();
+  await page.getByTestId('profile-logout-confirm').click();
   // The player who just left is remembered and greeted by name.
   await expect(page.getByTestId('welcome-back')).toBeVisible();
   await expect(page.getByTestId('nav-bar')).toHaveCount(0);

@@ -23,6 +23,7 @@ test('a sheet open in one tab closes when another tab logs out', async ({ page }
 
   await other.getByTestId('nav-profile').click();
   await other.getByTestId('profile-logout').click();
+  await other.getByTestId('profile-logout-confirm').click();
 
   await expect(page.getByTestId('welcome-back')).toBeVisible();
   await expect(page.getByTestId('withdraw-sheet')).toHaveCount(0);

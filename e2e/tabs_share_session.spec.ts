@@ -61,6 +61,7 @@ test('a logout in one tab signs every tab out, and the old access token buys not
 
   await page.getByTestId('nav-profile').click();
   await page.getByTestId('profile-logout').click();
+  await page.getByTestId('profile-logout-confirm').click();
   await expect(page.getByTestId('welcome-back')).toBeVisible();
 
   // The other tab follows without a tap.
@@ -94,6 +95,7 @@ test('a sign-in as another player in one tab switches the other tab to that play
 
   await page.getByTestId('nav-profile').click();
   await page.getByTestId('profile-logout').click();
+  await page.getByTestId('profile-logout-confirm').click();
   await expect(other.getByTestId('welcome-back')).toBeVisible();
   await signInAsAnotherPlayer(page, 'Tolu', second);
 
@@ -137,6 +139,7 @@ test('a logout in another tab takes this tab’s socket and reminders of that pl
 
   await other.getByTestId('nav-profile').click();
   await other.getByTestId('profile-logout').click();
+  await other.getByTestId('profile-logout-confirm').click();
   await expect(page.getByTestId('welcome-back')).toBeVisible();
   await expect.poll(() => openSockets(email)).toBe(0);
 

@@ -171,6 +171,7 @@ test('after logout another player sees nothing of the first on the verification 
   await page.getByTestId('kyc-back').click();
 
   await page.getByTestId('profile-logout').click();
+  await page.getByTestId('profile-logout-confirm').click();
   await signInAsAnotherPlayer(page, 'Kemi', second);
 
   // Bayo's status is held back: until it comes, nothing of Kemi's may show.

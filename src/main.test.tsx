@@ -223,6 +223,7 @@ describe('the home switch', () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Ada Obi');
 
     await act(async () => fireEvent.press(screen.getByTestId('profile-logout')));
+    await act(async () => fireEvent.press(screen.getByTestId('profile-logout-confirm')));
 
     expect(screen.getByTestId('welcome-back')).toBeTruthy();
     expect(screen.queryByTestId('nav-bar')).toBeNull();

@@ -21,6 +21,7 @@ export async function openShellSignedIn(page: Page, email: string): Promise<void
 export async function logOut(page: Page): Promise<void> {
   await page.getByTestId('nav-profile').click();
   await page.getByTestId('profile-logout').click();
+  await page.getByTestId('profile-logout-confirm').click();
   await expect(page.getByTestId('welcome-back')).toBeVisible();
 }
 

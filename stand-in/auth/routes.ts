@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { bearerToken } from '../http/bearer';
+import { assertProfilePhoto } from '../chat/profile_photo_check';
 import { ApiError, data, emptyData } from '../http/envelope';
 import { parseRequest } from '../http/validation';
 import type { TwoFactorChannel, UserRecord } from '../state';
@@ -148,6 +149,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StandInContext
     const body = parseRequest(request.body, updateProfileRequest);
     if (body.date_of_birth !== undefined) assertAdult(body.date_of_birth);
     if (body.username !== undefined) assertUsernameFree(context, body.username, user.id);
+    if (body.avatar_url !== undefined) assertProfilePhoto(context.state, user.id, body.avatar_url);
     if (body.first_name !== undefined) user.firstName = body.first_name;
     if (body.last_name !== undefined) user.lastName = body.last_name;
     if (body.username !== undefined) user.username = body.username;

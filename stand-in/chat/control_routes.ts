@@ -18,6 +18,7 @@ import { DEFAULT_HOLD_MS, DROP_POINTS } from './hub';
 import { idOf } from './operations';
 import { announcePresence, chatViewOf } from './presence';
 import { resetChatStore, type ConvKind, type PresenceState } from './store';
+import { profilePhotoUpload } from './profile_photo_check';
 import { seedShowcase } from './showcase';
 import { messageJson, userJson } from './views';
 
@@ -96,6 +97,23 @@ export function registerChatControlRoutes(
         socket.close(code, 'closed by the service');
       }
       return data({ closed: sockets.length });
+    });
+
+    // The player's profile photo as the chat host keeps it: its sizes and its JPEG bytes.
+    control.get(`${CONTROL}/profile-photo`, async (request) => {
+      const user = userByEmail(context, requiredQueryText(request.query, 'email'));
+      const upload = profilePhotoUpload(context.state, user.avatarUrl);
+      if (upload?.image == null) return data({ photo: null });
+      return data({
+        photo: {
+          url: user.avatarUrl,
+          width: upload.imageSize?.width ?? null,
+          height: upload.imageSize?.height ?? null,
+          thumb_width: upload.thumbSize?.width ?? null,
+          thumb_height: upload.thumbSize?.height ?? null,
+          jpeg_base64: upload.image.toString('base64'),
+        },
+      });
     });
 
     control.get(`${CONTROL}/sockets`, async (request) => {

@@ -9,6 +9,7 @@ import { ChatFailure, idOf, tellMembers } from './operations';
 import { chatViewOf } from './presence';
 import { STICKER_PACKS } from './stickers';
 import type { UploadRecord } from './store';
+import { jpegSize } from './jpeg_size';
 import { messageJson } from './views';
 
 // Sticker packs, the three-step photo upload (announce, PUT the photo and its thumbnail to the
@@ -115,8 +116,14 @@ export function registerMediaRoutes(app: FastifyInstance, state: StandInState): 
       const bytes = request.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0) return reply.code(400).send();
       if (part === 'image' && bytes.length !== upload.bytes) return reply.code(400).send();
-      if (part === 'image') upload.image = bytes;
-      else upload.thumb = bytes;
+      // The sizes the JPEG headers declare, for the profile photo's check.
+      if (part === 'image') {
+        upload.image = bytes;
+        upload.imageSize = jpegSize(bytes);
+      } else {
+        upload.thumb = bytes;
+        upload.thumbSize = jpegSize(bytes);
+      }
       return reply.code(200).send();
     });
 

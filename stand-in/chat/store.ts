@@ -1,4 +1,5 @@
 import { catalogueOf } from '../games/catalogue';
+import type { JpegSize } from './jpeg_size';
 import type { StandInState, UserRecord } from '../state';
 
 // The chat service's memory, shared by the socket and the REST routes: one chat user per account
@@ -87,6 +88,9 @@ export interface UploadRecord {
   h: number;
   image: Buffer | null;
   thumb: Buffer | null;
+  /** The pixel sizes the JPEG headers declare once the parts have arrived; null for no JPEG. */
+  imageSize?: JpegSize | null;
+  thumbSize?: JpegSize | null;
   /** The secret part of the PUT addresses. */
   key: string;
   completed: boolean;

@@ -256,6 +256,29 @@ describe('a change of the signed-in player', () => {
     await flush();
     expect([...(store.get(provider.state).results?.keys() ?? [])]).toEqual(['s2']);
   });
+
+  test('signing out fetches nothing, whatever else changes, until someone signs in', async () => {
+    signIn('u1');
+    const { provider, pending, setKey } = setUp({ player: signedInPlayerKey });
+    setKey('t1:completed');
+    provider.watch(store);
+    expect(pending).toHaveLength(1);
+
+    // The wallet is emptied first, while the user is still set; then the user goes.
+    setKey('');
+    expect(pending).toHaveLength(1);
+    signIn(undefined);
+    setKey('t9:completed');
+    expect(store.get(provider.state)).toEqual({});
+    expect(pending).toHaveLength(1);
+    // The answer for the player who left lands after the sign-out: dropped.
+    pending[0].resolve([match('s1', 'won')]);
+    await flush();
+    expect(store.get(provider.state)).toEqual({});
+
+    signIn('u2');
+    expect(pending).toHaveLength(2);
+  });
 });
 
 describe('the wallet key', () => {

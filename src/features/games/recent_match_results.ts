@@ -100,6 +100,9 @@ class RecentResultsRun extends WatchedRun<RecentMatchResultsState> {
       const next = this.deps.key.read(this.store);
       if (next === this.key) return;
       this.key = next;
+      // An emptied wallet is a sign-out on its way (the wallet is cleared before the user), not
+      // a new result.
+      if (next === '') return;
       void this.run();
     });
     const player = this.deps.player;
@@ -135,6 +138,8 @@ class RecentResultsRun extends WatchedRun<RecentMatchResultsState> {
   private async run(): Promise<void> {
     const current = this.nextGeneration();
     this.cancelTimer();
+    // Signed out: nobody's matches to fetch, and the old tokens would only be refused.
+    if (this.deps.player !== undefined && this.player === '') return;
     try {
       const answer = await this.deps.calls().getMyMatches(RECENT_MATCHES_LIMIT, 1);
       if (!current()) return;

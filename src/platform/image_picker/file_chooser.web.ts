@@ -6,12 +6,12 @@ import { ImagePickFailure, type ImageBounds, type ImagePicker, type ImageSource 
 const picked = new Map<string, Blob>();
 let counter = 0;
 
-function chooseFile(source: ImageSource): Promise<File | null> {
+function chooseFile(source: ImageSource, frontCamera: boolean): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
+    if (source === 'camera') input.setAttribute('capture', frontCamera ? 'user' : 'environment');
     input.style.display = 'none';
     let settled = false;
     const finish = (file: File | null) => {
@@ -34,7 +34,11 @@ async function asJpeg(file: File, bounds: ImageBounds): Promise<Blob> {
   } catch {
     throw new ImagePickFailure('unreadable', 'not a picture');
   }
-  const scale = Math.min(1, bounds.maxWidth / bitmap.width);
+  const scale = Math.min(
+    1,
+    bounds.maxWidth / bitmap.width,
+    bounds.maxHeight === undefined ? 1 : bounds.maxHeight / bitmap.height,
+  );
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(bitmap.width * scale));
   canvas.height = Math.max(1, Math.round(bitmap.height * scale));
@@ -62,7 +66,7 @@ function baseName(file: File): string {
 export const fileChooserPicker: ImagePicker = {
   pickImage: async (source, bounds) => {
     if (typeof document === 'undefined') throw new ImagePickFailure('unavailable', 'no page');
-    const file = await chooseFile(source);
+    const file = await chooseFile(source, bounds.frontCamera === true);
     if (!file) return null;
     const jpeg = await asJpeg(file, bounds);
     counter += 1;

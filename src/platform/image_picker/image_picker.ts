@@ -29,11 +29,20 @@ function deleteFile(path: string): void {
   }
 }
 
-/** A picture wider than the bound, scaled down to it as a JPEG; the wide copy is deleted. */
-async function withinWidth(path: string, width: number, bounds: ImageBounds): Promise<string> {
-  if (width <= bounds.maxWidth) return path;
+/** A picture beyond the bounds, scaled down within them as a JPEG; the large copy is deleted. */
+async function withinBounds(
+  path: string,
+  width: number,
+  height: number,
+  bounds: ImageBounds,
+): Promise<string> {
+  const scale = Math.min(
+    bounds.maxWidth / width,
+    bounds.maxHeight === undefined ? 1 : bounds.maxHeight / height,
+  );
+  if (scale >= 1) return path;
   try {
-    const context = resizer.manipulate(path).resize({ width: bounds.maxWidth });
+    const context = resizer.manipulate(path).resize({ width: Math.round(width * scale) });
     const image = await context.renderAsync();
     const scaled = await image.saveAsync({ compress: bounds.quality, format: SaveFormat.JPEG });
     deleteFile(path);
@@ -53,6 +62,7 @@ async function launch(
     quality: bounds.quality,
     allowsMultipleSelection: false,
     exif: false,
+    ...(bounds.frontCamera === true ? { cameraType: ExpoImagePicker.CameraType.front } : {}),
   };
   try {
     return source === 'camera'
@@ -73,7 +83,7 @@ export function createImagePicker(): ImagePicker {
       const result = await launch(source, bounds);
       if (result.canceled) return null;
       const asset = result.assets[0];
-      return asset ? withinWidth(asset.uri, asset.width, bounds) : null;
+      return asset ? withinBounds(asset.uri, asset.width, asset.height, bounds) : null;
     },
     formFile: async (path, name, mimeType) => ({ uri: path, name, type: mimeType }),
     discard: async (path) => deleteFile(path),

@@ -7,6 +7,10 @@ export interface ImageBounds {
   quality: number;
   /** A wider image is scaled down to this width, keeping its proportions. */
   maxWidth: number;
+  /** A taller image is scaled down to this height as well, when given. */
+  maxHeight?: number;
+  /** The camera faces the player (a selfie) rather than away. */
+  frontCamera?: boolean;
 }
 
 /** What a multipart form carries for a file: its bytes in a browser, its address natively. */

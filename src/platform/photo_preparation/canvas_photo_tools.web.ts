@@ -50,10 +50,11 @@ function decodedPhoto(image: ImageRef): DecodedPhoto {
 
 export const canvasPhotoTools: PhotoTools = {
   read: async (path) => new Uint8Array(await (await pickedBlob(path)).arrayBuffer()),
-  decode: async (source, target) => {
+  decode: async (source, target, region) => {
     const address = URL.createObjectURL(await sourceBlob(source));
     try {
       const context = decoder.manipulate(address);
+      if (region !== undefined) context.crop(region);
       if (target !== undefined) context.resize({ width: target.width, height: target.height });
       const image = await context.renderAsync();
       context.release();

@@ -5,7 +5,7 @@ import {
   type ImageManipulatorContext,
   type ImageRef,
 } from 'expo-image-manipulator';
-import type { DecodedPhoto, PhotoSource, PhotoTarget, PhotoTools } from './types';
+import type { DecodedPhoto, PhotoRegion, PhotoSource, PhotoTarget, PhotoTools } from './types';
 
 /**
  * What the native file class offers. The module's typings for the browser build (read by the
@@ -75,9 +75,10 @@ function decodedPhoto(image: ImageRef): DecodedPhoto {
 export function createPhotoTools(): PhotoTools {
   return {
     read: (path) => fileAt(path).bytes(),
-    decode: (source: PhotoSource, target?: PhotoTarget) =>
+    decode: (source: PhotoSource, target?: PhotoTarget, region?: PhotoRegion) =>
       withSourceUri(source, async (uri) => {
         const context = decoder.manipulate(uri);
+        if (region !== undefined) context.crop(region);
         if (target !== undefined) context.resize({ width: target.width, height: target.height });
         try {
           return decodedPhoto(await context.renderAsync());

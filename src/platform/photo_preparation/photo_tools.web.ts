@@ -10,6 +10,6 @@ function browserTools(): Promise<PhotoTools> {
 export function createPhotoTools(): PhotoTools {
   return {
     read: async (path) => (await browserTools()).read(path),
-    decode: async (source, target) => (await browserTools()).decode(source, target),
+    decode: async (source, target, region) => (await browserTools()).decode(source, target, region),
   } satisfies PhotoTools;
 }

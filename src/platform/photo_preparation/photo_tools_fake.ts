@@ -1,4 +1,4 @@
-import type { DecodedPhoto, PhotoSource, PhotoTarget, PhotoTools } from './types';
+import type { DecodedPhoto, PhotoRegion, PhotoSource, PhotoTarget, PhotoTools } from './types';
 
 /** An image the fake knows: its size, and whether its frame can be encoded. */
 export interface FakePhoto {
@@ -15,7 +15,7 @@ export interface FakePhoto {
  */
 export class FakePhotoTools implements PhotoTools {
   readonly files = new Map<string, Uint8Array>();
-  readonly decodes: { source: PhotoSource; target?: PhotoTarget }[] = [];
+  readonly decodes: { source: PhotoSource; target?: PhotoTarget; region?: PhotoRegion }[] = [];
   readonly encodes: { width: number; height: number; quality: number }[] = [];
   readonly released: number[] = [];
   /** How many bytes a JPEG this fake encodes has in all. */
@@ -34,12 +34,16 @@ export class FakePhotoTools implements PhotoTools {
     return bytes;
   }
 
-  async decode(source: PhotoSource, target?: PhotoTarget): Promise<DecodedPhoto> {
-    this.decodes.push({ source, target });
+  async decode(
+    source: PhotoSource,
+    target?: PhotoTarget,
+    region?: PhotoRegion,
+  ): Promise<DecodedPhoto> {
+    this.decodes.push(region === undefined ? { source, target } : { source, target, region });
     const bytes = 'path' in source ? await this.read(source.path) : source.jpeg;
     const photo = this.sizes.get(keyOf(bytes));
     if (photo === undefined) throw new Error('not an image');
-    const { width, height } = scaled(photo, target);
+    const { width, height } = scaled(region ?? photo, target);
     const index = this.decodes.length - 1;
     return {
       width,

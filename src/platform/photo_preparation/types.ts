@@ -6,6 +6,14 @@ export type PhotoTarget =
   | { readonly width: number; readonly height?: number }
   | { readonly width?: number; readonly height: number };
 
+/** A rectangle of an image's own pixels. */
+export interface PhotoRegion {
+  readonly originX: number;
+  readonly originY: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The first frame of an image, decoded. */
 export interface DecodedPhoto {
   readonly width: number;
@@ -20,6 +28,9 @@ export interface DecodedPhoto {
 export interface PhotoTools {
   /** The whole file at `path`; fails with the platform's error when it cannot be read. */
   read(path: string): Promise<Uint8Array>;
-  /** Decodes the image, scaled to `target` when given; fails when it is not a readable image. */
-  decode(source: PhotoSource, target?: PhotoTarget): Promise<DecodedPhoto>;
+  /**
+   * Decodes the image, cut to `region` first when given, then scaled to `target` when given;
+   * fails when it is not a readable image.
+   */
+  decode(source: PhotoSource, target?: PhotoTarget, region?: PhotoRegion): Promise<DecodedPhoto>;
 }

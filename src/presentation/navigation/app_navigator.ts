@@ -22,6 +22,7 @@ export type RootStackParamList = {
   /** A game of the catalogue, by its id. */
   GameDetail: { gameId: string };
   Leaderboard: { gameId: string };
+  GameProfile: { gameId: string };
   /**
    * A chosen stake level in whole Naira, and the service's game when it is known. A private room
    * that has both players comes as `matchedRoomId` (its session waits in `matchedRooms`): the
@@ -54,6 +55,8 @@ export type RootStackParamList = {
   Support: undefined;
   /** One chat conversation, by its id. */
   ChatConversation: { conversationId: string };
+  /** The picture the player just picked, by the handle the photo sheet registered it under. */
+  AvatarCrop: { photoId: string };
 };
 
 /**
@@ -95,6 +98,7 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   MatchHistory: 'match-history',
   GameDetail: 'games/:gameId',
   Leaderboard: 'games/:gameId/leaderboard',
+  GameProfile: 'games/:gameId/profile',
   Matchmaking: 'matchmaking',
   FriendPairing: 'friend-pairing',
   Wallet: 'wallet',
@@ -111,6 +115,7 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   Report: 'help/report/:category',
   Support: 'support',
   ChatConversation: 'chat/:conversationId',
+  AvatarCrop: 'profile-photo/crop',
 };
 
 export type RootRouteName = keyof RootStackParamList;

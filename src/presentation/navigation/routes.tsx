@@ -57,6 +57,10 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/games/leaderboard/leaderboard_screen'),
     (m) => m.LeaderboardScreen,
   ),
+  GameProfile: lazyScreen(
+    () => import('../screens/profile/game_profile/game_profile_screen'),
+    (m) => m.GameProfileScreen,
+  ),
   Matchmaking: lazyScreen(
     () => import('../screens/games/matchmaking/matchmaking_screen'),
     (m) => m.MatchmakingScreen,
@@ -121,12 +125,17 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/chat/conversation/conversation_screen'),
     (m) => m.ConversationScreen,
   ),
+  AvatarCrop: lazyScreen(
+    () => import('../screens/profile/photo/avatar_crop_screen'),
+    (m) => m.AvatarCropScreen,
+  ),
 };
 
 /** Routes that are not plain pages of the stack. */
 export const ROUTE_OPTIONS: Partial<Record<PushedRouteName, NativeStackNavigationOptions>> = {
   // A full-screen dialog in front of whatever the player was doing.
   TournamentMatchReady: { presentation: 'fullScreenModal' },
+  AvatarCrop: { presentation: 'fullScreenModal' },
 };
 
 /**
@@ -157,6 +166,7 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
   ],
   HelpSupport: ['LiveChat', 'Report'],
   GameDetail: [
+    'GameProfile',
     'Leaderboard',
     'Matchmaking',
     'FriendPairing',

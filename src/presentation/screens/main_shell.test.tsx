@@ -320,6 +320,20 @@ describe('pages and switching', () => {
 
     expect(shownPage()).toBe('page-wallet');
   });
+
+  test('a bar hidden by scrolling is back for the next sign-in', async () => {
+    await renderShell();
+    await signIn();
+    scrollTo('page-home', 400);
+    expect(barHidden()).toBe(true);
+
+    await act(async () => authProvider.holder(store).expireSession());
+    await act(async () => authProvider.holder(store).clearSessionExpired());
+    await signIn();
+
+    expect(shownPage()).toBe('page-home');
+    expect(barHidden()).toBe(false);
+  });
 });
 
 test('the first-run prompts start once the shell is on screen and a player has signed in', async () => {

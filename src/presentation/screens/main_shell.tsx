@@ -63,6 +63,12 @@ export function MainShell(): React.JSX.Element {
   const signedIn = useProvider(isLoggedInProvider);
   const [page, setPage] = useState(0);
   const [barShown, setBarShown] = useState(true);
+  const [wasSignedIn, setWasSignedIn] = useState(signedIn);
+  // The page stays across a sign-out, but whoever signs in next finds the bar on screen.
+  if (signedIn !== wasSignedIn) {
+    setWasSignedIn(signedIn);
+    if (!signedIn) setBarShown(true);
+  }
 
   const switchTo = useCallback((next: number) => {
     setPage(next);

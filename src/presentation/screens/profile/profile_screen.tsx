@@ -1,114 +1,166 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'jotai/react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHolder, useProvider } from '../../../core/state/hooks';
-import { AppTypography } from '../../../core/theme/app_typography';
-import { Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icon';
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { authProvider, currentUserProvider } from '../../../features/auth/auth_providers';
+import { myStatsProvider } from '../../../features/games/my_stats_notifier';
+import { fontFamily } from '../../../platform/fonts/types';
 import { appNavigator } from '../../navigation/app_navigator';
-import { PlaceholderPage } from '../placeholder_page';
+import { PAGE_SIDE_PADDING } from '../placeholder_page';
+import { usePageScroll } from '../shell_context';
+import { ProfileCard, ProfileRowDivider } from './blocks';
+import { EditableAvatar } from './photo/editable_avatar';
+import { confirmLogout } from './profile_page/logout_sheet';
+import { ProfileHero } from './profile_page/profile_hero';
+import { ProfileStatsRow } from './profile_page/profile_stats_row';
+import { verificationBadge } from './profile_page/profile_texts';
+import { RecentGames } from './profile_page/recent_games';
+import { SettingsRow } from './profile_page/settings_row';
 
-/** The Profile page of the main shell: the player's name and a way to log out. */
+const BOTTOM_SPACE = 130;
+
+/** The Profile page of the shell: who the player is, their totals, recent games and the menu. */
 export function ProfileScreen(): React.JSX.Element {
   const ext = useThemeExt();
-  const user = useProvider(currentUserProvider);
-  const auth = useHolder(authProvider);
+  const insets = useSafeAreaInsets();
+  const scroll = usePageScroll();
+  // Created here so that the stats load as soon as the page exists.
+  useHolder(myStatsProvider);
   return (
-    <PlaceholderPage testID="page-profile" title="Profile">
-      <Text
-        testID="profile-name"
-        style={[AppTypography.bodyM, styles.name, { color: ext.secondaryText }]}
-      >
-        {user?.displayName ?? ''}
-      </Text>
-      <MenuRow
-        testID="profile-responsible-gaming"
-        icon="health-and-safety"
-        title="Responsible Gaming"
-        subtitle="Limits, cooling-off, self-exclusion"
-        onPress={() => appNavigator.push('ResponsibleGaming', undefined)}
-      />
-      <MenuRow
-        testID="profile-verification"
-        icon="verified-user"
-        title="KYC Verification"
-        subtitle="Verify identity to unlock withdrawals"
-        tag="Pending"
-        onPress={() => appNavigator.push('IdentityVerification', undefined)}
-      />
-      <Pressable
-        testID="profile-logout"
-        role="button"
-        style={[styles.row, { backgroundColor: ext.cardBg, borderColor: ext.borderColor }]}
-        onPress={() => void auth.logout()}
-      >
-        <AppIcon name="logout" size={20} color={Palette.error} />
-        <Text style={[AppTypography.labelL, styles.rowLabel]}>Log out</Text>
-      </Pressable>
-    </PlaceholderPage>
+    <View testID="page-profile" style={[styles.page, { backgroundColor: ext.scaffoldBg }]}>
+      <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
+        <Text role="heading" style={[styles.title, { color: ext.primaryText }]}>
+          Profile
+        </Text>
+        <Pressable
+          testID="profile-edit"
+          role="button"
+          aria-label="Account Settings"
+          style={[styles.editButton, { backgroundColor: ext.cardBg, borderColor: ext.borderColor }]}
+          onPress={() => appNavigator.push('AccountSettings', undefined)}
+        >
+          <AppIcon name="edit" size={18} color={ext.primaryText} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} {...scroll}>
+        <ProfileHero avatar={<EditableAvatar diameter={72} />} />
+        <ProfileStatsRow />
+        <View style={styles.heading}>
+          <Text style={styles.headingEmoji}>🎮</Text>
+          <Text style={[styles.headingText, { color: ext.primaryText }]}>Recent Games</Text>
+          <Pressable
+            testID="profile-see-all"
+            role="link"
+            onPress={() => appNavigator.push('MatchHistory', undefined)}
+          >
+            <Text style={styles.seeAll}>See all</Text>
+          </Pressable>
+        </View>
+        <RecentGames />
+        <ProfileMenu />
+        <Text style={[styles.footer, { color: ext.mutedText }]}>Quorvalis v1.0.0</Text>
+        <View style={{ height: BOTTOM_SPACE + insets.bottom }} />
+      </ScrollView>
+    </View>
   );
 }
 
-/** A row of the page that opens one of its screens. */
-function MenuRow({
-  testID,
-  icon,
-  title,
-  subtitle,
-  tag,
-  onPress,
-}: {
-  testID: string;
-  icon: AppIconName;
-  title: string;
-  subtitle: string;
-  tag?: string;
-  onPress: () => void;
-}): React.JSX.Element {
-  const ext = useThemeExt();
+function ProfileMenu(): React.JSX.Element {
+  const store = useStore();
+  const user = useProvider(currentUserProvider);
+  const kyc = verificationBadge(user?.kycTier ?? 0);
   return (
-    <Pressable
-      testID={testID}
-      role="button"
-      style={[
-        styles.row,
-        styles.menuRow,
-        { backgroundColor: ext.cardBg, borderColor: ext.borderColor },
-      ]}
-      onPress={onPress}
-    >
-      <AppIcon name={icon} size={20} color={ext.primaryText} />
-      <View style={styles.menuText}>
-        <Text style={[AppTypography.labelL, { color: ext.primaryText }]}>{title}</Text>
-        <Text style={[AppTypography.bodyS, { color: ext.mutedText }]}>{subtitle}</Text>
-      </View>
-      {tag === undefined ? null : <Text style={styles.pendingTag}>{tag}</Text>}
-    </Pressable>
+    <View style={styles.menu}>
+      <ProfileCard>
+        <SettingsRow
+          testID="profile-account-settings"
+          icon="person"
+          accent="#1E6FFF"
+          title="Account Settings"
+          subtitle="Edit profile, password, preferences"
+          onPress={() => appNavigator.push('AccountSettings', undefined)}
+        />
+        <ProfileRowDivider />
+        <SettingsRow
+          testID="profile-verification"
+          icon="verified-user"
+          accent="#00C896"
+          title="KYC Verification"
+          subtitle="Verify identity to unlock withdrawals"
+          badge={kyc?.text}
+          badgeColour={kyc?.colour}
+          onPress={() => appNavigator.push('IdentityVerification', undefined)}
+        />
+        <ProfileRowDivider />
+        <SettingsRow
+          testID="profile-responsible-gaming"
+          icon="health-and-safety"
+          accent="#FFB020"
+          title="Responsible Gaming"
+          subtitle="Limits, cooling-off, self-exclusion"
+          onPress={() => appNavigator.push('ResponsibleGaming', undefined)}
+        />
+      </ProfileCard>
+      <ProfileCard>
+        <SettingsRow
+          testID="profile-help"
+          icon="info-outline"
+          accent="#4DA3FF"
+          title="Help & Support"
+          subtitle="FAQs, live chat, report an issue"
+          onPress={() => appNavigator.push('HelpSupport', undefined)}
+        />
+      </ProfileCard>
+      <ProfileCard>
+        <SettingsRow
+          testID="profile-logout"
+          icon="logout"
+          accent="#FF4444"
+          title="Log Out"
+          subtitle="Sign out of your account"
+          chevron={false}
+          onPress={() => {
+            void confirmLogout().then((yes) =>
+              yes ? authProvider.holder(store).logout() : undefined,
+            );
+          }}
+        />
+      </ProfileCard>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  name: { marginTop: 8, marginBottom: 24 },
-  row: {
+  page: { flex: 1 },
+  titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 16,
-    borderWidth: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: PAGE_SIDE_PADDING,
+    paddingBottom: 12,
   },
-  rowLabel: { marginLeft: 12, color: Palette.error },
-  menuRow: { marginBottom: 12 },
-  menuText: { flex: 1, marginLeft: 12 },
-  pendingTag: {
-    color: '#FFB020',
-    backgroundColor: 'rgba(255,176,32,0.14)',
-    borderRadius: 8,
-    overflow: 'hidden',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    fontSize: 11,
-    fontWeight: '700',
+  title: { fontFamily: fontFamily('Syne', 800), fontSize: 28 },
+  editButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { paddingHorizontal: PAGE_SIDE_PADDING, paddingTop: 4 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 12 },
+  headingEmoji: { fontSize: 18, marginRight: 8 },
+  headingText: { flex: 1, fontFamily: fontFamily('Syne', 700), fontSize: 18 },
+  seeAll: { fontFamily: fontFamily('DM Sans', 600), fontSize: 14, color: '#1E6FFF' },
+  menu: { marginTop: 24, gap: 12 },
+  footer: {
+    fontFamily: fontFamily('DM Sans', 400),
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 24,
   },
 });

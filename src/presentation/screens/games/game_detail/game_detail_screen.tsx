@@ -50,6 +50,7 @@ export function GameDetailScreen({ navigation, route }: GameDetailScreenProps): 
     <GameDetailView
       game={game}
       onBack={close}
+      onProfile={() => navigation.push('GameProfile', { gameId: game.id })}
       onLeaderboard={() => navigation.push('Leaderboard', { gameId: game.id })}
       onWinners={() => navigation.push('TournamentWinners', { gameId: game.id })}
     />
@@ -80,11 +81,13 @@ function showLockedMessage(store: AppStore, game: GameInfo): void {
 function GameDetailView({
   game,
   onBack,
+  onProfile,
   onLeaderboard,
   onWinners,
 }: {
   game: GameInfo;
   onBack: () => void;
+  onProfile: () => void;
   onLeaderboard: () => void;
   onWinners: () => void;
 }): React.JSX.Element {
@@ -190,14 +193,13 @@ function GameDetailView({
           </Text>
           <HowToPlay catalogueId={game.id} />
           <View style={styles.gap} />
-          {/* The game profile page comes with the profile work; until then its row opens nothing. */}
           <ActionRow
             testID="game-action-profile"
             icon="bar-chart"
             color={argb(0xff4da3ff)}
             title="View Game Profile"
             subtitle="Your stats and achievements"
-            onTap={() => undefined}
+            onTap={onProfile}
           />
           <ActionRow
             testID="game-action-leaderboard"

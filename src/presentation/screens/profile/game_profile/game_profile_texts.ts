@@ -1,0 +1,120 @@
+import { roundHalfAwayFromZero } from '../../../../core/money/money';
+import type { UserGameStats } from '../../../../features/games/models/game_records';
+
+/** "₦2.5M", "₦1.2K", "₦999" of an amount in Naira (one decimal for millions and thousands). */
+export function gameProfileNaira(amount: number): string {
+  if (amount >= 1_000_000) return `₦${(amount / 1_000_000).toFixed(1)}M`;
+  if (amount >= 1_000) return `₦${(amount / 1_000).toFixed(1)}K`;
+  return `₦${roundHalfAwayFromZero(amount)}`;
+}
+
+/** Wins over games played, 0 before any game. */
+export function winRate(stats: UserGameStats): number {
+  return stats.gamesPlayed >= 1 ? stats.wins / stats.gamesPlayed : 0;
+}
+
+/** A rate from 0 to 1 as a whole percentage, halves away from zero. */
+export function percent(rate: number): number {
+  return roundHalfAwayFromZero(rate * 100);
+}
+
+const RANK_BADGE_COLOURS: Readonly<Record<string, string>> = {
+  Master: '#FF5A5A',
+  Champion: '#B37CFF',
+  Elite: '#4DA3FF',
+  Gold: '#FFD700',
+  Silver: '#C0C8D4',
+};
+
+/** The colour of a rank badge as the service names it; every other text is bronze. */
+export function rankBadgeColor(badge: string): string {
+  return RANK_BADGE_COLOURS[badge] ?? '#CD7F32';
+}
+
+export interface Achievement {
+  readonly emoji: string;
+  readonly title: string;
+  readonly description: string;
+  readonly rarity: string;
+  readonly colour: string;
+  readonly unlocked: boolean;
+}
+
+type AchievementRule = Omit<Achievement, 'unlocked'> & {
+  readonly reached: (stats: UserGameStats) => boolean;
+};
+
+const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
+  {
+    emoji: '🔥',
+    title: 'On Fire',
+    description: 'Win 5 games in a row',
+    rarity: 'RARE',
+    colour: '#FF6B35',
+    reached: (s) => s.currentStreak >= 5,
+  },
+  {
+    emoji: '💎',
+    title: 'Diamond Hands',
+    description: 'Earn ₦10,000+ across all games',
+    rarity: 'EPIC',
+    colour: '#4DA3FF',
+    reached: (s) => s.totalEarned >= 10_000,
+  },
+  {
+    emoji: '⭐',
+    title: 'First Win',
+    description: 'Win your first game',
+    rarity: 'COMMON',
+    colour: '#00C896',
+    reached: (s) => s.wins >= 1,
+  },
+  {
+    emoji: '🏆',
+    title: 'Champion',
+    description: 'Win at least one game',
+    rarity: 'LEGENDARY',
+    colour: '#FFD700',
+    reached: (s) => s.wins >= 1,
+  },
+  {
+    emoji: '⚡',
+    title: 'Speed Demon',
+    description: 'Achieve a 3+ win streak',
+    rarity: 'UNCOMMON',
+    colour: '#00C896',
+    reached: (s) => s.longestStreak >= 3,
+  },
+  {
+    emoji: '🎯',
+    title: 'Sniper',
+    description: 'Win 10 games without losing',
+    rarity: 'EPIC',
+    colour: '#FF4081',
+    reached: (s) => s.wins >= 10 && s.losses === 0,
+  },
+  {
+    emoji: '👑',
+    title: 'King',
+    description: 'Reach 2000+ ELO rating',
+    rarity: 'LEGENDARY',
+    colour: '#FFD700',
+    reached: (s) => s.rating >= 2000,
+  },
+  {
+    emoji: '💰',
+    title: 'High Roller',
+    description: 'Earn ₦50,000+ in total',
+    rarity: 'EPIC',
+    colour: '#FFD700',
+    reached: (s) => s.totalEarned >= 50_000,
+  },
+];
+
+/** The eight achievements of one game in display order; all locked without stats. */
+export function achievementsOf(stats: UserGameStats | undefined): Achievement[] {
+  return ACHIEVEMENT_RULES.map(({ reached, ...shown }) => ({
+    ...shown,
+    unlocked: stats !== undefined && reached(stats),
+  }));
+}

@@ -1,0 +1,118 @@
+import {
+  formatNairaShort,
+  groupThousands,
+  roundHalfAwayFromZero,
+} from '../../../../core/money/money';
+import type { MatchHistoryItem } from '../../../../features/games/models/match_history';
+import type { UserGameStats } from '../../../../features/games/models/game_records';
+
+/** The player's totals over every game. */
+export interface ProfileTotals {
+  readonly played: number;
+  readonly wins: number;
+  /** In Naira, as the service sends each game's "total_earned". */
+  readonly earned: number;
+}
+
+export function profileTotals(stats: readonly UserGameStats[]): ProfileTotals {
+  let played = 0;
+  let wins = 0;
+  let earned = 0;
+  for (const entry of stats) {
+    played += entry.gamesPlayed;
+    wins += entry.wins;
+    earned += entry.totalEarned;
+  }
+  return { played, wins, earned };
+}
+
+/** 999 as it is; from 1000 on thousands with one decimal: 1000 gives "1.0K". */
+export function totalWinsText(wins: number): string {
+  return wins < 1000 ? String(wins) : `${(wins / 1000).toFixed(1)}K`;
+}
+
+/** Wins over games played as a whole percentage, halves away from zero; "0%" before any game. */
+export function winRateText(wins: number, played: number): string {
+  if (played < 1) return '0%';
+  return `${roundHalfAwayFromZero((wins / played) * 100)}%`;
+}
+
+/** "₦1.5M", "₦25K", "₦999": 999,999.6 rounds up to "₦1000K". */
+export function totalEarnedText(earned: number): string {
+  return formatNairaShort(earned);
+}
+
+const RANK_COLOURS: readonly (readonly [word: string, colour: string])[] = [
+  ['legend', '#FFD700'],
+  ['master', '#9B6DFF'],
+  ['diamond', '#4DA3FF'],
+  ['gold', '#FFB020'],
+  ['silver', '#AEB8C8'],
+];
+const BRONZE = '#C97B2E';
+
+/** The colour of a rank text: the first listed word it contains, ignoring case; else bronze. */
+export function rankColor(rank: string): string {
+  const lower = rank.toLowerCase();
+  return RANK_COLOURS.find(([word]) => lower.includes(word))?.[1] ?? BRONZE;
+}
+
+const GAME_EMOJI: Readonly<Record<string, string>> = {
+  ludo: '🎲',
+  chess: '♟️',
+  whot: '🃏',
+  draughts: '⚫',
+  snake_ladders: '🐍',
+  tictactoe: '⭕',
+  tic_tac_toe: '⭕',
+  '8ball': '🎱',
+};
+
+export function recentGameEmoji(gameType: string): string {
+  return GAME_EMOJI[gameType.toLowerCase()] ?? '🎮';
+}
+
+/** Whole Naira of the absolute amount, grouped: 1,234.5 gives "₦1,235". */
+function plainNaira(amount: number): string {
+  return `₦${groupThousands(roundHalfAwayFromZero(Math.abs(amount)))}`;
+}
+
+/** The money line of a recent match. */
+export function amountLine(item: MatchHistoryItem): string {
+  if (item.isTournament) return 'Tournament';
+  switch (item.result) {
+    case 'won':
+      return `+${plainNaira(item.payout)}`;
+    case 'lost':
+      return `-${plainNaira(item.stakeAmount)}`;
+    case 'draw':
+    case 'refunded':
+      return `${plainNaira(item.payout)} back`;
+    case 'in_progress':
+    case 'waiting':
+      return `${plainNaira(item.stakeAmount)} staked`;
+    default:
+      return plainNaira(item.stakeAmount);
+  }
+}
+
+/** The line under a recent match's game name; undefined when it would only repeat the name. */
+export function opponentLine(item: MatchHistoryItem): string | undefined {
+  const line = item.opponentName === '' ? item.gameName : `vs ${item.opponentName}`;
+  return line === item.gameName ? undefined : line;
+}
+
+/** The highest verification tier; a player there has nothing left to verify. */
+export const TOP_VERIFICATION_TIER = 3;
+
+export interface VerificationBadge {
+  readonly text: string;
+  readonly colour: string;
+}
+
+/** The badge of the verification row: pending before any tier, the tier reached, none at the top. */
+export function verificationBadge(tier: number): VerificationBadge | undefined {
+  if (tier >= TOP_VERIFICATION_TIER) return undefined;
+  if (tier < 1) return { text: 'Pending', colour: '#FFB020' };
+  return { text: `Tier ${tier}`, colour: '#1E6FFF' };
+}
