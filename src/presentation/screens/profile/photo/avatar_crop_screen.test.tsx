@@ -7,7 +7,11 @@ import { overlayHost } from '../../../../core/widgets/overlay_host';
 import type { DecodedPhoto } from '../../../../platform/photo_preparation/types';
 import { FakePhotoTools } from '../../../../platform/photo_preparation/photo_tools_fake';
 import { FakeWheelZoom } from '../../../../platform/wheel_zoom/wheel_zoom_fake';
-import { AvatarCropView } from './avatar_crop_screen';
+import { Provider } from 'jotai/react';
+import { createAppStore } from '../../../../core/state/app_store';
+import { createFakePlatformServices } from '../../../../platform/platform_fakes';
+import { AvatarCropScreen, AvatarCropView, type AvatarCropScreenProps } from './avatar_crop_screen';
+import { pickedPhotos } from './picked_photos';
 
 const PICKED = '/cache/picked.jpg';
 
@@ -143,4 +147,51 @@ describe('the crop screen', () => {
     expect(left).toBe(0);
     expect(cropped).toEqual([]);
   });
+});
+
+describe('the crop route', () => {
+  function open(photoId: string) {
+    const services = createFakePlatformServices();
+    services.photoTools.addFile(PICKED, new Uint8Array([0xff, 0xd8, 0xff, 4]), {
+      width: 900,
+      height: 1600,
+    });
+    const goBack = jest.fn();
+    const props = {
+      navigation: { canGoBack: () => true, goBack },
+      route: { key: 'crop-1', name: 'AvatarCrop', params: { photoId } },
+    } as unknown as AvatarCropScreenProps;
+    render(
+      <Provider store={createAppStore(services)}>
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 400, height: 756 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
+          <AvatarCropScreen {...props} />
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    return { decodes: services.photoTools.decodes, goBack };
+  }
+
+  it('reads the file the photo sheet registered under its handle', async () => {
+    const handle = pickedPhotos.register(PICKED);
+    const { decodes, goBack } = open(handle);
+    await settle();
+    expect(decodes.map((decode) => decode.source)).toEqual([{ path: PICKED }]);
+    expect(goBack).not.toHaveBeenCalled();
+    pickedPhotos.release(handle);
+  });
+
+  it.each([PICKED, 'photo-999', '../../secret.jpg'])(
+    'reads no file for a handle that no pick registered (%s) and closes',
+    async (photoId) => {
+      const { decodes, goBack } = open(photoId);
+      await settle();
+      expect(decodes).toEqual([]);
+      expect(goBack).toHaveBeenCalled();
+    },
+  );
 });
