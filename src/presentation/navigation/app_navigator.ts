@@ -44,6 +44,8 @@ export type RootStackParamList = {
   TournamentJoin: { id: string };
   /** The recent tournament winners of a catalogue game, by its id. */
   TournamentWinners: { gameId: string };
+  /** One chat conversation, by its id. */
+  ChatConversation: { conversationId: string };
 };
 
 /**
@@ -96,6 +98,7 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   TournamentMatchReady: 'tournaments/:id/ready',
   TournamentJoin: 'tournaments/:id',
   TournamentWinners: 'games/:gameId/winners',
+  ChatConversation: 'chat/:conversationId',
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -101,6 +101,10 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/tournaments/winners/tournament_winners_screen'),
     (m) => m.TournamentWinnersScreen,
   ),
+  ChatConversation: lazyScreen(
+    () => import('../screens/chat/conversation/conversation_screen'),
+    (m) => m.ConversationScreen,
+  ),
 };
 
 /** Routes that are not plain pages of the stack. */

@@ -1,0 +1,222 @@
+import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'jotai/react';
+import { servicesOf } from '../../../../core/state/app_store';
+import { useThemeExt } from '../../../../core/theme/theme_ext';
+import { AppIcon } from '../../../../core/widgets/app_icon';
+import { chatBackendOf } from '../../../../features/chat/chat_providers';
+import { ChatException } from '../../../../features/chat/records/chat_exception';
+import type { ChatMessage } from '../../../../features/chat/records/chat_message';
+import type { Conversation } from '../../../../features/chat/records/conversation';
+import type { MessagesNotifier } from '../../../../features/chat/state/messages_notifier';
+import { cutToCodeUnits, MAX_MESSAGE_LENGTH } from '../../../../features/chat/state/text_limit';
+import { CHAT_BLUE } from '../display/chat_colours';
+import { chatFont } from '../display/chat_font';
+
+const MAX_LINES = 5;
+const LINE_HEIGHT = 20;
+
+/** What the conversation screen asks of its composer. */
+export interface ComposerHandle {
+  /** Answers a message: drops an edit, keeps the text, focuses the input. */
+  startReply(message: ChatMessage): void;
+  /** Edits a message of mine: drops a reply, puts its body in the input, focuses it. */
+  startEdit(message: ChatMessage): void;
+  /** The input without surrounding blanks, and the input emptied (a photo's caption). */
+  takeText(): string;
+}
+
+export interface ComposerProps {
+  conversation: Conversation;
+  notifier: MessagesNotifier | undefined;
+  myId: string;
+  /** The attach button; absent while editing. */
+  onAttach: () => void;
+  /** After a new message went out: the list goes to its newest end. */
+  onSent: () => void;
+  snack: (text: string, isError?: boolean) => void;
+}
+
+type Target = { readonly kind: 'reply' | 'edit'; readonly message: ChatMessage } | null;
+
+function replyBannerTitle(message: ChatMessage, myId: string): string {
+  if (message.sender !== undefined) return `Replying to ${message.sender.displayName}`;
+  return `Replying to ${message.senderId === myId ? 'yourself' : 'Player'}`;
+}
+
+/**
+ * The text input with its reply or edit banner, the attach and the send button. Its text lives
+ * here, so that typing redraws only the composer.
+ */
+export const Composer = React.forwardRef<ComposerHandle, ComposerProps>(function Composer(
+  { conversation, notifier, myId, onAttach, onSent, snack },
+  ref,
+) {
+  const store = useStore();
+  const ext = useThemeExt();
+  const [text, setText] = useState('');
+  const [target, setTarget] = useState<Target>(null);
+  const input = useRef<TextInput>(null);
+  const textRef = useRef(text);
+  textRef.current = text;
+
+  const focus = (): void => input.current?.focus();
+  useImperativeHandle(
+    ref,
+    () => ({
+      startReply: (message) => {
+        setTarget({ kind: 'reply', message });
+        focus();
+      },
+      startEdit: (message) => {
+        setTarget({ kind: 'edit', message });
+        setText(cutToCodeUnits(message.body, MAX_MESSAGE_LENGTH));
+        focus();
+      },
+      takeText: () => {
+        const caption = textRef.current.trim();
+        setText('');
+        return caption;
+      },
+    }),
+    [],
+  );
+
+  const showsTyping = conversation.kind === 'direct' || conversation.kind === 'private';
+  const onChange = useCallback(
+    (next: string) => {
+      // Cut like the send does: never more than the limit, and never half an emoji.
+      setText(cutToCodeUnits(next, MAX_MESSAGE_LENGTH));
+      chatBackendOf(store).noteInteraction();
+      if (showsTyping) notifier?.typing();
+    },
+    [store, notifier, showsTyping],
+  );
+
+  const send = async (): Promise<void> => {
+    const body = text.trim();
+    if (body === '' || notifier === undefined) return;
+    servicesOf(store).haptics.selectionClick();
+    const sent = target;
+    setTarget(null);
+    setText('');
+    if (sent?.kind === 'edit') {
+      try {
+        await notifier.edit(sent.message, body);
+      } catch (error) {
+        if (!(error instanceof ChatException)) throw error;
+        // The player's new text comes back with the message it was for.
+        setTarget(sent);
+        setText(body);
+        snack(error.message, true);
+      }
+      return;
+    }
+    await notifier.sendText(body, sent?.message ?? null);
+    onSent();
+  };
+
+  const closeBanner = (): void => {
+    if (target?.kind === 'edit') setText('');
+    setTarget(null);
+  };
+
+  const canSend = text.trim() !== '';
+  const editing = target?.kind === 'edit';
+  return (
+    <View
+      testID="chat-composer"
+      style={[styles.area, { backgroundColor: ext.cardBg, borderTopColor: ext.divider }]}
+    >
+      {target !== null ? (
+        <View testID="composer-banner" style={styles.banner}>
+          <View style={[styles.bannerBar, { backgroundColor: CHAT_BLUE }]} />
+          <View style={styles.bannerText}>
+            <Text testID="composer-banner-title" style={chatFont(12.5, 600, CHAT_BLUE)}>
+              {editing ? 'Editing message' : replyBannerTitle(target.message, myId)}
+            </Text>
+            <Text numberOfLines={1} style={chatFont(12.5, 400, ext.mutedText)}>
+              {editing ? target.message.body : target.message.preview}
+            </Text>
+          </View>
+          <Pressable
+            testID="composer-banner-close"
+            role="button"
+            accessibilityLabel="Close"
+            onPress={closeBanner}
+            hitSlop={8}
+          >
+            <AppIcon name="close" size={18} color={ext.mutedText} />
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        {!editing ? (
+          <Pressable
+            testID="composer-attach"
+            role="button"
+            accessibilityLabel="Attach"
+            onPress={onAttach}
+            style={[styles.round, { backgroundColor: ext.controlBg }]}
+          >
+            <AppIcon name="add" size={22} color={ext.primaryText} />
+          </Pressable>
+        ) : null}
+        <TextInput
+          ref={input}
+          testID="composer-input"
+          value={text}
+          onChangeText={onChange}
+          placeholder="Message"
+          placeholderTextColor={ext.mutedText}
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={1}
+          style={[
+            styles.input,
+            chatFont(15, 400, ext.primaryText),
+            { backgroundColor: ext.controlBg, maxHeight: LINE_HEIGHT * MAX_LINES + 16 },
+          ]}
+        />
+        <Pressable
+          testID="composer-send"
+          role="button"
+          accessibilityLabel={editing ? 'Save' : 'Send'}
+          aria-disabled={!canSend}
+          disabled={!canSend}
+          onPress={() => void send()}
+          style={[styles.round, { backgroundColor: canSend ? CHAT_BLUE : ext.controlBg }]}
+        >
+          <AppIcon
+            name={editing ? 'check' : 'send'}
+            size={20}
+            color={canSend ? '#FFFFFF' : ext.mutedText}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingVertical: 6 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 6 },
+  bannerBar: { width: 3, alignSelf: 'stretch', borderRadius: 2 },
+  bannerText: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    lineHeight: LINE_HEIGHT,
+  },
+});

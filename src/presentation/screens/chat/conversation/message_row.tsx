@@ -1,0 +1,61 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useThemeExt } from '../../../../core/theme/theme_ext';
+import type { ConvKind } from '../../../../features/chat/records/chat_kinds';
+import type { ChatMessage } from '../../../../features/chat/records/chat_message';
+import { chatDayLabel } from '../display/chat_texts';
+import { chatFont } from '../display/chat_font';
+import { MessageBubble } from '../display/message_bubble';
+import type { MessageCallbacks } from '../display/message_callbacks';
+import { useBuiltRow } from './built_rows';
+import { showsSenderHeader, startsNewDay } from './conversation_rules';
+
+export interface MessageRowProps {
+  message: ChatMessage;
+  /** The next older loaded message; none for the oldest. */
+  older: ChatMessage | undefined;
+  conversationKind: ConvKind;
+  myId: string;
+  highlighted: boolean;
+  callbacks: MessageCallbacks;
+}
+
+/** A message of the list with its day separator; redrawn only when one of its props changes. */
+export const MessageRow = React.memo(function MessageRow({
+  message,
+  older,
+  conversationKind,
+  myId,
+  highlighted,
+  callbacks,
+}: MessageRowProps): React.JSX.Element {
+  const ext = useThemeExt();
+  useBuiltRow(message.id);
+  const newDay = startsNewDay(message, older);
+  return (
+    <View testID={`message-${message.id}`} style={highlighted ? styles.highlight : undefined}>
+      {newDay ? (
+        <View testID="day-separator" style={styles.dayRow}>
+          <View style={[styles.dayPill, { backgroundColor: ext.controlBg }]}>
+            <Text style={chatFont(11.5, 600, ext.mutedText)}>
+              {chatDayLabel(message.createdAt)}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      <MessageBubble
+        message={message}
+        isMine={message.senderId === myId}
+        showHeader={showsSenderHeader(message, older, conversationKind)}
+        userId={myId}
+        callbacks={callbacks}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  highlight: { backgroundColor: 'rgba(30, 111, 255, 0.12)', borderRadius: 12 },
+  dayRow: { alignItems: 'center', marginVertical: 10 },
+  dayPill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+});
