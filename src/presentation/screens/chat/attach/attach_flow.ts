@@ -18,7 +18,7 @@ export const GALLERY_FAILED = "Couldn't open your photos.";
 export interface AttachHost {
   store: AppStore;
   conversation: Conversation;
-  notifier: Pick<MessagesNotifier, 'sendImage' | 'sendSticker' | 'sendPoll'>;
+  notifier: () => Pick<MessagesNotifier, 'sendImage' | 'sendSticker' | 'sendPoll'> | undefined;
   /** The composer's text; a photo takes it as its caption and empties it. */
   takeCaption: () => string;
   showInfo: (message: string) => void;
@@ -39,7 +39,7 @@ export async function sendPhoto(host: AttachHost, camera: boolean): Promise<void
   }
   if (path === null || !host.isShown()) return;
   const caption = host.takeCaption().trim();
-  await host.notifier.sendImage(path, caption);
+  await host.notifier()?.sendImage(path, caption);
   host.scrollToNewest?.();
 }
 
@@ -52,18 +52,15 @@ export async function runAttachChoice(host: AttachHost, choice: AttachChoice): P
       return;
     case 'sticker': {
       const sticker = await showStickerPicker();
-      if (sticker) await host.notifier.sendSticker(sticker);
+      if (sticker) await host.notifier()?.sendSticker(sticker);
       return;
     }
     case 'poll': {
       const poll = await showPollCreator();
       if (poll)
-        await host.notifier.sendPoll(
-          poll.question,
-          poll.options,
-          poll.multi,
-          poll.closesAt ?? null,
-        );
+        await host
+          .notifier()
+          ?.sendPoll(poll.question, poll.options, poll.multi, poll.closesAt ?? null);
       return;
     }
     case 'challenge': {
