@@ -57,7 +57,7 @@ describe('poll creator', () => {
   ])('with %s, "Post poll" is enabled: %s', (_case, enabled, question, options) => {
     const posted = showCreator();
     type('poll-question', question);
-    options.forEach((option, index) => type(`poll-option-${index}`, option));
+    options.forEach((option, index) => type(`poll-creator-option-${index}`, option));
     if (enabled) expect(screen.getByTestId('poll-post')).toBeEnabled();
     else expect(screen.getByTestId('poll-post')).toBeDisabled();
     post();
@@ -68,9 +68,9 @@ describe('poll creator', () => {
     const posted = showCreator();
     fireEvent.press(screen.getByTestId('poll-add-option'));
     type('poll-question', '  Best game?  ');
-    type('poll-option-0', ' a ');
-    type('poll-option-1', '   ');
-    type('poll-option-2', 'b');
+    type('poll-creator-option-0', ' a ');
+    type('poll-creator-option-1', '   ');
+    type('poll-creator-option-2', 'b');
     post();
     expect(posted).toEqual([{ question: 'Best game?', options: ['a', 'b'], multi: false }]);
   });
@@ -78,8 +78,8 @@ describe('poll creator', () => {
   test('"1 day" and more than one answer go with the poll', () => {
     const posted = showCreator();
     type('poll-question', 'When?');
-    type('poll-option-0', 'Today');
-    type('poll-option-1', 'Tomorrow');
+    type('poll-creator-option-0', 'Today');
+    type('poll-creator-option-1', 'Tomorrow');
     fireEvent(screen.getByTestId('poll-multi'), 'valueChange', true);
     fireEvent.press(screen.getByTestId('poll-closes-86400'));
     post();
@@ -91,16 +91,16 @@ describe('poll creator', () => {
 
   test('options come and go between two and six, with remove buttons only above two', () => {
     showCreator();
-    expect(screen.queryByTestId('poll-remove-0')).toBeNull();
+    expect(screen.queryByTestId('poll-creator-remove-0')).toBeNull();
     fireEvent.press(screen.getByTestId('poll-add-option'));
-    expect(screen.getByTestId('poll-remove-0')).toBeTruthy();
-    expect(screen.getByTestId('poll-remove-2')).toBeTruthy();
+    expect(screen.getByTestId('poll-creator-remove-0')).toBeTruthy();
+    expect(screen.getByTestId('poll-creator-remove-2')).toBeTruthy();
     for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('poll-add-option'));
-    expect(screen.getByTestId('poll-option-5')).toBeTruthy();
+    expect(screen.getByTestId('poll-creator-option-5')).toBeTruthy();
     expect(screen.queryByTestId('poll-add-option')).toBeNull();
-    type('poll-option-1', 'kept');
-    fireEvent.press(screen.getByTestId('poll-remove-0'));
-    expect(screen.getByTestId('poll-option-0').props.value).toBe('kept');
+    type('poll-creator-option-1', 'kept');
+    fireEvent.press(screen.getByTestId('poll-creator-remove-0'));
+    expect(screen.getByTestId('poll-creator-option-0').props.value).toBe('kept');
     expect(screen.getByTestId('poll-add-option')).toBeTruthy();
   });
 });

@@ -105,7 +105,7 @@ export function PollCreator({
           {options.map((option, index) => (
             <View key={option.key} style={styles.optionRow}>
               <TextInput
-                testID={`poll-option-${index}`}
+                testID={`poll-creator-option-${index}`}
                 aria-label={`Option ${index + 1}`}
                 placeholder={`Option ${index + 1}`}
                 placeholderTextColor={ext.mutedText}
@@ -116,7 +116,7 @@ export function PollCreator({
               />
               {options.length > POLL_MIN_OPTIONS ? (
                 <Pressable
-                  testID={`poll-remove-${index}`}
+                  testID={`poll-creator-remove-${index}`}
                   role="button"
                   aria-label={`Remove option ${index + 1}`}
                   onPress={() => removeOption(option.key)}
