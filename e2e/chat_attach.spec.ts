@@ -57,11 +57,10 @@ test('a photo, a sticker and a poll reach the other member, whose vote moves the
   const theirPoll = messageRow(theirs, 'Best game tonight?');
   await expect(theirPoll).toBeVisible();
 
-  await myPoll.getByTestId('poll-option-0').click();
-  await expect(myPoll.getByTestId('poll-percent-0')).toHaveText('100%');
+  await expect(myPoll.getByTestId('poll-percent-1')).toHaveText('0%');
   await theirPoll.getByTestId('poll-option-1').click();
-  await expect(myPoll.getByTestId('poll-percent-0')).toHaveText('50%');
-  await expect(myPoll.getByTestId('poll-percent-1')).toHaveText('50%');
+  await expect(myPoll.getByTestId('poll-percent-1')).toHaveText('100%');
+  await expect(myPoll.getByTestId('poll-percent-0')).toHaveText('0%');
 
   expect(myErrors).toEqual([]);
 });

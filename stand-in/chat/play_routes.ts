@@ -149,10 +149,13 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
         replyToId: null,
       });
       challenge.messageId = message.id;
-      tellMembers(view(), conversation, userId, (viewerId) => ({
+      // Posted over REST, so the challenger's own sockets hear of the card too.
+      const card = (viewerId: string) => ({
         t: 'msg.new',
         d: { conversation_id: conversation.id, message: messageJson(view(), message, viewerId) },
-      }));
+      });
+      tellMembers(view(), conversation, userId, card);
+      view().hub.push(userId, card(userId));
     } else if (opponentId !== null) {
       view().hub.push(opponentId, {
         t: 'challenge.updated',
