@@ -7,6 +7,7 @@ import { bracketLayoutFigures } from './bracket_layout';
 import { chatSoakFigures } from './chat_soak';
 import { androidBundleFigures, webBundleFigures } from './bundle_size';
 import { jsonParseFigures } from './json_parse';
+import { listFigures } from './list_figures';
 import { messageEventFigures } from './message_events';
 import { startupTimeFigures } from './startup_time';
 
@@ -23,6 +24,16 @@ async function main(): Promise<void> {
     print(await chatSoakFigures());
     return;
   }
+  // `npm run bench -- lists` runs the chat list figures alone.
+  if (process.argv[2] === 'lists') {
+    const listDir = mkdtempSync(path.join(tmpdir(), 'quorvalis-bench-'));
+    try {
+      print(await listFigures(listDir));
+    } finally {
+      rmSync(listDir, { recursive: true, force: true });
+    }
+    return;
+  }
   const workDir = mkdtempSync(path.join(tmpdir(), 'quorvalis-bench-'));
   const app = await serveAppBuild(workDir);
   const blankDir = exportBlankApp(workDir);
@@ -36,6 +47,7 @@ async function main(): Promise<void> {
       ...(await messageEventFigures()),
       ...(await startupTimeFigures(`${app.standIn.urls.games}/`, `${blank.urls.games}/`)),
       ...(await chatSoakFigures()),
+      ...(await listFigures(workDir)),
     ];
     print(figures);
   } finally {

@@ -4,9 +4,11 @@ import {
   messageRow,
   openConversationSignedIn,
   seedChatFriends,
+  seedChatMessages,
   sendChatText,
 } from './support/chat';
 import { closePhones, newPhone } from './support/game_page';
+import { control } from './support/stand_in';
 
 test.afterEach(closePhones);
 
@@ -64,4 +66,92 @@ test('two friends write, reply, edit, react and delete, and each change reaches 
 
   expect(myErrors).toEqual([]);
   expect(theirErrors).toEqual([]);
+});
+
+test('messages written while the socket is down wait as queued and go out once, in order', async ({
+  browser,
+}) => {
+  const friends = await seedChatFriends();
+  const mine = await newPhone(browser);
+  const theirs = await newPhone(browser);
+  const myErrors = collectConsoleErrors(mine);
+  await openConversationSignedIn(mine, friends.email, friends.conversationId);
+  await openConversationSignedIn(theirs, friends.friendEmail, friends.conversationId);
+
+  // The phone loses its network and the stand-in cuts its socket.
+  await mine.context().setOffline(true);
+  await control('POST', '/chat/close', { email: friends.email, drop: true });
+  await expect(
+    mine.getByTestId('chat-conversation').getByTestId('chat-connection-strip'),
+  ).toBeVisible();
+  const texts = ['first while away', 'second while away', 'third while away'];
+  for (const text of texts) await sendChatText(mine, text);
+  for (const text of texts) {
+    await expect(messageRow(mine, text).getByTestId('footer-pending')).toBeVisible();
+  }
+  await expect(messageRow(theirs, texts[0])).toHaveCount(0);
+
+  await mine.context().setOffline(false);
+  for (const text of texts) {
+    await expect(messageRow(mine, text).getByTestId('footer-sent')).toBeVisible({
+      timeout: 45_000,
+    });
+    await expect(messageRow(theirs, text)).toHaveCount(1);
+  }
+  const stored = (await control(
+    'GET',
+    `/chat/messages?conversation_id=${encodeURIComponent(friends.conversationId)}`,
+  )) as { messages: { body: string }[] };
+  expect(stored.messages.map((message) => message.body)).toEqual(texts);
+  // The browser itself reports the requests it could not make while offline.
+  expect(myErrors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+});
+
+test('a long history opens on the newest message and pages back to the oldest', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const friends = await seedChatFriends();
+  const bodies = Array.from(
+    { length: 1999 },
+    (_, i) => `history ${String(i + 1).padStart(4, '0')}`,
+  );
+  const ids = await seedChatMessages(
+    friends.conversationId,
+    friends.friendEmail,
+    bodies,
+    3_600_000,
+  );
+  await control('POST', '/chat/messages', {
+    conversation_id: friends.conversationId,
+    email: friends.friendEmail,
+    messages: [{ body: 'answer to the very first', reply_to_id: ids[0] }],
+  });
+  const page = await newPhone(browser);
+  const errors = collectConsoleErrors(page);
+  await openConversationSignedIn(page, friends.email, friends.conversationId);
+  await expect(messageRow(page, 'answer to the very first')).toBeInViewport();
+
+  // The quoted original is some 2,000 messages back.
+  await messageRow(page, 'answer to the very first').getByTestId('reply-quote').click();
+  await expect(page.getByTestId('snack-bar')).toContainText('Scroll up to see that message.');
+
+  const list = page.getByTestId('message-list');
+  const oldest = messageRow(page, 'history 0001').last();
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((element) => {
+          const scroller = [element, ...element.querySelectorAll('*')].find(
+            (node) => node.scrollHeight > node.clientHeight + 1,
+          );
+          if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        });
+        return oldest.count();
+      },
+      { timeout: 150_000, intervals: [100] },
+    )
+    .toBeGreaterThan(0);
+  await expect(page.getByTestId('messages-loading-older')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });
