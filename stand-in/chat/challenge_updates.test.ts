@@ -139,3 +139,14 @@ it('keeps reports for the control interface to read', async () => {
     expect.objectContaining({ target_type: 'user', target_id: bayoId, reason: 'spam', note: null }),
   ]);
 });
+
+it('refuses an accept the wallets cannot cover in the player’s own words, leaving it open', async () => {
+  const id = await challengeBayo();
+  harness.standIn.state.users.get(bayoId)!.balance = 100;
+  const refused = await chat('POST', `/challenges/${id}/accept`, bayo.access_token);
+  expect(refused.status).toBe(409);
+  expect(refused.text).toContain("You don't have enough in your wallet for this stake.");
+  expect(refused.text).not.toContain(ADA);
+  expect(await balanceOf(ada.access_token)).toBe(5000);
+  expect(await cardPayload()).toMatchObject({ status: 'pending' });
+});

@@ -190,6 +190,23 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
     const challenger = state.users.get(challenge.challengerId);
     const accepter = state.users.get(userId);
     if (!challenger || !accepter) throw new ChatFailure(404, 'not_found', 'no such player');
+    // Said in the player's own words: the games host's refusal names the other player's e-mail
+    // and balance.
+    const stakeAmount = Number(challenge.stake);
+    if (accepter.balance < stakeAmount) {
+      throw new ChatFailure(
+        409,
+        'insufficient_balance',
+        "You don't have enough in your wallet for this stake.",
+      );
+    }
+    if (challenger.balance < stakeAmount) {
+      throw new ChatFailure(
+        409,
+        'insufficient_balance',
+        "The challenger can't cover this stake right now.",
+      );
+    }
     const host = roomHostOf(state);
     // Taken before anything is awaited, so that a second accept finds the challenge closed and
     // no wallet is charged twice.
@@ -201,7 +218,7 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
         {
           players: [challenger, accepter],
           gameType: challenge.gameType,
-          stake: Number(challenge.stake),
+          stake: stakeAmount,
           tournament: false,
           startedAtMs: Date.now(),
           matchType: 'challenge',
