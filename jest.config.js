@@ -50,7 +50,7 @@ module.exports = {
         'react-native-gesture-handler/jestSetup.js',
       ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|jotai)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|jotai|@shopify/flash-list)',
         // React Native's renderers ship built: plain CommonJS that Babel would only slow down.
         '/node_modules/react-native/Libraries/Renderer/implementations/',
       ],

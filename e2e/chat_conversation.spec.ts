@@ -43,7 +43,10 @@ test('two friends write, reply, edit, react and delete, and each change reaches 
   await expect(messageRow(mine, 'Hello back')).toBeVisible();
 
   // An edit of my message.
-  await messageRow(mine, 'Hi there').last().getByText('Hi there').click({ delay: 800 });
+  await messageRow(mine, 'Hi there')
+    .filter({ hasNot: mine.getByTestId('reply-quote') })
+    .getByText('Hi there')
+    .click({ delay: 800 });
   await mine.getByTestId('message-action-edit').click();
   await expect(mine.getByTestId('composer-banner-title')).toHaveText('Editing message');
   await expect(mine.getByTestId('composer-input')).toHaveValue('Hi there');
@@ -137,7 +140,10 @@ test('a long history opens on the newest message and pages back to the oldest', 
   await expect(page.getByTestId('snack-bar')).toContainText('Scroll up to see that message.');
 
   const list = page.getByTestId('message-list');
-  const oldest = messageRow(page, 'history 0001').last();
+  // The oldest message itself, not the quote of it in the newest.
+  const oldest = messageRow(page, 'history 0001').filter({
+    hasNot: page.getByTestId('reply-quote'),
+  });
   await expect
     .poll(
       async () => {
@@ -145,7 +151,7 @@ test('a long history opens on the newest message and pages back to the oldest', 
           const scroller = [element, ...element.querySelectorAll('*')].find(
             (node) => node.scrollHeight > node.clientHeight + 1,
           );
-          if (scroller) scroller.scrollTop = scroller.scrollHeight;
+          if (scroller) scroller.scrollTop = 0;
         });
         return oldest.count();
       },
@@ -153,5 +159,6 @@ test('a long history opens on the newest message and pages back to the oldest', 
     )
     .toBeGreaterThan(0);
   await expect(page.getByTestId('messages-loading-older')).toHaveCount(0);
+  await expect(messageRow(page, 'history 0002')).toHaveCount(1);
   expect(errors).toEqual([]);
 });

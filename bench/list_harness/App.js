@@ -1,5 +1,6 @@
 // The list figures' page: a conversation of 2,000 messages shown by one list library, chosen by
-// the address's "engine" (flatlist, flashlist or legend). It opens on a tap, shows the newest
+// the address's "engine" (flatlist, flashlist or legend; the last two hold the messages oldest
+// first and draw from the bottom, FlatList inverted). It opens on a tap, shows the newest
 // page first and loads 50 older messages at a time when the oldest is within 400 px, as the
 // conversation screen does. The bench reads the marks it leaves on `window`.
 import React, { useCallback, useRef, useState } from 'react';
@@ -95,7 +96,9 @@ function Conversation() {
       offset.current = e.contentOffset.y;
       const largest = e.contentSize.height - e.layoutMeasurement.height;
       if (
-        engine === 'legend' ? e.contentOffset.y < AHEAD_PX : e.contentOffset.y > largest - AHEAD_PX
+        engine !== 'flatlist'
+          ? e.contentOffset.y < AHEAD_PX
+          : e.contentOffset.y > largest - AHEAD_PX
       ) {
         loadOlder();
       }
@@ -104,7 +107,7 @@ function Conversation() {
   );
   // Toward the oldest message: up the screen.
   window.__towardOldest = (px) => {
-    const next = engine === 'legend' ? Math.max(0, offset.current - px) : offset.current + px;
+    const next = engine !== 'flatlist' ? Math.max(0, offset.current - px) : offset.current + px;
     list.current?.scrollToOffset({ offset: next, animated: false });
   };
   window.__loadedAll = () => count >= TOTAL;
@@ -116,7 +119,19 @@ function Conversation() {
     scrollEventThrottle: 16,
     style: { flex: 1 },
   };
-  if (engine === 'flashlist') return <FlashList {...common} data={newestFirst} inverted />;
+  if (engine === 'flashlist') {
+    const oldestFirst = [...newestFirst].reverse();
+    return (
+      <FlashList
+        {...common}
+        data={oldestFirst}
+        initialScrollIndex={oldestFirst.length - 1}
+        maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+        onStartReached={loadOlder}
+        onStartReachedThreshold={0.5}
+      />
+    );
+  }
   if (engine === 'legend') {
     return (
       <LegendList

@@ -264,6 +264,19 @@ export function registerChatControlRoutes(
       return reply.code(201).send(data({ ids }));
     });
 
+    control.get(`${CONTROL}/reports`, async () =>
+      data({
+        reports: view().store.reports.map((report) => ({
+          reporter_id: report.reporterId,
+          target_type: report.targetType,
+          target_id: report.targetId,
+          reason: report.reason,
+          note: report.note,
+          created_at: new Date(report.createdAtMs).toISOString(),
+        })),
+      }),
+    );
+
     control.get(`${CONTROL}/messages`, async (request) => {
       const id = requiredQueryText(request.query, 'conversation_id');
       const messages = view().store.messages.get(id);

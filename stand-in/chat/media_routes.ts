@@ -169,6 +169,14 @@ export function registerMediaRoutes(app: FastifyInstance, state: StandInState): 
     if (idOf(body.target_id) === null || typeof body.reason !== 'string' || body.reason === '') {
       throw new ChatFailure(400, 'invalid_request', '"target_id" and "reason" are required');
     }
+    view().store.reports.push({
+      reporterId: callerOf(request),
+      targetType: body.target_type,
+      targetId: idOf(body.target_id) as string,
+      reason: body.reason,
+      note: typeof body.note === 'string' ? body.note : null,
+      createdAtMs: Date.now(),
+    });
     return reply.code(201).send(emptyData());
   });
 

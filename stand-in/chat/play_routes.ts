@@ -8,6 +8,7 @@ import { pageQuery } from '../http/page_query';
 import type { StandInState } from '../state';
 import { ChatFailure, conversationFor, idOf, tellMembers } from './operations';
 import { chatViewOf } from './presence';
+import { expireWhenDue, patchChallengeCard, tellChallengeUpdate } from './challenge_updates';
 import type { ChallengeRecord } from './store';
 import { messageJson, presenceOf, userJson, type ChatView } from './views';
 
@@ -62,21 +63,6 @@ function openFor(view: ChatView, challenge: ChallengeRecord, userId: string): bo
 
 export function registerPlayRoutes(app: FastifyInstance, state: StandInState): void {
   const view = () => chatViewOf(state);
-
-  const updated = (challenge: ChallengeRecord, extra: Record<string, unknown>) => {
-    const event = {
-      t: 'challenge.updated',
-      d: {
-        challenge_id: challenge.id,
-        conversation_id: challenge.conversationId,
-        status: challenge.status,
-        ...extra,
-      },
-    };
-    const told = new Set([challenge.challengerId]);
-    if (challenge.opponentId !== null) told.add(challenge.opponentId);
-    for (const id of told) view().hub.push(id, event);
-  };
 
   app.get(`${PREFIX}/players/online`, async (request) => {
     const userId = callerOf(request);
@@ -143,6 +129,7 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
       messageId: null,
     };
     view().store.challenges.set(challenge.id, challenge);
+    expireWhenDue(view, challenge);
     if (conversation) {
       const message = view().store.addMessage({
         conversationId: conversation.id,
@@ -152,6 +139,7 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
         body: '',
         payload: {
           challenge_id: challenge.id,
+          challenger_id: userId,
           game_type: gameType,
           stake,
           opponent_id: opponentId,
@@ -161,10 +149,13 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
         replyToId: null,
       });
       challenge.messageId = message.id;
-      tellMembers(view(), conversation, userId, (viewerId) => ({
+      // Posted over REST, so the challenger's own sockets hear of the card too.
+      const card = (viewerId: string) => ({
         t: 'msg.new',
         d: { conversation_id: conversation.id, message: messageJson(view(), message, viewerId) },
-      }));
+      });
+      tellMembers(view(), conversation, userId, card);
+      view().hub.push(userId, card(userId));
     } else if (opponentId !== null) {
       view().hub.push(opponentId, {
         t: 'challenge.updated',
@@ -189,39 +180,71 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
     }
     if (action !== 'accept') {
       challenge.status = action === 'cancel' ? 'cancelled' : 'declined';
-      updated(challenge, {});
+      patchChallengeCard(view(), challenge);
+      const told = [{ userId: challenge.challengerId }];
+      if (challenge.opponentId !== null) told.push({ userId: challenge.opponentId });
+      else if (action === 'decline') told.push({ userId });
+      tellChallengeUpdate(view(), challenge, told);
       return data({ challenge: challengeJson(view(), challenge, userId) });
     }
     const challenger = state.users.get(challenge.challengerId);
     const accepter = state.users.get(userId);
     if (!challenger || !accepter) throw new ChatFailure(404, 'not_found', 'no such player');
+    // Said in the player's own words: the games host's refusal names the other player's e-mail
+    // and balance.
+    const stakeAmount = Number(challenge.stake);
+    if (accepter.balance < stakeAmount) {
+      throw new ChatFailure(
+        409,
+        'insufficient_balance',
+        "You don't have enough in your wallet for this stake.",
+      );
+    }
+    if (challenger.balance < stakeAmount) {
+      throw new ChatFailure(
+        409,
+        'insufficient_balance',
+        "The challenger can't cover this stake right now.",
+      );
+    }
     const host = roomHostOf(state);
-    const session = startSession(
-      state,
-      {
-        players: [challenger, accepter],
-        gameType: challenge.gameType,
-        stake: Number(challenge.stake),
-        tournament: false,
-        startedAtMs: Date.now(),
-        matchType: 'challenge',
-      },
-      host.gamesOrigin(),
-    );
-    await host.rooms.openRoom(session);
+    // Taken before anything is awaited, so that a second accept finds the challenge closed and
+    // no wallet is charged twice.
     challenge.status = 'accepted';
+    let session;
+    try {
+      session = startSession(
+        state,
+        {
+          players: [challenger, accepter],
+          gameType: challenge.gameType,
+          stake: stakeAmount,
+          tournament: false,
+          startedAtMs: Date.now(),
+          matchType: 'challenge',
+        },
+        host.gamesOrigin(),
+      );
+    } catch (failure) {
+      challenge.status = 'open';
+      throw failure;
+    }
     challenge.opponentId = userId;
+    await host.rooms.openRoom(session);
     const [first, second] = session.players;
-    view().hub.push(challenge.challengerId, {
-      t: 'challenge.updated',
-      d: {
-        challenge_id: challenge.id,
-        conversation_id: challenge.conversationId,
-        status: 'started',
-        session_id: session.id,
-        game_url: first.gameUrl,
-      },
-    });
+    patchChallengeCard(view(), challenge, { session_id: session.id });
+    tellChallengeUpdate(
+      view(),
+      challenge,
+      [
+        {
+          userId: challenge.challengerId,
+          extra: { session_id: session.id, game_url: first.gameUrl },
+        },
+        { userId, extra: { session_id: session.id, game_url: second.gameUrl } },
+      ],
+      'started',
+    );
     return data({ challenge_id: challenge.id, session_id: session.id, game_url: second.gameUrl });
   });
 

@@ -74,7 +74,7 @@ export interface ChallengeRecord {
   opponentId: string | null;
   gameType: string;
   stake: string;
-  status: 'open' | 'accepted' | 'declined' | 'cancelled';
+  status: 'open' | 'accepted' | 'declined' | 'cancelled' | 'expired';
   expiresAtMs: number;
   messageId: string | null;
 }
@@ -102,6 +102,15 @@ export interface ChatSettingsRecord {
   featuredBadge: string | null;
 }
 
+export interface ReportRecord {
+  reporterId: string;
+  targetType: string;
+  targetId: string;
+  reason: string;
+  note: string | null;
+  createdAtMs: number;
+}
+
 export class ChatStore {
   conversations = new Map<string, ConversationRecord>();
   /** By conversation id, oldest first. */
@@ -118,6 +127,8 @@ export class ChatStore {
   uploads = new Map<string, UploadRecord>();
   devices = new Map<string, Set<string>>();
   settings = new Map<string, ChatSettingsRecord>();
+  /** Reports of messages, players and conversations, oldest first. */
+  reports: ReportRecord[] = [];
   private counter = 1000;
 
   constructor(state: StandInState) {

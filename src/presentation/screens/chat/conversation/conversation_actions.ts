@@ -4,6 +4,7 @@ import { overlayHost } from '../../../../core/widgets/overlay_host';
 import type { ChatBackend } from '../../../../features/chat/chat_backend';
 import { ChatException } from '../../../../features/chat/records/chat_exception';
 import type { ChatMessage } from '../../../../features/chat/records/chat_message';
+import type { ChatUser } from '../../../../features/chat/records/chat_user';
 import type { Conversation } from '../../../../features/chat/records/conversation';
 import {
   conversationsProvider,
@@ -14,6 +15,9 @@ import { isAllowedGameLink } from '../../../../features/games/game_page/game_lin
 import { GamesRepository } from '../../../../features/games/games_repository';
 import { appNavigator } from '../../../navigation/app_navigator';
 import { openGamePage } from '../../games/game_page/open_game_page';
+import { challengePlayer as openChallengeSheetFor } from '../attach/challenge_player';
+import { confirmChallengeAccept } from '../challenge/accept_dialog';
+import { ChallengeResponder, rematchOpponent } from '../challenge/challenge_responder';
 import type { ChallengeAction } from '../display/card_rules';
 import { CHAT_RED } from '../display/chat_colours';
 import { gameEmoji, gameLabel } from '../display/chat_texts';
@@ -49,8 +53,6 @@ export interface ConversationContext {
   composer(): ComposerHandle | null;
   isShown(): boolean;
   jumpTo(messageId: string): void;
-  /** A challenge response is running; further card actions are dropped meanwhile. */
-  responding: boolean;
 }
 
 /** Opens a game page for a match the chat started. */
@@ -119,41 +121,54 @@ export async function vote(
   }
 }
 
+const responders = new WeakMap<ConversationContext, ChallengeResponder>();
+
+/** The screen's one challenge responder: card buttons, "Play now" and rematches. */
+function responderOf(context: ConversationContext): ChallengeResponder {
+  let responder = responders.get(context);
+  if (!responder) {
+    responder = new ChallengeResponder({
+      respondChallenge: (id, action) => context.backend.respondChallenge(id, action),
+      openMatch: ({ address, gameType, sessionId }) =>
+        playFrom(context, address, gameType, sessionId),
+      confirmAccept: confirmChallengeAccept,
+      rematch: (message) => rematch(context, message),
+      showInfo: (text) => chatSnack(text),
+      showError: (text) => chatSnack(text, true),
+      isShown: context.isShown,
+    });
+    responders.set(context, responder);
+  }
+  return responder;
+}
+
+function rematch(context: ConversationContext, message: ChatMessage): void {
+  const conversation = context.conversation();
+  const loaded = context.notifier()?.state.items ?? [];
+  const opponent = rematchOpponent(message, context.backend.userId, conversation, loaded);
+  if (!opponent) return;
+  const gameType = payloadText(message, 'game_type');
+  const stake = payloadText(message, 'stake');
+  void openChallengeSheetFor(context.store, {
+    user: opponent,
+    conversation,
+    ...(gameType === '' ? {} : { gameType }),
+    ...(stake === '' ? {} : { stake }),
+  });
+}
+
 /** The card's challenge buttons. One response at a time over every card of the screen. */
-export async function challenge(
+export function challenge(
   context: ConversationContext,
   message: ChatMessage,
   action: ChallengeAction,
 ): Promise<void> {
-  if (action === 'rematch') {
-    await openPlainSheet(context.store, 'Challenge');
-    return;
-  }
-  const challengeId = payloadText(message, 'challenge_id');
-  if (challengeId === '' || context.responding) return;
-  context.responding = true;
-  try {
-    const address = await context.backend.respondChallenge(challengeId, action);
-    if (!context.isShown() || action !== 'accept') return;
-    if (address === undefined || address === '') {
-      chatSnack('Challenge accepted. Your match is being set up.');
-      return;
-    }
-    await playFrom(context, address, payloadText(message, 'game_type'));
-  } catch (error) {
-    sayRefusal(error);
-  } finally {
-    context.responding = false;
-  }
+  return responderOf(context).act(message, action);
 }
 
 /** A started challenge's "Play": its address, else a fresh link into its session. */
-export async function play(context: ConversationContext, message: ChatMessage): Promise<void> {
-  const gameType = payloadText(message, 'game_type');
-  const session = payloadText(message, 'session_id');
-  const address = payloadText(message, 'game_url');
-  if (address === '' && session === '') return;
-  await playFrom(context, address, gameType, session === '' ? undefined : session);
+export function play(context: ConversationContext, message: ChatMessage): Promise<void> {
+  return responderOf(context).play(message);
 }
 
 export function openTournament(tournamentId: string, status: string): void {
@@ -218,8 +233,9 @@ async function report(context: ConversationContext, message: ChatMessage): Promi
   }
 }
 
-function challengePlayer(context: ConversationContext): void {
-  void openPlainSheet(context.store, 'Challenge');
+function challengePlayer(context: ConversationContext, user: ChatUser | undefined): void {
+  if (user)
+    void openChallengeSheetFor(context.store, { user, conversation: context.conversation() });
 }
 
 /** The long-press sheet of a message, with what each of its rows does. */
@@ -245,7 +261,7 @@ export async function showActions(context: ConversationContext, message: ChatMes
     },
     edit: () => context.composer()?.startEdit(message),
     delete: () => void deleteMessage(context, message),
-    challenge: () => challengePlayer(context),
+    challenge: () => challengePlayer(context, message.sender),
     report: () => void report(context, message),
   });
 }
@@ -273,5 +289,5 @@ export function withChallengeCallback(
   context: ConversationContext,
 ): MessageCallbacks {
   if (!canChallengeHere(conversation)) return callbacks;
-  return { ...callbacks, onChallengePlayer: () => challengePlayer(context) };
+  return { ...callbacks, onChallengePlayer: (user) => challengePlayer(context, user) };
 }

@@ -12,6 +12,7 @@ import { friendsProvider } from '../../../../features/chat/state/chat_holders';
 import { messagesProvider } from '../../../../features/chat/state/messages_provider';
 import type { RootStackParamList } from '../../../navigation/app_navigator';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
+import { attach } from '../attach/attach_flow';
 import { BottomNote } from '../composer/bottom_area';
 import { Composer, type ComposerHandle } from '../composer/composer';
 import { CHAT_BLUE } from '../display/chat_colours';
@@ -152,7 +153,6 @@ function ConversationBody({
     composer: () => composer.current,
     isShown: () => mounted.current,
     jumpTo: (messageId) => jumpTo(messageId),
-    responding: false,
   }));
   const baseCallbacks = useMemo(() => messageCallbacksOf(context), [context]);
   const callbacks = useMemo(
@@ -234,7 +234,18 @@ function ConversationBody({
             conversation={conversation}
             notifier={messagesProvider.holder(store, id)}
             myId={backend.userId}
-            onAttach={() => void openPlainSheet(store, 'Attach')}
+            onAttach={() =>
+              void attach({
+                store,
+                conversation: conversationRef.current,
+                notifier: () => messagesProvider.holder(store, id),
+                takeCaption: () => composer.current?.takeText() ?? '',
+                showInfo: (text) => chatSnack(text),
+                showError: (text) => chatSnack(text, true),
+                isShown: () => mounted.current,
+                scrollToNewest: toNewest,
+              })
+            }
             onSent={toNewest}
             snack={chatSnack}
           />

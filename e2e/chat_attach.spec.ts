@@ -1,0 +1,66 @@
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { collectConsoleErrors } from './support/console_errors';
+import { messageRow, openConversationSignedIn, seedChatPlayer } from './support/chat';
+import { closePhones, newPhone } from './support/game_page';
+import { control } from './support/stand_in';
+
+test.afterEach(closePhones);
+
+const PHOTO = path.join(__dirname, 'fixtures', 'chat_photo.jpg');
+
+async function openAttach(page: Page, choice: string): Promise<void> {
+  await page.getByTestId('composer-attach').click();
+  await expect(page.getByTestId('attach-menu')).toBeVisible();
+  await page.getByTestId(`attach-${choice}`).click();
+}
+
+test('a photo, a sticker and a poll reach the other member, whose vote moves the percentages', async ({
+  browser,
+}) => {
+  const me = await seedChatPlayer('att');
+  const other = await seedChatPlayer('atv');
+  const { id } = (await control('POST', '/chat/conversations', {
+    kind: 'private',
+    name: `Crew ${crypto.randomUUID().slice(0, 8)}`,
+    members: [me.email, other.email],
+  })) as { id: string };
+  const mine = await newPhone(browser);
+  const theirs = await newPhone(browser);
+  const myErrors = collectConsoleErrors(mine);
+  await openConversationSignedIn(mine, me.email, id);
+  await openConversationSignedIn(theirs, other.email, id);
+
+  // A photo through the browser's file chooser, with the composer's text as its caption.
+  await mine.getByTestId('composer-input').fill('Look at this');
+  const chooser = mine.waitForEvent('filechooser');
+  await openAttach(mine, 'photo');
+  await (await chooser).setFiles(PHOTO);
+  await expect(theirs.getByTestId('photo-frame')).toBeVisible({ timeout: 15_000 });
+  await expect(messageRow(theirs, 'Look at this')).toBeVisible();
+  await expect(mine.getByTestId('composer-input')).toHaveValue('');
+
+  // A sticker from the picker.
+  await openAttach(mine, 'sticker');
+  await mine.getByTestId('sticker-game_gg').click();
+  await expect(theirs.getByTestId('message-list').getByText('🤝')).toBeVisible();
+
+  // A poll; "Post poll" waits for a question and two options.
+  await openAttach(mine, 'poll');
+  const creator = mine.getByTestId('poll-creator');
+  await creator.getByTestId('poll-question').fill('Best game tonight?');
+  await creator.getByTestId('poll-creator-option-0').fill('Ludo');
+  await expect(creator.getByTestId('poll-post')).toBeDisabled();
+  await creator.getByTestId('poll-creator-option-1').fill('Whot');
+  await creator.getByTestId('poll-post').click();
+  const myPoll = messageRow(mine, 'Best game tonight?');
+  const theirPoll = messageRow(theirs, 'Best game tonight?');
+  await expect(theirPoll).toBeVisible();
+
+  await expect(myPoll.getByTestId('poll-percent-1')).toHaveText('0%');
+  await theirPoll.getByTestId('poll-option-1').click();
+  await expect(myPoll.getByTestId('poll-percent-1')).toHaveText('100%');
+  await expect(myPoll.getByTestId('poll-percent-0')).toHaveText('0%');
+
+  expect(myErrors).toEqual([]);
+});

@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectConsoleErrors } from './support/console_errors';
+import { openConversationSignedIn } from './support/chat';
+import { closePhones, newPhone } from './support/game_page';
+import { apiAs, control, seedPlayer, signInByApi, uniqueUsername } from './support/stand_in';
+
+test.afterEach(closePhones);
+
+interface Player {
+  readonly email: string;
+  readonly name: string;
+}
+
+async function seedFundedPlayer(prefix: string): Promise<Player> {
+  const name = uniqueUsername(prefix, 16);
+  const email = await seedPlayer({ username: name, first_name: name, balance: 5000 });
+  return { email, name };
+}
+
+/** Two friends with money in their wallets and their direct conversation. */
+async function seedFundedFriends(): Promise<[Player, Player, string]> {
+  const me = await seedFundedPlayer('chl');
+  const friend = await seedFundedPlayer('chf');
+  await control('POST', '/chat/friends', { email: me.email, friends: [friend.email] });
+  const { id } = (await control('POST', '/chat/conversations', {
+    kind: 'direct',
+    members: [me.email, friend.email],
+  })) as { id: string };
+  return [me, friend, id];
+}
+
+async function balanceOf(email: string): Promise<number> {
+  const { access_token: token } = await signInByApi(email);
+  return ((await apiAs(token, 'GET', '/wallet')) as { wallet: { balance: number } }).wallet.balance;
+}
+
+/** The session the game page shows, from the address of its frame. */
+async function shownSession(page: Page): Promise<string | null> {
+  const frame = page.getByTestId('game-page').locator('iframe');
+  await expect(frame).toHaveAttribute('src', /session_id=/, { timeout: 20_000 });
+  return new URL((await frame.getAttribute('src')) ?? '').searchParams.get('session_id');
+}
+
+test('a friend accepts a ₦500 challenge from the attach menu and both play one session, each charged once', async ({
+  browser,
+}) => {
+  const [me, friend, conversationId] = await seedFundedFriends();
+  const mine = await newPhone(browser);
+  const theirs = await newPhone(browser);
+  const myErrors = collectConsoleErrors(mine);
+  await openConversationSignedIn(mine, me.email, conversationId);
+  await openConversationSignedIn(theirs, friend.email, conversationId);
+
+  await mine.getByTestId('composer-attach').click();
+  await mine.getByTestId('attach-challenge').click();
+  const sheet = mine.getByTestId('challenge-sheet');
+  await expect(sheet.getByText(`Challenge ${friend.name}`)).toBeVisible();
+  await expect(sheet.getByTestId('challenge-send')).toBeDisabled();
+  await sheet.getByTestId('challenge-game-tictactoe').click();
+  await sheet.getByTestId('challenge-stake-500').click();
+  await expect(sheet.getByTestId('challenge-send')).toHaveText('Send challenge for ₦500');
+  await sheet.getByTestId('challenge-send').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(mine.getByText('Challenge sent. It expires in 10 minutes.')).toBeVisible();
+
+  // The friend accepts on the card and confirms.
+  const card = theirs.getByTestId('message-list').getByTestId('card-button-Accept');
+  await card.click();
+  const dialog = theirs.getByTestId('challenge-accept-dialog');
+  await expect(dialog).toContainText('for ₦500?');
+  await dialog.getByTestId('challenge-accept-confirm').click();
+  const theirSession = await shownSession(theirs);
+
+  // The challenger's card turns into "Play now" and leads into the same session.
+  await mine.getByTestId('message-list').getByTestId('card-button-Play now').click();
+  expect(await shownSession(mine)).toBe(theirSession);
+
+  expect(await balanceOf(me.email)).toBe(4500);
+  expect(await balanceOf(friend.email)).toBe(4500);
+  expect(myErrors).toEqual([]);
+});
+
+test('a challenge card whose planted game link is on another host does not open it', async ({
+  page,
+}) => {
+  const [me, friend, conversationId] = await seedFundedFriends();
+  const foreign: string[] = [];
+  await page.route('https://games.elsewhere.example/**', (route) => {
+    foreign.push(route.request().url());
+    return route.abort();
+  });
+  await control('POST', '/chat/messages', {
+    conversation_id: conversationId,
+    email: friend.email,
+    messages: [
+      {
+        body: '',
+        kind: 'challenge',
+        payload: {
+          challenge_id: 'planted-1',
+          challenger_id: 'someone',
+          game_type: 'tictactoe',
+          stake: '500',
+          status: 'started',
+          session_id: crypto.randomUUID(),
+          game_url: 'https://games.elsewhere.example/play/tictactoe?session_id=x',
+        },
+      },
+    ],
+  });
+  await openConversationSignedIn(page, me.email, conversationId);
+  await page.getByTestId('message-list').getByTestId('card-button-Play now').click();
+  await expect(page.getByText('This match has ended.')).toBeVisible();
+  await expect(page.getByTestId('game-page')).toHaveCount(0);
+  expect(foreign).toEqual([]);
+});
