@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppStore } from '../../../../core/state/app_store';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
-import { CHAT_RED } from '../display/chat_colours';
+import { CHAT_BLUE, CHAT_RED } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 
 /** Opens a sheet of the conversation screen inside the app's store; resolves with its answer. */
@@ -122,3 +122,39 @@ const styles = StyleSheet.create({
   dialogText: { marginTop: 8 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 20 },
 });
+
+/** "Play <game> for <stake>?": true only for "Accept". */
+export function confirmChallengeAccept(game: string, stake: string): Promise<boolean | undefined> {
+  return overlayHost.showDialog<boolean>(
+    (close) => <AcceptDialog game={game} stake={stake} close={close} />,
+    { testID: 'chat-accept-dialog' },
+  );
+}
+
+function AcceptDialog({
+  game,
+  stake,
+  close,
+}: {
+  game: string;
+  stake: string;
+  close: (value?: boolean) => void;
+}): React.JSX.Element {
+  const ext = useThemeExt();
+  return (
+    <View style={[styles.dialog, { backgroundColor: ext.cardBg }]}>
+      <Text style={chatFont(17, 700, ext.primaryText)}>{`Play ${game} for ${stake}?`}</Text>
+      <Text style={[chatFont(14, 400, ext.secondaryText), styles.dialogText]}>
+        {`${stake} is taken from your wallet when the match starts. The winner takes the prize.`}
+      </Text>
+      <View style={styles.dialogButtons}>
+        <Pressable testID="chat-accept-cancel" role="button" onPress={() => close(false)}>
+          <Text style={chatFont(15, 600, ext.mutedText)}>Not now</Text>
+        </Pressable>
+        <Pressable testID="chat-accept-confirm" role="button" onPress={() => close(true)}>
+          <Text style={chatFont(15, 700, CHAT_BLUE)}>Accept</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

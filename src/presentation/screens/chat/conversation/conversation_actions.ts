@@ -16,13 +16,14 @@ import { appNavigator } from '../../../navigation/app_navigator';
 import { openGamePage } from '../../games/game_page/open_game_page';
 import type { ChallengeAction } from '../display/card_rules';
 import { CHAT_RED } from '../display/chat_colours';
+import { formatNaira } from '../display/chat_naira';
 import { gameEmoji, gameLabel } from '../display/chat_texts';
 import type { MessageCallbacks } from '../display/message_callbacks';
 import { canChallengeHere, messageActionsOf } from '../composer/action_rules';
 import type { ComposerHandle } from '../composer/composer';
 import { askReportReason, showMessageActions } from '../composer/message_action_sheet';
 import { openChatGame } from './chat_game_link';
-import { confirmDelete, openPlainSheet } from './chat_sheets';
+import { confirmChallengeAccept, confirmDelete, openPlainSheet } from './chat_sheets';
 import { isLiveConversation } from './conversation_rules';
 
 /** Shows a text in a new snack bar, red for an error. */
@@ -130,7 +131,13 @@ export async function challenge(
     return;
   }
   const challengeId = payloadText(message, 'challenge_id');
-  if (challengeId === '' || context.responding) return;
+  if (challengeId === '') return;
+  if (action === 'accept') {
+    const game = gameLabel(payloadText(message, 'game_type'));
+    const stake = formatNaira(message.payload.stake);
+    if ((await confirmChallengeAccept(game, stake)) !== true) return;
+  }
+  if (context.responding) return;
   context.responding = true;
   try {
     const address = await context.backend.respondChallenge(challengeId, action);
