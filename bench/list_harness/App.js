@@ -3,7 +3,7 @@
 // first and draw from the bottom, FlatList inverted). It opens on a tap, shows the newest
 // page first and loads 50 older messages at a time when the oldest is within 400 px, as the
 // conversation screen does. The bench reads the marks it leaves on `window`.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { LegendList } from '@legendapp/list/react-native';
@@ -105,12 +105,14 @@ function Conversation() {
     },
     [loadOlder],
   );
-  // Toward the oldest message: up the screen.
-  window.__towardOldest = (px) => {
-    const next = engine !== 'flatlist' ? Math.max(0, offset.current - px) : offset.current + px;
-    list.current?.scrollToOffset({ offset: next, animated: false });
-  };
-  window.__loadedAll = () => count >= TOTAL;
+  // The bench drives the list through these: toward the oldest message is up the screen.
+  useEffect(() => {
+    window.__towardOldest = (px) => {
+      const next = engine !== 'flatlist' ? Math.max(0, offset.current - px) : offset.current + px;
+      list.current?.scrollToOffset({ offset: next, animated: false });
+    };
+    window.__loadedAll = () => count >= TOTAL;
+  }, [count]);
   const common = {
     ref: list,
     renderItem,

@@ -1,8 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppStore } from '../../../../core/state/app_store';
+import { useThemeExt } from '../../../../core/theme/theme_ext';
 import type { ChatMessage } from '../../../../features/chat/records/chat_message';
 import { openChatSheet, SheetBody, SheetRow } from '../conversation/chat_sheets';
+import { chatFont } from '../display/chat_font';
 import {
   QUICK_REACTIONS,
   REPORT_REASONS,
@@ -100,7 +102,12 @@ export function askReportReason(store: AppStore): Promise<string | undefined> {
 }
 
 function ReportTitle(): React.JSX.Element {
-  return <Text style={styles.title}>Why are you reporting this?</Text>;
+  const ext = useThemeExt();
+  return (
+    <Text style={[chatFont(17, 700, ext.primaryText), styles.title]}>
+      Why are you reporting this?
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -108,5 +115,5 @@ const styles = StyleSheet.create({
   reaction: { borderRadius: 20, padding: 8 },
   reactionMine: { backgroundColor: 'rgba(30, 111, 255, 0.2)' },
   emoji: { fontSize: 26 },
-  title: { fontSize: 17, fontWeight: '700', marginBottom: 8, color: '#8A96B0' },
+  title: { marginBottom: 8 },
 });
