@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
-import { StatusBar } from 'expo-status-bar';
 import { useStore } from 'jotai/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -66,8 +65,6 @@ function GameProfileView({
 
   return (
     <View testID="game-profile" style={[styles.page, { backgroundColor: ext.scaffoldBg }]}>
-      {/* Light icons over the header's dark shade, whatever the theme. */}
-      <StatusBar style="light" />
       <GestureHandlerRootView style={styles.page}>
         <Animated.ScrollView
           testID="game-profile-scroll"
