@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import {
   messageRow,
+  openConversationPage,
   seedChatFriends,
   seedChatMessages,
   seedChatPlayer,
@@ -62,6 +63,14 @@ test('a player joins a public village from the villages tab, writes there and le
   await expect(page.getByTestId(`village-open-${id}`)).toHaveCount(0);
   await page.getByTestId('chat-tab-chats').click();
   await expect(page.getByTestId(`conv-row-${id}`)).toHaveCount(0);
+
+  // Opened again by its address, the village offers the join bar where the composer was.
+  await openConversationPage(page, id);
+  await expect(page.getByTestId('conversation-note')).toContainText(
+    `Join ${villageName} to chat with the players here.`,
+  );
+  await expect(page.getByTestId('conversation-join')).toBeVisible();
+  await expect(page.getByTestId('composer-input')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
