@@ -1,8 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { withOpacity } from '../../../../core/theme/palette';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { AUTH_ACCENT } from './auth_colors';
+import { useSwitchTween } from '../../../../core/widgets/use_switch_tween';
 
 export interface BigButtonProps {
   label: string;
@@ -24,18 +25,7 @@ export function BigButton({
   onPress,
   testID,
 }: BigButtonProps): React.JSX.Element {
-  const [fill] = useState(() => new Animated.Value(enabled ? 1 : 0));
-  // The look drawn last: only a change animates.
-  const shown = useRef(enabled);
-  useEffect(() => {
-    if (shown.current === enabled) return;
-    shown.current = enabled;
-    Animated.timing(fill, {
-      toValue: enabled ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    }).start();
-  }, [enabled, fill]);
+  const fill = useSwitchTween(enabled, 200);
   const backgroundColor = fill.interpolate({
     inputRange: [0, 1],
     outputRange: [withOpacity(AUTH_ACCENT, 0.4), AUTH_ACCENT],

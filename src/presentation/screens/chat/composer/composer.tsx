@@ -1,5 +1,6 @@
 import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSwitchTween } from '../../../../core/widgets/use_switch_tween';
 import { useStore } from 'jotai/react';
 import { servicesOf } from '../../../../core/state/app_store';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
@@ -122,6 +123,10 @@ export const Composer = React.forwardRef<ComposerHandle, ComposerProps>(function
   };
 
   const canSend = text.trim() !== '';
+  const sendFill = useSwitchTween(canSend, 150).interpolate({
+    inputRange: [0, 1],
+    outputRange: [ext.controlBg, CHAT_BLUE],
+  });
   const editing = target?.kind === 'edit';
   return (
     <View
@@ -185,13 +190,14 @@ export const Composer = React.forwardRef<ComposerHandle, ComposerProps>(function
           aria-disabled={!canSend}
           disabled={!canSend}
           onPress={() => void send()}
-          style={[styles.round, { backgroundColor: canSend ? CHAT_BLUE : ext.controlBg }]}
         >
-          <AppIcon
-            name={editing ? 'check' : 'send'}
-            size={20}
-            color={canSend ? '#FFFFFF' : ext.mutedText}
-          />
+          <Animated.View style={[styles.round, { backgroundColor: sendFill }]}>
+            <AppIcon
+              name={editing ? 'check' : 'send'}
+              size={20}
+              color={canSend ? '#FFFFFF' : ext.mutedText}
+            />
+          </Animated.View>
         </Pressable>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
+import { useSwitchTween } from '../../../../core/widgets/use_switch_tween';
 import type { ConvKind } from '../../../../features/chat/records/chat_kinds';
 import type { ChatMessage } from '../../../../features/chat/records/chat_message';
 import { chatDayLabel } from '../display/chat_texts';
@@ -9,6 +10,9 @@ import { MessageBubble } from '../display/message_bubble';
 import type { MessageCallbacks } from '../display/message_callbacks';
 import { useBuiltRow } from './built_rows';
 import { showsSenderHeader, startsNewDay } from './conversation_rules';
+
+/** A jump's highlight fades in and out over this long. */
+const HIGHLIGHT_MS = 300;
 
 export interface MessageRowProps {
   message: ChatMessage;
@@ -31,9 +35,16 @@ export const MessageRow = React.memo(function MessageRow({
 }: MessageRowProps): React.JSX.Element {
   const ext = useThemeExt();
   useBuiltRow(message.id);
+  const highlight = useSwitchTween(highlighted, HIGHLIGHT_MS).interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(30, 111, 255, 0)', 'rgba(30, 111, 255, 0.12)'],
+  });
   const newDay = startsNewDay(message, older);
   return (
-    <View testID={`message-${message.id}`} style={highlighted ? styles.highlight : undefined}>
+    <Animated.View
+      testID={`message-${message.id}`}
+      style={[styles.row, { backgroundColor: highlight }]}
+    >
       {newDay ? (
         <View testID="day-separator" style={styles.dayRow}>
           <View style={[styles.dayPill, { backgroundColor: ext.controlBg }]}>
@@ -50,12 +61,12 @@ export const MessageRow = React.memo(function MessageRow({
         userId={myId}
         callbacks={callbacks}
       />
-    </View>
+    </Animated.View>
   );
 });
 
 const styles = StyleSheet.create({
-  highlight: { backgroundColor: 'rgba(30, 111, 255, 0.12)', borderRadius: 12 },
+  row: { borderRadius: 12 },
   dayRow: { alignItems: 'center', marginVertical: 10 },
   dayPill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
 });
