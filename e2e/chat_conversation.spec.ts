@@ -65,7 +65,9 @@ test('two friends write, reply, edit, react and delete, and each change reaches 
   await theirs.getByTestId('message-action-delete').click();
   await theirs.getByTestId('chat-delete-confirm').click();
   await expect(messageRow(mine, 'Hello back')).toHaveCount(0);
-  await expect(mine.getByText('This message was deleted')).toBeVisible();
+  await expect(
+    mine.getByTestId('chat-conversation').getByText('This message was deleted'),
+  ).toBeVisible();
 
   expect(myErrors).toEqual([]);
   expect(theirErrors).toEqual([]);

@@ -108,7 +108,6 @@ it.each(['socket', 'REST'] as const)(
 
 describe('membership', () => {
   const refusals: [string, string, string, unknown][] = [
-    ['reads a village before joining', 'GET', '/conversations/village-ludo/messages', null],
     [
       'posts in a village before joining',
       'POST',
@@ -140,6 +139,12 @@ describe('membership', () => {
       body ?? undefined,
     );
     expect(errorOf(answer)).toMatchObject({ status: 403, code: 'NOT_MEMBER' });
+  });
+
+  it('lets anyone signed in read a public village before joining it', async () => {
+    const answer = await chat('GET', '/conversations/village-ludo/messages', chidi.access_token);
+    expect(answer.status).toBe(200);
+    expect(dataOf(answer)).toHaveProperty('messages');
   });
 
   it('lets a player post once joined and lists the village among the conversations', async () => {

@@ -139,7 +139,10 @@ export function registerConversationRoutes(app: FastifyInstance, state: StandInS
 
   app.get(`${PREFIX}/conversations/:id/messages`, async (request) => {
     const userId = callerOf(request);
-    const conversation = conversationFor(view(), paramsOf(request).id, userId);
+    // A public village reads like its member list: anyone signed in may look before joining.
+    const id = paramsOf(request).id;
+    const listed = view().store.conversations.get(id);
+    const conversation = listed?.kind === 'public' ? listed : conversationFor(view(), id, userId);
     const limit = pageQuery(request.query, 'limit', 50, 100);
     const before = queryText(request.query, 'before');
     const all = view().store.messages.get(conversation.id) ?? [];
