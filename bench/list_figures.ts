@@ -113,10 +113,10 @@ async function withinLimit<T>(work: Promise<T>): Promise<T | undefined> {
 async function pageBack(page: Page): Promise<boolean> {
   for (let step = 0; step < MAX_STEPS; step += 1) {
     const done = await page.evaluate(
-      `Boolean(window.__loadedAll() && document.querySelector('[data-testid="row-oldest"]'))`,
+      `Boolean(window.__loadedAll?.() && document.querySelector('[data-testid="row-oldest"]'))`,
     );
     if (done) return true;
-    await page.evaluate(`window.__towardOldest(${STEP_PX})`);
+    await page.evaluate(`window.__towardOldest?.(${STEP_PX})`);
     await page.evaluate(`(${NEXT_FRAME})()`);
   }
   return false;
