@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { useStore } from 'jotai/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -54,6 +55,14 @@ function GameProfileView({
     scrollY.set(event.contentOffset.y);
   });
   const [viewport, setViewport] = useState(0);
+
+  // Light status-bar icons over the header's dark shade, whatever the theme; the theme's own
+  // icons come back when the screen closes.
+  const themeIcons = ext.isDark ? 'light' : 'dark';
+  useEffect(() => {
+    setStatusBarStyle('light');
+    return () => setStatusBarStyle(themeIcons);
+  }, [themeIcons]);
 
   // Every opening shows fresh stats: the reload starts once the first frame is drawn.
   useEffect(() => {
