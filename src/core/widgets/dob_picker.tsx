@@ -22,23 +22,9 @@ import { useThemeExt } from '../theme/theme_ext';
 import { fontFamily } from '../../platform/fonts/types';
 import { AppIcon } from './app_icon';
 import { overlayHost } from './overlay_host';
+import { MONTH_NAMES, MONTH_SHORT_NAMES } from '../dates/calendar_names';
 
 const ACCENT = Palette.brandBlue;
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-const MONTH_SHORT = MONTH_NAMES.map((name) => name.slice(0, 3));
 const DEFAULT_INITIAL_YEAR = 2000;
 /** A year row: a cell of 44 plus the spacing of 8. */
 const YEAR_ROW = 52;
@@ -127,7 +113,7 @@ export function DobPickerDialog({
       <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
         <CellRows
           columns={3}
-          cells={MONTH_SHORT.map((label, index) => ({
+          cells={MONTH_SHORT_NAMES.map((label, index) => ({
             key: index + 1,
             label,
             enabled: monthAllowed(year, index + 1),

@@ -1,47 +1,14 @@
+import {
+  MONTH_NAMES as MONTHS_LONG,
+  MONTH_SHORT_NAMES as MONTHS_SHORT,
+  WEEKDAY_NAMES as WEEKDAYS_LONG,
+  WEEKDAY_SHORT_NAMES as WEEKDAYS_SHORT,
+} from '../../../../core/dates/calendar_names';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
 import { tournamentGameEmoji } from '../../../../features/tournaments/tournament_live';
 import { tournamentGameLabel } from '../../../../features/tournaments/tournament_texts';
 
 // The texts every chat screen shows for presence, times and games. Times are local times.
-
-const MONTHS_SHORT = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-const MONTHS_LONG = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const WEEKDAYS_LONG = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
