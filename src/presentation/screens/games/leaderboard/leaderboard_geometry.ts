@@ -1,33 +1,13 @@
-// The leaderboard's header and pages, as numbers: how tall the header is at a scroll offset and
-// which page a swipe ends on. Worklets, so the gesture and the animated styles use them as they run.
+// The leaderboard's header and pages, as numbers: the header's two heights and which page a swipe
+// ends on. Worklets, so the gesture and the animated styles use them as they run.
 
 /** The header when the list is at its top: the picture with the title, then the tab bar. */
 export const HEADER_EXPANDED = 200;
 /** The header once collapsed, pinned at the top: the toolbar and the tab bar under it. */
 export const HEADER_COLLAPSED = 104;
-export const TOOLBAR_HEIGHT = 56;
-export const TAB_BAR_HEIGHT = HEADER_COLLAPSED - TOOLBAR_HEIGHT;
 
 /** Points per second of a fling, which carries the pages half a page further its way. */
 const FLING_SPEED = 600;
-
-/** How far the header has collapsed at a scroll offset: 0 to the difference of its heights. */
-export function headerCollapse(scrollY: number): number {
-  'worklet';
-  return Math.min(Math.max(scrollY, 0), HEADER_EXPANDED - HEADER_COLLAPSED);
-}
-
-/** How far the list is pulled down past its top (a bounce), which stretches the picture. */
-export function headerStretch(scrollY: number): number {
-  'worklet';
-  return Math.max(-scrollY, 0);
-}
-
-/** The header's height at a scroll offset, without the status bar. */
-export function headerHeight(scrollY: number): number {
-  'worklet';
-  return HEADER_EXPANDED - headerCollapse(scrollY) + headerStretch(scrollY);
-}
 
 /** The pages' offset while dragged: from the first page to the last, no further. */
 export function clampedOffset(offset: number, pageWidth: number, pages: number): number {
