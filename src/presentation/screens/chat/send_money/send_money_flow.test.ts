@@ -1,14 +1,7 @@
-import { RequestFailure } from '../../../../core/network/request_failure';
-import { Conversation } from '../../../../features/chat/records/conversation';
-import {
-  TransferLimits,
-  TransferResult,
-  type TransferRequest,
-} from '../../../../features/wallet/transfer_repository';
+import { TransferResult } from '../../../../features/wallet/transfer_repository';
 import { TxPinStatus } from '../../../../features/wallet/tx_pin_repository';
-import type { SecureRandom } from '../../../../platform/secure_random/types';
-import { deferred, type Deferred } from '../../../../../stand-in/testing/deferred';
-import { SendMoneyFlow, type SendMoneyCalls } from './send_money_flow';
+import { deferred } from '../../../../../stand-in/testing/deferred';
+import { SendMoneyFlow } from './send_money_flow';
 import {
   TRANSFER_OUTCOME_UNKNOWN,
   amountProblem,
@@ -17,106 +10,19 @@ import {
   quickAmounts,
   refusalStep,
 } from './send_money_rules';
-
-const HOUR = 3_600_000;
-const later = () => new Date(Date.now() + HOUR);
-const earlier = () => new Date(Date.now() - HOUR);
-
-function limitsWith(fields: Partial<Record<keyof TransferLimits, number | boolean>> = {}) {
-  const f = {
-    enabled: true,
-    minAmount: 100,
-    perTransfer: 100_000,
-    perDay: 500_000,
-    sentToday: 0,
-    leftToday: 500_000,
-    transfersToday: 0,
-    maxTransfersPerDay: 10,
-    firstTransferMax: 20_000,
-    kycRequired: false,
-    ...fields,
-  };
-  return new TransferLimits(
-    f.enabled as boolean,
-    f.minAmount as number,
-    f.perTransfer as number,
-    f.perDay as number,
-    f.sentToday as number,
-    f.leftToday as number,
-    f.transfersToday as number,
-    f.maxTransfersPerDay as number,
-    f.firstTransferMax as number,
-    f.kycRequired as boolean,
-  );
-}
-
-const WITH_PIN = new TxPinStatus(true, undefined, undefined);
-const NO_PIN = new TxPinStatus(false, undefined, undefined);
-
-function refusal(code: string | undefined, message: string, status = 403): RequestFailure {
-  return new RequestFailure({
-    kind: 'badResponse',
-    request: { method: 'POST', path: '/wallet/transfers', headers: {}, extras: {} },
-    response: {
-      status,
-      body: { error: code === undefined ? { message } : { code, message } },
-    },
-  });
-}
-
-function lostAnswer(): RequestFailure {
-  return new RequestFailure({
-    kind: 'connectionError',
-    request: { method: 'POST', path: '/wallet/transfers', headers: {}, extras: {} },
-  });
-}
-
-/** Counts up, so each reference differs from the one before. */
-class CountingRandom implements SecureRandom {
-  private next = 0;
-  uniformIndices(count: number, bound: number): number[] {
-    return Array.from({ length: count }, () => this.next++ % bound);
-  }
-}
-
-class FakeCalls implements SendMoneyCalls {
-  limitsAnswer: TransferLimits = limitsWith();
-  pinAnswer: TxPinStatus = WITH_PIN;
-  limitsFailure: unknown;
-  limitsReads = 0;
-  sent: TransferRequest[] = [];
-  sendAnswers: (TransferResult | { failure: unknown } | Deferred<TransferResult>)[] = [];
-
-  limits(): Promise<TransferLimits> {
-    this.limitsReads++;
-    if (this.limitsFailure !== undefined) return Promise.reject(this.limitsFailure);
-    return Promise.resolve(this.limitsAnswer);
-  }
-
-  pinStatus(): Promise<TxPinStatus> {
-    return Promise.resolve(this.pinAnswer);
-  }
-
-  send(request: TransferRequest): Promise<TransferResult> {
-    this.sent.push(request);
-    const answer =
-      this.sendAnswers.shift() ?? new TransferResult('completed', Number(request.amount));
-    if (answer instanceof TransferResult) return Promise.resolve(answer);
-    if ('failure' in answer) return Promise.reject(answer.failure);
-    return answer.promise;
-  }
-}
-
-const FRIEND = { id: 'u-bola', displayName: 'Bola' };
-
-function direct(otherUser: typeof FRIEND | null = FRIEND): Conversation {
-  return Conversation.fromJson({
-    id: 'dm-1',
-    kind: 'direct',
-    name: 'Direct',
-    ...(otherUser ? { other_user: { id: otherUser.id, display_name: otherUser.displayName } } : {}),
-  });
-}
+import {
+  CountingRandom,
+  FakeCalls,
+  NO_PIN,
+  WITH_PIN,
+  direct,
+  earlier,
+  later,
+  limitsWith,
+  lostAnswer,
+  refusal,
+} from './send_money_test_fixtures';
+import type { TransferLimits } from '../../../../features/wallet/transfer_repository';
 
 let calls: FakeCalls;
 let refreshes: number;

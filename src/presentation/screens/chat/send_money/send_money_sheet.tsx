@@ -2,14 +2,16 @@ import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Provider } from 'jotai/react';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
-import { useHolderState } from '../../../../core/state/hooks';
+import type { Atom } from 'jotai/vanilla';
+import { useProvider } from '../../../../core/state/hooks';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import type { Conversation } from '../../../../features/chat/records/conversation';
-import { walletProvider } from '../../../../features/wallet/wallet_providers';
 import { StepFade } from '../../wallet/transaction_pin/pin_parts';
 import { useKeyboardHeight } from '../../wallet/withdraw/use_keyboard_height';
 import { SheetFrame } from '../attach/sheet_frame';
-import type { SendMoneyServices } from './send_money_flow';
+import { currentUserProvider } from '../../../../features/auth/auth_providers';
+import { appNavigator } from '../../../navigation/app_navigator';
+import { SendMoneyFlow } from './send_money_flow';
 import {
   AmountStep,
   BlockedView,
@@ -18,43 +20,76 @@ import {
   PinStep,
   SendingView,
 } from './send_money_steps';
-import { useSendMoneyFlow } from './use_send_money_flow';
+import { sendMoneyServicesOf, useSendMoneyState, walletBalanceAtom } from './use_send_money_flow';
 
 const STEP_FADE_MS = 200;
+const TO_PIN_SCREEN = 'toPinScreen';
 
-/** Opens the send-money sheet for a direct conversation; resolves when it closes. */
-export function showSendMoneySheet(store: AppStore, conversation: Conversation): Promise<void> {
+/**
+ * Opens the send-money sheet for a direct conversation; resolves when it closes. "Set up PIN"
+ * puts the sheet aside while the PIN screen is open and brings it back, loading again, after.
+ */
+export async function showSendMoneySheet(
+  store: AppStore,
+  conversation: Conversation,
+): Promise<void> {
   servicesOf(store).haptics.selectionClick();
-  return overlayHost
-    .showSheet<void>(
-      (close) => (
-        <Provider store={store}>
-          <SendMoneySheet conversation={conversation} onClose={() => close()} />
-        </Provider>
-      ),
-      { testID: 'send-money-sheet' },
-    )
-    .then(() => undefined);
+  let putAside: (() => void) | undefined;
+  let pinScreenClosed: (() => void) | undefined;
+  const flow = new SendMoneyFlow(
+    conversation,
+    sendMoneyServicesOf(
+      store,
+      () =>
+        new Promise<void>((resolve) => {
+          pinScreenClosed = resolve;
+          putAside?.();
+        }),
+    ),
+  );
+  const userId = store.get(currentUserProvider)?.id;
+  void flow.open();
+  try {
+    for (;;) {
+      const answer = await overlayHost.showSheet<typeof TO_PIN_SCREEN>(
+        (close) => {
+          putAside = () => close(TO_PIN_SCREEN);
+          return (
+            <Provider store={store}>
+              <SendMoneySheet flow={flow} onClose={() => close()} />
+            </Provider>
+          );
+        },
+        { testID: 'send-money-sheet' },
+      );
+      if (answer !== TO_PIN_SCREEN) return;
+      await appNavigator.pushUntilClosed('TransactionPin', undefined);
+      // A session that ended meanwhile takes the sheet with it.
+      if (store.get(currentUserProvider)?.id !== userId) return;
+      pinScreenClosed?.();
+    }
+  } finally {
+    flow.close();
+  }
 }
 
 export interface SendMoneySheetProps {
-  conversation: Conversation;
+  flow: SendMoneyFlow;
   onClose: () => void;
-  /** The app's wallet, PIN screen and platform unless a test gives others. */
-  services?: SendMoneyServices;
+  /** The wallet's balance, watched; the signed-in player's unless a test gives another. */
+  balanceSource?: Atom<number | undefined>;
 }
 
 /** Sends money to the other member of a direct conversation, approved with the PIN. */
 export function SendMoneySheet({
-  conversation,
+  flow,
   onClose,
-  services,
+  balanceSource = walletBalanceAtom,
 }: SendMoneySheetProps): React.JSX.Element {
-  const flow = useSendMoneyFlow(conversation, services);
+  const { step } = useSendMoneyState(flow);
   const keyboardHeight = useKeyboardHeight();
   const { height } = useWindowDimensions();
-  const balance = useHolderState(walletProvider).data?.summary.balance;
-  const step = flow.state.step;
+  const balance = useProvider(balanceSource);
 
   const body = ((): React.JSX.Element => {
     switch (step) {

@@ -1,14 +1,21 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useStore } from 'jotai/react';
+import { useSyncExternalStore } from 'react';
+import { atom, type Atom } from 'jotai/vanilla';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
-import { useHolderState } from '../../../../core/state/hooks';
-import type { Conversation } from '../../../../features/chat/records/conversation';
 import { TransferRepository } from '../../../../features/wallet/transfer_repository';
 import { txPinStatusProvider } from '../../../../features/wallet/tx_pin_providers';
 import { TxPinRepository } from '../../../../features/wallet/tx_pin_repository';
 import { walletProvider } from '../../../../features/wallet/wallet_providers';
-import { appNavigator } from '../../../navigation/app_navigator';
-import { SendMoneyFlow, type SendMoneyCalls, type SendMoneyServices } from './send_money_flow';
+import type {
+  SendMoneyCalls,
+  SendMoneyFlow,
+  SendMoneyServices,
+  SendMoneyState,
+} from './send_money_flow';
+
+/** The summary balance of the loaded wallet; none while no wallet data is loaded. */
+export const walletBalanceAtom: Atom<number | undefined> = atom(
+  (get) => get(walletProvider.state).data?.summary.balance,
+);
 
 /** The transfer and PIN clients of the app. */
 export const appSendMoneyCalls: SendMoneyCalls = {
@@ -17,9 +24,10 @@ export const appSendMoneyCalls: SendMoneyCalls = {
   send: (request) => TransferRepository.instance.send(request),
 };
 
-/** What the sheet uses of the app: the wallet, the PIN screen and the platform. */
+/** What the sheet uses of the app: the wallet, the PIN state and the platform. */
 export function sendMoneyServicesOf(
   store: AppStore,
+  openPinScreen: () => Promise<void>,
   calls: SendMoneyCalls = appSendMoneyCalls,
 ): SendMoneyServices {
   const platform = servicesOf(store);
@@ -27,33 +35,17 @@ export function sendMoneyServicesOf(
     calls,
     random: platform.secureRandom,
     haptics: platform.haptics,
-    balance: () => store.get(walletProvider.state).data?.summary.balance,
+    balance: () => store.get(walletBalanceAtom),
     refreshWallet: () => void walletProvider.holder(store).refresh(),
-    openPinScreen: () => appNavigator.pushUntilClosed('TransactionPin', undefined),
+    openPinScreen,
     invalidatePinStatus: () => txPinStatusProvider.holder(store).invalidate(),
   };
 }
 
-/**
- * One flow per opening of the sheet, loading at once and closed with the sheet. The wallet is
- * watched, so the amount checks follow its balance.
- */
-export function useSendMoneyFlow(
-  conversation: Conversation,
-  services?: SendMoneyServices,
-): SendMoneyFlow {
-  const store = useStore();
-  const [flow] = useState(
-    () => new SendMoneyFlow(conversation, services ?? sendMoneyServicesOf(store)),
-  );
-  useSyncExternalStore(
+/** The flow's state, redrawn on every change. */
+export function useSendMoneyState(flow: SendMoneyFlow): SendMoneyState {
+  return useSyncExternalStore(
     (listener) => flow.subscribe(listener),
     () => flow.state,
   );
-  useHolderState(walletProvider);
-  useEffect(() => {
-    void flow.open();
-    return () => flow.close();
-  }, [flow]);
-  return flow;
 }
