@@ -119,6 +119,8 @@ export class ChatStore {
   /** `${conversationId} ${senderId} ${clientMsgId}` → message id. */
   sentByClientId = new Map<string, string>();
   friends = new Map<string, Set<string>>();
+  /** By the two ids in order, joined by a blank: when the two became friends. */
+  friendsSinceMs = new Map<string, number>();
   requests = new Map<string, FriendRequestRecord>();
   blocks = new Map<string, Set<string>>();
   /** Presence planted by the control interface or set over the socket. */
@@ -278,6 +280,7 @@ export class ChatStore {
 
   makeFriends(a: string, b: string): void {
     if (a === b) return;
+    if (!this.areFriends(a, b)) this.friendsSinceMs.set(pairKey(a, b), Date.now());
     this.setOf(this.friends, a).add(b);
     this.setOf(this.friends, b).add(a);
     for (const [id, request] of this.requests) {
@@ -293,6 +296,13 @@ export class ChatStore {
   unfriend(a: string, b: string): void {
     this.friends.get(a)?.delete(b);
     this.friends.get(b)?.delete(a);
+    this.friendsSinceMs.delete(pairKey(a, b));
+  }
+
+  /** When the two became friends; null when they are not friends. */
+  friendsSince(a: string, b: string): number | null {
+    if (!this.areFriends(a, b)) return null;
+    return this.friendsSinceMs.get(pairKey(a, b)) ?? null;
   }
 
   /** Either of the two blocked the other. */
@@ -337,6 +347,10 @@ export class ChatStore {
     }
     return set;
   }
+}
+
+function pairKey(a: string, b: string): string {
+  return a < b ? `${a} ${b}` : `${b} ${a}`;
 }
 
 const stores = new WeakMap<StandInState, ChatStore>();

@@ -59,14 +59,30 @@ export interface PinRecord {
   lockedUntilMs: number | null;
 }
 
+/** A transfer as made; a retry under its client reference is answered from it. */
 export interface TransferRecord {
   id: string;
   toUserId: string;
   toName: string;
   amount: number;
-  status: 'completed';
-  /** The stored answer, given again for a retry with the same client reference. */
+  note: string;
+  /** "held": under review; the sender is debited, the recipient not yet credited. */
+  status: 'completed' | 'held';
   clientRef: string;
+}
+
+/** What the control interface changed of a player's transfer rules. */
+export interface TransferRuleChanges {
+  enabled?: boolean;
+  kycRequired?: boolean;
+  restricted?: boolean;
+  minAmount?: number;
+  perTransfer?: number;
+  perDay?: number;
+  maxTransfersPerDay?: number;
+  firstTransferMax?: number;
+  reviewAbove?: number;
+  minFriendshipMs?: number;
 }
 
 export interface WalletRecord {
@@ -79,6 +95,7 @@ export interface WalletRecord {
   transfersBlockedUntilMs: number | null;
   /** By client reference. */
   transfers: Map<string, TransferRecord>;
+  transferRules: TransferRuleChanges;
   /** The answers of withdrawals, by the Idempotency-Key they were asked for with. */
   withdrawalsByKey: Map<string, KeptAnswer>;
 }
@@ -111,6 +128,7 @@ export function walletOf(state: StandInState, user: UserRecord): WalletRecord {
       pin: null,
       transfersBlockedUntilMs: null,
       transfers: new Map(),
+      transferRules: {},
       withdrawalsByKey: new Map(),
     };
     wallets.set(user.id, wallet);
@@ -138,8 +156,8 @@ export interface NewTransaction {
 }
 
 /**
- * Adds a row; a credit or debit that is not pending (and a withdrawal, debited while pending)
- * moves the balance at once.
+ * Adds a row; a credit or debit that is not pending (and a withdrawal or transfer out, debited
+ * while pending) moves the balance at once.
  */
 export function addTransaction(
   state: StandInState,
@@ -148,7 +166,9 @@ export function addTransaction(
 ): TransactionRecord {
   const wallet = walletOf(state, user);
   const before = user.balance;
-  const moves = input.status === 'completed' || input.type === 'withdrawal';
+  // Withdrawals and transfers out are debited while pending (paid out or reviewed later).
+  const moves =
+    input.status === 'completed' || input.type === 'withdrawal' || input.type === 'transfer_out';
   const sign = isCredit(input.type) ? 1 : -1;
   if (moves) user.balance = roundToKobo(before + sign * input.amount);
   const record: TransactionRecord = {

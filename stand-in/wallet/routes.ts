@@ -187,7 +187,8 @@ export function registerWalletRoutes(app: FastifyInstance, context: StandInConte
   app.post(`${PREFIX}/transfers`, async (request) => {
     const user = userOf(request.authUserId);
     const result = await sendTransfer(context, user, bodyObject(request.body));
-    return { message: 'Transfer sent.', data: result };
+    const message = result.status === 'held' ? 'Your transfer is being checked.' : 'Transfer sent.';
+    return { message, data: result };
   });
 
   app.get(`${PREFIX}/pin`, async (request) =>

@@ -312,6 +312,13 @@ describe('transaction PIN', () => {
 describe('transfers', () => {
   test('moves money once per client reference and checks PIN and balance', async () => {
     const friend = await harness.seedUser({ email: 'bola@example.com', password: PASSWORD });
+    await harness.control('POST', '/chat/friends', { email: EMAIL, friends: ['bola@example.com'] });
+    const direct = dataOf(
+      await harness.control('POST', '/chat/conversations', {
+        kind: 'direct',
+        members: [EMAIL, 'bola@example.com'],
+      }),
+    );
     const send = (amount: string, clientRef: string, pin = '2580') =>
       call('POST', '/transfers', {
         to: friend.id,
@@ -319,7 +326,7 @@ describe('transfers', () => {
         note: 'lunch',
         pin,
         client_ref: clientRef,
-        context: { conversation_id: 'c1' },
+        context: { conversation_id: direct.id },
       });
     expect(errorOf(await send('500', 'r1'))).toMatchObject({ status: 401, code: 'PIN_NOT_SET' });
     await call('POST', '/pin/code', { purpose: 'set' });

@@ -44,6 +44,7 @@ export const APP_ICON_GLYPHS = {
   gavel: 0xe90e,
   'health-and-safety': 0xe1d5,
   history: 0xe889,
+  'hourglass-empty': 0xe88b,
   home: 0xe88a,
   'info-outline': 0xe88f,
   leaderboard: 0xf20c,

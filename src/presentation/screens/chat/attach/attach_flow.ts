@@ -7,7 +7,7 @@ import { showAttachMenu } from './attach_menu';
 import type { AttachChoice } from './attach_choices';
 import { showChallengeSheet } from './challenge_sheet';
 import { showPollCreator } from './poll_creator';
-import { showSendMoneyStandIn } from './send_money_stand_in';
+import { showSendMoneySheet } from '../send_money/send_money_sheet';
 import { showStickerPicker } from './sticker_picker';
 
 export const CHALLENGE_POSTED = 'Challenge sent. It expires in 10 minutes.';
@@ -69,7 +69,7 @@ export async function runAttachChoice(host: AttachHost, choice: AttachChoice): P
       return;
     }
     case 'money':
-      await showSendMoneyStandIn();
+      await showSendMoneySheet(host.store, host.conversation);
   }
 }
 

@@ -6,24 +6,26 @@ import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icon';
 import { nativeDriver } from '../../../../platform/animation';
 import { ACCENT, styles } from './pin_styles';
 
-/** Fades a step view in over 220 ms when it replaces the previous one. */
+/** Fades a step view in (over 220 ms unless told) when it replaces the previous one. */
 export function StepFade({
   children,
   testID,
+  durationMs = 220,
 }: {
   children: React.ReactNode;
   testID: string;
+  durationMs?: number;
 }): React.JSX.Element {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,
-      duration: 220,
+      duration: durationMs,
       useNativeDriver: nativeDriver,
     });
     fade.start();
     return () => fade.stop();
-  }, [opacity]);
+  }, [opacity, durationMs]);
   return (
     <Animated.View testID={testID} style={{ opacity }}>
       {children}
