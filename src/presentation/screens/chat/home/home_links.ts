@@ -1,6 +1,7 @@
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
 import type { Conversation } from '../../../../features/chat/records/conversation';
+import { appNavigator } from '../../../navigation/app_navigator';
 import { openConversation } from '../conversation/open_conversation';
 import { showLevelLadder as showLadderSheet } from '../level_ladder_sheet/level_ladder_sheet';
 import { showStandInSheet } from './stand_in_sheet';
@@ -25,7 +26,7 @@ export function showLevelLadder(store: AppStore, level: number, points: number):
 }
 
 export function openChatSettings(): void {
-  void showStandInSheet('Chat settings', 'Your chat settings open here.');
+  appNavigator.push('ChatSettings', undefined);
 }
 
 /** The online players screen on its players (0) or open challenges (1) tab. */
