@@ -5,10 +5,11 @@ import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { ChatLevel } from '../../../../features/chat/records/chat_level';
 import type { ChatMe } from '../../../../features/chat/records/chat_me';
-import { CHAT_BLUE, levelColor } from '../display/chat_colours';
+import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { BadgeChip, ChatAvatar, LevelChip, NameLine } from '../display/chat_widgets';
 import { progressFraction } from '../level_ladder_sheet/ladder_rules';
+import { LevelProgressBar } from '../level_ladder_sheet/level_ladder_sheet';
 import { LEVEL_ONLY, levelLine, selectedBadge } from './settings_rules';
 
 function Card({ children }: { children: React.ReactNode }): React.JSX.Element {
@@ -63,21 +64,12 @@ export function LevelCard({ me, onPhoto, onLadder }: LevelCardProps): React.JSX.
       </View>
       <Pressable
         testID="chat-settings-level-bar"
-        role="progressbar"
-        aria-label="Progress to the next level"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(fraction * 100)}
+        role="button"
+        aria-label="Chat levels"
         onPress={onLadder}
-        style={[styles.track, { backgroundColor: ext.controlBg }]}
+        style={styles.bar}
       >
-        <View
-          testID="chat-settings-level-fill"
-          style={[
-            styles.fill,
-            { width: `${fraction * 100}%`, backgroundColor: levelColor(level.level) },
-          ]}
-        />
+        <LevelProgressBar level={level.level} fraction={fraction} testID="chat-settings-level" />
       </Pressable>
       <Pressable
         testID="chat-settings-all-levels"
@@ -284,8 +276,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  track: { height: 8, borderRadius: 4, overflow: 'hidden', marginTop: 4 },
-  fill: { height: '100%', borderRadius: 4 },
+  bar: { paddingVertical: 4 },
   allLevels: { alignSelf: 'flex-end', paddingVertical: 4 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 9 },
   disabled: { opacity: 0.5 },

@@ -69,6 +69,39 @@ export function TappableLevelChip({
   );
 }
 
+export interface LevelProgressBarProps {
+  level: number;
+  /** 0 to 1. */
+  fraction: number;
+  /** The fill is `${testID}-fill`. */
+  testID: string;
+}
+
+/** The bar of the progress to the next level, in the level's colour. */
+export function LevelProgressBar({
+  level,
+  fraction,
+  testID,
+}: LevelProgressBarProps): React.JSX.Element {
+  const ext = useThemeExt();
+  return (
+    <View
+      testID={testID}
+      role="progressbar"
+      aria-label="Progress to the next level"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      style={[styles.track, { backgroundColor: ext.controlBg }]}
+    >
+      <View
+        testID={`${testID}-fill`}
+        style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: levelColor(level) }]}
+      />
+    </View>
+  );
+}
+
 export interface LevelLadderSheetProps {
   level: number;
   points?: number;
@@ -98,19 +131,7 @@ export function LevelLadderSheet({
         {progressLine(shown, points)}
       </Text>
       {mine ? (
-        <View
-          testID="level-ladder-bar"
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(fraction * 100)}
-          style={[styles.track, { backgroundColor: ext.controlBg }]}
-        >
-          <View
-            testID="level-ladder-bar-fill"
-            style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: colour }]}
-          />
-        </View>
+        <LevelProgressBar level={shown.level} fraction={fraction} testID="level-ladder-bar" />
       ) : null}
       <View style={styles.rungs}>
         {[...ChatLevel.all].reverse().map((rung) => (
@@ -221,8 +242,8 @@ function Rung(props: RungProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   chipTarget: { alignSelf: 'flex-start', paddingVertical: 2 },
-  content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 16, gap: 6 },
-  track: { height: 8, borderRadius: 4, overflow: 'hidden', marginTop: 6 },
+  content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 16, gap: 8 },
+  track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 4 },
   rungs: { marginTop: 16 },
   rung: { flexDirection: 'row', gap: 12, minHeight: 70 },
