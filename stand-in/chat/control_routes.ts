@@ -16,7 +16,9 @@ import { data, emptyData } from '../http/envelope';
 import { isPlainObject } from '../http/validation';
 import { DEFAULT_HOLD_MS, DROP_POINTS } from './hub';
 import { idOf } from './operations';
+import { badgesFromControl, hasBadge, LEVEL_MIN_POINTS, levelOf, TOP_LEVEL } from './levels';
 import { announcePresence, chatViewOf } from './presence';
+import { tellBadgeUpdated } from './social_events';
 import { resetChatStore, type ConvKind, type PresenceState } from './store';
 import { profilePhotoUpload } from './profile_photo_check';
 import { seedShowcase } from './showcase';
@@ -25,8 +27,8 @@ import { messageJson, userJson } from './views';
 // Control calls of the chat service under /__control/chat/ (test mode, this machine only):
 // frames sent to a player's chat sockets, the record of a player's sockets (open and closed, with
 // their close codes), sockets closed with a code or dropped, silence, held
-// and failed replies, and the seeding and reading of conversations, messages, friends and
-// presence. Planted REST answers (a 401, a raw text) go through /__control/faults and
+// and failed replies, and the seeding and reading of conversations, messages, friends,
+// presence, and chat levels with badges. Planted REST answers (a 401, a raw text) go through /__control/faults and
 // /__control/raw with "host": "chat".
 
 const CONTROL = '/__control/chat';
@@ -303,6 +305,35 @@ export function registerChatControlRoutes(
       return reply
         .code(201)
         .send(data({ conversation_id: seeded.conversationId, ids: seeded.ids }));
+    });
+
+    control.post(`${CONTROL}/level`, async (request) => {
+      const body = objectBody(request.body);
+      const userId = userIdOf(requiredText(body, 'email'));
+      const level = optionalInteger(body, 'level', { min: 1, max: TOP_LEVEL });
+      if (level === undefined) throw invalid('"level" is required');
+      const points = optionalInteger(body, 'activity_points', { min: 0, max: 100_000_000 });
+      const streak = optionalInteger(body, 'streak_days', { min: 0, max: 100_000 });
+      const badges = body.badges === undefined ? undefined : badgesFromControl(body.badges);
+      const record = levelOf(view().store, userId);
+      const raised = level > record.level;
+      record.level = level;
+      // Points below the level's least are raised to it, unless given.
+      record.activityPoints =
+        points ?? Math.max(record.activityPoints, LEVEL_MIN_POINTS[level - 1]);
+      if (streak !== undefined) record.streakDays = streak;
+      if (badges !== undefined) {
+        record.badges = badges;
+        const settings = view().store.settingsOf(userId);
+        if (
+          settings.featuredBadge !== null &&
+          !hasBadge(view().store, userId, settings.featuredBadge)
+        ) {
+          settings.featuredBadge = null;
+        }
+      }
+      tellBadgeUpdated(view(), userId, raised ? { level } : {});
+      return data({ level: record.level, activity_points: record.activityPoints });
     });
 
     control.post(`${CONTROL}/presence`, async (request) => {

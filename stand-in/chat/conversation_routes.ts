@@ -6,14 +6,15 @@ import type { StandInState } from '../state';
 import { ChatFailure, conversationFor, sendMessage, votePoll } from './operations';
 import { chatViewOf } from './presence';
 import { tellConversationUpdated } from './social_events';
-import type { ConversationRecord } from './store';
-import { conversationJson, messageJson, userJson, type ChatView } from './views';
+import type { ConversationRecord, PresenceState } from './store';
+import { conversationJson, messageJson, presenceOf, userJson, type ChatView } from './views';
 
 // Conversations, villages, direct chats, history and REST sends. Every call is checked against
 // the caller's membership; public villages are the only ones a non-member may look at and join.
 
 const PREFIX = '/api/v1';
 const NOTIFY = ['all', 'mentions', 'none'];
+const ACTIVE_ORDER: readonly PresenceState[] = ['online', 'looking', 'in_match', 'offline'];
 
 function callerOf(request: FastifyRequest): string {
   return request.authUserId as string;
@@ -78,15 +79,25 @@ export function registerConversationRoutes(app: FastifyInstance, state: StandInS
     if (!Number.isInteger(start) || start < 0) {
       throw new ChatFailure(400, 'invalid_request', '"cursor" is not one of ours');
     }
-    const ids = [...village.members.keys()];
-    // "active": the players online first.
-    ids.sort((a, b) => Number(view().hub.isOnline(b)) - Number(view().hub.isOnline(a)));
+    const sort = queryText(request.query, 'sort');
+    if (sort !== undefined && sort !== 'active') {
+      throw new ChatFailure(400, 'invalid_request', '"sort" must be "active"');
+    }
+    // "active" (the only order): online, then looking for a game, then in a match, then offline,
+    // each group in the order its members joined.
+    const rank = new Map(
+      [...village.members.keys()].map((id) => [
+        id,
+        ACTIVE_ORDER.indexOf(presenceOf(view(), id).state),
+      ]),
+    );
+    const ids = [...rank.keys()].sort((a, b) => (rank.get(a) ?? 0) - (rank.get(b) ?? 0));
     const page = ids.slice(start, start + limit);
     return data({
       members: page.map((id) => ({ ...userJson(view(), id), role: village.members.get(id)?.role })),
       next_cursor: start + limit < ids.length ? String(start + limit) : null,
       total: ids.length,
-      online: ids.filter((id) => view().hub.isOnline(id)).length,
+      online: ids.filter((id) => presenceOf(view(), id).state !== 'offline').length,
     });
   });
 

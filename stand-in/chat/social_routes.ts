@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { objectBody, queryText } from '../control/input';
 import { data, emptyData } from '../http/envelope';
 import type { StandInState } from '../state';
+import { badgeJson, hasBadge, levelOf } from './levels';
 import { ChatFailure, idOf } from './operations';
 import { chatViewOf } from './presence';
 import { tellBadgeUpdated } from './social_events';
@@ -176,11 +177,12 @@ export function registerSocialRoutes(app: FastifyInstance, state: StandInState):
   app.get(`${PREFIX}/me`, async (request) => {
     const userId = callerOf(request);
     const settings = view().store.settingsOf(userId);
+    const level = levelOf(view().store, userId);
     return data({
       user: userJson(view(), userId),
-      activity_points: 0,
-      streak_days: 0,
-      badges: [],
+      activity_points: level.activityPoints,
+      streak_days: level.streakDays,
+      badges: level.badges.map(badgeJson),
       settings: {
         show_win_amounts: settings.showWinAmounts,
         low_data_mode: settings.lowDataMode,
@@ -191,21 +193,33 @@ export function registerSocialRoutes(app: FastifyInstance, state: StandInState):
 
   app.patch(`${PREFIX}/me/settings`, async (request) => {
     const body = objectBody(request.body);
-    const settings = view().store.settingsOf(callerOf(request));
+    const userId = callerOf(request);
+    const settings = view().store.settingsOf(userId);
     const next = { ...settings };
     for (const [key, value] of Object.entries(body)) {
-      if (key === 'show_win_amounts' && typeof value === 'boolean') next.showWinAmounts = value;
-      else if (key === 'low_data_mode' && typeof value === 'boolean') next.lowDataMode = value;
-      else if (key === 'featured_badge' && (value === null || value === 'level')) {
-        // "level": the level chip alone. The stand-in hands out no badges to choose from.
-        next.featuredBadge = null;
+      if (key === 'show_win_amounts' || key === 'low_data_mode') {
+        if (typeof value !== 'boolean') {
+          throw new ChatFailure(400, 'invalid_request', `"${key}" must be true or false`);
+        }
+        if (key === 'show_win_amounts') next.showWinAmounts = value;
+        else next.lowDataMode = value;
       } else if (key === 'featured_badge') {
-        throw new ChatFailure(400, 'invalid_request', '"featured_badge" is not one of your badges');
+        // "level" (or null): the level chip alone; otherwise one of the player's own badges.
+        if (value === null || value === 'level') next.featuredBadge = null;
+        else if (typeof value === 'string' && hasBadge(view().store, userId, value)) {
+          next.featuredBadge = value;
+        } else {
+          throw new ChatFailure(
+            400,
+            'invalid_request',
+            '"featured_badge" is not one of your badges',
+          );
+        }
       } else throw new ChatFailure(400, 'invalid_request', `"${key}" is not a setting`);
     }
     Object.assign(settings, next);
     // The player's other devices show the featured badge too.
-    if ('featured_badge' in body) tellBadgeUpdated(view(), callerOf(request));
+    if ('featured_badge' in body) tellBadgeUpdated(view(), userId);
     return emptyData();
   });
 }

@@ -1,6 +1,7 @@
 import { catalogueOf } from '../games/catalogue';
 import type { JpegSize } from './jpeg_size';
 import type { StandInState, UserRecord } from '../state';
+import type { ChatLevelRecord } from './levels';
 
 // The chat service's memory, shared by the socket and the REST routes: one chat user per account
 // (same id), conversations of every kind with their members, messages, friendships, blocks,
@@ -129,6 +130,8 @@ export class ChatStore {
   uploads = new Map<string, UploadRecord>();
   devices = new Map<string, Set<string>>();
   settings = new Map<string, ChatSettingsRecord>();
+  /** Levels, points and badges (see levels.ts). */
+  levels = new Map<string, ChatLevelRecord>();
   /** Reports of messages, players and conversations, oldest first. */
   reports: ReportRecord[] = [];
   private counter = 1000;

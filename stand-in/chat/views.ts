@@ -1,5 +1,6 @@
 import type { StandInState } from '../state';
 import type { ChatHub } from './hub';
+import { levelOf } from './levels';
 import {
   displayNameOf,
   type ChatStore,
@@ -35,7 +36,7 @@ export function userJson(view: ChatView, userId: string) {
     display_name: user ? displayNameOf(user) : 'Player',
     username: user?.username ?? null,
     avatar_url: user?.avatarUrl ?? null,
-    level: 1,
+    level: levelOf(view.store, userId).level,
     featured_badge: view.store.settings.get(userId)?.featuredBadge ?? null,
     presence: presenceOf(view, userId),
     role: user?.role === 'admin' ? 'admin' : null,

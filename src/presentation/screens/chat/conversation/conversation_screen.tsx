@@ -21,6 +21,7 @@ import { ConnectionStrip } from '../display/connection_strip';
 import type { RecyclingListHandle } from '../lists/recycling_list';
 import { useChatConn } from '../use_chat_conn';
 import { BuiltRows, BuiltRowsContext } from './built_rows';
+import { openVillageMembers } from '../village_members/open_village_members';
 import { openPlainSheet } from './chat_sheets';
 import {
   chatSnack,
@@ -189,7 +190,7 @@ function ConversationBody({
     }
     void showConversationInfo(store, conversation, (value) => setNotify(context, value)).then(
       (choice) => {
-        if (choice === 'members') void openPlainSheet(store, 'Village members');
+        if (choice === 'members') openVillageMembers(conversation);
         if (choice === 'leave') void leave(context, close);
       },
     );

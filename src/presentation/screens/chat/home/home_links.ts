@@ -1,7 +1,9 @@
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
 import type { Conversation } from '../../../../features/chat/records/conversation';
+import { appNavigator } from '../../../navigation/app_navigator';
 import { openConversation } from '../conversation/open_conversation';
+import { showLevelLadder as showLadderSheet } from '../level_ladder_sheet/level_ladder_sheet';
 import { showStandInSheet } from './stand_in_sheet';
 
 // The views the Chat page opens. Those not built yet open a plain sheet that names them.
@@ -20,12 +22,11 @@ export function showProfileCard(store: AppStore, userId: string): void {
 
 /** The ladder of chat levels, with the player's own level and points. */
 export function showLevelLadder(store: AppStore, level: number, points: number): void {
-  servicesOf(store).haptics.selectionClick();
-  void showStandInSheet('Chat levels', `Level ${level}, ${points} activity points.`);
+  void showLadderSheet(store, level, points);
 }
 
 export function openChatSettings(): void {
-  void showStandInSheet('Chat settings', 'Your chat settings open here.');
+  appNavigator.push('ChatSettings', undefined);
 }
 
 /** The online players screen on its players (0) or open challenges (1) tab. */
