@@ -55,6 +55,8 @@ export type RootStackParamList = {
   Support: undefined;
   /** One chat conversation, by its id. */
   ChatConversation: { conversationId: string };
+  /** The players online and the open challenges: 0 opens on Players, 1 on Open challenges. */
+  ChatOnlinePlayers: { initialTab?: number | string } | undefined;
   /** The picture the player just picked, by the handle the photo sheet registered it under. */
   AvatarCrop: { photoId: string };
 };
@@ -115,6 +117,7 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   Report: 'help/report/:category',
   Support: 'support',
   ChatConversation: 'chat/:conversationId',
+  ChatOnlinePlayers: 'online-players',
   AvatarCrop: 'profile-photo/crop',
 };
 

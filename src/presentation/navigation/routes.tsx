@@ -125,6 +125,10 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/chat/conversation/conversation_screen'),
     (m) => m.ConversationScreen,
   ),
+  ChatOnlinePlayers: lazyScreen(
+    () => import('../screens/chat/online_players/online_players_screen'),
+    (m) => m.OnlinePlayersScreen,
+  ),
   AvatarCrop: lazyScreen(
     () => import('../screens/profile/photo/avatar_crop_screen'),
     (m) => m.AvatarCropScreen,

@@ -1,6 +1,7 @@
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
 import type { Conversation } from '../../../../features/chat/records/conversation';
+import { appNavigator } from '../../../navigation/app_navigator';
 import { openConversation } from '../conversation/open_conversation';
 import { showStandInSheet } from './stand_in_sheet';
 
@@ -30,10 +31,7 @@ export function openChatSettings(): void {
 
 /** The online players screen on its players (0) or open challenges (1) tab. */
 export function openOnlinePlayers(initialTab: 0 | 1): void {
-  void showStandInSheet(
-    'Online players',
-    `Opens on ${initialTab === 1 ? 'Open challenges' : 'Players'}.`,
-  );
+  appNavigator.push('ChatOnlinePlayers', { initialTab });
 }
 
 /** Challenges a friend to a match outside any conversation. */
