@@ -18,7 +18,7 @@ export interface MatchReadyBannerPorts {
 
 interface Shown {
   readonly sessionId: string;
-  readonly close: () => void;
+  close: () => void;
 }
 
 /** The one match-ready banner of the app: which session it shows, and its showing and hiding. */
@@ -36,12 +36,14 @@ export class MatchReadyBanners {
     if (this.shown?.sessionId === ready.sessionId) return;
     this.hide();
     this.ports.heavyImpact();
-    let shown: Shown | undefined;
+    const shown: Shown = {
+      sessionId: ready.sessionId,
+      close: () => undefined,
+    };
     const forget = (): void => {
       if (this.shown === shown) this.shown = undefined;
     };
-    const close = this.ports.host.showBanner(() => this.ports.draw(ready, forget));
-    shown = { sessionId: ready.sessionId, close };
+    shown.close = this.ports.host.showBanner(() => this.ports.draw(ready, forget));
     this.shown = shown;
   }
 
