@@ -129,6 +129,8 @@ export class ChatStore {
   settings = new Map<string, ChatSettingsRecord>();
   /** Reports of messages, players and conversations, oldest first. */
   reports: ReportRecord[] = [];
+  /** `${userId} ${conversationId}` → how many more of that player's win cards there fail. */
+  failingWinCards = new Map<string, number>();
   private counter = 1000;
 
   constructor(state: StandInState) {

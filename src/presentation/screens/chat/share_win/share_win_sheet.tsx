@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -61,6 +61,8 @@ export function ShareWinSheet({ offer, shareWin, onDone }: ShareWinSheetProps): 
   const showAmount = useHolderState(chatMeProvider).data?.showWinAmounts === true;
   const [chosen, setChosen] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
+  // One share at a time, also for two taps before the button shows busy.
+  const sharing = useRef(false);
   const [error, setError] = useState<string | undefined>();
 
   const toggle = (conversation: Conversation): void => {
@@ -72,12 +74,14 @@ export function ShareWinSheet({ offer, shareWin, onDone }: ShareWinSheetProps): 
   };
 
   const share = async (): Promise<void> => {
-    if (chosen.length === 0 || busy) return;
+    if (chosen.length === 0 || sharing.current) return;
+    sharing.current = true;
     setBusy(true);
     setError(undefined);
     const outcome = await shareInto(chosen, (conversationId) =>
       shareWin(offer.sessionId, conversationId),
     );
+    sharing.current = false;
     if (!mounted.current) return;
     if (outcome.error === undefined) {
       onDone(chosen.length);
