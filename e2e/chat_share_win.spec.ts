@@ -82,5 +82,8 @@ test('after a win the sheet offers both chats; one share fails, and the retry po
   await expect(sheet).toHaveCount(0);
   await expect(winner.page.getByText('Win shared in 1 chat. 🏆')).toBeVisible();
   expect([await winCardsIn(crew), await winCardsIn(club)]).toEqual([1, 1]);
-  expect(errors).toEqual([]);
+  // The planted refusal is the one failed request.
+  expect(errors).toEqual([
+    'Failed to load resource: the server responded with a status of 409 (Conflict)',
+  ]);
 });
