@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedChatPlayer } from './support/chat';
 import { chatAs, untilChatLinksFollow } from './support/chat_links';
 import { collectConsoleErrors } from './support/console_errors';
 import { closePhones, newPhone } from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
-import { control, seedPlayer, uniqueUsername } from './support/stand_in';
+import { control } from './support/stand_in';
 
 test.afterEach(closePhones);
-
-interface Player {
-  readonly email: string;
-  readonly name: string;
-}
-
-async function seedFundedPlayer(prefix: string): Promise<Player> {
-  const name = uniqueUsername(prefix, 16);
-  const email = await seedPlayer({ username: name, first_name: name, balance: 5000 });
-  return { email, name };
-}
 
 /** The session the game page shows, from the address of its frame. */
 async function shownSession(page: Page): Promise<string | null> {
@@ -28,8 +18,8 @@ async function shownSession(page: Page): Promise<string | null> {
 test('a friend accepts the challenge: the challenger, on the wallet page, sees the banner count down and opens the match from it', async ({
   browser,
 }) => {
-  const me = await seedFundedPlayer('mrc');
-  const friend = await seedFundedPlayer('mrf');
+  const me = await seedChatPlayer('mrc', { balance: 5000 });
+  const friend = await seedChatPlayer('mrf', { balance: 5000 });
   await control('POST', '/chat/friends', { email: me.email, friends: [friend.email] });
   const { id: conversationId } = (await control('POST', '/chat/conversations', {
     kind: 'direct',

@@ -1,4 +1,4 @@
-import type { AppStore } from '../../../../core/state/app_store';
+import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import type { ChatBackend } from '../../../../features/chat/chat_backend';
 import { activeConversationId, requestChatTab } from '../../../../features/chat/chat_state';
 import type { AttachedChatLinks } from '../../../../features/chat/links/chat_links_entry';
@@ -7,8 +7,7 @@ import { conversationsProvider } from '../../../../features/chat/state/chat_hold
 import { openGameScreens } from '../../../../features/games/game_page/open_game_screens';
 import { NotificationService } from '../../../../features/notifications/notification_service';
 import { appNavigator, appNavigatorKey } from '../../../navigation/app_navigator';
-import { openConversation } from '../conversation/open_conversation';
-import { openOnlinePlayers } from '../home/home_links';
+import { openChat, openOnlinePlayers } from '../home/home_links';
 import {
   hideMatchReadyBanner,
   openMatchFromSession,
@@ -36,13 +35,15 @@ export function attachChatLinks(store: AppStore, backend: ChatBackend): Attached
         appNavigator.popToHome();
         requestChatTab(store, section);
       },
-      openConversation: (conversation) => openConversation(null, conversation.id, conversation),
+      openConversation: (conversation) => openChat(store, conversation),
       openMatchFromSession,
       showMatchReady: showMatchReadyBanner,
-      showShareWin: (offer) =>
+      showShareWin: (offer) => {
+        servicesOf(store).haptics.selectionClick();
         void showShareWinSheet(offer, (sessionId, conversationId) =>
           backend.shareWin(sessionId, conversationId),
-        ),
+        );
+      },
     },
   );
   return {
