@@ -69,6 +69,7 @@ async function winCards(conversationId: string): Promise<number> {
 }
 
 it('offers the winner to share once the room settles, with the game, opponent and prize', async () => {
+  await village('Crew');
   const socket = await TestChatSocket.signedIn(harness, ada.access_token);
   opened.push(socket);
   const sessionId = await wonMatch();
@@ -79,6 +80,16 @@ it('offers the winner to share once the room settles, with the game, opponent an
     opponent_name: expect.stringContaining('Bayo'),
     amount: expect.any(String),
   });
+});
+
+it('offers nothing to a winner without a chat to share in', async () => {
+  const socket = await TestChatSocket.signedIn(harness, ada.access_token);
+  opened.push(socket);
+  await wonMatch();
+  // A frame sent after the settlement arrives after anything the settlement sent.
+  await harness.control('POST', '/chat/send', { email: ADA, frame: { t: 'marker' } });
+  await waitUntil(() => socket.frames.some((frame) => frame.t === 'marker'), 'the marker');
+  expect(socket.frames.some((frame) => frame.t === 'win.offer')).toBe(false);
 });
 
 it('fails a planted share in one chat only, as often as planted', async () => {
