@@ -26,7 +26,11 @@ const banners = new MatchReadyBanners({
     <MatchReadyBanner
       ready={ready}
       gameScreenOpen={gameScreenOpen}
-      onStart={() => void openMatch(ready.gameType, ready.sessionId, ready.gameUrl)}
+      onStart={() => {
+        // Opening hides the banner: a second tap before it has gone opens nothing more.
+        if (banners.shownSessionId !== ready.sessionId) return;
+        void openMatch(ready.gameType, ready.sessionId, ready.gameUrl);
+      }}
       onClose={hideMatchReadyBanner}
       onExpired={hideMatchReadyBanner}
       onGone={forget}
