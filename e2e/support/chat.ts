@@ -12,9 +12,12 @@ export interface ChatFriends {
 }
 
 /** A new player whose display name is unique, for journeys that read names on screen. */
-export async function seedChatPlayer(prefix: string): Promise<{ email: string; name: string }> {
+export async function seedChatPlayer(
+  prefix: string,
+  fields: Record<string, unknown> = {},
+): Promise<{ email: string; name: string }> {
   const name = uniqueUsername(prefix, 16);
-  const email = await seedPlayer({ username: name, first_name: name });
+  const email = await seedPlayer({ username: name, first_name: name, ...fields });
   return { email, name };
 }
 

@@ -14,6 +14,7 @@ import { useAppTheme } from '../core/theme/theme_context';
 import { authProvider } from '../features/auth/auth_providers';
 import { needsProfileCompletion } from '../features/auth/auth_state';
 import { chatBackendProvider } from '../features/chat/chat_providers';
+import { chatLinksEntry } from '../features/chat/links/chat_links_entry';
 import { followTrackedMatch } from '../features/notifications/follow_tracked_match';
 import { tournamentLiveEntry } from '../features/tournaments/tournament_live_entry';
 import {
@@ -72,6 +73,10 @@ const loadTournamentLive = () =>
     m.connectedTournamentLive(),
   );
 
+/** The chat's links to its screens, fetched once a player signs in. */
+const loadChatLinks = () =>
+  import('./screens/chat/links/chat_links_setup').then((m) => m.attachChatLinks);
+
 /** Profile completion for a user who needs it, else the shell under the update gate. */
 function HomeRoute(): React.JSX.Element {
   const auth = useHolderState(authProvider);
@@ -107,6 +112,7 @@ export function AppBody(): React.JSX.Element {
   // Rejoin reminders follow the tracked match for as long as the app runs.
   useEffect(() => followTrackedMatch(store), [store]);
   useEffect(() => closeOverlaysWhenSessionEnds(store), [store]);
+  useEffect(() => chatLinksEntry.register(loadChatLinks), []);
   // The one chat client, for as long as the app runs; it follows the session itself.
   useEffect(() => {
     chatBackendProvider.holder(store);

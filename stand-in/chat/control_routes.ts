@@ -73,6 +73,15 @@ export function registerChatControlRoutes(
       return data({ sent: view().hub.push(userId, frame) });
     });
 
+    control.post(`${CONTROL}/fail-win-card`, async (request) => {
+      const body = objectBody(request.body);
+      const userId = userIdOf(requiredText(body, 'email'));
+      const conversationId = requiredText(body, 'conversation_id');
+      const count = optionalInteger(body, 'count', { min: 1, max: 100 }) ?? 1;
+      view().store.failingWinCards.set(`${userId} ${conversationId}`, count);
+      return data({ planted: count });
+    });
+
     control.post(`${CONTROL}/close`, async (request) => {
       const body = objectBody(request.body);
       const userId = userIdOf(requiredText(body, 'email'));

@@ -200,6 +200,12 @@ export function registerMediaRoutes(app: FastifyInstance, state: StandInState): 
     if (!session || session.winnerId !== userId) {
       throw new ChatFailure(404, 'not_found', 'no win of yours in that match');
     }
+    const planted = `${userId} ${conversationId}`;
+    const failing = view().store.failingWinCards.get(planted) ?? 0;
+    if (failing > 0) {
+      view().store.failingWinCards.set(planted, failing - 1);
+      throw new ChatFailure(409, 'share_failed', "Couldn't post your win card there. Try again.");
+    }
     const message = view().store.addMessage({
       conversationId,
       senderId: userId,

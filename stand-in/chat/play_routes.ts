@@ -233,15 +233,33 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
     await host.rooms.openRoom(session);
     const [first, second] = session.players;
     patchChallengeCard(view(), challenge, { session_id: session.id });
+    const started = {
+      session_id: session.id,
+      game_type: challenge.gameType,
+      stake: challenge.stake,
+    };
     tellChallengeUpdate(
       view(),
       challenge,
       [
         {
           userId: challenge.challengerId,
-          extra: { session_id: session.id, game_url: first.gameUrl },
+          extra: {
+            ...started,
+            role: 'challenger',
+            opponent_name: second.name,
+            game_url: first.gameUrl,
+          },
         },
-        { userId, extra: { session_id: session.id, game_url: second.gameUrl } },
+        {
+          userId,
+          extra: {
+            ...started,
+            role: 'opponent',
+            opponent_name: first.name,
+            game_url: second.gameUrl,
+          },
+        },
       ],
       'started',
     );

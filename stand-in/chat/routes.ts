@@ -5,6 +5,7 @@ import { registerMediaRoutes } from './media_routes';
 import { registerPlayRoutes } from './play_routes';
 import { registerSocialRoutes } from './social_routes';
 import { registerChatSocket } from './socket';
+import { offerWinsToWinners } from './win_offers';
 
 // The chat host: the socket "/ws" and the REST routes under "/api/v1", both on one chat store.
 // The chat service accepts the API's access tokens (checked by the host's bearer hook).
@@ -15,4 +16,5 @@ export function registerChatRoutes(app: FastifyInstance, context: StandInContext
   registerSocialRoutes(app, context.state);
   registerPlayRoutes(app, context.state);
   registerMediaRoutes(app, context.state);
+  offerWinsToWinners(context.state);
 }

@@ -134,6 +134,8 @@ export class ChatStore {
   levels = new Map<string, ChatLevelRecord>();
   /** Reports of messages, players and conversations, oldest first. */
   reports: ReportRecord[] = [];
+  /** `${userId} ${conversationId}` → how many more of that player's win cards there fail. */
+  failingWinCards = new Map<string, number>();
   private counter = 1000;
 
   constructor(state: StandInState) {

@@ -79,11 +79,21 @@ interface ModalEntry {
   readonly close: (value?: unknown) => void;
 }
 
-type OverlayEntry = SnackBarEntry | ModalEntry;
+/** A view at the top of the app's layer that leaves the screens beneath it usable. */
+interface BannerEntry {
+  readonly kind: 'banner';
+  readonly id: number;
+  readonly content: () => React.ReactNode;
+  readonly close: () => void;
+}
+
+type OverlayEntry = SnackBarEntry | ModalEntry | BannerEntry;
 
 /** What the host draws now. */
 export interface OverlaySnapshot {
   readonly snackBar?: SnackBarEntry;
+  /** At most one banner: a new one takes the place of the old. */
+  readonly banner?: BannerEntry;
   /** Open dialogs and sheets, the newest last (on top). */
   readonly modals: readonly ModalEntry[];
 }
@@ -119,6 +129,28 @@ export class OverlayController {
       this.queue = [...this.queue, entry];
       this.changed();
     });
+  }
+
+  /**
+   * Shows a banner over every screen, in place of any banner shown; returns its close, which
+   * does nothing once that banner has gone.
+   */
+  showBanner(content: () => React.ReactNode): () => void {
+    for (const entry of this.queue) if (entry.kind === 'banner') entry.close();
+    const id = this.nextId++;
+    const entry: BannerEntry = {
+      kind: 'banner',
+      id,
+      content,
+      close: () => {
+        if (!this.queue.some((queued) => queued.id === id)) return;
+        this.queue = this.queue.filter((queued) => queued.id !== id);
+        this.changed();
+      },
+    };
+    this.queue = [...this.queue, entry];
+    this.changed();
+    return entry.close;
   }
 
   /** Opens a dialog; resolves with what its content closes it with (undefined when dismissed). */
@@ -170,6 +202,7 @@ export class OverlayController {
   closeAll(): void {
     for (const entry of [...this.queue]) {
       if (entry.kind === 'snackBar') entry.close('hidden');
+      else if (entry.kind === 'banner') entry.close();
       else entry.close(undefined);
     }
   }
@@ -204,12 +237,16 @@ export class OverlayController {
 
   private changed(): void {
     const snackBar = this.queue.find((entry): entry is SnackBarEntry => entry.kind === 'snackBar');
-    const modals = this.queue.filter((entry): entry is ModalEntry => entry.kind !== 'snackBar');
+    const banner = this.queue.find((entry): entry is BannerEntry => entry.kind === 'banner');
+    const modals = this.queue.filter(
+      (entry): entry is ModalEntry => entry.kind === 'dialog' || entry.kind === 'sheet',
+    );
     const same =
       snackBar === this.snapshot.snackBar &&
+      banner === this.snapshot.banner &&
       modals.length === this.snapshot.modals.length &&
       modals.every((modal, i) => modal === this.snapshot.modals[i]);
-    if (!same) this.snapshot = { snackBar, modals };
+    if (!same) this.snapshot = { snackBar, banner, modals };
     this.startTimer();
     for (const listener of [...this.listeners]) listener();
   }
@@ -250,7 +287,7 @@ export function OverlayHost({
   layer = 'app',
   focus = platformModalFocus,
 }: OverlayHostProps): React.JSX.Element {
-  const { snackBar, modals } = useSyncExternalStore(
+  const { snackBar, banner, modals } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
     controller.getSnapshot,
@@ -264,6 +301,11 @@ export function OverlayHost({
   }, [controller, layer]);
   return (
     <View style={styles.layer}>
+      {banner && layer === 'app' ? (
+        <View key={banner.id} style={styles.bannerSlot}>
+          {banner.content()}
+        </View>
+      ) : null}
       {modals
         .filter((modal) => layerOf(modal) === layer)
         .map((modal) => (
@@ -476,6 +518,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     pointerEvents: 'box-none',
   },
+  bannerSlot: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'box-none' },
   snackBar: {
     marginHorizontal: 16,
     paddingHorizontal: 16,

@@ -8,6 +8,7 @@ import { RealChatBackend, type ChatBackend } from './chat_backend';
 import { ChatRestClient } from './chat_rest_client';
 import { activeConversationId } from './chat_state';
 import { chatSocketUrl } from './connection/chat_socket_url';
+import { chatLinksEntry, type AttachedChatLinks } from './links/chat_links_entry';
 import { resetChatState } from './state/chat_reset';
 import { sharedCode } from '../../platform/code_chunks/shared_code';
 import type { PlatformServices } from '../../platform/platform_services';
@@ -30,6 +31,8 @@ export class ChatBackendHolder extends StateHolder<null> {
   /** Counts sign-ins, so that state code arriving after a sign-out is not attached. */
   private session = 0;
   private attaching: Promise<void> = Promise.resolve();
+  /** The chat links of the current sign-in, once their code has arrived. */
+  private links: AttachedChatLinks | undefined;
 
   constructor(context: HolderContext<null>, backend: ChatBackend) {
     super(context);
@@ -66,6 +69,7 @@ export class ChatBackendHolder extends StateHolder<null> {
     const previous = this.userId;
     this.userId = next;
     if (previous !== undefined) {
+      this.detachLinks();
       this.backend.stop();
       resetChatState(this.context.store);
     }
@@ -74,6 +78,7 @@ export class ChatBackendHolder extends StateHolder<null> {
 
   private follow(signedIn: boolean): void {
     if (!signedIn) {
+      this.detachLinks();
       this.backend.stop();
       return;
     }
@@ -86,10 +91,33 @@ export class ChatBackendHolder extends StateHolder<null> {
       .then(({ attachChatState }) => {
         if (!this.disposed && session === this.session && this.userId !== undefined) {
           attachChatState(store);
+          this.attachLinks(session);
         }
       })
       // The badge stays at 0; the next sign-in tries again.
       .catch(() => undefined);
+  }
+
+  /** Links taps and the chat's own events to its screens for this sign-in. */
+  private attachLinks(session: number): void {
+    const store = this.context.store;
+    chatLinksEntry
+      .attach(store, this.backend)
+      .then((links) => {
+        if (this.disposed || session !== this.session || this.userId === undefined) {
+          links.dispose();
+          return;
+        }
+        this.detachLinks();
+        this.links = links;
+      })
+      .catch(() => undefined);
+  }
+
+  private detachLinks(): void {
+    const links = this.links;
+    this.links = undefined;
+    links?.dispose();
   }
 
   protected override onDispose(): void {
@@ -99,6 +127,7 @@ export class ChatBackendHolder extends StateHolder<null> {
     this.stopFollowing();
     this.stopFocusing();
     this.stopResuming();
+    this.detachLinks();
     this.backend.stop();
     this.stopWatchingConn();
     resetChatState(this.context.store);

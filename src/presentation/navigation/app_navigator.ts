@@ -59,6 +59,8 @@ export type RootStackParamList = {
   VillageMembers: { villageId: string };
   /** The player's chat profile and chat settings. */
   ChatSettings: undefined;
+  /** The players online and the open challenges: 0 opens on Players, 1 on Open challenges. */
+  ChatOnlinePlayers: { initialTab?: number | string } | undefined;
   /** The picture the player just picked, by the handle the photo sheet registered it under. */
   AvatarCrop: { photoId: string };
 };
@@ -121,6 +123,7 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   ChatConversation: 'chat/:conversationId',
   VillageMembers: 'chat/:villageId/members',
   ChatSettings: 'chat-settings',
+  ChatOnlinePlayers: 'online-players',
   AvatarCrop: 'profile-photo/crop',
 };
 

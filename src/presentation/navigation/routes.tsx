@@ -133,6 +133,10 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/chat/chat_settings_screen/chat_settings_screen'),
     (m) => m.ChatSettingsScreen,
   ),
+  ChatOnlinePlayers: lazyScreen(
+    () => import('../screens/chat/online_players/online_players_screen'),
+    (m) => m.OnlinePlayersScreen,
+  ),
   AvatarCrop: lazyScreen(
     () => import('../screens/profile/photo/avatar_crop_screen'),
     (m) => m.AvatarCropScreen,

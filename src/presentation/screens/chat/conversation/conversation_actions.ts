@@ -56,7 +56,7 @@ export interface ConversationContext {
 }
 
 /** Opens a game page for a match the chat started. */
-function openGame(address: string, gameType: string, sessionId: string | undefined): void {
+export function openGame(address: string, gameType: string, sessionId: string | undefined): void {
   void openGamePage({
     gameUrl: address,
     gameName: gameLabel(gameType),

@@ -31,10 +31,7 @@ export function openChatSettings(): void {
 
 /** The online players screen on its players (0) or open challenges (1) tab. */
 export function openOnlinePlayers(initialTab: 0 | 1): void {
-  void showStandInSheet(
-    'Online players',
-    `Opens on ${initialTab === 1 ? 'Open challenges' : 'Players'}.`,
-  );
+  appNavigator.push('ChatOnlinePlayers', { initialTab });
 }
 
 /** Challenges a friend to a match outside any conversation. */
