@@ -55,6 +55,10 @@ export type RootStackParamList = {
   Support: undefined;
   /** One chat conversation, by its id. */
   ChatConversation: { conversationId: string };
+  /** The members of one village, by its id. */
+  VillageMembers: { villageId: string };
+  /** The player's chat profile and chat settings. */
+  ChatSettings: undefined;
   /** The picture the player just picked, by the handle the photo sheet registered it under. */
   AvatarCrop: { photoId: string };
 };
@@ -115,6 +119,8 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   Report: 'help/report/:category',
   Support: 'support',
   ChatConversation: 'chat/:conversationId',
+  VillageMembers: 'chat/:villageId/members',
+  ChatSettings: 'chat-settings',
   AvatarCrop: 'profile-photo/crop',
 };
 

@@ -22,7 +22,7 @@ import type { RecyclingListHandle } from '../lists/recycling_list';
 import { useChatConn } from '../use_chat_conn';
 import { BuiltRows, BuiltRowsContext } from './built_rows';
 import { showProfileCard } from '../home/home_links';
-import { openPlainSheet } from './chat_sheets';
+import { openVillageMembers } from '../village_members/open_village_members';
 import {
   chatSnack,
   join,
@@ -190,7 +190,7 @@ function ConversationBody({
     }
     void showConversationInfo(store, conversation, (value) => setNotify(context, value)).then(
       (choice) => {
-        if (choice === 'members') void openPlainSheet(store, 'Village members');
+        if (choice === 'members') openVillageMembers(conversation);
         if (choice === 'leave') void leave(context, close);
       },
     );

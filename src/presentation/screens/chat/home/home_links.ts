@@ -2,7 +2,9 @@ import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
 import type { Conversation } from '../../../../features/chat/records/conversation';
 import { challengePlayer } from '../attach/challenge_player';
+import { appNavigator } from '../../../navigation/app_navigator';
 import { openConversation } from '../conversation/open_conversation';
+import { showLevelLadder as showLadderSheet } from '../level_ladder_sheet/level_ladder_sheet';
 import { showStandInSheet } from './stand_in_sheet';
 
 // The views the Chat page opens. Those not built yet open a plain sheet that names them.
@@ -23,12 +25,11 @@ export function showProfileCard(store: AppStore, userId: string): Promise<void> 
 
 /** The ladder of chat levels, with the player's own level and points. */
 export function showLevelLadder(store: AppStore, level: number, points: number): void {
-  servicesOf(store).haptics.selectionClick();
-  void showStandInSheet('Chat levels', `Level ${level}, ${points} activity points.`);
+  void showLadderSheet(store, level, points);
 }
 
 export function openChatSettings(): void {
-  void showStandInSheet('Chat settings', 'Your chat settings open here.');
+  appNavigator.push('ChatSettings', undefined);
 }
 
 /** The online players screen on its players (0) or open challenges (1) tab. */

@@ -8,7 +8,8 @@ import type { ProfileCard, RecentResult } from '../../../../features/chat/record
 import { CHAT_AMBER, CHAT_BLUE, CHAT_RED, presenceColor } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { chatListTime, gameEmoji, gameLabel, presenceLabel } from '../display/chat_texts';
-import { BadgeChip, ChatAvatar, LevelChip } from '../display/chat_widgets';
+import { BadgeChip, ChatAvatar } from '../display/chat_widgets';
+import { TappableLevelChip } from '../level_ladder_sheet/level_ladder_sheet';
 import { CardButton, CardIconButton, CardMenu, CARD_PRIMARY } from './card_controls';
 import {
   cardChallengeOf,
@@ -25,10 +26,11 @@ export type LadderOpener = () => void;
 
 export function CardHeader({
   card,
-  openLadder,
+  points,
 }: {
   card: ProfileCard;
-  openLadder: LadderOpener;
+  /** My activity points, on my own card. */
+  points: number | undefined;
 }): React.JSX.Element {
   const ext = useThemeExt();
   const { user } = card;
@@ -46,14 +48,7 @@ export function CardHeader({
           </Text>
         ) : null}
         <View style={styles.levelRow}>
-          <Pressable
-            testID="card-level-chip"
-            role="button"
-            aria-label={`Chat level of ${user.displayName}`}
-            onPress={openLadder}
-          >
-            <LevelChip level={user.level} withName />
-          </Pressable>
+          <TappableLevelChip level={user.level} name={user.displayName} points={points} />
           {streak !== undefined ? (
             <Text testID="card-streak" style={chatFont(12.5, 700, ext.primaryText)}>
               {streak}

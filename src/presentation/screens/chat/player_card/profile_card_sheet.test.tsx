@@ -362,20 +362,21 @@ describe('what the card shows', () => {
     expect(screen.getByTestId('card-result-0-outcome')).toHaveStyle({ color: colour });
   });
 
-  test("rematch on another's card only for a result against me, and never when blocked", async () => {
-    const results = [
-      { game_type: 'ludo', result: 'won', opponent_name: 'Me', opponent_id: 'me' },
-      { game_type: 'ludo', result: 'lost', opponent_name: 'Cy', opponent_id: 'u3' },
-    ];
-    await showCard([cardJson({ recent_results: results })]);
-    expect(shown('card-result-0-rematch')).toBe(true);
-    expect(shown('card-result-1-rematch')).toBe(false);
-    disposeChatStateFixtures();
-    await closeOverlays();
-    screen.unmount();
-    await showCard([cardJson({ recent_results: results, friendship: 'blocked' })]);
-    expect(shown('card-result-0-rematch')).toBe(false);
-  });
+  test.each<[string, boolean, boolean]>([
+    ['none', true, false],
+    ['blocked', false, false],
+  ])(
+    'rematch on a %s card: against me %p, against another %p',
+    async (friendship, againstMe, againstAnother) => {
+      const results = [
+        { game_type: 'ludo', result: 'won', opponent_name: 'Me', opponent_id: 'me' },
+        { game_type: 'ludo', result: 'lost', opponent_name: 'Cy', opponent_id: 'u3' },
+      ];
+      await showCard([cardJson({ recent_results: results, friendship })]);
+      expect(shown('card-result-0-rematch')).toBe(againstMe);
+      expect(shown('card-result-1-rematch')).toBe(againstAnother);
+    },
+  );
 
   test('my own card offers a rematch for every result with an opponent', async () => {
     await showCard([
@@ -398,7 +399,17 @@ describe('what the card shows', () => {
         Promise.resolve(ChatMe.fromJson({ user: { id: 'u2', level: 3 }, activity_points: 1500 }));
     });
     await press('card-stat-level');
-    expect(screen.getByText(/1500/)).toBeTruthy();
+    expect(screen.getByTestId('level-ladder-caption')).toHaveTextContent('Your level');
+    expect(screen.getByTestId('level-ladder-progress')).toHaveTextContent(/points to Oga/);
+  });
+
+  test("another player's level chip opens their ladder without my points", async () => {
+    await showCard([cardJson()]);
+    await press('tappable-level-chip');
+    expect(screen.getByTestId('level-ladder-caption')).toHaveTextContent("Bola's level");
+    expect(screen.getByTestId('level-ladder-progress')).toHaveTextContent(
+      'Regular is level 3 of 7.',
+    );
   });
 });
 

@@ -22,7 +22,7 @@ import {
 } from '../../../../features/chat/state/chat_holders';
 import { CHAT_BLUE, CHAT_RED } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
-import { showLevelLadder } from '../home/home_links';
+import { showLevelLadder } from '../level_ladder_sheet/level_ladder_sheet';
 import { CardMenu } from './card_controls';
 import { requestIdOf } from './card_rules';
 import {
@@ -109,7 +109,8 @@ function LoadedCard({ card, onClose }: { card: ProfileCard; onClose: () => void 
   const own = card.friendship === 'self';
   const blocked = card.friendship === 'blocked';
   const myPoints = own ? me.data?.activityPoints : undefined;
-  const openLadder = (): void => showLevelLadder(store, card.user.level, myPoints ?? 0);
+  const openLadder = (): void =>
+    void showLevelLadder(store, card.user.level, myPoints, { name: card.user.displayName });
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -131,7 +132,7 @@ function LoadedCard({ card, onClose }: { card: ProfileCard; onClose: () => void 
           />
         </View>
       )}
-      <CardHeader card={card} openLadder={openLadder} />
+      <CardHeader card={card} points={myPoints} />
       <CardActionsRow card={card} requestId={requestIdOf(card, friends)} actions={actions} />
       {own || blocked ? null : <CardChallenge user={card.user} actions={actions} />}
       <CardBadges card={card} />
