@@ -201,7 +201,10 @@ it("keeps the player's chat settings and push devices", async () => {
 
 describe('profile cards and blocks', () => {
   const friendship = async (token: string, otherId: string) =>
-    dataOf(await chat('GET', `/users/${otherId}/card`, token)).friendship;
+    dataOf(await chat('GET', `/users/${otherId}/card`, token)).friendship as {
+      state: string;
+      request_id: string | null;
+    };
 
   it("tells each side's friendship in every state", async () => {
     expect(await friendship(ada.access_token, adaId)).toEqual({ state: 'self', request_id: null });
