@@ -13,7 +13,9 @@ import {
   disposeChatStateFixtures,
   settle,
 } from '../../../../features/chat/state/chat_state_test_kit';
-import { closeOverlays, deferred, TestRoot } from '../../games/match_test_kit';
+import { gamesProvider } from '../../../../features/games/games_notifier';
+import { GameProvider, ListGamesResponse } from '../../../../features/games/models/game_records';
+import { closeOverlays, deferred, gamesRepository, TestRoot } from '../../games/match_test_kit';
 import { CHAT_GREEN, CHAT_RED, CHAT_SOFT_GREY } from '../display/chat_colours';
 import { ProfileCardSheet } from './profile_card_sheet';
 
@@ -43,6 +45,7 @@ let onClose: jest.Mock;
 afterEach(async () => {
   await closeOverlays();
   disposeChatStateFixtures();
+  jest.restoreAllMocks();
 });
 
 /** Shows the card; each load answers the next of `cards` (the last one repeats). */
@@ -410,6 +413,42 @@ describe('what the card shows', () => {
     expect(screen.getByTestId('level-ladder-progress')).toHaveTextContent(
       'Regular is level 3 of 7.',
     );
+  });
+});
+
+describe('what the own card opens', () => {
+  test('"Change photo" opens the profile photo sheet', async () => {
+    await showCard([cardJson({ friendship: 'self' })]);
+    await press('card-change-photo');
+    expect(screen.getByTestId('profile-photo-sheet')).toBeTruthy();
+  });
+
+  test('"Rematch" challenges the opponent at the game of the result', async () => {
+    jest.spyOn(gamesRepository(), 'listGames').mockResolvedValue(
+      new ListGamesResponse([
+        GameProvider.fromJson({
+          id: 'g1',
+          name: 'Ludo',
+          game_type: 'ludo',
+          game_url: 'http://127.0.0.1:8081/play/ludo',
+          is_active: true,
+          min_stake: 500,
+          max_stake: 5000,
+          players_now: 3,
+        }),
+      ]),
+    );
+    const { store } = await showCard([
+      cardJson({
+        friendship: 'self',
+        recent_results: [{ game_type: 'ludo', result: 'lost', opponent_id: 'u7' }],
+      }),
+    ]);
+    gamesProvider.holder(store);
+    await act(settle);
+    await press('card-result-0-rematch');
+    expect(screen.getByText('Challenge your opponent')).toBeTruthy();
+    expect(screen.getByTestId('challenge-game-ludo')).toBeChecked();
   });
 });
 
