@@ -1,6 +1,7 @@
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
 import type { Conversation } from '../../../../features/chat/records/conversation';
+import { challengePlayer } from '../attach/challenge_player';
 import { appNavigator } from '../../../navigation/app_navigator';
 import { openConversation } from '../conversation/open_conversation';
 import { showLevelLadder as showLadderSheet } from '../level_ladder_sheet/level_ladder_sheet';
@@ -14,10 +15,12 @@ export function openChat(store: AppStore, conversation: Conversation): void {
   openConversation(null, conversation.id, conversation);
 }
 
-/** A player's card. */
-export function showProfileCard(store: AppStore, userId: string): void {
+/** A player's card, from any list or screen; its code is fetched on the first use. */
+export function showProfileCard(store: AppStore, userId: string): Promise<void> {
   servicesOf(store).haptics.selectionClick();
-  void showStandInSheet('Player card', `The card of player ${userId} opens here.`);
+  return import('../player_card/profile_card_sheet').then((card) =>
+    card.showProfileCardSheet(store, userId),
+  );
 }
 
 /** The ladder of chat levels, with the player's own level and points. */
@@ -36,6 +39,5 @@ export function openOnlinePlayers(initialTab: 0 | 1): void {
 
 /** Challenges a friend to a match outside any conversation. */
 export function challengeFriend(store: AppStore, friend: ChatUser): void {
-  servicesOf(store).haptics.selectionClick();
-  void showStandInSheet('Challenge', `A challenge to ${friend.displayName} is set up here.`);
+  void challengePlayer(store, { user: friend });
 }
