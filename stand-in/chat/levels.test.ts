@@ -77,7 +77,18 @@ describe('levels and badges', () => {
   });
 
   it('features only a badge of the player’s own, and "level" for none', async () => {
-    await harness.control('POST', '/chat/level', { email: ADA, level: 3, badges: ['podium'] });
+    await harness.control('POST', '/chat/level', {
+      email: ADA,
+      level: 3,
+      badges: ['podium'],
+      streak_days: 4,
+    });
+    // The card others see carries the same badges and streak.
+    const adaId = ((await me()).user as { id: string }).id;
+    expect(dataOf(await chat('GET', `/users/${adaId}/card`, ada.access_token))).toMatchObject({
+      badges: [expect.objectContaining({ code: 'podium' })],
+      streak_days: 4,
+    });
     const refused = await chat('PATCH', '/me/settings', ada.access_token, {
       featured_badge: 'champion_ludo',
     });

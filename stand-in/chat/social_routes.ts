@@ -167,14 +167,15 @@ export function registerSocialRoutes(app: FastifyInstance, state: StandInState):
     const userId = callerOf(request);
     const otherId = paramId(request);
     if (!state.users.has(otherId)) throw new ChatFailure(404, 'not_found', 'no such player');
+    const level = levelOf(view().store, otherId);
     return data({
       user: userJson(view(), otherId),
-      badges: [],
+      badges: level.badges.map(badgeJson),
       games: [],
       total_wins: 0,
       best_win_streak: 0,
       recent_results: [],
-      streak_days: 0,
+      streak_days: level.streakDays,
       friendship: friendshipOf(view(), userId, otherId),
     });
   });
