@@ -80,6 +80,32 @@ describe('the focus of an open dialog in the browser', () => {
     expect(onEscape).not.toHaveBeenCalled();
   });
 
+  test('when the focused control goes, keys on the page reach the newest open container', () => {
+    const { dialog, buttons } = page(2);
+    const outer = jest.fn();
+    const releaseOuter = modalFocus.hold(dialog, outer);
+    const inner = document.createElement('div');
+    const innerButton = document.createElement('button');
+    inner.append(innerButton);
+    document.body.append(inner);
+    const onInner = jest.fn();
+    const releaseInner = modalFocus.hold(inner, onInner);
+    innerButton.focus();
+    innerButton.remove();
+
+    press(document.body, 'Escape');
+    expect([onInner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 0]);
+    releaseInner();
+    expect(press(document.body, 'Tab').defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(buttons[0]);
+    buttons[0].remove();
+    press(document.body, 'Escape');
+    expect(outer).toHaveBeenCalledTimes(1);
+    releaseOuter();
+    press(document.body, 'Escape');
+    expect(outer).toHaveBeenCalledTimes(1);
+  });
+
   test('the focus does not go back to an opener that has gone', () => {
     const { opener, dialog } = page(1);
     const release = modalFocus.hold(dialog, () => undefined);
