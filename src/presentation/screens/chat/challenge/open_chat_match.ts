@@ -28,7 +28,10 @@ export function openChatMatch(
 ): Promise<void> {
   return openChatGame(request, {
     isAllowedLink: (link) =>
-      isAllowedGameLink(link, { gamesHost: buildSettings.gamesHost, release: buildSettings.release }),
+      isAllowedGameLink(link, {
+        gamesHost: buildSettings.gamesHost,
+        release: buildSettings.release,
+      }),
     getRejoinUrl: (id) => GamesRepository.instance.getRejoinUrl(id),
     openGame,
     isShown,

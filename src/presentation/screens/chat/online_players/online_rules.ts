@@ -72,4 +72,3 @@ export function challengeOrigin(challenge: OpenChallenge): { text: string; color
     color: CHAT_AMBER,
   };
 }
-

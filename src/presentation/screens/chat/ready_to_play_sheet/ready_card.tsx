@@ -37,7 +37,10 @@ export function ReadyCard(): React.JSX.Element {
     >
       {ready ? <GradientFill colors={READY_GRADIENT} radius={18} diagonal /> : null}
       <View
-        style={[styles.icon, { backgroundColor: ready ? 'rgba(255,255,255,0.18)' : withOpacity(CHAT_BLUE, 0.16) }]}
+        style={[
+          styles.icon,
+          { backgroundColor: ready ? 'rgba(255,255,255,0.18)' : withOpacity(CHAT_BLUE, 0.16) },
+        ]}
       >
         {ready ? (
           <Text style={styles.emoji}>{gameEmoji(status.gameType)}</Text>
@@ -46,7 +49,10 @@ export function ReadyCard(): React.JSX.Element {
         )}
       </View>
       <View style={styles.text}>
-        <Text testID="ready-card-title" style={chatFont(15, 800, ready ? '#FFFFFF' : ext.primaryText)}>
+        <Text
+          testID="ready-card-title"
+          style={chatFont(15, 800, ready ? '#FFFFFF' : ext.primaryText)}
+        >
           {ready ? "You're ready to play" : 'Want a game right now?'}
         </Text>
         <Text

@@ -16,13 +16,7 @@ import {
 import { gamesProvider } from '../../../../features/games/games_notifier';
 import { GradientFill } from '../../wallet/wallet_gradient';
 import { activeGames } from '../attach/challenge_target';
-import {
-  ChipRow,
-  ChoiceChip,
-  SheetButton,
-  SheetFrame,
-  SheetLabel,
-} from '../attach/sheet_frame';
+import { ChipRow, ChoiceChip, SheetButton, SheetFrame, SheetLabel } from '../attach/sheet_frame';
 import { CHAT_BLUE, CHAT_GREEN, CHAT_RED } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { formatNaira } from '../display/chat_naira';
