@@ -67,14 +67,14 @@ export function expireWhenDue(view: () => ChatView, challenge: ChallengeRecord):
       const current = view();
       if (current.store !== store || current.store.challenges.get(challenge.id) !== challenge)
         return;
-      if (challenge.expiresAtMs > chatNow(current.state)) {
+      if (challenge.expiresAtMs > chatNow(current.state, challenge.challengerId)) {
         // The clock was not moved on as far as the real time was: wait for the rest.
         expireWhenDue(view, challenge);
         return;
       }
       expire(current, challenge);
     },
-    Math.max(0, challenge.expiresAtMs - chatNow(view().state)),
+    Math.max(0, challenge.expiresAtMs - chatNow(view().state, challenge.challengerId)),
   );
   // A reset store drops the challenge; the timer then finds nothing and must not hold the process.
   timer.unref?.();
@@ -82,8 +82,8 @@ export function expireWhenDue(view: () => ChatView, challenge: ChallengeRecord):
 
 /** After the chat's clock moved: every open challenge whose time is up lapses now. */
 export function expireDueChallenges(view: ChatView): void {
-  const now = chatNow(view.state);
   for (const challenge of view.store.challenges.values()) {
+    const now = chatNow(view.state, challenge.challengerId);
     if (challenge.status === 'open' && challenge.expiresAtMs <= now) expire(view, challenge);
   }
 }

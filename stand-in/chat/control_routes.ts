@@ -313,10 +313,12 @@ export function registerChatControlRoutes(
       const body = objectBody(request.body);
       const seconds = optionalInteger(body, 'advance_s', { min: 0, max: 7 * 24 * 3600 });
       if (seconds === undefined) throw invalid('"advance_s" is required');
-      advanceChatClock(context.state, seconds * 1000);
+      const email = optionalText(body, 'email');
+      const userId = email === undefined ? undefined : userIdOf(email);
+      advanceChatClock(context.state, seconds * 1000, userId);
       lapseDueLooking(view());
       expireDueChallenges(view());
-      return data({ now: new Date(chatNow(context.state)).toISOString() });
+      return data({ now: new Date(chatNow(context.state, userId)).toISOString() });
     });
 
     control.post(`${CONTROL}/challenges`, async (request, reply) => {

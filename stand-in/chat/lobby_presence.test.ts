@@ -76,6 +76,9 @@ it('lists players by their open sockets, looking for 30 minutes of the chat cloc
   });
 
   const bayoSocket = await signedIn(bayo.access_token);
+  // Another player's time is their own.
+  await harness.control('POST', '/chat/clock', { email: BAYO, advance_s: 3600 });
+  expect((await adaInLobby(bayo.access_token)).ada?.presence.state).toBe('looking');
   await harness.control('POST', '/chat/clock', { advance_s: 1799 });
   expect((await adaInLobby(bayo.access_token)).ada?.presence.state).toBe('looking');
   await harness.control('POST', '/chat/clock', { advance_s: 1 });

@@ -54,7 +54,10 @@ function challengeJson(view: ChatView, challenge: ChallengeRecord, viewerId: str
 
 /** Still open on the chat's clock. */
 function isOpen(view: ChatView, challenge: ChallengeRecord): boolean {
-  return challenge.status === 'open' && challenge.expiresAtMs > chatNow(view.state);
+  return (
+    challenge.status === 'open' &&
+    challenge.expiresAtMs > chatNow(view.state, challenge.challengerId)
+  );
 }
 
 /** Open, not lapsed, not the viewer's own, and meant for the viewer or anyone where the viewer is. */
@@ -132,7 +135,7 @@ export function createChallenge(
     gameType,
     stake,
     status: 'open',
-    expiresAtMs: chatNow(state) + lifetimeMs,
+    expiresAtMs: chatNow(state, userId) + lifetimeMs,
     messageId: null,
   };
   view.store.challenges.set(challenge.id, challenge);

@@ -30,7 +30,7 @@ export function setPresence(
 ): void {
   const current = view();
   const plain = state === 'online' || state === 'offline';
-  const since = chatNow(current.state);
+  const since = chatNow(current.state, userId);
   current.store.presence.set(userId, {
     state,
     gameType: plain ? null : gameType,
@@ -57,7 +57,7 @@ function lapseWhenDue(view: () => ChatView, userId: string, since: number): void
 
 function lapseLooking(view: ChatView, userId: string): void {
   const record = view.store.presence.get(userId);
-  if (!record || !lookingLapsed(view, record)) return;
+  if (!record || !lookingLapsed(view, userId, record)) return;
   view.store.presence.set(userId, {
     state: view.hub.isOnline(userId) ? 'online' : 'offline',
     gameType: null,

@@ -23,11 +23,11 @@ export interface ChatView {
 export const LOOKING_LIFETIME_MS = 1800 * 1000;
 
 /** A "looking" status whose 30 minutes are up on the chat's clock. */
-export function lookingLapsed(view: ChatView, record: PresenceRecord): boolean {
+export function lookingLapsed(view: ChatView, userId: string, record: PresenceRecord): boolean {
   return (
     record.state === 'looking' &&
     record.sinceMs !== undefined &&
-    chatNow(view.state) - record.sinceMs >= LOOKING_LIFETIME_MS
+    chatNow(view.state, userId) - record.sinceMs >= LOOKING_LIFETIME_MS
   );
 }
 
@@ -45,7 +45,7 @@ export function presenceOf(view: ChatView, userId: string) {
     };
   }
   const active =
-    planted !== undefined && planted.state !== 'offline' && !lookingLapsed(view, planted)
+    planted !== undefined && planted.state !== 'offline' && !lookingLapsed(view, userId, planted)
       ? planted
       : null;
   return {
