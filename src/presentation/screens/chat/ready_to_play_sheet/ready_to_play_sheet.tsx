@@ -1,5 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useStore } from 'jotai/react';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import { useHolderState, useProvider } from '../../../../core/state/hooks';
@@ -119,6 +127,7 @@ export interface ReadySheetProps {
 export function ReadySheet({ initialGameType, onClose }: ReadySheetProps): React.JSX.Element {
   const store = useStore();
   const ext = useThemeExt();
+  const { height } = useWindowDimensions();
   const status = activeStatus(useHolderState(readyProvider));
   const games = activeGames(useHolderState(gamesProvider).games);
   const [gameType, setGameType] = useState(initialGameType);
@@ -154,7 +163,7 @@ export function ReadySheet({ initialGameType, onClose }: ReadySheetProps): React
   };
 
   return (
-    <SheetFrame testID="ready-to-play-sheet" maxHeight={720}>
+    <SheetFrame testID="ready-to-play-sheet" maxHeight={height * 0.85}>
       <View style={[styles.handle, { backgroundColor: ext.borderColor }]} />
       <View style={styles.header}>
         <View style={styles.bolt}>
