@@ -164,7 +164,6 @@ export function ReadySheet({ initialGameType, onClose }: ReadySheetProps): React
 
   return (
     <SheetFrame testID="ready-to-play-sheet" maxHeight={height * 0.85}>
-      <View style={[styles.handle, { backgroundColor: ext.borderColor }]} />
       <View style={styles.header}>
         <View style={styles.bolt}>
           <GradientFill colors={READY_GRADIENT} radius={22} diagonal />
@@ -260,7 +259,6 @@ export function ReadySheet({ initialGameType, onClose }: ReadySheetProps): React
 }
 
 const styles = StyleSheet.create({
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   headerText: { flex: 1, gap: 2 },
   bolt: {
