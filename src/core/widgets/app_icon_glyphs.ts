@@ -17,6 +17,7 @@ export const APP_ICON_GLYPHS = {
   badge: 0xea67,
   'bar-chart': 0xe26b,
   block: 0xe14b,
+  bolt: 0xea0b,
   'bug-report': 0xe868,
   cake: 0xe7e9,
   'calendar-today': 0xe935,

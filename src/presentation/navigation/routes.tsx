@@ -188,6 +188,7 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
   ],
   TournamentMatchReady: ['TournamentBracket', 'GameWebView'],
   TournamentBracket: ['GameWebView'],
+  ChatOnlinePlayers: ['GameWebView', 'ChatConversation'],
   ChatConversation: ['VillageMembers'],
   Login: ['Register', 'ForgotPassword', 'TwoFactor'],
   Register: ['Login', 'EmailVerification', 'LegalPage'],

@@ -6,7 +6,8 @@ import { GamesRepository } from '../../../../features/games/games_repository';
 import { isSessionId } from '../../../../features/games/path_ids';
 import { appNavigatorKey } from '../../../navigation/app_navigator';
 import { openChatGame, type ChatGamePorts } from '../conversation/chat_game_link';
-import { chatSnack, openGame } from '../conversation/conversation_actions';
+import { openGame } from '../challenge/open_chat_match';
+import { chatSnack } from '../conversation/conversation_actions';
 
 export const MATCH_ALREADY_ENDED =
   'That match has already ended. If it never started, both stakes were refunded.';
