@@ -34,24 +34,6 @@ export function SheetBody({
   );
 }
 
-/** Stands in for a sheet or page that is not built yet: it names what it will be. */
-export function openPlainSheet(store: AppStore, name: string): Promise<void> {
-  return openChatSheet<void>(store, 'chat-plain-sheet', () => <PlainSheet name={name} />).then(
-    () => undefined,
-  );
-}
-
-function PlainSheet({ name }: { name: string }): React.JSX.Element {
-  const ext = useThemeExt();
-  return (
-    <SheetBody>
-      <Text testID="chat-plain-sheet-name" style={chatFont(17, 700, ext.primaryText)}>
-        {name}
-      </Text>
-    </SheetBody>
-  );
-}
-
 /** One row of a sheet: a label that closes the sheet and then does its action. */
 export function SheetRow({
   label,

@@ -1,7 +1,5 @@
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
-import type { ChatUser } from '../../../../features/chat/records/chat_user';
 import type { Conversation } from '../../../../features/chat/records/conversation';
-import { challengePlayer } from '../attach/challenge_player';
 import { appNavigator } from '../../../navigation/app_navigator';
 import { openConversation } from '../conversation/open_conversation';
 import { showLevelLadder as showLadderSheet } from '../level_ladder_sheet/level_ladder_sheet';
@@ -34,9 +32,4 @@ export function openChatSettings(): void {
 /** The online players screen on its players (0) or open challenges (1) tab. */
 export function openOnlinePlayers(initialTab: 0 | 1): void {
   appNavigator.push('ChatOnlinePlayers', { initialTab });
-}
-
-/** Challenges a friend to a match outside any conversation. */
-export function challengeFriend(store: AppStore, friend: ChatUser): void {
-  void challengePlayer(store, { user: friend });
 }
