@@ -82,8 +82,9 @@ test('a player ready for Ludo at ₦500 shows so on the other’s online screen 
   // Thirty minutes and a second pass on the service's clock: the status lapses.
   await control('POST', '/chat/clock', { email: ready.email, advance_s: 1801 });
   await expect(tile).toContainText('Online now', { timeout: 15_000 });
+  // Players of journeys running beside this one may be ready too: only this tile tells.
   await expect(tile).not.toContainText('Ludo · ₦500');
-  await expect(theirs.getByTestId('online-players-list')).not.toContainText('Ready to play');
+  await expect(tile.getByText('Challenge')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
