@@ -28,13 +28,17 @@ export class TransferLimits {
   ) {}
 
   static fromJson(json: JsonObject): TransferLimits {
+    const perDay = readNumber(member(json, 'per_day'));
+    const sentToday = readNumber(member(json, 'sent_today'));
+    const left = member(json, 'left_today');
     return new TransferLimits(
       readBool(member(json, 'enabled')),
       readNumber(member(json, 'min_amount')),
       readNumber(member(json, 'per_transfer')),
-      readNumber(member(json, 'per_day')),
-      readNumber(member(json, 'sent_today')),
-      readNumber(member(json, 'left_today')),
+      perDay,
+      sentToday,
+      // Without it, what is left is the daily maximum less what was sent, not nothing.
+      left === undefined || left === null ? Math.max(0, perDay - sentToday) : readNumber(left),
       readInt(member(json, 'transfers_today')),
       readInt(member(json, 'max_transfers_per_day')),
       readNumber(member(json, 'first_transfer_max')),

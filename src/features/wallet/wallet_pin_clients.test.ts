@@ -81,6 +81,18 @@ describe('TransferRepository', () => {
   });
 
   test.each([
+    ['missing', '"sent_today":2000'],
+    ['null', '"sent_today":2000,"left_today":null'],
+  ])('a "left_today" %s is the daily maximum less what was sent', async (_, rest) => {
+    await harness.serveRaw(
+      'GET',
+      '/wallet/transfers/limits',
+      `{"data":{"enabled":true,"per_day":50000,${rest}}}`,
+    );
+    expect((await transfers.limits()).leftToday).toBe(48000);
+  });
+
+  test.each([
     ['"data" an array', '{"data":[1]}'],
     ['"5.0" as text for an integer', '{"data":{"max_transfers_per_day":"5.0","enabled":"true"}}'],
   ])('limits with %s read as defaults', async (_, body) => {
