@@ -27,6 +27,7 @@ import {
 import {
   ChipRow,
   ChoiceChip,
+  GameChoice,
   SheetButton,
   SheetFrame,
   SheetLabel,
@@ -219,24 +220,13 @@ export function ChallengeSheet({
           subtitle="The first person to accept plays you. It expires in 10 minutes."
         />
       )}
-      <SheetLabel text="Game" />
-      {games.length > 0 ? (
-        <ChipRow>
-          {games.map((entry) => (
-            <ChoiceChip
-              key={entry.gameType}
-              testID={`challenge-game-${entry.gameType}`}
-              label={`${gameEmoji(entry.gameType)} ${entry.name}`}
-              selected={entry.gameType === gameType}
-              onPress={() => chooseGame(entry.gameType)}
-            />
-          ))}
-        </ChipRow>
-      ) : (
-        <Text style={chatFont(12.5, 500, ext.mutedText)}>
-          Games are loading. Try again in a moment.
-        </Text>
-      )}
+      <GameChoice
+        games={games}
+        chosen={gameType}
+        onChoose={chooseGame}
+        emojiOf={gameEmoji}
+        testIDPrefix="challenge-game"
+      />
       {game ? (
         <StakeSection
           key={game.gameType}

@@ -92,6 +92,49 @@ export function ChipRow({ children }: { children: React.ReactNode }): React.JSX.
   return <View style={styles.chips}>{children}</View>;
 }
 
+export interface GameChoiceProps {
+  games: readonly { gameType: string; name: string }[];
+  chosen: string | undefined;
+  onChoose: (gameType: string) => void;
+  /** The emoji before each game's name. */
+  emojiOf: (gameType: string) => string;
+  /** Each chip's test id is `<prefix>-<game type>`. */
+  testIDPrefix: string;
+}
+
+/** The "Game" label and one chip a game, or a line saying the games are still loading. */
+export function GameChoice({
+  games,
+  chosen,
+  onChoose,
+  emojiOf,
+  testIDPrefix,
+}: GameChoiceProps): React.JSX.Element {
+  const ext = useThemeExt();
+  return (
+    <>
+      <SheetLabel text="Game" />
+      {games.length > 0 ? (
+        <ChipRow>
+          {games.map((entry) => (
+            <ChoiceChip
+              key={entry.gameType}
+              testID={`${testIDPrefix}-${entry.gameType}`}
+              label={`${emojiOf(entry.gameType)} ${entry.name}`}
+              selected={entry.gameType === chosen}
+              onPress={() => onChoose(entry.gameType)}
+            />
+          ))}
+        </ChipRow>
+      ) : (
+        <Text style={chatFont(12.5, 500, ext.mutedText)}>
+          Games are loading. Try again in a moment.
+        </Text>
+      )}
+    </>
+  );
+}
+
 export interface SheetButtonProps {
   label: string;
   enabled: boolean;

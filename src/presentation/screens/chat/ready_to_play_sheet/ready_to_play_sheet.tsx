@@ -24,7 +24,14 @@ import {
 import { gamesProvider } from '../../../../features/games/games_notifier';
 import { GradientFill } from '../../wallet/wallet_gradient';
 import { activeGames } from '../attach/challenge_target';
-import { ChipRow, ChoiceChip, SheetButton, SheetFrame, SheetLabel } from '../attach/sheet_frame';
+import {
+  ChipRow,
+  ChoiceChip,
+  GameChoice,
+  SheetButton,
+  SheetFrame,
+  SheetLabel,
+} from '../attach/sheet_frame';
 import { CHAT_BLUE, CHAT_GREEN, CHAT_RED } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { formatNaira } from '../display/chat_naira';
@@ -208,24 +215,13 @@ export function ReadySheet({ initialGameType, onClose }: ReadySheetProps): React
           </Text>
         </View>
       ) : null}
-      <SheetLabel text="Game" />
-      {games.length > 0 ? (
-        <ChipRow>
-          {games.map((entry) => (
-            <ChoiceChip
-              key={entry.gameType}
-              testID={`ready-game-${entry.gameType}`}
-              label={`${gameChipEmoji(entry.gameType)} ${entry.name}`}
-              selected={entry.gameType === gameType}
-              onPress={() => chooseGame(entry.gameType)}
-            />
-          ))}
-        </ChipRow>
-      ) : (
-        <Text style={chatFont(12.5, 500, ext.mutedText)}>
-          Games are loading. Try again in a moment.
-        </Text>
-      )}
+      <GameChoice
+        games={games}
+        chosen={gameType}
+        onChoose={chooseGame}
+        emojiOf={gameChipEmoji}
+        testIDPrefix="ready-game"
+      />
       {game ? (
         <ReadyStakes
           key={game.gameType}
