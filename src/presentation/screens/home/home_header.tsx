@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -85,7 +85,7 @@ function HeaderButtons({ idPrefix }: { idPrefix: string }): React.JSX.Element {
 
 /** 0 while the page is at its top, 1 once scrolled past it, eased over 200 ms. */
 function useScrolledFade(scrolled: boolean): Animated.Value {
-  const fade = useRef(new Animated.Value(scrolled ? 1 : 0)).current;
+  const [fade] = useState(() => new Animated.Value(scrolled ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(fade, {
       toValue: scrolled ? 1 : 0,
@@ -159,7 +159,9 @@ export function CompactBar({ scrolled, hidden }: CompactBarProps): React.JSX.Ele
         {
           height,
           paddingTop: insets.top,
-          transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, -height] }) }],
+          transform: [
+            { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, -height] }) },
+          ],
         },
       ]}
     >

@@ -26,8 +26,22 @@ interface QuickAction {
 }
 
 export const QUICK_ACTIONS: readonly QuickAction[] = [
-  { key: 'quick-match', emoji: '⚡', label: 'Quick\nMatch', highlighted: true, haptic: 'medium', page: 1 },
-  { key: 'tournament', emoji: '🏆', label: 'Tourna-\nment', highlighted: false, haptic: 'light', page: 2 },
+  {
+    key: 'quick-match',
+    emoji: '⚡',
+    label: 'Quick\nMatch',
+    highlighted: true,
+    haptic: 'medium',
+    page: 1,
+  },
+  {
+    key: 'tournament',
+    emoji: '🏆',
+    label: 'Tourna-\nment',
+    highlighted: false,
+    haptic: 'light',
+    page: 2,
+  },
   {
     key: 'challenge-friend',
     emoji: '👥',

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { useHolderState } from '../../../core/state/hooks';
@@ -26,7 +26,7 @@ const LINE_HEIGHT = 20;
 function useRotation(): { index: number; progress: Animated.Value } {
   const store = useStore();
   const [index, setIndex] = useState(0);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     let shown = true;
     let current = 0;
@@ -152,7 +152,7 @@ function Dots({ count, active }: { count: number; active: number }): React.JSX.E
 
 function Dot({ active }: { active: boolean }): React.JSX.Element {
   const ext = useThemeExt();
-  const lit = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const [lit] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(lit, {
       toValue: active ? 1 : 0,
