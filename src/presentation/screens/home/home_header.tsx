@@ -112,6 +112,7 @@ export function FullHeader({ scrolled }: FullHeaderProps): React.JSX.Element {
     <Animated.View
       testID="home-full-header"
       aria-hidden={scrolled}
+      pointerEvents={scrolled ? 'none' : 'auto'}
       style={[
         styles.full,
         { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },

@@ -68,14 +68,24 @@ export function HomeScreen(): React.JSX.Element {
         }}
       >
         <FullHeader scrolled={scrolled} />
-        <View style={styles.sections}>
+        <View style={styles.side}>
           <ResumeMatchBanner />
+        </View>
+        <View style={styles.section}>
           <WinnerTicker />
+        </View>
+        <View style={styles.section}>
           <QuickActions />
+        </View>
+        <View style={styles.section}>
           <PlayNow />
-          <Suspense fallback={null}>
+        </View>
+        <Suspense fallback={null}>
+          <View style={styles.section}>
             <OnlineNowSection />
-          </Suspense>
+          </View>
+        </Suspense>
+        <View style={styles.section}>
           <LiveTournaments />
         </View>
       </ScrollView>
@@ -86,5 +96,6 @@ export function HomeScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  sections: { gap: 22, marginTop: 18 },
+  side: { marginHorizontal: 20, marginTop: 10 },
+  section: { marginTop: 22 },
 });
