@@ -1,19 +1,12 @@
-import React, { Suspense, useCallback, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { Suspense } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { lazyScreen } from '../../navigation/lazy_screen';
 import { ResumeMatchBanner } from '../games/resume_banner/resume_match_banner';
 import { useTrackerChecks } from '../games/resume_banner/use_tracker_checks';
-import { usePageScroll } from '../shell_context';
 import { CompactBar, COMPACT_BAR_HEIGHT, FullHeader } from './home_header';
-import { isScrolled } from './home_rules';
+import { useHomeScroll } from './home_scroll';
 import { LiveTournaments, PlayNow } from './home_sections';
 import { QuickActions } from './quick_actions';
 import { WinnerTicker } from './winner_ticker';
@@ -27,28 +20,6 @@ const OnlineNowSection = lazyScreen(
 
 /** The page's bottom: the shell's bar floats over it. */
 const BOTTOM_SPACE = 130;
-
-/**
- * Follows the page's scroll: whether it is past the header (redrawn only when that changes) and
- * whether the player is on the way down, which pulls the compact bar out of sight.
- */
-function useHomeScroll() {
-  const pageScroll = usePageScroll();
-  const [scrolled, setScrolled] = useState(false);
-  const [goingDown, setGoingDown] = useState(false);
-  const last = useRef(0);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      pageScroll.onScroll(event);
-      const offset = event.nativeEvent.contentOffset.y;
-      setScrolled(isScrolled(offset));
-      if (offset !== last.current) setGoingDown(offset > last.current && offset > 0);
-      last.current = offset;
-    },
-    [pageScroll],
-  );
-  return { scrolled, goingDown, onScroll, scrollEventThrottle: pageScroll.scrollEventThrottle };
-}
 
 /** The Home page: greeting, rejoin banner, winners, shortcuts, games, players online, live tournaments. */
 export function HomeScreen(): React.JSX.Element {
