@@ -1,0 +1,161 @@
+import { randomUUID } from 'node:crypto';
+import { chromium, devices, type Browser, type Page } from 'playwright';
+import { leaveStoredSession } from '../e2e/support/stored_session';
+import { chromiumPath } from '../scripts/chromium_path';
+
+// How soon a player sees the Home page: after the sign-in answer arrives, and from the start of
+// an app run that restores a stored session. Web build, CPU slowed 4x, median of five.
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const LIMIT_MS = 60_000;
+// The splash hands over a fixed time after it mounts: its seven steps add up to 4,510 ms.
+const SPLASH_LENGTH_MS = 4_510;
+const PASSWORD = 'bench-pass-9';
+const HOME = '[data-testid="home-greeting"]';
+
+type Figure = { name: string; value: string };
+
+// Run in the page as written: a function passed in would carry the TypeScript runner's helpers.
+const DRAWN_PROBE = `(selector) => new Promise((resolve) => {
+  const check = () => {
+    const element = document.querySelector(selector);
+    if (element && element.getBoundingClientRect().width > 0) return resolve(performance.now());
+    requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+const LOGIN_ANSWER_PROBE = `() => new Promise((resolve) => {
+  new PerformanceObserver((list, observer) => {
+    const answer = list.getEntries().find((entry) => entry.name.includes('/auth/login'));
+    if (answer) {
+      observer.disconnect();
+      resolve(answer.responseEnd);
+    }
+  }).observe({ type: 'resource', buffered: true });
+})`;
+
+function withinLimit<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} not within ${LIMIT_MS} ms`)), LIMIT_MS);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
+  return ((await answer.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** A new account on the stand-in, registered the way the app registers one. */
+async function newPlayer(apiUrl: string): Promise<string> {
+  const email = `bench-${randomUUID()}@example.ng`;
+  await post(`${apiUrl}/api/v1/auth/register`, {
+    email,
+    password: PASSWORD,
+    date_of_birth: '1990-01-01T00:00:00Z',
+    first_name: 'Bench',
+  });
+  return email;
+}
+
+async function slowPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, close: () => context.close() };
+}
+
+/** Milliseconds from the sign-in answer's arrival to Home's first drawn frame. */
+async function afterSignIn(browser: Browser, appUrl: string, email: string): Promise<number> {
+  const { page, close } = await slowPage(browser);
+  try {
+    await page.goto(appUrl);
+    await page.getByTestId('gate-login').click({ timeout: LIMIT_MS });
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    const answer = page.evaluate<number>(`(${LOGIN_ANSWER_PROBE})()`);
+    const drawn = page.evaluate<number>(`(${DRAWN_PROBE})(${JSON.stringify(HOME)})`);
+    await page.getByTestId('login-submit').click();
+    const [answered, home] = await withinLimit(Promise.all([answer, drawn]), 'Home after sign-in');
+    return home - answered;
+  } finally {
+    await close();
+  }
+}
+
+/** Milliseconds from the navigation start of a run with a stored session to Home's first frame. */
+async function restored(browser: Browser, appUrl: string, apiUrl: string, email: string) {
+  const tokens = (await post(`${apiUrl}/api/v1/auth/login`, { email, password: PASSWORD })) as {
+    access_token: string;
+    refresh_token: string;
+  };
+  const { page, close } = await slowPage(browser);
+  try {
+    await page.goto(appUrl);
+    await page.getByTestId('gate-login').waitFor({ timeout: LIMIT_MS });
+    await leaveStoredSession(page, tokens);
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    return await withinLimit(
+      page.evaluate<number>(`(${DRAWN_PROBE})(${JSON.stringify(HOME)})`),
+      'Home of a restored session',
+    );
+  } finally {
+    await close();
+  }
+}
+
+/** The two ways onto the Home page, against the served app and its stand-in. */
+export async function homeTimeFigures(appUrl: string, apiUrl: string): Promise<Figure[]> {
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-sync',
+      ],
+    });
+    const signIn: number[] = [];
+    const restore: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const email = await newPlayer(apiUrl);
+      signIn.push(await afterSignIn(browser, appUrl, email));
+      restore.push(await restored(browser, appUrl, apiUrl, email));
+    }
+    const label = `${CPU_SLOWDOWN}x CPU, median of ${RUNS}`;
+    const restoreMs = median(restore);
+    return [
+      {
+        name: `web sign-in answer to Home first frame (${label})`,
+        value: `${median(signIn).toFixed(0)} ms`,
+      },
+      {
+        name: `web restored session start to Home first frame (${label})`,
+        value: `${restoreMs.toFixed(0)} ms`,
+      },
+      {
+        name: `web restored session to Home, less the ${SPLASH_LENGTH_MS} ms splash (${label})`,
+        value: `${(restoreMs - SPLASH_LENGTH_MS).toFixed(0)} ms`,
+      },
+    ];
+  } finally {
+    await browser?.close();
+  }
+}
