@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import { chromium, devices, type Browser, type Page } from 'playwright';
-import { leaveStoredSession } from '../e2e/support/stored_session';
 import { chromiumPath } from '../scripts/chromium_path';
 
 // How soon a player sees the Home page: after the sign-in answer arrives, and from the start of
@@ -80,8 +79,16 @@ async function slowPage(browser: Browser): Promise<{ page: Page; close: () => Pr
   return { page, close: () => context.close() };
 }
 
-/** Milliseconds from the sign-in answer's arrival to Home's first drawn frame. */
-async function afterSignIn(browser: Browser, appUrl: string, email: string): Promise<number> {
+/**
+ * In a fresh profile: milliseconds from the sign-in answer's arrival to Home's first drawn frame;
+ * then the next app run, which restores the session the sign-in stored, from its navigation start
+ * to Home's first frame.
+ */
+async function signInThenRestore(
+  browser: Browser,
+  appUrl: string,
+  email: string,
+): Promise<{ signIn: number; restore: number }> {
   const { page, close } = await slowPage(browser);
   try {
     await page.goto(appUrl);
@@ -92,28 +99,13 @@ async function afterSignIn(browser: Browser, appUrl: string, email: string): Pro
     const drawn = page.evaluate<number>(`(${DRAWN_PROBE})(${JSON.stringify(HOME)})`);
     await page.getByTestId('login-submit').click();
     const [answered, home] = await withinLimit(Promise.all([answer, drawn]), 'Home after sign-in');
-    return home - answered;
-  } finally {
-    await close();
-  }
-}
 
-/** Milliseconds from the navigation start of a run with a stored session to Home's first frame. */
-async function restored(browser: Browser, appUrl: string, apiUrl: string, email: string) {
-  const tokens = (await post(`${apiUrl}/api/v1/auth/login`, { email, password: PASSWORD })) as {
-    access_token: string;
-    refresh_token: string;
-  };
-  const { page, close } = await slowPage(browser);
-  try {
-    await page.goto(appUrl);
-    await page.getByTestId('gate-login').waitFor({ timeout: LIMIT_MS });
-    await leaveStoredSession(page, tokens);
     await page.goto(appUrl, { waitUntil: 'commit' });
-    return await withinLimit(
+    const restore = await withinLimit(
       page.evaluate<number>(`(${DRAWN_PROBE})(${JSON.stringify(HOME)})`),
       'Home of a restored session',
     );
+    return { signIn: home - answered, restore };
   } finally {
     await close();
   }
@@ -135,9 +127,9 @@ export async function homeTimeFigures(appUrl: string, apiUrl: string): Promise<F
     const signIn: number[] = [];
     const restore: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const email = await newPlayer(apiUrl);
-      signIn.push(await afterSignIn(browser, appUrl, email));
-      restore.push(await restored(browser, appUrl, apiUrl, email));
+      const times = await signInThenRestore(browser, appUrl, await newPlayer(apiUrl));
+      signIn.push(times.signIn);
+      restore.push(times.restore);
     }
     const label = `${CPU_SLOWDOWN}x CPU, median of ${RUNS}`;
     const restoreMs = median(restore);
