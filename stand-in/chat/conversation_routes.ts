@@ -145,7 +145,8 @@ export function registerConversationRoutes(app: FastifyInstance, state: StandInS
     const conversation = listed?.kind === 'public' ? listed : conversationFor(view(), id, userId);
     const limit = pageQuery(request.query, 'limit', 50, 100);
     const before = queryText(request.query, 'before');
-    const all = view().store.messages.get(conversation.id) ?? [];
+    // The messages of players the caller blocked are hidden, and come back on unblocking.
+    const all = view().store.messagesSeenBy(conversation.id, userId);
     let end = all.length;
     if (before !== undefined && before !== '') {
       end = all.findIndex((message) => message.id === before);

@@ -92,7 +92,7 @@ function assertCanPost(view: ChatView, conversation: ConversationRecord, userId:
   }
 }
 
-/** Sends `frame` to every member's sockets but the actor's. */
+/** Sends `frame` to every member's sockets but the actor's and those of who blocked the actor. */
 export function tellMembers(
   view: ChatView,
   conversation: ConversationRecord,
@@ -100,7 +100,8 @@ export function tellMembers(
   frame: (viewerId: string) => object,
 ): void {
   for (const memberId of view.store.memberIds(conversation, view.state)) {
-    if (memberId !== actorId) view.hub.push(memberId, frame(memberId));
+    if (memberId === actorId || view.store.hasBlocked(memberId, actorId)) continue;
+    view.hub.push(memberId, frame(memberId));
   }
 }
 

@@ -1,4 +1,5 @@
 import { StandInHarness, dataOf, errorOf, type Tokens } from '../testing/stand_in_harness';
+import { waitUntil } from '../testing/wait_until';
 import { TestChatSocket } from './test_client';
 
 // The chat host's side routes over real HTTP: friends and blocks, the lobby, challenges that
@@ -196,4 +197,99 @@ it("keeps the player's chat settings and push devices", async () => {
     200,
   );
   expect((await chat('DELETE', '/devices', ada.access_token, {})).status).toBe(400);
+});
+
+describe('profile cards and blocks', () => {
+  const friendship = async (token: string, otherId: string) =>
+    dataOf(await chat('GET', `/users/${otherId}/card`, token)).friendship as {
+      state: string;
+      request_id: string | null;
+    };
+
+  it("tells each side's friendship in every state", async () => {
+    expect(await friendship(ada.access_token, adaId)).toEqual({ state: 'self', request_id: null });
+    expect(await friendship(ada.access_token, bayoId)).toEqual({ state: 'none', request_id: null });
+    const sent = dataOf(
+      await chat('POST', '/friends/requests', ada.access_token, { user_id: bayoId }),
+    );
+    const requestId = sent.request_id as string;
+    expect(await friendship(ada.access_token, bayoId)).toEqual({
+      state: 'pending_out',
+      request_id: requestId,
+    });
+    expect(await friendship(bayo.access_token, adaId)).toEqual({
+      state: 'pending_in',
+      request_id: requestId,
+    });
+    await chat('POST', `/friends/requests/${requestId}/accept`, bayo.access_token);
+    expect((await friendship(ada.access_token, bayoId)).state).toBe('friends');
+    await chat('POST', `/blocks/${bayoId}`, ada.access_token);
+    expect((await friendship(ada.access_token, bayoId)).state).toBe('blocked');
+    // The blocked player is told nothing of it, and may not ask again.
+    expect((await friendship(bayo.access_token, adaId)).state).toBe('none');
+    await chat('DELETE', `/blocks/${bayoId}`, ada.access_token);
+    expect((await friendship(ada.access_token, bayoId)).state).toBe('none');
+  });
+
+  it('unblocks only a player the caller blocked, and only with a token', async () => {
+    await chat('POST', `/blocks/${adaId}`, bayo.access_token);
+    expect(errorOf(await chat('DELETE', `/blocks/${bayoId}`, ada.access_token))).toMatchObject({
+      status: 404,
+    });
+    expect((await chat('DELETE', `/blocks/${adaId}`, '')).status).toBe(401);
+    expect((await chat('POST', `/blocks/${bayoId}`, '')).status).toBe(401);
+    expect(dataOf(await chat('GET', `/users/${bayoId}/card`, ada.access_token)).friendship).toEqual(
+      { state: 'none', request_id: null },
+    );
+    expect((await chat('DELETE', `/blocks/${adaId}`, bayo.access_token)).status).toBe(200);
+  });
+
+  it("hides a blocked player's village messages from the blocker until unblocked", async () => {
+    await harness.seedUser({ email: 'cy@example.com', password: PASSWORD, first_name: 'Cy' });
+    const cy = await harness.login('cy@example.com', PASSWORD);
+    const village = dataOf(
+      await harness.control('POST', '/chat/conversations', {
+        kind: 'public',
+        name: 'Ludo Lounge',
+        members: [ADA, BAYO, 'cy@example.com'],
+      }),
+    ).id as string;
+    const post = (token: string, body: string) =>
+      chat('POST', `/conversations/${village}/messages`, token, { kind: 'text', body });
+    const bodiesSeenBy = async (token: string) =>
+      (
+        dataOf(await chat('GET', `/conversations/${village}/messages`, token)).messages as {
+          body: string;
+        }[]
+      ).map((message) => message.body);
+    const adaSocket = await signedIn(ada.access_token);
+    const heardByAda = () =>
+      adaSocket.frames
+        .filter((frame) => frame.t === 'msg.new')
+        .map((frame) => (frame.d.message as { body: string }).body);
+    const adaHears = (count: number) =>
+      waitUntil(() => heardByAda().length >= count, `message ${count} to reach Ada`);
+
+    await post(bayo.access_token, 'before');
+    await adaHears(1);
+    await chat('POST', `/blocks/${bayoId}`, ada.access_token);
+    await post(bayo.access_token, 'while blocked');
+    await post(cy.access_token, 'from cy');
+    // The next message Ada hears is Cy's: Bayo's never reached her.
+    await adaHears(2);
+    expect(heardByAda()).toEqual(['before', 'from cy']);
+    expect(await bodiesSeenBy(ada.access_token)).toEqual(['from cy']);
+    const list = dataOf(await chat('GET', '/conversations', ada.access_token)).conversations as {
+      id: string;
+      last_message: { body: string } | null;
+    }[];
+    expect(list.find((item) => item.id === village)?.last_message?.body).toBe('from cy');
+    expect(await bodiesSeenBy(bayo.access_token)).toEqual(['from cy', 'while blocked', 'before']);
+
+    await chat('DELETE', `/blocks/${bayoId}`, ada.access_token);
+    expect(await bodiesSeenBy(ada.access_token)).toEqual(['from cy', 'while blocked', 'before']);
+    await post(bayo.access_token, 'after');
+    await adaHears(3);
+    expect(heardByAda()).toEqual(['before', 'from cy', 'after']);
+  });
 });

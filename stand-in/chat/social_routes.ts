@@ -30,7 +30,7 @@ function existingPlayer(state: StandInState, userId: string, otherId: string): s
 
 function friendshipOf(view: ChatView, userId: string, otherId: string) {
   if (userId === otherId) return { state: 'self', request_id: null };
-  if (view.store.blocks.get(userId)?.has(otherId)) return { state: 'blocked', request_id: null };
+  if (view.store.hasBlocked(userId, otherId)) return { state: 'blocked', request_id: null };
   if (view.store.areFriends(userId, otherId)) return { state: 'friends', request_id: null };
   const outgoing = view.store.requestBetween(userId, otherId);
   if (outgoing) return { state: 'pending_out', request_id: outgoing.id };
@@ -138,7 +138,12 @@ export function registerSocialRoutes(app: FastifyInstance, state: StandInState):
   });
 
   app.delete(`${PREFIX}/blocks/:id`, async (request) => {
-    view().store.blocks.get(callerOf(request))?.delete(paramId(request));
+    const userId = callerOf(request);
+    const otherId = existingPlayer(state, userId, paramId(request));
+    if (!view().store.hasBlocked(userId, otherId)) {
+      throw new ChatFailure(404, 'not_found', 'you have not blocked this player');
+    }
+    view().store.blocks.get(userId)?.delete(otherId);
     return emptyData();
   });
 

@@ -295,6 +295,19 @@ export class ChatStore {
     this.friends.get(b)?.delete(a);
   }
 
+  /** `userId` blocked `otherId`. */
+  hasBlocked(userId: string, otherId: string): boolean {
+    return this.blocks.get(userId)?.has(otherId) ?? false;
+  }
+
+  /** The messages of a conversation that `viewerId` sees: none of the players they blocked. */
+  messagesSeenBy(conversationId: string, viewerId: string): MessageRecord[] {
+    const all = this.messages.get(conversationId) ?? [];
+    const blocked = this.blocks.get(viewerId);
+    if (blocked === undefined || blocked.size === 0) return all;
+    return all.filter((message) => !blocked.has(message.senderId));
+  }
+
   /** Either of the two blocked the other. */
   blockedBetween(a: string, b: string): boolean {
     return (this.blocks.get(a)?.has(b) ?? false) || (this.blocks.get(b)?.has(a) ?? false);

@@ -93,7 +93,7 @@ export function messageJson(view: ChatView, message: MessageRecord, viewerId: st
 
 function unreadOf(view: ChatView, conversation: ConversationRecord, viewerId: string): number {
   const lastRead = conversation.members.get(viewerId)?.lastReadId ?? null;
-  const messages = view.store.messages.get(conversation.id) ?? [];
+  const messages = view.store.messagesSeenBy(conversation.id, viewerId);
   return messages.filter(
     (message) =>
       message.senderId !== viewerId &&
@@ -108,7 +108,7 @@ export function conversationJson(
   viewerId: string,
 ) {
   const memberIds = view.store.memberIds(conversation, view.state);
-  const messages = view.store.messages.get(conversation.id) ?? [];
+  const messages = view.store.messagesSeenBy(conversation.id, viewerId);
   const last = messages.at(-1);
   const otherId =
     conversation.kind === 'direct' ? memberIds.find((id) => id !== viewerId) : undefined;

@@ -57,6 +57,10 @@ export type RootStackParamList = {
   ChatConversation: { conversationId: string };
   /** The players online and the open challenges: 0 opens on Players, 1 on Open challenges. */
   ChatOnlinePlayers: { initialTab?: number | string } | undefined;
+  /** The members of one village, by its id. */
+  VillageMembers: { villageId: string };
+  /** The player's chat profile and chat settings. */
+  ChatSettings: undefined;
   /** The picture the player just picked, by the handle the photo sheet registered it under. */
   AvatarCrop: { photoId: string };
 };
@@ -118,6 +122,8 @@ export const ROUTE_PATHS: Record<RootRouteName, string> = {
   Support: 'support',
   ChatConversation: 'chat/:conversationId',
   ChatOnlinePlayers: 'online-players',
+  VillageMembers: 'chat/:villageId/members',
+  ChatSettings: 'chat-settings',
   AvatarCrop: 'profile-photo/crop',
 };
 

@@ -129,6 +129,14 @@ export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
     () => import('../screens/chat/online_players/online_players_screen'),
     (m) => m.OnlinePlayersScreen,
   ),
+  VillageMembers: lazyScreen(
+    () => import('../screens/chat/village_members/village_members_screen'),
+    (m) => m.VillageMembersScreen,
+  ),
+  ChatSettings: lazyScreen(
+    () => import('../screens/chat/chat_settings_screen/chat_settings_screen'),
+    (m) => m.ChatSettingsScreen,
+  ),
   AvatarCrop: lazyScreen(
     () => import('../screens/profile/photo/avatar_crop_screen'),
     (m) => m.AvatarCropScreen,
@@ -180,6 +188,7 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
   ],
   TournamentMatchReady: ['TournamentBracket', 'GameWebView'],
   TournamentBracket: ['GameWebView'],
+  ChatConversation: ['VillageMembers'],
   Login: ['Register', 'ForgotPassword', 'TwoFactor'],
   Register: ['Login', 'EmailVerification', 'LegalPage'],
 };

@@ -9,10 +9,20 @@ export interface BackTitleBarProps {
   title: string;
   onBack: () => void;
   backTestID: string;
+  /** Drawn under the title. */
+  subtitle?: React.ReactNode;
+  /** Drawn at the bar's right end. */
+  trailing?: React.ReactNode;
 }
 
 /** The top bar of a pushed page: a back arrow and the title on one line, under the status bar. */
-export function BackTitleBar({ title, onBack, backTestID }: BackTitleBarProps): React.JSX.Element {
+export function BackTitleBar({
+  title,
+  onBack,
+  backTestID,
+  subtitle,
+  trailing,
+}: BackTitleBarProps): React.JSX.Element {
   const ext = useThemeExt();
   const insets = useSafeAreaInsets();
   return (
@@ -27,9 +37,13 @@ export function BackTitleBar({ title, onBack, backTestID }: BackTitleBarProps): 
       >
         <AppIcon name="arrow-back" size={24} color={ext.primaryText} />
       </Pressable>
-      <Text role="heading" style={[styles.title, { color: ext.primaryText }]} numberOfLines={1}>
-        {title}
-      </Text>
+      <View style={styles.titles}>
+        <Text role="heading" style={[styles.title, { color: ext.primaryText }]} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle}
+      </View>
+      {trailing}
     </View>
   );
 }
@@ -37,5 +51,6 @@ export function BackTitleBar({ title, onBack, backTestID }: BackTitleBarProps): 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
   back: { padding: 8 },
-  title: { flex: 1, marginLeft: 8, fontFamily: fontFamily('DM Sans', 700), fontSize: 17 },
+  titles: { flex: 1, marginLeft: 8 },
+  title: { fontFamily: fontFamily('DM Sans', 700), fontSize: 17 },
 });

@@ -109,10 +109,14 @@ export const chatLowDataProvider: Atom<boolean> = atom(
   (get) => get(chatMeProvider.state).data?.lowDataMode ?? false,
 );
 
-/** Sends one change of the chat settings, then asks for the chat profile again. */
+/**
+ * Sends one change of the chat settings, then asks for the chat profile again; resolves once the
+ * new profile (or the failure to read it) is published, so that a caller's controls stay busy
+ * until they show the service's values.
+ */
 export async function saveChatSettings(store: AppStore, settings: JsonObject): Promise<void> {
   await chatBackendOf(store).updateSettings(settings);
-  void chatMeProvider.holder(store).invalidate();
+  await chatMeProvider.holder(store).invalidate();
 }
 
 /** Incoming friend requests, for the Chat badge. */

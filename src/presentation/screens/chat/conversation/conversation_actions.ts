@@ -25,8 +25,9 @@ import type { MessageCallbacks } from '../display/message_callbacks';
 import { canChallengeHere, messageActionsOf } from '../composer/action_rules';
 import type { ComposerHandle } from '../composer/composer';
 import { askReportReason, showMessageActions } from '../composer/message_action_sheet';
+import { showProfileCard } from '../home/home_links';
 import { openChatGame } from './chat_game_link';
-import { confirmDelete, openPlainSheet } from './chat_sheets';
+import { confirmDelete } from './chat_sheets';
 import { isLiveConversation } from './conversation_rules';
 
 /** Shows a text in a new snack bar, red for an error. */
@@ -270,7 +271,7 @@ export async function showActions(context: ConversationContext, message: ChatMes
 export function messageCallbacksOf(context: ConversationContext): MessageCallbacks {
   const callbacks: MessageCallbacks = {
     onLongPress: (message) => void showActions(context, message),
-    onTapUser: () => void openPlainSheet(context.store, 'Player card'),
+    onTapUser: (user) => void showProfileCard(context.store, user.id),
     onReact: (message, emoji) => void react(context, message, emoji),
     onRetry: (message) => void context.notifier()?.retry(message),
     onJumpTo: (id) => context.jumpTo(id),

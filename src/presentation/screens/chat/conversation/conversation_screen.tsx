@@ -21,7 +21,8 @@ import { ConnectionStrip } from '../display/connection_strip';
 import type { RecyclingListHandle } from '../lists/recycling_list';
 import { useChatConn } from '../use_chat_conn';
 import { BuiltRows, BuiltRowsContext } from './built_rows';
-import { openPlainSheet } from './chat_sheets';
+import { showProfileCard } from '../home/home_links';
+import { openVillageMembers } from '../village_members/open_village_members';
 import {
   chatSnack,
   join,
@@ -184,12 +185,12 @@ function ConversationBody({
   const typing = typingText(state.typingUserIds(), conversation, state.items);
   const showInfo = (): void => {
     if (conversation.kind === 'direct') {
-      if (otherPlayer !== undefined) void openPlainSheet(store, 'Player card');
+      if (otherPlayer !== undefined) void showProfileCard(store, otherPlayer.id);
       return;
     }
     void showConversationInfo(store, conversation, (value) => setNotify(context, value)).then(
       (choice) => {
-        if (choice === 'members') void openPlainSheet(store, 'Village members');
+        if (choice === 'members') openVillageMembers(conversation);
         if (choice === 'leave') void leave(context, close);
       },
     );

@@ -15,7 +15,8 @@ import { RecyclingList } from '../lists/recycling_list';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
-import { challengeFriend, openChat, showProfileCard } from './home_links';
+import { ChallengeButton } from '../widgets/player_tiles';
+import { openChat, showProfileCard } from './home_links';
 import { PersonRow } from './person_row';
 import { SmallButton } from './small_button';
 import { useBusyActions } from './use_busy_actions';
@@ -214,13 +215,7 @@ export function FriendsTab(): React.JSX.Element {
             onPress={openCard}
             trailing={
               <>
-                <SmallButton
-                  label="Challenge"
-                  outlined
-                  busy={false}
-                  onPress={() => challengeFriend(store, user)}
-                  testID={`friend-challenge-${user.id}`}
-                />
+                <ChallengeButton user={user} compact />
                 <SmallButton
                   label="Message"
                   busy={busy.isBusy(`dm-${user.id}`)}

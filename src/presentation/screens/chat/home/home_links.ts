@@ -1,8 +1,10 @@
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
 import type { Conversation } from '../../../../features/chat/records/conversation';
+import { challengePlayer } from '../attach/challenge_player';
 import { appNavigator } from '../../../navigation/app_navigator';
 import { openConversation } from '../conversation/open_conversation';
+import { showLevelLadder as showLadderSheet } from '../level_ladder_sheet/level_ladder_sheet';
 import { showStandInSheet } from './stand_in_sheet';
 
 // The views the Chat page opens. Those not built yet open a plain sheet that names them.
@@ -13,20 +15,21 @@ export function openChat(store: AppStore, conversation: Conversation): void {
   openConversation(null, conversation.id, conversation);
 }
 
-/** A player's card. */
-export function showProfileCard(store: AppStore, userId: string): void {
+/** A player's card, from any list or screen; its code is fetched on the first use. */
+export function showProfileCard(store: AppStore, userId: string): Promise<void> {
   servicesOf(store).haptics.selectionClick();
-  void showStandInSheet('Player card', `The card of player ${userId} opens here.`);
+  return import('../player_card/profile_card_sheet').then((card) =>
+    card.showProfileCardSheet(store, userId),
+  );
 }
 
 /** The ladder of chat levels, with the player's own level and points. */
 export function showLevelLadder(store: AppStore, level: number, points: number): void {
-  servicesOf(store).haptics.selectionClick();
-  void showStandInSheet('Chat levels', `Level ${level}, ${points} activity points.`);
+  void showLadderSheet(store, level, points);
 }
 
 export function openChatSettings(): void {
-  void showStandInSheet('Chat settings', 'Your chat settings open here.');
+  appNavigator.push('ChatSettings', undefined);
 }
 
 /** The online players screen on its players (0) or open challenges (1) tab. */
@@ -36,6 +39,5 @@ export function openOnlinePlayers(initialTab: 0 | 1): void {
 
 /** Challenges a friend to a match outside any conversation. */
 export function challengeFriend(store: AppStore, friend: ChatUser): void {
-  servicesOf(store).haptics.selectionClick();
-  void showStandInSheet('Challenge', `A challenge to ${friend.displayName} is set up here.`);
+  void challengePlayer(store, { user: friend });
 }

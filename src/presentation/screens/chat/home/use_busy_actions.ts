@@ -4,6 +4,10 @@ import { reportChatFailure, showHomeSnack } from './home_feedback';
 
 export interface BusyActions {
   isBusy: (key: string) => boolean;
+  /** Whether any control is busy, for views whose controls wait for one another. */
+  anyBusy: boolean;
+  /** Whether an action runs now; read at the tap, before the view has redrawn. */
+  isRunning: () => boolean;
   /** Runs `action` under `key` unless that key is busy; `doneText` is shown once it succeeds. */
   run: (key: string, action: () => Promise<unknown>, doneText?: string) => Promise<void>;
 }
@@ -32,5 +36,6 @@ export function useBusyActions(): BusyActions {
     [mounted],
   );
   const isBusy = useCallback((key: string) => shown.has(key), [shown]);
-  return { isBusy, run };
+  const isRunning = useCallback(() => busy.current.size > 0, []);
+  return { isBusy, anyBusy: shown.size > 0, isRunning, run };
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ChatUser, type ChatUserFields } from '../../../../features/chat/records/chat_user';
+import { ProfileCard } from '../../../../features/chat/records/profile_card';
 import { StakeOption } from '../../../../features/chat/records/stake_option';
 import {
   chatStateFixture,
@@ -106,6 +107,18 @@ describe('player tile', () => {
     expect(screen.queryByTestId('player-tag-Friend')).toBeNull();
     expect(screen.getByTestId('player-tag-Owner')).toHaveStyle({ color: CHAT_AMBER });
     expect(screen.queryByTestId('challenge-button-u2')).toBeNull();
+  });
+
+  test("a tap on the tile opens the player's card", async () => {
+    const { backend } = await tile();
+    backend.answers.profileCard = () =>
+      Promise.resolve(ProfileCard.fromJson({ user: { id: 'u2', display_name: 'Bola' } }));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('player-tile-u2'));
+      await settle();
+    });
+    expect(backend.callsOf('profileCard')).toEqual([['u2']]);
+    expect(screen.getByTestId('card-name')).toHaveTextContent('Bola');
   });
 
   test("a friend's tile carries the role tag beside the friend tag", async () => {
