@@ -1,3 +1,4 @@
+import { chatNow } from './chat_clock';
 import type { ChatView } from './views';
 import type { ChallengeRecord } from './store';
 
@@ -48,10 +49,17 @@ export function tellChallengeUpdate(
   }
 }
 
-/**
- * Lapses the challenge when its ten minutes are up and it is still open: its card reads
- * "expired" and both players hear of it.
- */
+/** Lapses an open challenge: its card reads "expired" and both players hear of it. */
+function expire(view: ChatView, challenge: ChallengeRecord): void {
+  if (challenge.status !== 'open') return;
+  challenge.status = 'expired';
+  patchChallengeCard(view, challenge);
+  const told = [{ userId: challenge.challengerId }];
+  if (challenge.opponentId !== null) told.push({ userId: challenge.opponentId });
+  tellChallengeUpdate(view, challenge, told);
+}
+
+/** Lapses the challenge when its time is up on the chat's clock and it is still open. */
 export function expireWhenDue(view: () => ChatView, challenge: ChallengeRecord): void {
   const store = view().store;
   const timer = setTimeout(
@@ -59,15 +67,23 @@ export function expireWhenDue(view: () => ChatView, challenge: ChallengeRecord):
       const current = view();
       if (current.store !== store || current.store.challenges.get(challenge.id) !== challenge)
         return;
-      if (challenge.status !== 'open') return;
-      challenge.status = 'expired';
-      patchChallengeCard(current, challenge);
-      const told = [{ userId: challenge.challengerId }];
-      if (challenge.opponentId !== null) told.push({ userId: challenge.opponentId });
-      tellChallengeUpdate(current, challenge, told);
+      if (challenge.expiresAtMs > chatNow(current.state, challenge.challengerId)) {
+        // The clock was not moved on as far as the real time was: wait for the rest.
+        expireWhenDue(view, challenge);
+        return;
+      }
+      expire(current, challenge);
     },
-    Math.max(0, challenge.expiresAtMs - Date.now()),
+    Math.max(0, challenge.expiresAtMs - chatNow(view().state, challenge.challengerId)),
   );
   // A reset store drops the challenge; the timer then finds nothing and must not hold the process.
   timer.unref?.();
+}
+
+/** After the chat's clock moved: every open challenge whose time is up lapses now. */
+export function expireDueChallenges(view: ChatView): void {
+  for (const challenge of view.store.challenges.values()) {
+    const now = chatNow(view.state, challenge.challengerId);
+    if (challenge.status === 'open' && challenge.expiresAtMs <= now) expire(view, challenge);
+  }
 }

@@ -16,7 +16,10 @@ import { data, emptyData } from '../http/envelope';
 import { isPlainObject } from '../http/validation';
 import { DEFAULT_HOLD_MS, DROP_POINTS } from './hub';
 import { idOf } from './operations';
-import { announcePresence, chatViewOf } from './presence';
+import { expireDueChallenges } from './challenge_updates';
+import { advanceChatClock, chatNow, resetChatClock } from './chat_clock';
+import { createChallenge } from './play_routes';
+import { chatViewOf, lapseDueLooking, setPresence } from './presence';
 import { resetChatStore, type ConvKind, type PresenceState } from './store';
 import { profilePhotoUpload } from './profile_photo_check';
 import { seedShowcase } from './showcase';
@@ -58,6 +61,7 @@ export function registerChatControlRoutes(
     view().hub.closeAll();
     view().hub.forgetRecords();
     resetChatStore(context.state);
+    resetChatClock(context.state);
   });
 
   registerControlScope(app, async (control) => {
@@ -305,17 +309,70 @@ export function registerChatControlRoutes(
         .send(data({ conversation_id: seeded.conversationId, ids: seeded.ids }));
     });
 
+    control.post(`${CONTROL}/clock`, async (request) => {
+      const body = objectBody(request.body);
+      const seconds = optionalInteger(body, 'advance_s', { min: 0, max: 7 * 24 * 3600 });
+      if (seconds === undefined) throw invalid('"advance_s" is required');
+      const email = optionalText(body, 'email');
+      const userId = email === undefined ? undefined : userIdOf(email);
+      advanceChatClock(context.state, seconds * 1000, userId);
+      lapseDueLooking(view());
+      expireDueChallenges(view());
+      return data({ now: new Date(chatNow(context.state, userId)).toISOString() });
+    });
+
+    control.post(`${CONTROL}/challenges`, async (request, reply) => {
+      const body = objectBody(request.body);
+      const challengerId = userIdOf(requiredText(body, 'email'));
+      const opponentEmail = optionalText(body, 'opponent_email');
+      const lifetimeS = optionalInteger(body, 'expires_in_s', { min: 1, max: 24 * 3600 });
+      const challenge = createChallenge(
+        view(),
+        challengerId,
+        {
+          game_type: body.game_type,
+          stake: body.stake,
+          ...(body.conversation_id === undefined ? {} : { conversation_id: body.conversation_id }),
+          opponent_id: opponentEmail === undefined ? null : userIdOf(opponentEmail),
+        },
+        lifetimeS === undefined ? undefined : lifetimeS * 1000,
+      );
+      return reply.code(201).send(
+        data({
+          challenge_id: challenge.id,
+          message_id: challenge.messageId,
+          expires_at: new Date(challenge.expiresAtMs).toISOString(),
+        }),
+      );
+    });
+
+    control.get(`${CONTROL}/challenges`, async (request) => {
+      const id = requiredQueryText(request.query, 'id');
+      const challenge = view().store.challenges.get(id);
+      if (!challenge) throw invalid('no such challenge');
+      return data({
+        challenge: {
+          id: challenge.id,
+          status: challenge.status,
+          challenger_id: challenge.challengerId,
+          opponent_id: challenge.opponentId,
+          accepts: challenge.acceptCount ?? 0,
+          session_id: challenge.sessionId ?? null,
+        },
+      });
+    });
+
     control.post(`${CONTROL}/presence`, async (request) => {
       const body = objectBody(request.body);
       const userId = userIdOf(requiredText(body, 'email'));
       const stake = body.stake;
-      view().store.presence.set(userId, {
-        state: optionalChoice(body, 'state', PRESENCE) ?? 'online',
-        gameType: optionalText(body, 'game_type') ?? null,
-        stake: typeof stake === 'string' || typeof stake === 'number' ? String(stake) : null,
-        lastSeenMs: Date.now(),
-      });
-      announcePresence(view(), userId);
+      setPresence(
+        view,
+        userId,
+        optionalChoice(body, 'state', PRESENCE) ?? 'online',
+        optionalText(body, 'game_type') ?? null,
+        typeof stake === 'string' || typeof stake === 'number' ? String(stake) : null,
+      );
       return emptyData();
     });
   });

@@ -2,19 +2,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { objectBody } from '../control/input';
 import { gameByType, stakeLevelsOf } from '../games/catalogue';
 import { roomHostOf } from '../games/rooms/register';
+import { onSeatChange } from '../games/rooms/seated_players';
 import { startSession } from '../games/sessions';
 import { data } from '../http/envelope';
 import { pageQuery } from '../http/page_query';
 import type { StandInState } from '../state';
 import { ChatFailure, conversationFor, idOf, tellMembers } from './operations';
-import { chatViewOf } from './presence';
+import { chatNow } from './chat_clock';
+import { announcePresence, chatViewOf } from './presence';
 import { expireWhenDue, patchChallengeCard, tellChallengeUpdate } from './challenge_updates';
 import type { ChallengeRecord } from './store';
 import { messageJson, presenceOf, userJson, type ChatView } from './views';
 
 // Who is online, open challenges and the stakes a challenge may offer. Accepting a challenge
-// starts a real match on the games host (both stakes are taken) and answers the accepter's game
-// address; the challenger hears of it by "challenge.updated".
+// starts a real match on the games host (both stakes are taken, once per challenge) and answers
+// the accepter's game address; the challenger hears of it by "challenge.updated". Expiry is on
+// the chat's clock (chat_clock.ts), which the control interface can move on.
 
 const PREFIX = '/api/v1';
 const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
@@ -49,9 +52,35 @@ function challengeJson(view: ChatView, challenge: ChallengeRecord, viewerId: str
   };
 }
 
+/** Still open on the chat's clock. */
+function isOpen(view: ChatView, challenge: ChallengeRecord): boolean {
+  return (
+    challenge.status === 'open' &&
+    challenge.expiresAtMs > chatNow(view.state, challenge.challengerId)
+  );
+}
+
 /** Open, not lapsed, not the viewer's own, and meant for the viewer or anyone where the viewer is. */
 function openFor(view: ChatView, challenge: ChallengeRecord, userId: string): boolean {
-  if (challenge.status !== 'open' || challenge.expiresAtMs <= Date.now()) return false;
+  return isOpen(view, challenge) && answerableBy(view, challenge, userId);
+}
+
+/** The challenge's card is in front of the player: in their conversation, or aimed at them. */
+function seenBy(view: ChatView, challenge: ChallengeRecord, userId: string): boolean {
+  if (challenge.challengerId === userId) return false;
+  if (challenge.opponentId === userId) return true;
+  const conversation =
+    challenge.conversationId === null
+      ? undefined
+      : view.store.conversations.get(challenge.conversationId);
+  return conversation !== undefined && view.store.isMember(conversation, userId);
+}
+
+/**
+ * The player may answer it, whatever its state: not their own, and meant for them or for anyone
+ * where they are. Once an accepter took it, it is the accepter's alone.
+ */
+function answerableBy(view: ChatView, challenge: ChallengeRecord, userId: string): boolean {
   if (challenge.challengerId === userId) return false;
   if (challenge.opponentId !== null) return challenge.opponentId === userId;
   const conversation =
@@ -61,8 +90,96 @@ function openFor(view: ChatView, challenge: ChallengeRecord, userId: string): bo
   return conversation !== undefined && view.store.isMember(conversation, userId);
 }
 
+/**
+ * Posts a challenge from `userId`: aimed at "opponent_id", or at anyone in "conversation_id"
+ * (null for anyone), where it also appears as a "challenge" card. It lapses after `lifetimeMs`
+ * on the chat's clock.
+ */
+export function createChallenge(
+  view: ChatView,
+  userId: string,
+  body: Record<string, unknown>,
+  lifetimeMs: number = CHALLENGE_LIFETIME_MS,
+): ChallengeRecord {
+  const { state } = view;
+  const gameType = body.game_type;
+  if (typeof gameType !== 'string' || !gameByType(state, gameType)) {
+    throw new ChatFailure(400, 'invalid_request', '"game_type" names no game');
+  }
+  const stake = typeof body.stake === 'number' ? String(body.stake) : body.stake;
+  if (typeof stake !== 'string' || !(Number(stake) > 0)) {
+    throw new ChatFailure(400, 'invalid_request', '"stake" must be an amount above 0');
+  }
+  const conversationId = body.conversation_id === undefined ? null : idOf(body.conversation_id);
+  const conversation =
+    conversationId === null ? null : conversationFor(view, conversationId, userId);
+  const opponentId = body.opponent_id === null ? null : idOf(body.opponent_id);
+  if (opponentId === null && body.opponent_id !== null) {
+    throw new ChatFailure(400, 'invalid_request', '"opponent_id" must be an id or null');
+  }
+  if (opponentId !== null) {
+    if (opponentId === userId || !state.users.has(opponentId)) {
+      throw new ChatFailure(400, 'invalid_request', '"opponent_id" names no other player');
+    }
+    if (view.store.blockedBetween(userId, opponentId)) {
+      throw new ChatFailure(403, 'blocked', "You can't challenge this player.");
+    }
+  } else if (conversation === null) {
+    throw new ChatFailure(400, 'invalid_request', 'an open challenge needs a conversation');
+  }
+  const challenge: ChallengeRecord = {
+    id: view.store.nextId(),
+    conversationId,
+    challengerId: userId,
+    opponentId,
+    gameType,
+    stake,
+    status: 'open',
+    expiresAtMs: chatNow(state, userId) + lifetimeMs,
+    messageId: null,
+  };
+  view.store.challenges.set(challenge.id, challenge);
+  expireWhenDue(() => chatViewOf(state), challenge);
+  if (conversation) {
+    const message = view.store.addMessage({
+      conversationId: conversation.id,
+      senderId: userId,
+      clientMsgId: null,
+      kind: 'challenge',
+      body: '',
+      payload: {
+        challenge_id: challenge.id,
+        challenger_id: userId,
+        game_type: gameType,
+        stake,
+        opponent_id: opponentId,
+        status: 'pending',
+        expires_at: new Date(challenge.expiresAtMs).toISOString(),
+      },
+      replyToId: null,
+    });
+    challenge.messageId = message.id;
+    // Posted over REST, so the challenger's own sockets hear of the card too.
+    const card = (viewerId: string) => ({
+      t: 'msg.new',
+      d: { conversation_id: conversation.id, message: messageJson(view, message, viewerId) },
+    });
+    tellMembers(view, conversation, userId, card);
+    view.hub.push(userId, card(userId));
+  } else if (opponentId !== null) {
+    view.hub.push(opponentId, {
+      t: 'challenge.updated',
+      d: { ...challengeJson(view, challenge, opponentId), status: 'open' },
+    });
+  }
+  return challenge;
+}
+
 export function registerPlayRoutes(app: FastifyInstance, state: StandInState): void {
   const view = () => chatViewOf(state);
+  // A player who sits down at a game page's room, or leaves it, shows as in a match or not.
+  const stopWatchingSeats = onSeatChange(state, (userId) => announcePresence(view(), userId));
+  app.addHook('onClose', async () => stopWatchingSeats());
 
   app.get(`${PREFIX}/players/online`, async (request) => {
     const userId = callerOf(request);
@@ -91,77 +208,7 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
 
   app.post(`${PREFIX}/challenges`, async (request, reply) => {
     const userId = callerOf(request);
-    const body = objectBody(request.body);
-    const gameType = body.game_type;
-    if (typeof gameType !== 'string' || !gameByType(state, gameType)) {
-      throw new ChatFailure(400, 'invalid_request', '"game_type" names no game');
-    }
-    const stake = typeof body.stake === 'number' ? String(body.stake) : body.stake;
-    if (typeof stake !== 'string' || !(Number(stake) > 0)) {
-      throw new ChatFailure(400, 'invalid_request', '"stake" must be an amount above 0');
-    }
-    const conversationId = body.conversation_id === undefined ? null : idOf(body.conversation_id);
-    const conversation =
-      conversationId === null ? null : conversationFor(view(), conversationId, userId);
-    const opponentId = body.opponent_id === null ? null : idOf(body.opponent_id);
-    if (opponentId === null && body.opponent_id !== null) {
-      throw new ChatFailure(400, 'invalid_request', '"opponent_id" must be an id or null');
-    }
-    if (opponentId !== null) {
-      if (opponentId === userId || !state.users.has(opponentId)) {
-        throw new ChatFailure(400, 'invalid_request', '"opponent_id" names no other player');
-      }
-      if (view().store.blockedBetween(userId, opponentId)) {
-        throw new ChatFailure(403, 'blocked', "You can't challenge this player.");
-      }
-    } else if (conversation === null) {
-      throw new ChatFailure(400, 'invalid_request', 'an open challenge needs a conversation');
-    }
-    const challenge: ChallengeRecord = {
-      id: view().store.nextId(),
-      conversationId,
-      challengerId: userId,
-      opponentId,
-      gameType,
-      stake,
-      status: 'open',
-      expiresAtMs: Date.now() + CHALLENGE_LIFETIME_MS,
-      messageId: null,
-    };
-    view().store.challenges.set(challenge.id, challenge);
-    expireWhenDue(view, challenge);
-    if (conversation) {
-      const message = view().store.addMessage({
-        conversationId: conversation.id,
-        senderId: userId,
-        clientMsgId: null,
-        kind: 'challenge',
-        body: '',
-        payload: {
-          challenge_id: challenge.id,
-          challenger_id: userId,
-          game_type: gameType,
-          stake,
-          opponent_id: opponentId,
-          status: 'pending',
-          expires_at: new Date(challenge.expiresAtMs).toISOString(),
-        },
-        replyToId: null,
-      });
-      challenge.messageId = message.id;
-      // Posted over REST, so the challenger's own sockets hear of the card too.
-      const card = (viewerId: string) => ({
-        t: 'msg.new',
-        d: { conversation_id: conversation.id, message: messageJson(view(), message, viewerId) },
-      });
-      tellMembers(view(), conversation, userId, card);
-      view().hub.push(userId, card(userId));
-    } else if (opponentId !== null) {
-      view().hub.push(opponentId, {
-        t: 'challenge.updated',
-        d: { ...challengeJson(view(), challenge, opponentId), status: 'open' },
-      });
-    }
+    const challenge = createChallenge(view(), userId, objectBody(request.body));
     return reply.code(201).send(data({ challenge: challengeJson(view(), challenge, userId) }));
   });
 
@@ -172,11 +219,16 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
     const challenge = view().store.challenges.get(params.id);
     if (!action || !challenge) throw new ChatFailure(404, 'not_found', 'no such challenge');
     const own = challenge.challengerId === userId;
-    if (action === 'cancel' ? !own : !openFor(view(), challenge, userId)) {
+    // A challenge the player can see that someone else took is gone, not unknown: the second
+    // accepter is told it is closed.
+    if (action === 'cancel' ? !own : !seenBy(view(), challenge, userId)) {
       throw new ChatFailure(404, 'not_found', 'no such challenge');
     }
-    if (challenge.status !== 'open' || challenge.expiresAtMs <= Date.now()) {
+    if (!isOpen(view(), challenge)) {
       throw new ChatFailure(409, 'challenge_closed', 'This challenge is no longer open.');
+    }
+    if (action !== 'cancel' && !answerableBy(view(), challenge, userId)) {
+      throw new ChatFailure(404, 'not_found', 'no such challenge');
     }
     if (action !== 'accept') {
       challenge.status = action === 'cancel' ? 'cancelled' : 'declined';
@@ -230,6 +282,8 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
       throw failure;
     }
     challenge.opponentId = userId;
+    challenge.acceptCount = (challenge.acceptCount ?? 0) + 1;
+    challenge.sessionId = session.id;
     await host.rooms.openRoom(session);
     const [first, second] = session.players;
     patchChallengeCard(view(), challenge, { session_id: session.id });

@@ -133,7 +133,11 @@ it('starts a match when a village challenge is accepted and tells the challenger
     `/challenges/${challenge.challenge_id}/accept`,
     bayo.access_token,
   );
-  expect(again.status).toBe(404);
+  expect(errorOf(again)).toEqual({
+    status: 409,
+    code: 'CHALLENGE_CLOSED',
+    message: 'This challenge is no longer open.',
+  });
 });
 
 it('takes a photo in three steps through its own PUT addresses', async () => {

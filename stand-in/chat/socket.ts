@@ -15,7 +15,7 @@ import {
   react,
   sendMessage,
 } from './operations';
-import { announcePresence, chatViewOf } from './presence';
+import { announcePresence, chatViewOf, setPresence } from './presence';
 import { chatStoreOf, type PresenceState } from './store';
 
 // The chat socket, "/ws" on the chat host. Every frame is a JSON object {"t", "id"?, "d"}. The
@@ -105,14 +105,13 @@ function handlers(context: StandInContext): Record<string, Handler> {
     },
     'presence.set': ({ d }, { userId }) => {
       const state = PRESENCE_STATES.find((candidate) => candidate === d.state) ?? 'online';
-      view().store.presence.set(userId, {
+      setPresence(
+        view,
+        userId,
         state,
-        gameType: state === 'online' || typeof d.game_type !== 'string' ? null : d.game_type,
-        stake:
-          state === 'online' || d.stake === undefined || d.stake === null ? null : String(d.stake),
-        lastSeenMs: Date.now(),
-      });
-      announcePresence(view(), userId);
+        typeof d.game_type === 'string' ? d.game_type : null,
+        d.stake === undefined || d.stake === null ? null : String(d.stake),
+      );
       return {};
     },
   };

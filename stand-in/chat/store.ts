@@ -65,6 +65,8 @@ export interface PresenceRecord {
   gameType: string | null;
   stake: string | null;
   lastSeenMs: number;
+  /** When a "looking" status was set, on the chat's clock; it lapses 30 minutes later. */
+  sinceMs?: number;
 }
 
 export interface ChallengeRecord {
@@ -77,6 +79,9 @@ export interface ChallengeRecord {
   status: 'open' | 'accepted' | 'declined' | 'cancelled' | 'expired';
   expiresAtMs: number;
   messageId: string | null;
+  /** Accepts that started a match (one at most), and that match's session. */
+  acceptCount?: number;
+  sessionId?: string;
 }
 
 export interface UploadRecord {

@@ -1,10 +1,13 @@
+import { seatedMatchOf } from '../games/rooms/seated_players';
 import type { StandInState } from '../state';
+import { chatNow } from './chat_clock';
 import type { ChatHub } from './hub';
 import {
   displayNameOf,
   type ChatStore,
   type ConversationRecord,
   type MessageRecord,
+  type PresenceRecord,
 } from './store';
 
 // The chat records as they travel in REST answers and socket events, as each viewer sees them
@@ -16,15 +19,40 @@ export interface ChatView {
   hub: ChatHub;
 }
 
+/** How long a player shows as looking for a game after saying so. */
+export const LOOKING_LIFETIME_MS = 1800 * 1000;
+
+/** A "looking" status whose 30 minutes are up on the chat's clock. */
+export function lookingLapsed(view: ChatView, userId: string, record: PresenceRecord): boolean {
+  return (
+    record.state === 'looking' &&
+    record.sinceMs !== undefined &&
+    chatNow(view.state, userId) - record.sinceMs >= LOOKING_LIFETIME_MS
+  );
+}
+
 export function presenceOf(view: ChatView, userId: string) {
   const planted = view.store.presence.get(userId);
   const online = view.hub.isOnline(userId);
-  const active = planted !== undefined && planted.state !== 'offline' ? planted : null;
+  const lastSeen = planted ? new Date(planted.lastSeenMs).toISOString() : null;
+  const match = seatedMatchOf(view.state, userId);
+  if (match) {
+    return {
+      state: 'in_match',
+      game_type: match.gameType,
+      stake: String(match.stake),
+      last_seen: lastSeen,
+    };
+  }
+  const active =
+    planted !== undefined && planted.state !== 'offline' && !lookingLapsed(view, userId, planted)
+      ? planted
+      : null;
   return {
     state: active?.state ?? (online ? 'online' : 'offline'),
     game_type: active?.gameType ?? null,
     stake: active?.stake ?? null,
-    last_seen: planted ? new Date(planted.lastSeenMs).toISOString() : null,
+    last_seen: lastSeen,
   };
 }
 

@@ -189,6 +189,7 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
   TournamentMatchReady: ['TournamentBracket', 'GameWebView'],
   TournamentBracket: ['GameWebView'],
   ChatConversation: ['VillageMembers'],
+  ChatOnlinePlayers: ['GameWebView', 'ChatConversation'],
   Login: ['Register', 'ForgotPassword', 'TwoFactor'],
   Register: ['Login', 'EmailVerification', 'LegalPage'],
 };

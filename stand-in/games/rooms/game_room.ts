@@ -8,6 +8,7 @@ import {
   type GameSessionRecord,
   type Outcome,
 } from '../sessions';
+import { noteSeated, noteUnseated } from './seated_players';
 import { emptyBoard, isFull, moveRefusal, winnerOf, type Cell, type Mark } from './tic_tac_toe';
 
 // One match's room. The room alone decides the end: tic-tac-toe is played out move by move, and
@@ -147,6 +148,7 @@ export class GameRoom extends Room {
     if (!seat) throw new Error('no seat for this player');
     client.userData = { userId: seat.userId };
     seat.client = client;
+    this.noteSeat(seat);
     this.sendState();
     const other = this.otherSeat(seat);
     if (other.held) {
@@ -156,9 +158,10 @@ export class GameRoom extends Room {
   }
 
   override onLeave(client: Client, consented?: boolean): void {
+    const seat = this.seatOfClient(client);
+    if (seat && seat.client === client) this.noteSeat(seat, false);
     // A page that leaves on purpose gives nothing up; only a lost connection holds the seat.
     if (consented) return;
-    const seat = this.seatOfClient(client);
     if (!seat) return;
     seat.client = null;
     if (this.over) return;
@@ -182,6 +185,7 @@ export class GameRoom extends Room {
   }
 
   override onDispose(): void {
+    for (const seat of this.seats.values()) this.noteSeat(seat, false);
     unbindRoom(this.binding.session.id);
     // The room server leaves the timers of seats reserved but never taken running after the room.
     for (const timer of Object.values(this.reservedSeatTimeouts)) clearTimeout(timer);
@@ -237,9 +241,24 @@ export class GameRoom extends Room {
   private rejoined(seat: Seat, client: Client): void {
     seat.client = client;
     seat.held = null;
+    this.noteSeat(seat);
     const other = this.otherSeat(seat).client;
     if (other) sendWithText(other, 'opponent_reconnected', {});
     this.sendState();
+  }
+
+  /** Tells the chat whether the player sits at this unfinished match. */
+  private noteSeat(seat: Seat, sitting = true): void {
+    const { state, session } = this.binding;
+    if (sitting && !this.over) {
+      noteSeated(state, seat.userId, {
+        sessionId: session.id,
+        gameType: session.game.gameType,
+        stake: session.stake,
+      });
+    } else {
+      noteUnseated(state, seat.userId, session.id);
+    }
   }
 
   private seatOfClient(client: Client): Seat | undefined {
@@ -282,6 +301,7 @@ export class GameRoom extends Room {
     if (this.over) return;
     this.over = true;
     settleSession(this.binding.state, this.binding.session, outcome);
+    for (const seat of this.seats.values()) this.noteSeat(seat, false);
     this.sendState();
     this.broadcast('game_over', { winner_id: outcome.winnerId, reason: outcome.reason });
     this.clock.setTimeout(() => void this.disconnect(), FINISHED_ROOM_LINGER_MS);

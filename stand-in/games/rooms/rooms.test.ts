@@ -535,3 +535,37 @@ describe('a dropped player', () => {
     LONG_TEST_MS,
   );
 });
+
+describe('the chat lobby', () => {
+  async function adaInLobby(): Promise<Json | undefined> {
+    const answer = await harness.call('GET', '/api/v1/players/online', {
+      host: 'chat',
+      token: bayo.tokens.access_token,
+    });
+    const players = dataOf(answer).players as Json[];
+    return players.find((entry) => entry.id === ada.userId);
+  }
+
+  test('shows a seated player in a match with its game and stake until the match ends', async () => {
+    await startMatch('tictactoe');
+    expect(await adaInLobby()).toBeUndefined();
+    const seat = await join(ada.gameUrl);
+    await waitUntil(
+      async () => (await adaInLobby()) !== undefined,
+      'Ada to show in the lobby while seated',
+    );
+    expect((await adaInLobby())?.presence).toMatchObject({
+      state: 'in_match',
+      game_type: 'tictactoe',
+      stake: String(STAKE),
+    });
+    const other = await join(bayo.gameUrl);
+    await bothJoined(seat, other);
+    seat.room.send('resign');
+    await gameOver(other);
+    await waitUntil(
+      async () => (await adaInLobby()) === undefined,
+      'Ada to leave the lobby once the match is over',
+    );
+  });
+});

@@ -46,6 +46,18 @@ export class ChallengeResponder {
     const challengeId = payloadText(message.payload, 'challenge_id');
     if (challengeId === '') return;
     if (action === 'accept' && !(await this.deps.confirmAccept(message.payload))) return;
+    await this.respond(challengeId, payloadText(message.payload, 'game_type'), action);
+  }
+
+  /**
+   * Sends one answer to a challenge the player has already confirmed, unless another is still
+   * on its way; an accepted match opens through `openMatch`.
+   */
+  async respond(
+    challengeId: string,
+    gameType: string,
+    action: 'accept' | 'decline' | 'cancel',
+  ): Promise<void> {
     if (this.responding) return;
     this.responding = true;
     try {
@@ -55,7 +67,7 @@ export class ChallengeResponder {
         this.deps.showInfo(ACCEPTED_SETTING_UP);
         return;
       }
-      await this.deps.openMatch({ address, gameType: payloadText(message.payload, 'game_type') });
+      await this.deps.openMatch({ address, gameType });
     } catch (failure) {
       if (!(failure instanceof ChatException)) throw failure;
       if (this.deps.isShown()) this.deps.showError(failure.message);

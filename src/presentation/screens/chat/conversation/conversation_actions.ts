@@ -1,4 +1,3 @@
-import { buildSettings } from '../../../../core/constants/build_settings';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import type { ChatBackend } from '../../../../features/chat/chat_backend';
@@ -11,22 +10,18 @@ import {
   discoverProvider,
 } from '../../../../features/chat/state/chat_holders';
 import type { MessagesNotifier } from '../../../../features/chat/state/messages_notifier';
-import { isAllowedGameLink } from '../../../../features/games/game_page/game_link_rule';
-import { GamesRepository } from '../../../../features/games/games_repository';
 import { appNavigator } from '../../../navigation/app_navigator';
-import { openGamePage } from '../../games/game_page/open_game_page';
 import { challengePlayer as openChallengeSheetFor } from '../attach/challenge_player';
 import { confirmChallengeAccept } from '../challenge/accept_dialog';
 import { ChallengeResponder, rematchOpponent } from '../challenge/challenge_responder';
+import { openChatMatch } from '../challenge/open_chat_match';
 import type { ChallengeAction } from '../display/card_rules';
 import { CHAT_RED } from '../display/chat_colours';
-import { gameEmoji, gameLabel } from '../display/chat_texts';
 import type { MessageCallbacks } from '../display/message_callbacks';
 import { canChallengeHere, messageActionsOf } from '../composer/action_rules';
 import type { ComposerHandle } from '../composer/composer';
 import { askReportReason, showMessageActions } from '../composer/message_action_sheet';
 import { showProfileCard } from '../home/home_links';
-import { openChatGame } from './chat_game_link';
 import { confirmDelete } from './chat_sheets';
 import { isLiveConversation } from './conversation_rules';
 
@@ -56,18 +51,6 @@ export interface ConversationContext {
   jumpTo(messageId: string): void;
 }
 
-/** Opens a game page for a match the chat started. */
-function openGame(address: string, gameType: string, sessionId: string | undefined): void {
-  void openGamePage({
-    gameUrl: address,
-    gameName: gameLabel(gameType),
-    gameEmoji: gameEmoji(gameType),
-    gameType,
-    ...(sessionId === undefined ? {} : { sessionId }),
-    isTutorial: false,
-  });
-}
-
 function payloadText(message: ChatMessage, key: string): string {
   const value = message.payload[key];
   if (typeof value === 'string') return value;
@@ -81,19 +64,10 @@ function playFrom(
   gameType: string,
   session?: string,
 ) {
-  return openChatGame(
+  return openChatMatch(
     { address, gameType, ...(session === undefined ? {} : { sessionId: session }) },
-    {
-      isAllowedLink: (link) =>
-        isAllowedGameLink(link, {
-          gamesHost: buildSettings.gamesHost,
-          release: buildSettings.release,
-        }),
-      getRejoinUrl: (id) => GamesRepository.instance.getRejoinUrl(id),
-      openGame,
-      isShown: context.isShown,
-      snackError: (text) => chatSnack(text, true),
-    },
+    context.isShown,
+    (text) => chatSnack(text, true),
   );
 }
 

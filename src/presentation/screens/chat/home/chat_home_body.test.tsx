@@ -34,6 +34,7 @@ import {
 } from '../../../../features/chat/state/chat_state_test_kit';
 import type { AppStore } from '../../../../core/state/app_store';
 import {
+  appNavigator,
   appNavigatorKey,
   RootStack,
   type RootStackParamList,
@@ -70,6 +71,7 @@ afterEach(() => {
   act(() => overlayHost.closeAll());
   disposeChatStateFixtures();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 async function settle(): Promise<void> {
@@ -438,10 +440,11 @@ describe('the find-match strip', () => {
     });
 
   test.each([
-    [0, 2, '12 online · 2 open challenges', 'Opens on Open challenges.'],
-    [1, 1, '12 online · 1 ready to play · 1 open challenge', 'Opens on Players.'],
-    [0, 0, '12 online', 'Opens on Players.'],
-  ])('with %i ready and %i open it reads %p', async (ready, open, line, opens) => {
+    [0, 2, '12 online · 2 open challenges', 1],
+    [1, 1, '12 online · 1 ready to play · 1 open challenge', 0],
+    [0, 0, '12 online', 0],
+  ])('with %i ready and %i open it reads %p', async (ready, open, line, initialTab) => {
+    const push = jest.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
     backend.answers.lobby = () => Promise.resolve(new Lobby(12, ready, []));
     backend.answers.openChallenges = () =>
       Promise.resolve([
@@ -452,7 +455,7 @@ describe('the find-match strip', () => {
     expect(screen.getByTestId('chat-find-match-line')).toHaveTextContent(line);
     fireEvent.press(screen.getByTestId('chat-find-match'));
     await settle();
-    expect(screen.getByTestId('chat-stand-in-detail')).toHaveTextContent(opens);
+    expect(push).toHaveBeenCalledWith('ChatOnlinePlayers', { initialTab });
   });
 });
 

@@ -156,7 +156,7 @@ export function PlayerBubble({
   const store = useStore();
   const ext = useThemeExt();
   const { user } = player;
-  const openCard = (): void => showProfileCard(store, user.id);
+  const openCard = (): void => void showProfileCard(store, user.id);
   const looking = user.presence === 'looking';
   const inMatch = user.presence === 'inMatch';
   const status = looking

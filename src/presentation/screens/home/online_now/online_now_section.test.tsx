@@ -45,7 +45,7 @@ let seeAll: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  openCard = jest.spyOn(links, 'showProfileCard').mockImplementation(() => undefined);
+  openCard = jest.spyOn(links, 'showProfileCard').mockResolvedValue(undefined);
   seeAll = jest.spyOn(links, 'openOnlinePlayers').mockImplementation(() => undefined);
   challengeSpy = jest.spyOn(challenge, 'challengePlayer').mockResolvedValue(undefined);
   readySpy = jest.spyOn(readySheet, 'showReadyToPlaySheet').mockResolvedValue(undefined);
