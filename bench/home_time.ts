@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { chromium, devices, type Browser, type Page } from 'playwright';
-import { chromiumPath } from '../scripts/chromium_path';
+import { devices, type Browser, type Page } from 'playwright';
+import { launchBenchBrowser, median, withinLimit } from './startup_time';
 
 // How soon a player sees the Home page: after the sign-in answer arrives, and from the start of
 // an app run that restores a stored session. Web build, CPU slowed 4x, median of five.
@@ -34,20 +34,6 @@ const LOGIN_ANSWER_PROBE = `() => new Promise((resolve) => {
     }
   }).observe({ type: 'resource', buffered: true });
 })`;
-
-function withinLimit<T>(work: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} not within ${LIMIT_MS} ms`)), LIMIT_MS);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
   const answer = await fetch(url, {
@@ -115,15 +101,7 @@ async function signInThenRestore(
 export async function homeTimeFigures(appUrl: string, apiUrl: string): Promise<Figure[]> {
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchBenchBrowser();
     const signIn: number[] = [];
     const restore: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
