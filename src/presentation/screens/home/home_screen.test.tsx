@@ -131,6 +131,17 @@ describe('the header', () => {
     ]);
   });
 
+  test('past the header the compact bar slides away on the way down and back on the way up', async () => {
+    await show();
+    const compact = () => screen.getByTestId('home-compact-bar', { includeHiddenElements: true });
+    scrollTo(300);
+    expect(compact().props.pointerEvents).toBe('none');
+    scrollTo(250);
+    expect(compact().props.pointerEvents).toBe('box-none');
+    scrollTo(260);
+    expect(compact().props.pointerEvents).toBe('none');
+  });
+
   test('the theme toggle: system goes dark, dark goes light, each stored', async () => {
     act(() => fixture.store.set(themeNotifier, 'system'));
     await show();
@@ -144,6 +155,14 @@ describe('the header', () => {
     expect(screen.queryAllByTestId('home-logo-light')).toHaveLength(0);
     await act(async () => fireEvent.press(toggle()));
     expect(fixture.services.preferences.values.get(THEME_MODE_KEY)).toBe('light');
+  });
+
+  test('the light logo that cannot be loaded gives way to the plain one', async () => {
+    act(() => fixture.store.set(themeNotifier, 'light'));
+    await show();
+    const [light] = screen.getAllByTestId('home-logo-light');
+    act(() => light.props.onError());
+    expect(screen.getAllByTestId('home-logo')).toHaveLength(1);
   });
 
   test('a store that refuses the choice leaves the theme, and says nothing', async () => {
