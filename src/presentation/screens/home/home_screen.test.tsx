@@ -14,6 +14,7 @@ import {
 } from '../../../features/chat/state/chat_state_test_kit';
 import { activeSessionProvider } from '../../../features/games/active_session/active_session_notifier';
 import { RecentWinnersRepository } from '../../../features/home/recent_winners';
+import { hasUnreadNotificationsAtom } from '../../../features/notifications/unread_state';
 import {
   ListTournamentsResponse,
   MyTournamentsResponse,
@@ -22,6 +23,7 @@ import {
 import { TournamentRepository } from '../../../features/tournaments/tournament_repository';
 import { closeOverlays, deferred, gamesRepository, TestRoot } from '../games/match_test_kit';
 import { ShellContext, type ShellHandle } from '../shell_context';
+import { appNavigator } from '../../navigation/app_navigator';
 import { HomeScreen } from './home_screen';
 
 const ada = new PublicUser({ id: 'u-1', email: 'ada@example.ng', firstName: 'Ada' });
@@ -165,6 +167,18 @@ describe('the header', () => {
     expect(screen.getAllByTestId('home-logo')).toHaveLength(1);
   });
 
+  test('the bell opens the inbox and the headset the support screen; the dot follows the flag', async () => {
+    const push = jest.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
+    await show();
+    expect(screen.queryByTestId('home-notif-dot')).toBeNull();
+    act(() => fixture.store.set(hasUnreadNotificationsAtom, true));
+    expect(screen.getByTestId('home-notif-dot')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-notif-btn'));
+    expect(push).toHaveBeenLastCalledWith('Notifications', undefined);
+    fireEvent.press(screen.getByTestId('home-support-btn'));
+    expect(push).toHaveBeenLastCalledWith('Support', undefined);
+  });
+
   test('a store that refuses the choice leaves the theme, and says nothing', async () => {
     fixture.services.preferences.setString = () => Promise.reject(new Error('disk full'));
     await show();
@@ -233,8 +247,14 @@ test('the unfinished match is checked at once and on every return to the foregro
   const check = jest.spyOn(activeSessionProvider.holder(fixture.store), 'check');
   await show();
   expect(check).toHaveBeenCalledTimes(1);
-  act(() => fixture.services.lifecycle.moveTo('paused'));
+  await act(async () => {
+    fixture.services.lifecycle.moveTo('paused');
+    await settle();
+  });
   expect(check).toHaveBeenCalledTimes(1);
-  act(() => fixture.services.lifecycle.moveTo('resumed'));
+  await act(async () => {
+    fixture.services.lifecycle.moveTo('resumed');
+    await settle();
+  });
   expect(check).toHaveBeenCalledTimes(2);
 });
