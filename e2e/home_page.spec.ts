@@ -104,7 +104,9 @@ test('the theme toggle: every page follows it, a reload keeps it', async ({ page
   );
 });
 
-test('live tournaments: the joined one first, at most three', async ({ page }) => {
+test('live tournaments: the joined one first, three at most, the count of all', async ({
+  page,
+}) => {
   const email = await seedPlayer({ username: uniqueUsername('live') });
   const others = await Promise.all([seedPlayer(), seedPlayer()]);
   // The player registers first and gets the bye: no match of theirs is ready meanwhile.
@@ -112,7 +114,8 @@ test('live tournaments: the joined one first, at most three', async ({ page }) =
   await joinTournament(email, joined.id);
   for (const other of others) await joinTournament(other, joined.id);
   await startTournament(joined.id);
-  const unjoined = await seedTournament({ status: 'in_progress' });
+  // Three more live ones that the player is not in: more than the page shows.
+  for (let i = 0; i < 3; i += 1) await seedTournament({ status: 'in_progress' });
 
   await openShellSignedIn(page, email);
   const block = page.getByTestId('home-live-tournaments');
@@ -121,14 +124,13 @@ test('live tournaments: the joined one first, at most three', async ({ page }) =
   });
   await expect(cards.first()).toHaveAttribute('data-testid', `tournament-card-${joined.id}`);
   await expect(cards.first().getByTestId('tournament-card-joined')).toBeVisible();
-  expect(await cards.count()).toBeLessThanOrEqual(3);
+  await expect(cards).toHaveCount(3);
   const count = Number.parseInt(
     (await page.getByTestId('home-live-count').textContent()) ?? '',
     10,
   );
-  expect(count).toBeGreaterThanOrEqual(2);
+  expect(count).toBeGreaterThanOrEqual(4);
   await expect(page.getByTestId('home-live-count')).toHaveText(`${count} ACTIVE`);
-  expect(unjoined.id).not.toBe(joined.id);
 });
 
 test('no live tournaments: the trophy card and the link to all of them', async ({ page }) => {
