@@ -5,6 +5,7 @@ import path from 'node:path';
 import { exportAndroid, exportBlankApp, serveAppBuild, serveBuild } from './builds';
 import { bracketLayoutFigures } from './bracket_layout';
 import { chatSoakFigures } from './chat_soak';
+import { homeTimeFigures } from './home_time';
 import { androidBundleFigures, webBundleFigures } from './bundle_size';
 import { jsonParseFigures } from './json_parse';
 import { listFigures } from './list_figures';
@@ -22,6 +23,18 @@ async function main(): Promise<void> {
   // `npm run bench -- chat-soak` runs the chat soak alone, without building the app.
   if (process.argv[2] === 'chat-soak') {
     print(await chatSoakFigures());
+    return;
+  }
+  // `npm run bench -- home` times the ways onto the Home page alone.
+  if (process.argv[2] === 'home') {
+    const homeDir = mkdtempSync(path.join(tmpdir(), 'quorvalis-bench-'));
+    const home = await serveAppBuild(homeDir);
+    try {
+      print(await homeTimeFigures(`${home.standIn.urls.games}/`, home.standIn.urls.api));
+    } finally {
+      await home.standIn.close();
+      rmSync(homeDir, { recursive: true, force: true });
+    }
     return;
   }
   // `npm run bench -- lists` runs the chat list figures alone.
@@ -46,6 +59,7 @@ async function main(): Promise<void> {
       ...bracketLayoutFigures(),
       ...(await messageEventFigures()),
       ...(await startupTimeFigures(`${app.standIn.urls.games}/`, `${blank.urls.games}/`)),
+      ...(await homeTimeFigures(`${app.standIn.urls.games}/`, app.standIn.urls.api)),
       ...(await chatSoakFigures()),
       ...(await listFigures(workDir)),
     ];

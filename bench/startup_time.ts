@@ -31,7 +31,8 @@ const READY_PROBE = `(selector) => new Promise((resolve) => {
   check();
 })`;
 
-function withinLimit<T>(work: Promise<T>, what: string): Promise<T> {
+/** The work, or a failure naming `what` once 60 s have passed without it. */
+export function withinLimit<T>(work: Promise<T>, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(
@@ -72,25 +73,25 @@ async function timesOf(
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Debian's Chromium, quiet: no GPU, no first-run pages, no background traffic. */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
 }
 
 /** First frames of the app and of a blank Expo app of the same SDK, both served already. */
 export async function startupTimeFigures(appUrl: string, blankUrl: string): Promise<Figure[]> {
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchBenchBrowser();
     const app = { firstPaint: [] as number[], gate: [] as number[] };
     const blank: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {

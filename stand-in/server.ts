@@ -10,6 +10,7 @@ import { registerGamesApiRoutes } from './games/games_api_routes';
 import { registerMatchRoutes } from './games/match_routes';
 import { registerMatchmakingRoutes } from './games/matchmaking_routes';
 import { registerPrivateRoomRoutes } from './games/private_rooms_routes';
+import { registerRecentWinnersRoutes } from './games/recent_winners_routes';
 import { registerGameRooms } from './games/rooms/register';
 import { gamesNotFoundHandler, registerGamesRoutes } from './games/routes';
 import { registerSessionRoutes } from './games/session_routes';
@@ -113,6 +114,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     registerWalletRoutes(api, context);
     registerMatchRoutes(api, context);
     registerGamesApiRoutes(api, context, originOf(games, host));
+    registerRecentWinnersRoutes(api, context);
     registerSessionRoutes(api, context);
     registerMatchmakingRoutes(api, context);
     registerPrivateRoomRoutes(api, context);

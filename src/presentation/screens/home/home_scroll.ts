@@ -1,0 +1,26 @@
+import { useCallback, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { usePageScroll } from '../shell_context';
+import { isScrolled } from './home_rules';
+
+/**
+ * Follows the page's scroll: whether it is past the header (redrawn only when that changes) and
+ * whether the player is on the way down, which pulls the compact bar out of sight.
+ */
+export function useHomeScroll() {
+  const pageScroll = usePageScroll();
+  const [scrolled, setScrolled] = useState(false);
+  const [goingDown, setGoingDown] = useState(false);
+  const last = useRef(0);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      pageScroll.onScroll(event);
+      const offset = event.nativeEvent.contentOffset.y;
+      setScrolled(isScrolled(offset));
+      if (offset !== last.current) setGoingDown(offset > last.current && offset > 0);
+      last.current = offset;
+    },
+    [pageScroll],
+  );
+  return { scrolled, goingDown, onScroll, scrollEventThrottle: pageScroll.scrollEventThrottle };
+}
