@@ -188,8 +188,8 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
   ],
   TournamentMatchReady: ['TournamentBracket', 'GameWebView'],
   TournamentBracket: ['GameWebView'],
-  ChatConversation: ['VillageMembers'],
   ChatOnlinePlayers: ['GameWebView', 'ChatConversation'],
+  ChatConversation: ['VillageMembers'],
   Login: ['Register', 'ForgotPassword', 'TwoFactor'],
   Register: ['Login', 'EmailVerification', 'LegalPage'],
 };

@@ -5,9 +5,8 @@ import { challengePlayer } from '../attach/challenge_player';
 import { appNavigator } from '../../../navigation/app_navigator';
 import { openConversation } from '../conversation/open_conversation';
 import { showLevelLadder as showLadderSheet } from '../level_ladder_sheet/level_ladder_sheet';
-import { showStandInSheet } from './stand_in_sheet';
 
-// The views the Chat page opens. Those not built yet open a plain sheet that names them.
+// The views the Chat page opens.
 
 /** Opens the conversation's screen; does not wait for it to close. */
 export function openChat(store: AppStore, conversation: Conversation): void {
