@@ -18,11 +18,13 @@ test.afterEach(closePhones);
 // down, survives a reload, and Rejoin goes back into the same room; once the window has run out
 // the outcome is shown once. The browser's clock is moved by hand.
 
-const banner = (page: Page) => page.getByTestId('resume-banner');
-const resultCard = (page: Page) => page.getByTestId('resume-result');
+// The Home page shows the same banner: these are the Games page's.
+const gamesPage = (page: Page) => page.getByTestId('page-games');
+const banner = (page: Page) => gamesPage(page).getByTestId('resume-banner');
+const resultCard = (page: Page) => gamesPage(page).getByTestId('resume-result');
 
 async function secondsLeft(page: Page): Promise<number> {
-  const text = (await page.getByTestId('resume-banner-seconds').textContent()) ?? '';
+  const text = (await gamesPage(page).getByTestId('resume-banner-seconds').textContent()) ?? '';
   return Number.parseInt(text, 10);
 }
 
@@ -67,8 +69,8 @@ test('a match left mid-game: countdown, reload, the same room again, the forfeit
   await openShellSignedIn(page, email);
   await page.getByTestId('nav-games').click();
   await expect(banner(page)).toBeVisible();
-  await expect(page.getByTestId('resume-banner-title')).toHaveText('Resume Your Match');
-  await expect(page.getByTestId('resume-banner-line')).toHaveText(
+  await expect(gamesPage(page).getByTestId('resume-banner-title')).toHaveText('Resume Your Match');
+  await expect(gamesPage(page).getByTestId('resume-banner-line')).toHaveText(
     'Tic Tac Toe · Your opponent is waiting',
   );
 
@@ -112,8 +114,8 @@ test('a match left mid-game: countdown, reload, the same room again, the forfeit
   await page.clock.fastForward('03:05');
   await expect(resultCard(page)).toBeVisible({ timeout: 15_000 });
   await expect(banner(page)).toHaveCount(0);
-  await expect(page.getByTestId('resume-result-title')).toHaveText('Match Forfeited');
-  await expect(page.getByTestId('resume-result-message')).toHaveText(
+  await expect(gamesPage(page).getByTestId('resume-result-title')).toHaveText('Match Forfeited');
+  await expect(gamesPage(page).getByTestId('resume-result-message')).toHaveText(
     'You were away from your ⭕ Tic Tac Toe match too long, so it went to your opponent.',
   );
 
@@ -121,7 +123,7 @@ test('a match left mid-game: countdown, reload, the same room again, the forfeit
   await reloadOnGames(page, { asks: false });
   await expect(resultCard(page)).toBeVisible();
   await page.clock.runFor(500);
-  await page.getByTestId('resume-result-got-it').click();
+  await gamesPage(page).getByTestId('resume-result-got-it').click();
   await expect(resultCard(page)).toHaveCount(0);
   await reloadOnGames(page);
   await expect(page.getByTestId('page-games')).toBeVisible();

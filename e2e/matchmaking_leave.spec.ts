@@ -135,7 +135,7 @@ test('a join still on its way when the player leaves is answered first; the matc
   await expect(page.getByTestId('game-play')).toBeVisible();
   await page.goBack();
   await page.getByTestId('nav-games').click();
-  const banner = page.getByTestId('resume-banner');
+  const banner = page.getByTestId('page-games').getByTestId('resume-banner');
   await expect(banner).toBeVisible();
   // The banner breathes without end, so it is never still for the click's stability wait.
   await banner.click({ force: true });
@@ -203,7 +203,7 @@ test('a match left without a game link is kept as the screen says: the Games tab
   await expect(page.getByTestId('game-play')).toBeVisible();
   await page.goBack();
   await page.getByTestId('nav-games').click();
-  const banner = page.getByTestId('resume-banner');
+  const banner = page.getByTestId('page-games').getByTestId('resume-banner');
   await expect(banner).toBeVisible();
   await banner.click({ force: true });
   await expect(page.getByTestId('game-page')).toBeVisible();

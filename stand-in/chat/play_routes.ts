@@ -11,7 +11,7 @@ import { ChatFailure, conversationFor, idOf, tellMembers } from './operations';
 import { chatNow } from './chat_clock';
 import { announcePresence, chatViewOf } from './presence';
 import { expireWhenDue, patchChallengeCard, tellChallengeUpdate } from './challenge_updates';
-import type { ChallengeRecord } from './store';
+import type { ChallengeRecord, PresenceState } from './store';
 import { messageJson, presenceOf, userJson, type ChatView } from './views';
 
 // Who is online, open challenges and the stakes a challenge may offer. Accepting a challenge
@@ -22,6 +22,7 @@ import { messageJson, presenceOf, userJson, type ChatView } from './views';
 const PREFIX = '/api/v1';
 const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
 const ACTIONS = ['accept', 'decline', 'cancel'] as const;
+const LOBBY_ORDER: readonly PresenceState[] = ['looking', 'online', 'in_match', 'offline'];
 
 function callerOf(request: FastifyRequest): string {
   return request.authUserId as string;
@@ -187,10 +188,16 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
     const around = [...state.users.keys()].filter(
       (id) => id !== userId && isAround(view(), id) && !view().store.blockedBetween(userId, id),
     );
-    const players = around.map((id) => ({
-      ...userJson(view(), id),
-      is_friend: view().store.areFriends(userId, id),
-    }));
+    // Friends first, then those looking for a game, those online, those in a match; the newest
+    // players first within each.
+    const players = around
+      .map((id) => ({ ...userJson(view(), id), is_friend: view().store.areFriends(userId, id) }))
+      .reverse()
+      .sort(
+        (a, b) =>
+          Number(b.is_friend) - Number(a.is_friend) ||
+          LOBBY_ORDER.indexOf(a.presence.state) - LOBBY_ORDER.indexOf(b.presence.state),
+      );
     return data({
       online_count: around.length,
       looking_count: players.filter((player) => player.presence.state === 'looking').length,

@@ -105,6 +105,33 @@ it('lists seeded online players with their presence and friendship', async () =>
   ]);
 });
 
+it('lists friends first, then the players looking for a game, the newest first in each', async () => {
+  const others = ['c1', 'c2', 'c3', 'c4'].map((name) => `${name}@example.com`);
+  const ids: Record<string, string> = {};
+  for (const email of others) {
+    ids[email] = (await harness.seedUser({ email, password: PASSWORD, first_name: email }))
+      .id as string;
+  }
+  const [c1, c2, c3, c4] = others;
+  await harness.control('POST', '/chat/friends', { email: ADA, friends: [c1] });
+  await harness.control('POST', '/chat/presence', { email: c1, state: 'online' });
+  await harness.control('POST', '/chat/presence', {
+    email: c2,
+    state: 'looking',
+    game_type: 'ludo',
+  });
+  await harness.control('POST', '/chat/presence', { email: c3, state: 'online' });
+  await harness.control('POST', '/chat/presence', {
+    email: c4,
+    state: 'looking',
+    game_type: 'whot',
+  });
+  const lobby = dataOf(await chat('GET', '/players/online', ada.access_token));
+  expect((lobby.players as { id: string }[]).map((player) => player.id)).toEqual(
+    [c1, c4, c2, c3].map((email) => ids[email]),
+  );
+});
+
 it('starts a match when a village challenge is accepted and tells the challenger', async () => {
   for (const token of [ada.access_token, bayo.access_token]) {
     await chat('POST', '/villages/village-ludo/join', token);
