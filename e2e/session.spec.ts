@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
+import { dismissNotificationPrompt } from './support/notification_prompt';
 import { control, seedPlayer, signInByApi } from './support/stand_in';
 import { leaveStoredSession } from './support/stored_session';
 
@@ -7,6 +8,7 @@ test('a session left by an earlier run is restored behind the splash, and logout
   page,
 }) => {
   const errors = collectConsoleErrors(page);
+  await dismissNotificationPrompt(page);
   const email = await seedPlayer({ first_name: 'Chiamaka', last_name: 'Obi' });
   const tokens = await signInByApi(email);
 
