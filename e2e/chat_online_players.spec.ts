@@ -47,6 +47,8 @@ async function shownSession(page: Page): Promise<string | null> {
 test('a player ready for Ludo at ₦500 shows so on the other’s online screen until the 30 minutes are up', async ({
   browser,
 }) => {
+  // Two phones and many steps: a cold, busy machine needs more than the default minute.
+  test.setTimeout(120_000);
   const ready = await seedFundedPlayer('rdy');
   const other = await seedFundedPlayer('oth');
   const mine = await newPhone(browser);
@@ -91,6 +93,7 @@ test('a player ready for Ludo at ₦500 shows so on the other’s online screen 
 test('an open challenge accepted from the online screen with a double click starts one match, each stake taken once', async ({
   browser,
 }) => {
+  test.setTimeout(120_000);
   const challenger = await seedFundedPlayer('opn');
   const accepter = await seedFundedPlayer('acc');
   const { id: villageId } = (await control('POST', '/chat/conversations', {

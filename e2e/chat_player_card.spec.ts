@@ -41,6 +41,8 @@ test('two players become friends through the search and the card, and one unfrie
   page,
   browser,
 }) => {
+  // Two phones and many steps: a cold, busy machine needs more than the default minute.
+  test.setTimeout(120_000);
   const errors = collectConsoleErrors(page);
   const ada = await seedChatPlayer('ca');
   const bayo = await seedChatPlayer('cb');
@@ -98,6 +100,7 @@ test("a block from the card keeps the player's village messages away until it is
   page,
   browser,
 }) => {
+  test.setTimeout(120_000);
   const errors = collectConsoleErrors(page);
   const ada = await seedChatPlayer('ka');
   const bayo = await seedChatPlayer('kb');

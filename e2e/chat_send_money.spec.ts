@@ -62,6 +62,8 @@ function recordClientRefs(page: Page): string[] {
 test('a player sets up a PIN from the sheet and sends ₦500 to a friend: a wrong PIN first, then "Sent!", one card on each side', async ({
   browser,
 }) => {
+  // Two phones and many steps: a cold, busy machine needs more than the default minute.
+  test.setTimeout(120_000);
   const friends = await seedChatFriends();
   await control('POST', '/credit', { email: friends.email, amount: 2000 });
   const mine = await newPhone(browser);
@@ -120,6 +122,7 @@ test('a player sets up a PIN from the sheet and sends ₦500 to a friend: a wron
 test('the answer of a transfer is lost after the service made it: nothing is resent, the retry carries the same reference, one transfer on the ledger', async ({
   browser,
 }) => {
+  test.setTimeout(120_000);
   const friends = await seedChatFriends();
   await control('POST', '/credit', { email: friends.email, amount: 2000 });
   await setPinByApi(friends.email);
