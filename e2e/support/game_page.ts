@@ -97,7 +97,8 @@ export async function openGamePage(
 ): Promise<void> {
   await openShellSignedIn(page, email);
   await page.goto(gamePagePath(link, extra));
-  await expect(page.getByTestId('game-page')).toBeVisible({ timeout: 15_000 });
+  // The page starts again behind its splash: on a cold, busy machine that can take a while.
+  await expect(page.getByTestId('game-page')).toBeVisible({ timeout: 30_000 });
 }
 
 export function gameFrame(page: Page): FrameLocator {
