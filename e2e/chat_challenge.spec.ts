@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { openConversationSignedIn } from './support/chat';
-import { closePhones, newPhone } from './support/game_page';
+import { chatAs } from './support/chat_links';
+import {
+  closePhones,
+  newPhone,
+  playTopRowWin,
+  whoMovesFirst,
+  type Seat,
+} from './support/game_page';
 import { apiAs, control, seedPlayer, signInByApi, uniqueUsername } from './support/stand_in';
 
 test.afterEach(closePhones);
@@ -77,6 +84,63 @@ test('a friend accepts a ₦500 challenge from the attach menu and both play one
 
   expect(await balanceOf(me.email)).toBe(4500);
   expect(await balanceOf(friend.email)).toBe(4500);
+  expect(myErrors).toEqual([]);
+});
+
+test('once the challenge match is over, both cards read Played with the result and a rematch, not Play now', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const [me, friend, conversationId] = await seedFundedFriends();
+  const mine = await newPhone(browser);
+  const theirs = await newPhone(browser);
+  const myErrors = collectConsoleErrors(mine);
+  await openConversationSignedIn(mine, me.email, conversationId);
+  await openConversationSignedIn(theirs, friend.email, conversationId);
+  await chatAs(me.email, 'POST', '/challenges', {
+    conversation_id: conversationId,
+    game_type: 'tictactoe',
+    stake: '500',
+    opponent_id: null,
+  });
+
+  // Both come to the one session from the card: the friend by accepting, the challenger by "Play now".
+  await theirs.getByTestId('message-list').getByTestId('card-button-Accept').click();
+  await theirs
+    .getByTestId('challenge-accept-dialog')
+    .getByTestId('challenge-accept-confirm')
+    .click();
+  const session = await shownSession(theirs);
+  await mine.getByTestId('message-list').getByTestId('card-button-Play now').click();
+  expect(await shownSession(mine)).toBe(session);
+
+  const seat = (page: Page, email: string): Seat => ({
+    page,
+    email,
+    player: { user_id: '', email, game_url: '' },
+  });
+  const [winner, loser] = await whoMovesFirst(seat(mine, me.email), seat(theirs, friend.email));
+  await playTopRowWin(winner, loser);
+  for (const { page, email } of [winner, loser]) {
+    await expect(page.getByTestId('game-page-result-title')).toHaveText('Game Over', {
+      timeout: 15_000,
+    });
+    await page.getByTestId('game-page-result-done').click();
+    await expect(page.getByTestId('chat-conversation')).toBeVisible();
+    const card = page.getByTestId('message-list').getByTestId('card-frame');
+    await expect(card.getByTestId('card-pill')).toHaveText('Played');
+    await expect(card.getByTestId('challenge-result')).toHaveText(
+      email === winner.email ? 'You won ₦900' : 'You lost this one',
+    );
+    await expect(card.getByTestId('card-button-Rematch')).toBeVisible();
+    await expect(card.getByTestId('card-button-Play now')).toHaveCount(0);
+  }
+
+  // A reload reads the same card from the service.
+  await mine.reload();
+  const card = mine.getByTestId('message-list').getByTestId('card-frame');
+  await expect(card.getByTestId('card-pill')).toHaveText('Played', { timeout: 15_000 });
+  await expect(card.getByTestId('card-button-Play now')).toHaveCount(0);
   expect(myErrors).toEqual([]);
 });
 

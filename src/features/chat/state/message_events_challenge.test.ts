@@ -1,0 +1,52 @@
+import { chatMessage } from './chat_state_test_kit';
+import { afterChallengeUpdate } from './message_events';
+
+const card = (payload: Record<string, unknown>) =>
+  chatMessage('m1', 'c1', { kind: 'challenge', body: '', payload });
+
+describe('"challenge.updated" on the challenge card', () => {
+  test('a started card takes the end of its match: completed, with the winner and the prize', () => {
+    const started = card({
+      challenge_id: '77',
+      challenger_id: 'ada',
+      opponent_id: 'bayo',
+      status: 'started',
+      session_id: 's-9',
+    });
+    const [after] = afterChallengeUpdate([started], {
+      challenge_id: '77',
+      conversation_id: 'c1',
+      status: 'completed',
+      session_id: 's-9',
+      result: 'won',
+      winner_id: 'bayo',
+      winner_prize: '900',
+    });
+    expect(after.payload).toEqual({
+      challenge_id: '77',
+      challenger_id: 'ada',
+      opponent_id: 'bayo',
+      status: 'completed',
+      session_id: 's-9',
+      result: 'won',
+      winner_id: 'bayo',
+      winner_prize: '900',
+    });
+  });
+
+  test('a draw names no winner; what the event leaves out or sends as null stays as it was', () => {
+    const started = card({ challenge_id: '77', status: 'started', game_url: 'https://g/s-9' });
+    const [after] = afterChallengeUpdate([started], {
+      challenge_id: '77',
+      status: 'completed',
+      result: 'draw',
+      winner_id: null,
+    });
+    expect(after.payload).toEqual({
+      challenge_id: '77',
+      status: 'completed',
+      game_url: 'https://g/s-9',
+      result: 'draw',
+    });
+  });
+});
