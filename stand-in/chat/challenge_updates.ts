@@ -67,6 +67,7 @@ export function completeChallengeMatch(
   challenge.status = 'completed';
   const result = {
     session_id: session.id,
+    opponent_id: challenge.opponentId,
     result: outcome.winnerId === null ? 'draw' : 'won',
     winner_id: outcome.winnerId,
     winner_prize: String(session.winnerPrize),

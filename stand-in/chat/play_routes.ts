@@ -16,7 +16,7 @@ import {
   patchChallengeCard,
   tellChallengeUpdate,
 } from './challenge_updates';
-import type { ChallengeRecord, PresenceState } from './store';
+import { displayNameOf, type ChallengeRecord, type PresenceState } from './store';
 import { messageJson, presenceOf, userJson, type ChatView } from './views';
 
 // Who is online, open challenges and the stakes a challenge may offer. Accepting a challenge
@@ -313,6 +313,7 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
     patchChallengeCard(view(), challenge, { session_id: session.id });
     const started = {
       session_id: session.id,
+      opponent_id: userId,
       game_type: challenge.gameType,
       stake: challenge.stake,
     };
@@ -325,7 +326,7 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
           extra: {
             ...started,
             role: 'challenger',
-            opponent_name: second.name,
+            opponent_name: displayNameOf(accepter),
             game_url: first.gameUrl,
           },
         },
@@ -334,7 +335,7 @@ export function registerPlayRoutes(app: FastifyInstance, state: StandInState): v
           extra: {
             ...started,
             role: 'opponent',
-            opponent_name: first.name,
+            opponent_name: displayNameOf(challenger),
             game_url: second.gameUrl,
           },
         },

@@ -8,9 +8,13 @@ import { replaceById, replaceWhere } from './message_list';
 
 type Items = readonly ChatMessage[];
 
-/** What a "challenge.updated" writes into the card: its state, its match and, once over, the result. */
+/**
+ * What a "challenge.updated" writes into the card: its state, who took it, its match and, once
+ * over, the result.
+ */
 const CHALLENGE_KEYS = [
   'status',
+  'opponent_id',
   'session_id',
   'game_url',
   'fail_reason',

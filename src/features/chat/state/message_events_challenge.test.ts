@@ -5,18 +5,25 @@ const card = (payload: Record<string, unknown>) =>
   chatMessage('m1', 'c1', { kind: 'challenge', body: '', payload });
 
 describe('"challenge.updated" on the challenge card', () => {
-  test('a started card takes the end of its match: completed, with the winner and the prize', () => {
-    const started = card({
+  test('a card open to anyone takes who accepted it, then the end of its match: the winner and the prize', () => {
+    const open = card({
       challenge_id: '77',
       challenger_id: 'ada',
-      opponent_id: 'bayo',
+      opponent_id: null,
+      status: 'pending',
+    });
+    const [started] = afterChallengeUpdate([open], {
+      challenge_id: '77',
       status: 'started',
+      opponent_id: 'bayo',
       session_id: 's-9',
     });
+    expect(started.payload).toMatchObject({ status: 'started', opponent_id: 'bayo' });
     const [after] = afterChallengeUpdate([started], {
       challenge_id: '77',
       conversation_id: 'c1',
       status: 'completed',
+      opponent_id: 'bayo',
       session_id: 's-9',
       result: 'won',
       winner_id: 'bayo',
