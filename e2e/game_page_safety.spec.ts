@@ -154,6 +154,30 @@ test('a game page that goes to another origin is put back, and a second time end
   await expect(gameFrame(page).getByTestId('game-board')).toBeVisible({ timeout: 15_000 });
 });
 
+test('a game page that sends itself to the empty page is put back, and a second time ends in the error', async ({
+  page,
+}) => {
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document') loads.push(request.url());
+  });
+  const game = await openOwnMatch(page);
+  const link = game.url();
+  const gameLoads = () => loads.filter((url) => url === link).length;
+  await game.evaluate(() => window.location.assign('about:blank'));
+  await expect.poll(gameLoads).toBe(2);
+  const back = await gamePageOf(page, new URL(link).searchParams.get('session_id') ?? '');
+  await expect(gameFrame(page).getByTestId('game-board')).toBeVisible();
+  await expect(page.getByTestId('game-page-error')).toHaveCount(0);
+
+  await back.evaluate(() => window.location.assign('about:blank'));
+  await expect(page.getByTestId('game-page-error-text')).toHaveText(
+    'Could not load the game. Check your internet connection and tap Retry.',
+  );
+  await page.getByTestId('game-page-error-retry').click();
+  await expect(gameFrame(page).getByTestId('game-board')).toBeVisible({ timeout: 15_000 });
+});
+
 test("a page's error of a million characters is cut so that the overlay fits the screen", async ({
   page,
 }) => {

@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
+import { closePhones, playTopRowWin, seatBoth, whoMovesFirst } from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
 import { control, seedMatches, seedPlayer, uniqueUsername } from './support/stand_in';
+
+test.afterEach(closePhones);
 
 interface SocketEntry {
   open: boolean;
@@ -72,5 +75,36 @@ test('the Profile page shows the totals and five recent games; Log Out ends the 
   await expect
     .poll(() => chatSockets(email).then((list) => list.map((s) => s.open)))
     .toEqual([false]);
+  expect(errors).toEqual([]);
+});
+
+test('after a won match the Profile page counts it in the totals beside the recent game, without a reload', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const errors = collectConsoleErrors(page);
+  // Both players' pages opened (and the totals read) while the match was still on.
+  const [a, b, match] = await seatBoth(browser, page);
+  const [winner, loser] = await whoMovesFirst(a, b);
+  await playTopRowWin(winner, loser);
+  await expect(winner.page.getByTestId('game-page-result-title')).toHaveText('Game Over', {
+    timeout: 15_000,
+  });
+  await winner.page.getByTestId('game-page-result-done').click();
+  await expect(winner.page.getByTestId('nav-bar')).toBeVisible();
+
+  await winner.page.getByTestId('nav-profile').click();
+  const profile = winner.page.getByTestId('page-profile');
+  const prize = `+₦${match.winner_prize.toLocaleString('en-NG')}`;
+  // The wallet's poll brings the prize, the recent games follow it, and the totals with them.
+  await expect(profile.getByTestId('profile-recent-amount').first()).toHaveText(prize, {
+    timeout: 30_000,
+  });
+  await expect(profile.getByTestId('profile-total-wins-value')).toHaveText('1');
+  await expect(profile.getByTestId('profile-win-rate-value')).toHaveText('100%');
+  await expect(profile.getByTestId('profile-total-earned-value')).toHaveText(
+    `₦${match.winner_prize}`,
+  );
   expect(errors).toEqual([]);
 });

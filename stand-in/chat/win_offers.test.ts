@@ -82,6 +82,20 @@ it('offers the winner to share once the room settles, with the game, opponent an
   });
 });
 
+it('names the opponent by their display name, not their username', async () => {
+  await village('Crew');
+  const bayo = [...harness.standIn.state.users.values()].find((user) => user.email === BAYO)!;
+  bayo.username = 'bayo_77';
+  bayo.lastName = 'Okafor';
+  const socket = await TestChatSocket.signedIn(harness, ada.access_token);
+  opened.push(socket);
+  await wonMatch();
+  await waitUntil(() => socket.frames.some((frame) => frame.t === 'win.offer'), 'a win offer');
+  expect(socket.frames.find((frame) => frame.t === 'win.offer')!.d.opponent_name).toBe(
+    'Bayo Okafor',
+  );
+});
+
 it('offers nothing to a winner without a chat to share in', async () => {
   const socket = await TestChatSocket.signedIn(harness, ada.access_token);
   opened.push(socket);

@@ -1,6 +1,7 @@
 import type { StandInState } from '../state';
 import { onSessionSettled, opponentOf } from '../games/sessions';
 import { chatViewOf } from './presence';
+import { displayNameOf } from './store';
 import type { ChatView } from './views';
 
 // Once a match's room settles with a winner who has a chat to share it in (a conversation they
@@ -20,12 +21,14 @@ export function offerWinsToWinners(state: StandInState): void {
     const view = chatViewOf(state);
     if (!hasChatToShareIn(view, outcome.winnerId)) return;
     const opponent = opponentOf(session, outcome.winnerId);
+    // Named as the chat names players everywhere else, not by the match's username.
+    const opponentUser = state.users.get(opponent.userId);
     view.hub.push(outcome.winnerId, {
       t: 'win.offer',
       d: {
         session_id: session.id,
         game_type: session.game.gameType,
-        opponent_name: opponent.name,
+        opponent_name: opponentUser ? displayNameOf(opponentUser) : opponent.name,
         amount: String(session.winnerPrize),
       },
     });

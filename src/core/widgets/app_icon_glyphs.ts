@@ -98,6 +98,7 @@ export const APP_ICON_GLYPHS = {
   'sports-esports': 0xea28,
   star: 0xe838,
   'support-agent': 0xf0e2,
+  'swap-horiz': 0xe8d4,
   timer: 0xe425,
   tune: 0xe429,
   verified: 0xef76,

@@ -24,6 +24,12 @@ import {
   PrivateGameStatusResponse,
 } from './models/game_records';
 import { gameStatsProvider, myStatsProvider } from './my_stats_notifier';
+import {
+  MatchHistoryItem,
+  MatchHistoryResponse,
+  MatchHistorySummary,
+} from './models/match_history';
+import { RECENT_MATCHES_RECHECK_MS, recentMatchResultsProvider } from './recent_match_results';
 import { privateGameProvider, privateGameStatusProvider } from './private_game_notifier';
 import { deferred, type Deferred } from '../../../stand-in/testing/deferred';
 
@@ -58,6 +64,7 @@ const refused = (status: number, message: string) =>
 class HeldCalls {
   readonly listGames = jest.fn(() => this.hold<ListGamesResponse>('listGames'));
   readonly getMyStats = jest.fn(() => this.hold<MyStatsResponse>('getMyStats'));
+  readonly getMyMatches = jest.fn(() => this.hold<MatchHistoryResponse>('getMyMatches'));
   readonly createPrivateGame = jest.fn((_: CreatePrivateGameRequest) =>
     this.hold<CreatePrivateGameResponse>('createPrivateGame'),
   );
@@ -215,6 +222,35 @@ describe('per-player holders', () => {
     expect(store.get(myStatsProvider.state)).toEqual({ isLoading: true });
     await jest.advanceTimersByTimeAsync(0);
     expect(calls.pending('getMyStats')).toBe(0);
+  });
+
+  test('the stats are read again when a recent match ends, once per change of the results', async () => {
+    const matches = (...results: [string, string][]) =>
+      new MatchHistoryResponse(
+        results.map(([id, result]) => MatchHistoryItem.fromJson({ session_id: id, result })),
+        1,
+        1,
+        MatchHistorySummary.empty,
+      );
+    signIn('u1');
+    const release = recentMatchResultsProvider.watch(store);
+    myStatsProvider.holder(store);
+    await calls.answer('getMyStats', stats(1100));
+    await calls.answer('getMyMatches', matches(['S1', 'in_progress'], ['S0', 'lost']));
+    expect(calls.getMyStats).toHaveBeenCalledTimes(1);
+
+    // The unfinished match is looked at again; still unfinished: nothing new to total.
+    await jest.advanceTimersByTimeAsync(RECENT_MATCHES_RECHECK_MS);
+    await calls.answer('getMyMatches', matches(['S1', 'in_progress'], ['S0', 'lost']));
+    expect(calls.getMyStats).toHaveBeenCalledTimes(1);
+
+    // It ended: the totals follow.
+    await jest.advanceTimersByTimeAsync(RECENT_MATCHES_RECHECK_MS);
+    await calls.answer('getMyMatches', matches(['S1', 'won'], ['S0', 'lost']));
+    expect(calls.getMyStats).toHaveBeenCalledTimes(2);
+    await calls.answer('getMyStats', stats(1150));
+    expect(store.get(gameStatsProvider('chess'))?.rating).toBe(1150);
+    release();
   });
 
   test('stats that nobody looked at are not fetched for the next player', async () => {

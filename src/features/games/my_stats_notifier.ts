@@ -7,19 +7,47 @@ import { copyMyStatsState, initialMyStatsState, type MyStatsState } from './game
 import { followGamesUser, onGamesUserChange } from './games_user_scope';
 import { atomFamily } from './holder_family';
 import type { UserGameStats } from './models/game_records';
+import {
+  recentMatchResultsProvider,
+  settledMatchesKey,
+  type RecentMatchResultsState,
+} from './recent_match_results';
 
 export type MyStatsCalls = Pick<GamesRepository, 'getMyStats'>;
 
-/** The signed-in player's stats in every game; loads at once. */
+/**
+ * The signed-in player's stats in every game; loads at once, and again whenever a match among
+ * `results` ends while something watches them (the recent games beside the totals), so the
+ * totals agree with the results shown next to them.
+ */
 export class MyStatsNotifier extends StateHolder<MyStatsState> {
   private latest = 0;
+  private settled: string | undefined;
+  private readonly unsubscribe: (() => void) | undefined;
 
   constructor(
     context: HolderContext<MyStatsState>,
     private readonly calls: () => MyStatsCalls = () => GamesRepository.instance,
+    results?: Atom<RecentMatchResultsState>,
   ) {
     super(context);
+    if (results !== undefined) {
+      const { store } = context;
+      this.settled = settledMatchesKey(store.get(results));
+      this.unsubscribe = store.sub(results, () => {
+        const next = settledMatchesKey(store.get(results));
+        const before = this.settled;
+        if (next === undefined || next === before) return;
+        this.settled = next;
+        // The first results this holder sees bring nothing its own first load lacks.
+        if (before !== undefined) void this.load();
+      });
+    }
     void this.load();
+  }
+
+  protected override onDispose(): void {
+    this.unsubscribe?.();
   }
 
   /** (Re)loads the stats, keeping the last ones while it runs and when it fails. Never fails. */
@@ -48,7 +76,7 @@ export const myStatsProvider: HolderProvider<MyStatsNotifier, MyStatsState> = ne
 >(initialMyStatsState, (context) => {
   followGamesUser(context.store);
   storesWithStats.add(context.store);
-  return new MyStatsNotifier(context);
+  return new MyStatsNotifier(context, undefined, recentMatchResultsProvider.state);
 });
 
 onGamesUserChange((store, signedIn) => {

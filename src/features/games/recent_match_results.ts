@@ -66,6 +66,18 @@ export const signedInPlayerKey: RefreshKeySource = {
   subscribe: (store, onChange) => store.sub(playerIdAtom, onChange),
 };
 
+/**
+ * The finished matches among the results as one text, which changes when a match ends or its
+ * result changes; undefined before the results are loaded.
+ */
+export function settledMatchesKey(state: RecentMatchResultsState): string | undefined {
+  if (state.results === undefined) return undefined;
+  return [...state.results.values()]
+    .filter((match) => match.isFinished)
+    .map((match) => `${match.sessionId}:${match.result}`)
+    .join('|');
+}
+
 /** The latest fetched list as a map; a session id listed twice keeps the later match. */
 function byLatestSession(matches: readonly MatchHistoryItem[]): Map<string, MatchHistoryItem> {
   const map = new Map<string, MatchHistoryItem>();

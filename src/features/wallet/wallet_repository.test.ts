@@ -167,6 +167,8 @@ describe('Transaction display', () => {
     ['withdrawal', 2500.75, '-₦2,500'],
     ['promo', 10, '-₦10'],
     ['game_win', 999999.99, '+₦999,999'],
+    ['transfer_in', 500, '+₦500'],
+    ['transfer_out', 700, '-₦700'],
   ])('%s of %s shows %s', (type, amount, shown) => {
     expect(entry(type, amount).displayAmount).toBe(shown);
   });
@@ -183,8 +185,12 @@ describe('Transaction display', () => {
     expect(tx.matchLabel).toBe(label);
   });
 
-  test('unknown kinds get the generic title', () => {
-    expect(entry('promo', 1).displayTitle).toBe('Transaction');
-    expect(entry('tournament_prize', 1).displayTitle).toBe('Tournament Win');
+  test.each([
+    ['promo', 'Transaction'],
+    ['tournament_prize', 'Tournament Win'],
+    ['transfer_in', 'Money Received'],
+    ['transfer_out', 'Money Sent'],
+  ])('%s is titled %s', (type, title) => {
+    expect(entry(type, 1).displayTitle).toBe(title);
   });
 });

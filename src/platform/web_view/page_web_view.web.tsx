@@ -102,11 +102,15 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
     }
   };
 
+  /** The page asked for by the last load has arrived in the frame. */
+  const arrived = useRef(false);
+
   const load = (address: string) => {
     const element = frame.current;
     if (!element) return;
     if (!callbacks.current.onNavigationRequest(address)) return;
     shown.current = address;
+    arrived.current = false;
     callbacks.current.onPageStarted?.(address);
     callbacks.current.onProgress?.(0);
     element.src = address;
@@ -127,6 +131,7 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
     }
     // Nothing of the page it went to keeps running under the error.
     shown.current = null;
+    arrived.current = false;
     element.src = 'about:blank';
     callbacks.current.onError?.('The page went to an address it may not open.', {
       rendererGone: false,
@@ -166,8 +171,8 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
     const win = readableWindow();
     const address = win ? addressOf(win) : null;
     // The empty page a new frame starts with (or the one an ended page is left on) is not the
-    // page that was asked for.
-    if (address === 'about:blank' && shown.current !== 'about:blank') return;
+    // page that was asked for; once that page has arrived, an empty page is where it went.
+    if (address === 'about:blank' && shown.current !== 'about:blank' && !arrived.current) return;
     if (shown.current === null) return;
     if (address === null && isOwnOrigin(shown.current)) {
       refuseNavigation();
@@ -181,6 +186,7 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
       shown.current = address;
     }
     if (win && address !== null) defineChannel(win);
+    arrived.current = true;
     callbacks.current.onProgress?.(100);
     callbacks.current.onPageFinished?.(shown.current ?? url);
   };

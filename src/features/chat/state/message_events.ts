@@ -8,7 +8,20 @@ import { replaceById, replaceWhere } from './message_list';
 
 type Items = readonly ChatMessage[];
 
-const CHALLENGE_KEYS = ['status', 'session_id', 'game_url', 'fail_reason'];
+/**
+ * What a "challenge.updated" writes into the card: its state, who took it, its match and, once
+ * over, the result.
+ */
+const CHALLENGE_KEYS = [
+  'status',
+  'opponent_id',
+  'session_id',
+  'game_url',
+  'fail_reason',
+  'result',
+  'winner_id',
+  'winner_prize',
+];
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;

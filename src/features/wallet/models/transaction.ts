@@ -8,6 +8,7 @@ const creditTypes: ReadonlySet<string> = new Set([
   'bonus',
   'tournament_prize',
   'game_win',
+  'transfer_in',
 ]);
 
 export const TransactionType = {
@@ -22,6 +23,8 @@ export const TransactionType = {
   gameStake: 'game_stake',
   gameWin: 'game_win',
   commission: 'commission',
+  transferIn: 'transfer_in',
+  transferOut: 'transfer_out',
   /** Money in; unknown kinds count as money out. */
   isCredit(type: string): boolean {
     return creditTypes.has(type);
@@ -40,6 +43,8 @@ const titles: Readonly<Record<string, string>> = {
   game_stake: 'Game Stake',
   game_win: 'Game Win',
   commission: 'Commission',
+  transfer_in: 'Money Received',
+  transfer_out: 'Money Sent',
 };
 
 const uuidPattern = /[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}/;

@@ -1,9 +1,9 @@
 import { Transaction } from '../../../features/wallet/models/transaction';
 import {
-  catFor,
   emptyHistory,
   filterChipLabel,
   FILTER_OPTIONS,
+  lookFor,
   recentWins,
   typeFor,
   TX_CATS,
@@ -26,9 +26,12 @@ describe('categories', () => {
     ['refund', 'refund'],
     ['bonus', 'bonus'],
     ['commission', 'deposit'],
-    ['transfer_in', 'deposit'],
-  ])('%s is shown as %s', (type, category) => {
-    expect(catFor(type)).toBe(category);
+  ] as [string, TxCat][])('%s is shown as %s', (type, category) => {
+    expect(lookFor(type)).toBe(TX_CATS[category]);
+  });
+
+  test.each(['transfer_in', 'transfer_out'])('%s is shown as a transfer, not a deposit', (type) => {
+    expect(lookFor(type)).toMatchObject({ label: 'Transfers', icon: 'swap-horiz' });
   });
 
   test.each([

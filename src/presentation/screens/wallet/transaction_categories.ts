@@ -59,7 +59,21 @@ export const TX_CATS: Readonly<Record<TxCat, TxCatLook>> = {
   },
 };
 
-const CATEGORY_OF_TYPE: ReadonlyMap<string, TxCat> = new Map<string, TxCat>([
+/** What a history row is drawn as: one of the categories, or a transfer, which no filter picks. */
+export type TxLook = TxCat | 'transfer';
+
+export const TX_LOOKS: Readonly<Record<TxLook, TxCatLook>> = {
+  ...TX_CATS,
+  transfer: {
+    label: 'Transfers',
+    icon: 'swap-horiz',
+    iconColor: 0xff00c896,
+    circleColor: 0xff00c896,
+    circleOpacity: 0.12,
+  },
+};
+
+const LOOK_OF_TYPE: ReadonlyMap<string, TxLook> = new Map<string, TxLook>([
   ['deposit', 'deposit'],
   ['withdrawal', 'withdrawal'],
   ['game_win', 'winnings'],
@@ -70,11 +84,13 @@ const CATEGORY_OF_TYPE: ReadonlyMap<string, TxCat> = new Map<string, TxCat>([
   ['bet_stake', 'entryFee'],
   ['refund', 'refund'],
   ['bonus', 'bonus'],
+  ['transfer_in', 'transfer'],
+  ['transfer_out', 'transfer'],
 ]);
 
-/** The category a transaction type is shown under; unknown types ("commission") as deposits. */
-export function catFor(type: string): TxCat {
-  return CATEGORY_OF_TYPE.get(type) ?? 'deposit';
+/** What a transaction type is shown as; unknown types ("commission") as deposits. */
+export function lookFor(type: string): TxCatLook {
+  return TX_LOOKS[LOOK_OF_TYPE.get(type) ?? 'deposit'];
 }
 
 const TYPE_OF_CATEGORY: Readonly<Record<TxCat, string>> = {

@@ -10,7 +10,7 @@ import { fontFamily } from '../../../platform/fonts/types';
 import { showMatchDetails } from '../games/match_details_sheet';
 import { MatchResultChip } from '../games/match_result_chip';
 import { useRecentMatchResults } from '../games/use_recent_match_results';
-import { catFor, sessionIdOf, TX_CATS } from './transaction_categories';
+import { lookFor, sessionIdOf } from './transaction_categories';
 import { txStatusChip } from './tx_status_chip';
 import { txTimeText } from './tx_dates';
 
@@ -31,7 +31,7 @@ export function TransactionRow({
   const ext = useThemeExt();
   const store = useStore();
   const results = useRecentMatchResults(recentResults);
-  const look = TX_CATS[catFor(transaction.type)];
+  const look = lookFor(transaction.type);
   const chip = txStatusChip(transaction, results);
   const sessionId = sessionIdOf(transaction);
 

@@ -27,6 +27,9 @@ describe('status chip, first rule that applies', () => {
     ['a bet stake of a known match', tx('bet_stake', 'completed', 'S1'), 'Entry Fees', 0xff9b6dff],
     ['a win of a known match', tx('game_win', 'completed', 'S1'), 'Winnings', 0xff00c896],
     ['a commission', tx('commission'), 'Deposits', 0xff4da3ff],
+    ['money sent to a friend', tx('transfer_out'), 'Transfers', 0xff00c896],
+    ['money received from a friend', tx('transfer_in'), 'Transfers', 0xff00c896],
+    ['money sent and held for review', tx('transfer_out', 'pending'), 'Pending', 0xffffd700],
     ['an unknown status', tx('refund', 'queued'), 'Refunds', 0xff00c896],
   ])('%s', (_, transaction, label, color) => {
     expect(txStatusChip(transaction, results)).toMatchObject({ kind: 'label', label, color });

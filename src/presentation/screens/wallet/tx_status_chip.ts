@@ -1,6 +1,6 @@
 import type { MatchHistoryItem } from '../../../features/games/models/match_history';
 import type { Transaction } from '../../../features/wallet/models/transaction';
-import { catFor, sessionIdOf, TX_CATS } from './transaction_categories';
+import { lookFor, sessionIdOf } from './transaction_categories';
 
 /** What a history row shows under its amount. */
 export type TxStatusChip =
@@ -40,6 +40,6 @@ export function txStatusChip(
     const match = results?.get(sessionId);
     if (match !== undefined) return { kind: 'match', match };
   }
-  const look = TX_CATS[catFor(type)];
+  const look = lookFor(type);
   return label(look.label, look.iconColor, look.circleColor, look.circleOpacity);
 }

@@ -351,6 +351,23 @@ describe('the history', () => {
     expect(text('tx-status', row('dep'))).toBe('Pending');
   });
 
+  test('money sent and received are transfers, out in red with a minus, in in blue with a plus', async () => {
+    calls.pages.set(
+      ':1',
+      new TransactionsPage([tx('sent', 'transfer_out'), tx('got', 'transfer_in')], 1),
+    );
+    await open();
+    const row = (id: string) => within(screen.getByTestId(`tx-row-${id}`));
+    expect(text('tx-title', row('sent'))).toBe('Money Sent');
+    expect(text('tx-amount', row('sent'))).toBe('-₦500');
+    expect(colorOf('tx-amount', row('sent'))).toBe('#FF4444');
+    expect(text('tx-status', row('sent'))).toBe('Transfers');
+    expect(text('tx-title', row('got'))).toBe('Money Received');
+    expect(text('tx-amount', row('got'))).toBe('+₦500');
+    expect(colorOf('tx-amount', row('got'))).toBe('#1E6FFF');
+    expect(text('tx-status', row('got'))).toBe('Transfers');
+  });
+
   test('a row with a session opens its match; one without does nothing', async () => {
     const getMyMatch = jest.spyOn(gamesRepository(), 'getMyMatch').mockResolvedValue(matchItem());
     calls.pages.set(

@@ -13,6 +13,7 @@ import type { FileShare } from '../../../../platform/share_file/types';
 import type { SystemUi } from '../../../../platform/system_ui/types';
 import type { PageLoadFailure, PageWebViewHandle } from '../../../../platform/web_view/types';
 import { gameOrientation } from './game_orientation';
+import { gamePageMayGo } from './game_page_navigation';
 import { PlayTimeGuard, type DialogHandle, type PlayTimeHost } from './play_time_guard';
 import {
   CONNECTION_LOST,
@@ -206,9 +207,8 @@ export class GamePageController {
     this.pageView = view;
   };
 
-  /** Where the page view may go: the games host, or the empty page. */
-  allowsNavigation = (address: string): boolean =>
-    address === 'about:blank' || this.env.isAllowedLink(address);
+  /** Where the page view may go: the games host only. */
+  allowsNavigation = (address: string): boolean => gamePageMayGo(address, this.env.isAllowedLink);
 
   /** Whose messages count: the top page while it is on the games host. */
   acceptsBridgeFrom = (address: string): boolean => this.env.isAllowedLink(address);

@@ -209,7 +209,7 @@ describe('the game page', () => {
     await open();
     const { onNavigationRequest, bridge } = page();
     expect(onNavigationRequest('http://127.0.0.1:8081/ludo/')).toBe(true);
-    expect(onNavigationRequest('about:blank')).toBe(true);
+    expect(onNavigationRequest('about:blank')).toBe(false);
     expect(onNavigationRequest('https://evil.example.com/')).toBe(false);
     expect(bridge?.acceptFrom(LINK)).toBe(true);
     expect(bridge?.acceptFrom('https://evil.example.com/')).toBe(false);
