@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AppStore } from '../../../../core/state/app_store';
+import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import type { HolderContext } from '../../../../core/state/state_holder';
 import {
   MatchmakingSearch,
@@ -17,7 +17,8 @@ const searchTheQueue: SearchBeginning = (search) => search.start();
 /**
  * One search for the life of the screen: made and begun when the screen mounts. However the
  * screen goes (the close button, Back, the browser's back), the player leaves the search (the
- * service is told once what is still on its way has answered) and it is disposed.
+ * service is told once what is still on its way has answered) and it is disposed. A page left
+ * meanwhile (the tab closed or reloaded) tells the service by a request that outlives it.
  */
 export function useMatchmakingSearch(
   store: AppStore,
@@ -45,10 +46,12 @@ export function useMatchmakingSearch(
     );
     setSearch(created);
     setState(initialSearchState);
+    const stopWatchingPage = servicesOf(store).pageLeave.subscribe(() => created.pageLeft());
     queueMicrotask(() => {
       if (!created.disposed) void factories.current.begin(created);
     });
     return () => {
+      stopWatchingPage();
       void created.leave();
       created.dispose();
     };
