@@ -2,6 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai/vanilla';
 import type { AppStore } from '../../../../core/state/app_store';
+import type { AppLockState } from '../../../../features/auth/app_lock';
+import { appLockProvider } from '../../../../features/auth/app_lock_providers';
 import { authProvider } from '../../../../features/auth/auth_providers';
 import type { AuthState } from '../../../../features/auth/auth_state';
 import { PublicUser } from '../../../../features/auth/models/public_user';
@@ -187,6 +189,19 @@ describe('join mode', () => {
 });
 
 describe('create mode', () => {
+  test.each([
+    ['locked', { locked: true, checked: true }],
+    ['not yet checked for a lock', { locked: false, checked: false }],
+  ])('an app %s creates no room until the lock is gone', async (_case, lock) => {
+    const lockState = appLockProvider.state as PrimitiveAtom<AppLockState>;
+    store.set(lockState, lock);
+    await openScreen({ joinMode: 'false', stake: '1000', winnerPrize: '1800' });
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS * 3));
+    expect(create.calls).toHaveLength(0);
+    await act(async () => store.set(lockState, { locked: false, checked: true }));
+    expect(create.calls).toHaveLength(1);
+  });
+
   test('creates once, polls every 2 s and hands over once on two ready answers', async () => {
     await openScreen({ joinMode: 'false', stake: '1000', winnerPrize: '1800' });
     expect(create.calls).toHaveLength(1);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiErrorMessage } from '../../../../core/network/api_error';
 import { servicesOf } from '../../../../core/state/app_store';
 import { useHolderState } from '../../../../core/state/hooks';
+import { untilAppOpen } from '../../../../features/auth/app_lock_providers';
 import { gamesProvider, serverGameOfType } from '../../../../features/games/games_notifier';
 import { GamesRepository } from '../../../../features/games/games_repository';
 import {
@@ -178,13 +179,17 @@ export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
     };
   }, [stopPoll]);
 
-  // A room or join of an earlier visit is not this screen's: start clean, then create once.
+  // A room or join of an earlier visit is not this screen's: start clean, then create once, once
+  // the app is open (nothing is paid for under the app lock).
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     privateGameProvider.reset(store);
-    if (!joinMode) createRoom();
+    if (joinMode) return;
+    void untilAppOpen(store).then(() => {
+      if (open.current) createRoom();
+    });
   }, [createRoom, joinMode, store]);
 
   const inviteCode = joinMode ? '' : (room.created?.inviteCode ?? '');
