@@ -8,6 +8,7 @@ import { authProvider } from '../../../../features/auth/auth_providers';
 import type { AuthState } from '../../../../features/auth/auth_state';
 import { PublicUser } from '../../../../features/auth/models/public_user';
 import type { FakePlatformServices } from '../../../../platform/platform_fakes';
+import { activeSessionProvider } from '../../../../features/games/active_session/active_session_notifier';
 import { matchedRooms } from '../../../../features/games/matchmaking/matched_rooms';
 import {
   CreatePrivateGameResponse,
@@ -248,6 +249,28 @@ describe('create mode', () => {
     act(() => privateGameStatusProvider.resetAll(store));
     await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS * 3));
     expect(status.calls).toHaveLength(1);
+  });
+
+  test('a room left waiting is watched wherever the host goes: its join is tracked within one poll', async () => {
+    const tracked = jest
+      .spyOn(activeSessionProvider.holder(store), 'setFromMatch')
+      .mockResolvedValue(undefined);
+    await openScreen({ joinMode: false, stake: 1000, winnerPrize: 1800 });
+    await create.answer(
+      CreatePrivateGameResponse.fromJson({ session_id: SESSION, invite_code: 'K7Q2AB' }),
+    );
+    // Back to Home: the screen goes, its room keeps waiting.
+    screen.unmount();
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS));
+    expect(status.calls).toHaveLength(1);
+    await status.answer(PrivateGameStatusResponse.fromJson({ status: 'waiting' }));
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS));
+    await status.answer(
+      PrivateGameStatusResponse.fromJson({ status: 'ready', game_url: 'https://g/t' }),
+    );
+    expect(tracked).toHaveBeenCalledWith('tictactoe', 'https://g/t', 'Your opponent', SESSION);
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS * 3));
+    expect(status.calls).toHaveLength(2);
   });
 
   /** A signed-in host whose device makes a different key each time. */
