@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { UNANSWERED_WITHDRAWALS_KEY } from '../src/features/wallet/withdrawal_key';
 import { collectConsoleErrors } from './support/console_errors';
 import { logOut, openShellSignedIn } from './support/signed_in';
-import { apiAs, control, seedVerifiedPlayer, signInByApi } from './support/stand_in';
+import { apiAs, control, PASSWORD, seedVerifiedPlayer, signInByApi } from './support/stand_in';
 
 const WITHDRAW_PATH = '/api/v1/wallet/withdraw';
 const UNCONFIRMED =
@@ -160,7 +160,10 @@ test('the key of an unanswered withdrawal outlives a logout: the same player sig
   // The rest of the session is gone; the key of the unanswered withdrawal is kept.
   expect(await storedKeys(page)).toEqual([UNANSWERED_WITHDRAWALS_KEY]);
 
-  await openShellSignedIn(page, email);
+  // Kemi signs in again on the welcome-back screen.
+  await page.getByTestId('welcome-password').fill(PASSWORD);
+  await page.getByTestId('welcome-submit').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
   await withdrawAgain(page);
   expect(await walletOf(email)).toEqual({ balance: 4000, withdrawals: [1000] });
   await expect.poll(() => storedKeys(page)).toEqual([]);
