@@ -4,7 +4,11 @@ import { untilFontsLoaded } from './support/fonts';
 import { dismissNotificationPrompt } from './support/notification_prompt';
 import { setPageVisibility, stayAway } from './support/page_visibility';
 import { openShellSignedIn } from './support/signed_in';
-import { control, PASSWORD, seedPlayer } from './support/stand_in';
+import { ownLobby } from './support/game_page';
+import { control, PASSWORD, seedPlayer, uniqueUsername } from './support/stand_in';
+
+const JOIN_PATH = '/api/v1/games/matchmaking/join';
+const CREATE_ROOM_PATH = '/api/v1/games/private/create';
 
 /** Where the keyboard's focus is: in the lock screen, elsewhere (with its test id), or nowhere. */
 function focusPlace(page: Page): Promise<string> {
@@ -153,4 +157,58 @@ test('the tabs of the browser lock together after a long absence, and unlock tog
   await expect(other.getByTestId('app-lock')).toHaveCount(0);
   await expect(page.getByTestId('app-lock')).toHaveCount(0);
   await expect(page.getByTestId('nav-bar')).toBeVisible();
+});
+
+test('app addresses opened in new tabs while the tabs are locked start nothing until the lock is gone', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await context.clock.install();
+  const email = await seedPlayer({
+    first_name: 'Tunde',
+    balance: 5000,
+    username: uniqueUsername(),
+  });
+  await ownLobby(email);
+  await openShellSignedIn(page, email);
+  await setPageVisibility(page, 'hidden');
+  await context.clock.fastForward('03:00:00');
+  await setPageVisibility(page, 'visible');
+  await expect(page.getByTestId('app-lock')).toBeVisible();
+
+  // The browser restores two tabs at money screens' addresses, as after a restart.
+  const sent: string[] = [];
+  context.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() !== 'GET' && (path === JOIN_PATH || path === CREATE_ROOM_PATH)) {
+      sent.push(path);
+    }
+  });
+  const addresses = [
+    '/matchmaking?gameId=tic_tac_toe&stake=500&winnerPrize=850',
+    '/friend-pairing?gameId=tic_tac_toe&joinMode=false&stake=1000&winnerPrize=1800',
+  ];
+  const restored: Page[] = [];
+  for (const address of addresses) {
+    const tab = await context.newPage();
+    await dismissNotificationPrompt(tab);
+    await tab.goto(address);
+    await expect(tab.getByTestId('app-lock')).toBeVisible({ timeout: 15_000 });
+    restored.push(tab);
+  }
+  for (const tab of restored) await tab.waitForLoadState('networkidle');
+  expect(sent).toEqual([]);
+
+  // Unlocked in one tab, every tab goes on, and the screens start their work.
+  await restored[0].getByTestId('app-lock-password').fill(PASSWORD);
+  await restored[0].getByTestId('app-lock-password').press('Enter');
+  await expect(restored[0].getByTestId('matchmaking')).toBeVisible();
+  await expect(restored[1].getByTestId('friend-code')).toHaveAttribute(
+    'aria-label',
+    /^[A-Z0-9]{6}$/,
+  );
+  await expect.poll(() => sent.includes(JOIN_PATH)).toBe(true);
+  expect(sent).toContain(CREATE_ROOM_PATH);
+  await restored[0].getByTestId('matchmaking-close').click();
 });

@@ -1,6 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
-import { messageRow, openConversationSignedIn, seedChatFriends } from './support/chat';
+import {
+  messageRow,
+  openConversationPage,
+  openConversationSignedIn,
+  seedChatFriends,
+} from './support/chat';
 import { closePhones, newPhone } from './support/game_page';
 import { apiAs, control, sentCode, signInByApi } from './support/stand_in';
 
@@ -160,4 +165,82 @@ test('the answer of a transfer is lost after the service made it: nothing is res
     transfers: ['transfer_in 500'],
   });
   await expect(messageRow(theirs, `${friends.name} sent you money`)).toHaveCount(1);
+});
+
+test('a lost transfer answer, then the sheet closed and the page reloaded: ₦700 with the same note goes out under the kept reference, one debit', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const friends = await seedChatFriends();
+  await control('POST', '/credit', { email: friends.email, amount: 5000 });
+  await setPinByApi(friends.email);
+  const mine = await newPhone(browser);
+  const refs = recordClientRefs(mine);
+  await openConversationSignedIn(mine, friends.email, friends.conversationId);
+
+  let sheet = await openSendMoney(mine);
+  await sheet.getByTestId('send-money-amount').fill('700');
+  await sheet.getByTestId('send-money-note').fill('Suya');
+  await sheet.getByTestId('send-money-continue').click();
+  await control('POST', '/faults', {
+    method: 'POST',
+    path: TRANSFER_PATH,
+    dropAnswer: true,
+    email: friends.email,
+  });
+  await typePin(sheet, 'send-money-pin', PIN);
+  await expect(sheet.getByTestId('send-money-amount-error')).toHaveText(OUTCOME_UNKNOWN);
+
+  // The sheet goes, then the page: the reference stays with the player.
+  await mine.getByTestId('overlay-scrim').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toBeHidden();
+  await mine.reload();
+  await expect(mine.getByTestId('composer-input')).toBeVisible({ timeout: 15_000 });
+  sheet = await openSendMoney(mine);
+  await sheet.getByTestId('send-money-amount').fill('700');
+  await sheet.getByTestId('send-money-note').fill('Suya ');
+  await sheet.getByTestId('send-money-continue').click();
+  await typePin(sheet, 'send-money-pin', PIN);
+  await expect(sheet.getByTestId('send-money-done-title')).toHaveText('Sent!');
+
+  expect(refs).toHaveLength(2);
+  expect(refs[1]).toBe(refs[0]);
+  expect(await ledgerOf(friends.email)).toEqual({ balance: 4300, transfers: ['transfer_out 700'] });
+});
+
+test('two tabs of one player send the same amount and note at once: one reference, one debit', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const friends = await seedChatFriends();
+  await control('POST', '/credit', { email: friends.email, amount: 5000 });
+  await setPinByApi(friends.email);
+  const first = await newPhone(browser);
+  await openConversationSignedIn(first, friends.email, friends.conversationId);
+  // The second tab shares the first one's browser and signed-in session.
+  const second = await first.context().newPage();
+  await openConversationPage(second, friends.conversationId);
+  const refs = recordClientRefs(first);
+  const secondRefs = recordClientRefs(second);
+
+  const sheets: Locator[] = [];
+  for (const tab of [first, second]) {
+    const sheet = await openSendMoney(tab);
+    await sheet.getByTestId('send-money-amount').fill('700');
+    await sheet.getByTestId('send-money-note').fill('Suya');
+    await sheet.getByTestId('send-money-continue').click();
+    await typePin(sheet, 'send-money-pin', PIN.slice(0, 3));
+    sheets.push(sheet);
+  }
+  // The last digit of both PINs at once.
+  await Promise.all(
+    sheets.map((sheet) => sheet.getByTestId(`send-money-pin-key-${PIN[3]}`).click()),
+  );
+  for (const sheet of sheets) {
+    await expect(sheet.getByTestId('send-money-done-title')).toHaveText('Sent!');
+  }
+
+  expect(refs).toHaveLength(1);
+  expect(secondRefs).toEqual(refs);
+  expect(await ledgerOf(friends.email)).toEqual({ balance: 4300, transfers: ['transfer_out 700'] });
 });

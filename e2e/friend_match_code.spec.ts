@@ -281,3 +281,35 @@ test('a host keeps one room per pairing: back, reload and a lost create answer f
   // The cut-off answer is the only failure the host's page saw.
   expect(errors).toEqual(['Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH']);
 });
+
+test('a host who went back to Home sees the resume banner as soon as the friend joins the room', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const [host, friend] = await Promise.all([seedGamePlayer(), seedGamePlayer()]);
+  await openShellSignedIn(page, host);
+  await page.getByTestId('nav-games').click();
+  await page.getByTestId('game-card-tic_tac_toe').click();
+  const code = await codeOf(await createRoom(page, 1000));
+
+  // The host leaves the room waiting and goes back to Home.
+  await page.goBack();
+  await page.goBack();
+  await page.getByTestId('nav-home').click();
+  const home = page.getByTestId('page-home');
+  await expect(home).toBeVisible();
+  await expect(home.getByTestId('resume-banner')).toHaveCount(0);
+
+  const other = await newPhone(browser);
+  await openJoinMode(other, friend);
+  const pairing = other.getByTestId('friend-pairing');
+  await pairing.getByTestId('friend-code-input').fill(code);
+  await pairing.getByTestId('friend-check').click();
+  await pairing.getByTestId('friend-join-pay').click();
+  await expect(other.getByTestId('matchmaking-found-title')).toBeVisible({ timeout: 20_000 });
+
+  // Within a status poll, without a reload, the host is offered the match they now play.
+  await expect(home.getByTestId('resume-banner')).toBeVisible();
+  expect((await stakesOf(host)).map((row) => row.amount)).toEqual([1000]);
+});

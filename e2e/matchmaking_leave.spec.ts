@@ -82,6 +82,47 @@ test("the browser's back during the search tells the service: the player is not 
   expect(errors).toEqual([]);
 });
 
+/** The cancels of the search the service received, with the token each carried. */
+async function cancelsReceived(): Promise<{ authorization?: string }[]> {
+  const answer = (await control('GET', `/requests?path=${encodeURIComponent(CANCEL_PATH)}`)) as {
+    requests: { method: string; headers: { authorization?: string } }[];
+  };
+  return answer.requests
+    .filter((request) => request.method === 'DELETE')
+    .map((request) => ({ authorization: request.headers.authorization }));
+}
+
+test('the tab closed during the search still tells the service: the player is not matched and keeps the stake', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const [leaver, other] = await Promise.all([seedGamePlayer(), seedGamePlayer()]);
+  await ownLobby(leaver, other);
+  // The other player waits on the stake sheet, to search the moment the tab is gone.
+  const otherPage = await newPhone(browser);
+  await openShellSignedIn(otherPage, other);
+  await openStakeSheet(otherPage, 500);
+  const page = await newPhone(browser);
+  await openShellSignedIn(page, leaver);
+  const cancelsBefore = (await cancelsReceived()).length;
+  const answered = joinAnswered(page);
+  await startRandomSearch(page, 500);
+  await answered;
+
+  await page.close();
+  // The cancel outlived the tab, with the player's token as every request carries it.
+  await expect
+    .poll(async () => (await cancelsReceived()).slice(cancelsBefore))
+    .toContainEqual({ authorization: 'Bearer ...' });
+
+  // Within the service's wait, the other player at the same game and stake finds nobody.
+  await otherPage.getByTestId('stake-sheet').getByTestId('stake-confirm').click();
+  await expect(otherPage.getByTestId('matchmaking-no-opponents')).toBeVisible();
+  await expect(otherPage.getByTestId('matchmaking-searching')).toBeVisible();
+  await otherPage.getByTestId('matchmaking-close').click();
+  expect(await balanceOf(leaver)).toBe(5000);
+});
+
 test('a join still on its way when the player leaves is answered first; the match it made is offered to rejoin', async ({
   page,
   browser,

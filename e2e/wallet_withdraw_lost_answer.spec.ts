@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { UNANSWERED_WITHDRAWALS_KEY } from '../src/features/wallet/withdrawal_key';
 import { collectConsoleErrors } from './support/console_errors';
 import { logOut, openShellSignedIn } from './support/signed_in';
-import { apiAs, control, seedVerifiedPlayer, signInByApi } from './support/stand_in';
+import { apiAs, control, PASSWORD, seedVerifiedPlayer, signInByApi } from './support/stand_in';
 
 const WITHDRAW_PATH = '/api/v1/wallet/withdraw';
 const UNCONFIRMED =
@@ -120,26 +120,79 @@ test('a withdrawal whose answer is lost is paid once: the wallet is read again, 
   ]);
 });
 
-test('the key of an unanswered withdrawal goes with the session: the next player on the device starts without it', async ({
+/** From the Wallet page, the payout account saved and the amount step of the sheet. */
+async function toAmountStep(page: Page, name: string): Promise<ReturnType<Page['getByTestId']>> {
+  await page.getByTestId('nav-wallet').click();
+  await page.getByTestId('wallet-withdraw').click();
+  const sheet = page.getByTestId('withdraw-sheet');
+  await sheet.getByTestId('withdraw-bank-name').fill('GTBank');
+  await sheet.getByTestId('withdraw-account-name').fill(name);
+  await sheet.getByTestId('withdraw-account-number').fill('0123456789');
+  await sheet.getByTestId('withdraw-save').click();
+  await expect(sheet.getByTestId('withdraw-amount-step')).toBeVisible();
+  return sheet;
+}
+
+/** From the Wallet page, the same ₦1,000 withdrawal asked for again; the sheet's success. */
+async function withdrawAgain(page: Page): Promise<void> {
+  await page.getByTestId('nav-wallet').click();
+  await page.getByTestId('wallet-withdraw').click();
+  const sheet = page.getByTestId('withdraw-sheet');
+  await sheet.getByTestId('withdraw-amount').fill('1000');
+  await sheet.getByTestId('withdraw-proceed').click();
+  await expect(sheet.getByTestId('withdraw-success')).toBeVisible();
+}
+
+test('the key of an unanswered withdrawal outlives a logout: the same player signing in again is paid once', async ({
   page,
 }) => {
   const email = await seedVerifiedPlayer({ first_name: 'Kemi', last_name: 'Ade' });
   await control('POST', '/credit', { email, amount: 5000 });
   await openShellSignedIn(page, email);
-  await page.getByTestId('nav-wallet').click();
-  await page.getByTestId('wallet-withdraw').click();
-  const sheet = page.getByTestId('withdraw-sheet');
-  await sheet.getByTestId('withdraw-bank-name').fill('GTBank');
-  await sheet.getByTestId('withdraw-account-name').fill('Kemi Ade');
-  await sheet.getByTestId('withdraw-account-number').fill('0123456789');
-  await sheet.getByTestId('withdraw-save').click();
+  const sheet = await toAmountStep(page, 'Kemi Ade');
   await dropNextWithdrawalAnswer(email);
   await sheet.getByTestId('withdraw-amount').fill('1000');
   await sheet.getByTestId('withdraw-proceed').click();
   await expect(sheet.getByTestId('withdraw-error')).toContainText(UNCONFIRMED);
-  expect(await storedKeys(page)).toEqual([UNANSWERED_WITHDRAWALS_KEY]);
 
   await page.getByTestId('overlay-scrim').click({ position: { x: 10, y: 10 } });
   await logOut(page);
+  // The rest of the session is gone; the key of the unanswered withdrawal is kept.
+  expect(await storedKeys(page)).toEqual([UNANSWERED_WITHDRAWALS_KEY]);
+
+  // Kemi signs in again on the welcome-back screen.
+  await page.getByTestId('welcome-password').fill(PASSWORD);
+  await page.getByTestId('welcome-submit').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  await withdrawAgain(page);
+  expect(await walletOf(email)).toEqual({ balance: 4000, withdrawals: [1000] });
+  await expect.poll(() => storedKeys(page)).toEqual([]);
+});
+
+test('a reload while the withdrawal is on its way keeps its key: asked again, it is paid once', async ({
+  page,
+}) => {
+  const email = await seedVerifiedPlayer({ first_name: 'Ife', last_name: 'Ola' });
+  await control('POST', '/credit', { email, amount: 5000 });
+  await openShellSignedIn(page, email);
+  const sheet = await toAmountStep(page, 'Ife Ola');
+
+  // The service takes the withdrawal; the page is reloaded before its answer is read.
+  let reached: () => void = () => undefined;
+  const atService = new Promise<void>((resolve) => (reached = resolve));
+  await page.route(`**${WITHDRAW_PATH}`, async (route) => {
+    await route.fetch();
+    reached();
+  });
+  await sheet.getByTestId('withdraw-amount').fill('1000');
+  await sheet.getByTestId('withdraw-proceed').click();
+  await atService;
+  await page.reload();
+  await page.unroute(`**${WITHDRAW_PATH}`);
+  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 15_000 });
+  expect(await storedKeys(page)).toEqual([UNANSWERED_WITHDRAWALS_KEY]);
+
+  await withdrawAgain(page);
+  expect(await walletOf(email)).toEqual({ balance: 4000, withdrawals: [1000] });
   await expect.poll(() => storedKeys(page)).toEqual([]);
 });

@@ -6,6 +6,7 @@ import { FakeImagePicker } from './image_picker/image_picker_fake';
 import { FakePhotoTools } from './photo_preparation/photo_tools_fake';
 import { FakeGoogleSignIn } from './google_sign_in/google_sign_in_fake';
 import { FakeAppLifecycle } from './lifecycle/lifecycle_fake';
+import { FakePageLeave } from './lifecycle/page_leave_fake';
 import { FakePermissionPlatform } from './permissions/permissions_fake';
 import type { PlatformServices } from './platform_services';
 import { FakePreferencesStore } from './preferences/preferences_fake';
@@ -29,6 +30,7 @@ export interface FakePlatformServices extends PlatformServices {
   secureStore: FakeSecureStore;
   preferences: FakePreferencesStore;
   lifecycle: FakeAppLifecycle;
+  pageLeave: FakePageLeave;
   fonts: FakeFontService;
   googleSignIn: FakeGoogleSignIn;
   push: FakePushPlatform;
@@ -58,6 +60,7 @@ export function createFakePlatformServices(): FakePlatformServices {
     secureStore: new FakeSecureStore(),
     preferences: new FakePreferencesStore(),
     lifecycle: new FakeAppLifecycle(),
+    pageLeave: new FakePageLeave(),
     fonts: new FakeFontService(),
     googleSignIn: new FakeGoogleSignIn(),
     push: new FakePushPlatform(),

@@ -13,7 +13,8 @@ import type { PhotoTools } from './photo_preparation/types';
 import { createGoogleSignIn } from './google_sign_in/google_sign_in';
 import type { GoogleSignIn } from './google_sign_in/types';
 import { createAppLifecycle } from './lifecycle/lifecycle';
-import type { AppLifecycle } from './lifecycle/types';
+import { createPageLeave } from './lifecycle/page_leave';
+import type { AppLifecycle, PageLeave } from './lifecycle/types';
 import { createPermissionPlatform } from './permissions/permissions';
 import type { PermissionPlatform } from './permissions/types';
 import { createPreferencesStore } from './preferences/preferences';
@@ -52,6 +53,7 @@ export interface PlatformServices {
   secureStore: SecureStore;
   preferences: PreferencesStore;
   lifecycle: AppLifecycle;
+  pageLeave: PageLeave;
   fonts: FontService;
   googleSignIn: GoogleSignIn;
   push: PushPlatform;
@@ -81,6 +83,7 @@ export function createPlatformServices(): PlatformServices {
     secureStore: createSecureStore(),
     preferences: createPreferencesStore(),
     lifecycle: createAppLifecycle(),
+    pageLeave: createPageLeave(),
     fonts: createFontService(),
     googleSignIn: createGoogleSignIn(),
     push: createPushPlatform(),

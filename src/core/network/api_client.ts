@@ -5,6 +5,7 @@ import axios, {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import type { LeavingRequest } from '../../platform/lifecycle/types';
 import type { RefreshLock } from '../../platform/refresh_lock/types';
 import type { SecureStore } from '../../platform/secure_store/types';
 import { parseAnswerBody } from './answer_body';
@@ -166,6 +167,19 @@ export class ApiClient {
     const controller = new AbortController();
     const client = this.buildClient({ signal: controller.signal });
     return { client, close: () => controller.abort() };
+  }
+
+  /**
+   * A request to `path` for a page being left: its address and the access token last read, as
+   * the normal requests carry it; nothing is awaited, since the page will not wait.
+   */
+  leavingRequest(method: LeavingRequest['method'], path: string): LeavingRequest {
+    const token = this._cachedAccessToken;
+    return {
+      method,
+      url: `${this.baseURL}${path}`,
+      headers: token === null ? {} : { Authorization: `Bearer ${token}` },
+    };
   }
 
   async saveTokens(accessToken: string, refreshToken: string): Promise<void> {

@@ -288,3 +288,29 @@ describe('tabs of one browser', () => {
     expect(second.locked()).toBe(true);
   });
 });
+
+describe('whether the app is open for work at start-up', () => {
+  const state = () => store.get(testLockProvider.state);
+
+  test.each([
+    ['no lock was stored', {}, { locked: false, checked: true }],
+    ['another tab is locked', { [LOCK_REQUIRED_KEY]: 'true' }, { locked: true, checked: true }],
+  ])('signed in and %s: decided once the store was read', async (_case, stored, expected) => {
+    for (const [key, value] of Object.entries(stored)) prefs().set(key, value);
+    store.set(session, signedIn);
+    testLockProvider.holder(store);
+    // Nothing is decided before the store has answered.
+    expect(state().checked).toBe(false);
+    await testLockProvider.holder(store).settled();
+    expect(state()).toEqual(expected);
+  });
+
+  test('a lock stored while the session is still being restored is decided with the session', async () => {
+    prefs().set(LOCK_REQUIRED_KEY, 'true');
+    const lock = await startWith(initialAuthState);
+    expect(state()).toEqual({ locked: false, checked: false });
+    store.set(session, signedIn);
+    await lock.settled();
+    expect(state()).toEqual({ locked: true, checked: true });
+  });
+});

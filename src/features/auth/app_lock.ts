@@ -12,9 +12,19 @@ export const ABSENCE_LIMIT_MS = 10_800_000;
 export interface AppLockState {
   /** The lock screen covers every screen until the password is given or the session ends. */
   readonly locked: boolean;
+  /**
+   * The start-up check has decided whether this copy starts locked (from what the store holds,
+   * once the session is restored): until then a screen reached by its address starts nothing.
+   */
+  readonly checked: boolean;
 }
 
-export const initialAppLockState: AppLockState = { locked: false };
+export const initialAppLockState: AppLockState = { locked: false, checked: false };
+
+/** Whether the app is open for work that changes anything: checked and not locked. */
+export function appIsOpen(state: AppLockState): boolean {
+  return state.checked && !state.locked;
+}
 
 /** Only a signed-in player past profile completion is ever locked out. */
 export function shouldProtect(auth: AuthState): boolean {
@@ -75,7 +85,14 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
     if (deps.broadcast) {
       this.unsubscribes.push(deps.broadcast.subscribe((message) => this.onOtherCopy(message)));
     }
-    this.enqueue(() => this.checkColdStart());
+    this.enqueue(async () => {
+      await this.checkColdStart();
+      if (!this.pendingLock) this.markChecked();
+    });
+  }
+
+  private markChecked(): void {
+    if (!this.disposed && !this.state.checked) this.publish({ ...this.state, checked: true });
   }
 
   protected override onDispose(): void {
@@ -88,7 +105,7 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
     void this.prefs((p) => p.remove(LOCK_REQUIRED_KEY));
     void this.prefs((p) => p.remove(AWAY_SINCE_KEY));
     if (!this.state.locked) return;
-    this.publish({ locked: false });
+    this.publish({ ...this.state, locked: false });
     this.deps.broadcast?.post({ kind: 'unlocked' });
   }
 
@@ -148,6 +165,7 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
         void this.prefs((p) => p.remove(LOCK_REQUIRED_KEY));
         void this.prefs((p) => p.remove(AWAY_SINCE_KEY));
       }
+      this.markChecked();
       return;
     }
     const before = previous.user !== undefined;
@@ -161,7 +179,7 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
   private lock(): void {
     void this.prefs((p) => p.setString(LOCK_REQUIRED_KEY, 'true'));
     if (this.state.locked) return;
-    this.publish({ locked: true });
+    this.publish({ ...this.state, locked: true });
     this.deps.broadcast?.post({ kind: 'locked' });
   }
 
@@ -169,13 +187,17 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
   private onOtherCopy(message: AppLockMessage): void {
     if (this.disposed) return;
     if (message.kind === 'unlocked') {
+      const wasPending = this.pendingLock;
       this.pendingLock = false;
-      if (this.state.locked) this.publish({ locked: false });
+      if (this.state.locked) this.publish({ ...this.state, locked: false });
+      if (wasPending) this.markChecked();
       return;
     }
     const session = this.deps.session.read();
     if (session.isRestoringSession) this.pendingLock = true;
-    else if (shouldProtect(session) && !this.state.locked) this.publish({ locked: true });
+    else if (shouldProtect(session) && !this.state.locked) {
+      this.publish({ ...this.state, locked: true });
+    }
   }
 
   // ---- helpers ----

@@ -17,7 +17,10 @@ import {
 } from './models/game_records';
 import { LeaderboardResponse } from './models/leaderboard';
 import { MatchHistoryItem, MatchHistoryResponse } from './models/match_history';
+import type { PageLeave } from '../../platform/lifecycle/types';
 import { inviteCodeSegment, isSessionId, sessionIdSegment } from './path_ids';
+
+const MATCHMAKING_CANCEL_PATH = '/games/matchmaking/cancel';
 
 /** The "data" object of an answer body; anything else fails the call. */
 function dataOf(body: unknown): unknown {
@@ -142,7 +145,12 @@ export class GamesRepository {
   }
 
   async cancelMatchmaking(): Promise<void> {
-    await this.client.delete<unknown>('/games/matchmaking/cancel');
+    await this.client.delete<unknown>(MATCHMAKING_CANCEL_PATH);
+  }
+
+  /** The search's cancel as a request that outlives the page being left. */
+  cancelMatchmakingAsPageGoes(pageLeave: PageLeave): void {
+    pageLeave.send(ApiClient.instance.leavingRequest('DELETE', MATCHMAKING_CANCEL_PATH));
   }
 
   /** A fresh link into a running match; undefined for an empty or malformed id and on any failure. */

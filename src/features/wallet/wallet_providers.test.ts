@@ -96,7 +96,7 @@ test.each([
   ['signs out', undefined],
   ['is followed by another player', 'u2'],
 ])(
-  'a session that %s leaves no unanswered withdrawal for the next player to reuse',
+  'a session that %s keeps its unanswered withdrawal for that player alone',
   async (_case, next) => {
     const account = new BankAccountDetails('GTBank', 'Ada Obi', '0123456789');
     signIn('u1');
@@ -109,16 +109,25 @@ test.each([
       .initiateWithdrawal(1000, account)
       .catch(() => undefined);
     expect(withdrawalKeys[1]).toBe(withdrawalKeys[0]);
-    expect(services.preferences.values.get(UNANSWERED_WITHDRAWALS_KEY)).toContain('u1');
 
     signIn(next);
     await jest.advanceTimersByTimeAsync(0);
-    expect(services.preferences.values.has(UNANSWERED_WITHDRAWALS_KEY)).toBe(false);
+    expect(services.preferences.values.get(UNANSWERED_WITHDRAWALS_KEY)).toContain(
+      withdrawalKeys[0],
+    );
+    // Another player asking for the same withdrawal gets a key of their own.
     signIn('u3');
     await walletProvider
       .holder(store)
       .initiateWithdrawal(1000, account)
       .catch(() => undefined);
     expect(withdrawalKeys[2]).not.toBe(withdrawalKeys[0]);
+    // Ada signs in again: the same withdrawal goes out under her kept key.
+    signIn('u1');
+    await walletProvider
+      .holder(store)
+      .initiateWithdrawal(1000, account)
+      .catch(() => undefined);
+    expect(withdrawalKeys[3]).toBe(withdrawalKeys[0]);
   },
 );

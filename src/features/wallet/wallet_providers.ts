@@ -10,8 +10,9 @@ import { unansweredWithdrawalsOf } from './withdrawal_key';
 const followedStores = new WeakSet<AppStore>();
 
 /**
- * Builds the wallet over for every change of the signed-in user's id (sign-out included); the
- * player whose session ended leaves no withdrawal key behind.
+ * Builds the wallet over for every change of the signed-in user's id (sign-out included). The
+ * keys of that player's unanswered withdrawals stay, kept for them alone, until their outcome is
+ * known: a new sign-in of the same player asking for the same withdrawal is not paid twice.
  */
 function followSignedInUser(store: AppStore): void {
   if (followedStores.has(store)) return;
@@ -20,7 +21,6 @@ function followSignedInUser(store: AppStore): void {
   const unsubscribe = store.sub(currentUserProvider, () => {
     const nextUserId = store.get(currentUserProvider)?.id;
     if (nextUserId === userId) return;
-    if (userId !== undefined) void unansweredWithdrawalsOf(store).forget(userId);
     userId = nextUserId;
     walletProvider.reset(store);
     walletProvider.holder(store);

@@ -1,7 +1,9 @@
 import { servicesOf, type AppStore } from '../../core/state/app_store';
 import type { PreferencesStore } from '../../platform/preferences/types';
+import type { RefreshLock } from '../../platform/refresh_lock/types';
 import type { SecureRandom } from '../../platform/secure_random/types';
 import type { BankAccountDetails } from './models/wallet_records';
+import { UnansweredMoneyKeys, type MoneyKeyKind } from './money_keys';
 
 const HEX = '0123456789abcdef';
 
@@ -20,7 +22,7 @@ export function newIdempotencyKey(random: SecureRandom): string {
   ].join('-');
 }
 
-/** Where the keys of one player's unanswered withdrawals are kept (JSON, camelCase keys). */
+/** Where the keys of unanswered withdrawals are kept, by player (JSON, camelCase keys). */
 export const UNANSWERED_WITHDRAWALS_KEY = 'unanswered_withdrawals_v1';
 
 interface KeptWithdrawal {
@@ -29,11 +31,6 @@ interface KeptWithdrawal {
   bankName: string;
   accountName: string;
   accountNumber: string;
-}
-
-interface Kept {
-  owner: string;
-  withdrawals: KeptWithdrawal[];
 }
 
 function isKeptWithdrawal(value: unknown): value is KeptWithdrawal {
@@ -47,6 +44,13 @@ function isKeptWithdrawal(value: unknown): value is KeptWithdrawal {
     typeof entry.accountNumber === 'string'
   );
 }
+
+const WITHDRAWALS: MoneyKeyKind<KeptWithdrawal> = {
+  storageKey: UNANSWERED_WITHDRAWALS_KEY,
+  isEntry: isKeptWithdrawal,
+  // What an earlier build kept: one player's list.
+  singleOwnerField: 'withdrawals',
+};
 
 function sameWithdrawal(
   entry: KeptWithdrawal,
@@ -65,97 +69,45 @@ function sameWithdrawal(
 export interface WithdrawalKeySource {
   /** The key of this withdrawal: the kept one when it was asked for before without an answer. */
   keyFor(amount: number, account: BankAccountDetails | undefined): Promise<string>;
-  /** The service answered the withdrawal asked for under `key` (done or refused). */
+  /** The service's answer to the withdrawal asked for under `key` was read (done or refused). */
   answered(key: string): Promise<void>;
 }
 
 /**
- * The keys of withdrawals whose answer never came, each with its amount and payout account, kept
- * in the preferences store until the service answers one asked for under it: asking again for
- * the same amount to the same account, from any sheet or after a reload, is then the same
- * withdrawal, which the service pays once. They belong to one player, and `forget` drops them
- * when that player's session ends. Reads and writes run one after another in the order they were
- * asked for, so a key asked for before the session ended is gone once `forget` has run.
+ * The keys of withdrawals whose answer was never read, each with its amount and payout account:
+ * asking again for the same amount to the same account, from any sheet, after a reload or a new
+ * sign-in of the same player, is then the same withdrawal, which the service pays once. They stay
+ * when the player's session ends (nothing else of the player does) and are never read for
+ * another player.
  */
 export class UnansweredWithdrawals {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly keys: UnansweredMoneyKeys<KeptWithdrawal>;
 
   constructor(
-    private readonly preferences: PreferencesStore,
+    preferences: PreferencesStore,
     private readonly random: SecureRandom,
-  ) {}
-
-  private inTurn<T>(step: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(step);
-    this.queue = next.catch(() => undefined);
-    return next;
-  }
-
-  /** The kept withdrawals of `owner`; none when the store holds another player's or nothing. */
-  private async read(owner: string): Promise<KeptWithdrawal[]> {
-    let text: string | null;
-    try {
-      text = await this.preferences.getString(UNANSWERED_WITHDRAWALS_KEY);
-    } catch {
-      return [];
-    }
-    if (text === null) return [];
-    try {
-      const kept = JSON.parse(text) as Partial<Kept> | null;
-      if (kept?.owner !== owner || !Array.isArray(kept.withdrawals)) return [];
-      return kept.withdrawals.filter(isKeptWithdrawal);
-    } catch {
-      return [];
-    }
-  }
-
-  private async write(owner: string, withdrawals: KeptWithdrawal[]): Promise<void> {
-    try {
-      if (withdrawals.length === 0) {
-        await this.preferences.remove(UNANSWERED_WITHDRAWALS_KEY);
-      } else {
-        const kept: Kept = { owner, withdrawals };
-        await this.preferences.setString(UNANSWERED_WITHDRAWALS_KEY, JSON.stringify(kept));
-      }
-    } catch {
-      // Not kept: the withdrawal still goes out, under a key that lives as long as this ask.
-    }
+    lock: RefreshLock,
+  ) {
+    this.keys = new UnansweredMoneyKeys(WITHDRAWALS, preferences, lock);
   }
 
   /** The key source of one player. */
   of(owner: string): WithdrawalKeySource {
     return {
       keyFor: (amount, account) =>
-        this.inTurn(async () => {
-          const kept = await this.read(owner);
-          const earlier = kept.find((entry) => sameWithdrawal(entry, amount, account));
-          if (earlier) return earlier.key;
-          const key = newIdempotencyKey(this.random);
-          kept.push({
-            key,
+        this.keys.keyFor(
+          owner,
+          (entry) => sameWithdrawal(entry, amount, account),
+          () => ({
+            key: newIdempotencyKey(this.random),
             amount,
             bankName: account?.bankName ?? '',
             accountName: account?.accountName ?? '',
             accountNumber: account?.accountNumber ?? '',
-          });
-          // Kept before it is sent, so that a reload while it is on its way still knows it.
-          await this.write(owner, kept);
-          return key;
-        }),
-      answered: (key) =>
-        this.inTurn(async () => {
-          const kept = await this.read(owner);
-          const rest = kept.filter((entry) => entry.key !== key);
-          if (rest.length !== kept.length) await this.write(owner, rest);
-        }),
+          }),
+        ),
+      answered: (key) => this.keys.answered(owner, key),
     };
-  }
-
-  /** Drops the keys kept for `owner`: that player's session ended. */
-  forget(owner: string): Promise<void> {
-    return this.inTurn(async () => {
-      if ((await this.read(owner)).length > 0) await this.write(owner, []);
-    });
   }
 }
 
@@ -166,7 +118,11 @@ export function unansweredWithdrawalsOf(store: AppStore): UnansweredWithdrawals 
   let kept = unansweredWithdrawals.get(store);
   if (!kept) {
     const services = servicesOf(store);
-    kept = new UnansweredWithdrawals(services.preferences, services.secureRandom);
+    kept = new UnansweredWithdrawals(
+      services.preferences,
+      services.secureRandom,
+      services.refreshLock,
+    );
     unansweredWithdrawals.set(store, kept);
   }
   return kept;

@@ -24,3 +24,18 @@ export function lifecyclePath(from: LifecycleState, to: LifecycleState): Lifecyc
   for (let i = start + step; step > 0 ? i <= end : i >= end; i += step) path.push(order[i]);
   return path;
 }
+
+/** A request sent as the page goes, carried to its end by the browser after the page is gone. */
+export interface LeavingRequest {
+  readonly method: 'DELETE' | 'POST';
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** The moment a page is left (closed, reloaded or navigated away from), and what it may still send. */
+export interface PageLeave {
+  /** Calls the listener as the page is left; returns its own unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Sends a request that outlives the page; its outcome is never known. */
+  send(request: LeavingRequest): void;
+}

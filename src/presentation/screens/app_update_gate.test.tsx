@@ -133,10 +133,10 @@ describe('when the gate offers', () => {
   test('a check that finds the shell covered by the lock shows nothing and asks again later', async () => {
     // The lock's published state alone says the shell is covered.
     const lockState = appLockProvider.state as PrimitiveAtom<AppLockState>;
-    store.set(lockState, { locked: true });
+    store.set(lockState, { locked: true, checked: true });
     await showGate('outdated');
     expect(screen.queryByTestId('app-update')).toBeNull();
-    store.set(lockState, { locked: false });
+    store.set(lockState, { locked: false, checked: true });
     await backAndForth();
     expect(updater().checks).toBe(2);
     expect(screen.getByTestId('app-update')).toBeOnTheScreen();

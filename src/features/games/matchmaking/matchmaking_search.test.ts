@@ -72,6 +72,7 @@ function setUp(script: Step[] = [], overrides: Partial<SearchPorts> = {}) {
     join: (request: JoinMatchmakingRequest) => notifier.join(request),
     matchmakingState: () => notifier.state,
     cancel: () => notifier.cancel(),
+    cancelAsPageGoes: jest.fn(),
     getRejoinUrl: (id: string) => notifier.getRejoinUrl(id),
     listOpenOpponents: jest.fn(async (): Promise<OpenOpponent[]> => []),
     pickOpponent: jest.fn(async () => matched()),
@@ -515,4 +516,32 @@ describe('leaving the search', () => {
     await search.leave();
     expect(cancelMatchmaking).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['while searching', [], 1],
+    [
+      'while the leave waits for a join on its way',
+      [waiting(), new Promise<never>(() => undefined)],
+      1,
+    ],
+    ['once matched', [matched()], 0],
+  ] as const)(
+    'a page left %s tells the service by a request that outlives it: %i sent',
+    async (_case, script, sent) => {
+      const { search, joinMatchmaking, cancelMatchmaking, ports } = setUp([...script]);
+      void search.start();
+      await seconds(1);
+      if (sent === 1 && script.length > 0) void search.leave();
+      search.pageLeft();
+      search.pageLeft();
+      expect(ports.cancelAsPageGoes).toHaveBeenCalledTimes(sent);
+      const joins = joinMatchmaking.mock.calls.length;
+      await seconds(10);
+      if (sent === 1) {
+        // Nothing that waits for an answer goes out any more.
+        expect(joinMatchmaking).toHaveBeenCalledTimes(joins);
+        expect(cancelMatchmaking).not.toHaveBeenCalled();
+      }
+    },
+  );
 });

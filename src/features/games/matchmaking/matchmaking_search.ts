@@ -68,6 +68,8 @@ export interface SearchPorts {
   join(request: JoinMatchmakingRequest): Promise<void>;
   matchmakingState(): MatchmakingState;
   cancel(): Promise<void>;
+  /** The cancel as a request that outlives the page being left (the web build). */
+  cancelAsPageGoes(): void;
   getRejoinUrl(sessionId: string): Promise<string | undefined>;
   listOpenOpponents(gameProviderId: string, stake: number): Promise<OpenOpponent[]>;
   pickOpponent(gameProviderId: string, opponentId: string): Promise<JoinMatchmakingResponse>;
@@ -158,6 +160,8 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
   private leaving?: Promise<void>;
   private lateMatch?: LateMatch;
   private launched = false;
+  /** The page was left and the service told to drop the search. */
+  private pageGone = false;
 
   constructor(
     context: HolderContext<MatchmakingSearchState>,
@@ -559,6 +563,19 @@ export class MatchmakingSearch extends StateHolder<MatchmakingSearchState> {
   leave(): Promise<void> {
     this.leaving ??= this.runLeave();
     return this.leaving;
+  }
+
+  /**
+   * The page is being left (the tab closed, reloaded or navigated away from): nothing that waits
+   * for an answer will run any more, so unless a match is made or its page opened, the service is
+   * told at once, by a request that outlives the page, to drop the search.
+   */
+  pageLeft(): void {
+    if (this.launched || this.matched || this.pageGone) return;
+    this.pageGone = true;
+    this.stopPolling();
+    this.stopOpponentsPolling();
+    this.ports.cancelAsPageGoes();
   }
 
   private async runLeave(): Promise<void> {

@@ -1,10 +1,13 @@
 import React from 'react';
 import { act } from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
+import type { PrimitiveAtom } from 'jotai/vanilla';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from '../../../core/network/api_client';
 import { createAppStore, type AppStore } from '../../../core/state/app_store';
 import { overlayHost, OverlayHost } from '../../../core/widgets/overlay_host';
+import type { AppLockState } from '../../../features/auth/app_lock';
+import { appLockProvider } from '../../../features/auth/app_lock_providers';
 import { GamesRepository } from '../../../features/games/games_repository';
 import { MatchHistoryItem } from '../../../features/games/models/match_history';
 import {
@@ -98,7 +101,13 @@ export function gamesRepository(): GamesRepository {
 
 export function testStore(): { store: AppStore; services: FakePlatformServices } {
   const services = createFakePlatformServices();
-  return { store: createAppStore(services), services };
+  const store = createAppStore(services);
+  // As the lock gate at the root leaves it once it has found no lock.
+  store.set(appLockProvider.state as PrimitiveAtom<AppLockState>, {
+    locked: false,
+    checked: true,
+  });
+  return { store, services };
 }
 
 const METRICS = {

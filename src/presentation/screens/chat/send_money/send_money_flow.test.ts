@@ -1,4 +1,10 @@
+import {
+  UNANSWERED_TRANSFERS_KEY,
+  UnansweredTransfers,
+} from '../../../../features/wallet/transfer_key';
 import { TransferResult } from '../../../../features/wallet/transfer_repository';
+import { FakePreferencesStore } from '../../../../platform/preferences/preferences_fake';
+import { FakeRefreshLock } from '../../../../platform/refresh_lock/refresh_lock_fake';
 import { TxPinStatus } from '../../../../features/wallet/tx_pin_repository';
 import { deferred } from '../../../../../stand-in/testing/deferred';
 import { SendMoneyFlow } from './send_money_flow';
@@ -30,11 +36,17 @@ let pinScreens: number;
 let invalidations: number;
 let heavyKnocks: number;
 let balance: number | undefined;
+/** The preferences store of the device, shared by every sheet, tab and app run of the test. */
+let preferences: FakePreferencesStore;
+let lock: FakeRefreshLock;
+let random: CountingRandom;
 
-function makeFlow(conversation = direct()): SendMoneyFlow {
+function makeFlow(conversation = direct(), player = 'u1'): SendMoneyFlow {
   return new SendMoneyFlow(conversation, {
     calls,
-    random: new CountingRandom(),
+    random,
+    // A new holder each time, as a new tab or app run makes.
+    transferKeys: new UnansweredTransfers(preferences, lock).of(player),
     haptics: { impact: (weight) => void (weight === 'heavy' && heavyKnocks++) },
     balance: () => balance,
     refreshWallet: () => void refreshes++,
@@ -54,6 +66,9 @@ beforeEach(() => {
   invalidations = 0;
   heavyKnocks = 0;
   balance = 10_000;
+  preferences = new FakePreferencesStore();
+  lock = new FakeRefreshLock();
+  random = new CountingRandom();
 });
 
 async function atPin(flow: SendMoneyFlow, amount = '1500', note = 'lunch'): Promise<void> {
@@ -382,5 +397,68 @@ describe('the client reference', () => {
     await flow.send('4826');
     expect(calls.sent).toHaveLength(2);
     expect(calls.sent[1].clientRef).toBe(calls.sent[0].clientRef);
+  });
+
+  test.each([
+    ['another sheet', 'u1', true],
+    ['another player signed in on the device', 'u2', false],
+  ])(
+    'after a lost answer, %s sending the same amount and note to the same friend reuses the reference: %s',
+    async (_case, player, same) => {
+      const first = makeFlow();
+      await atPin(first, '700', 'lunch');
+      calls.sendAnswers.push({ failure: lostAnswer() });
+      await first.send('4826');
+      expect(first.state.amountError).toBe(TRANSFER_OUTCOME_UNKNOWN);
+      first.close();
+
+      const second = makeFlow(direct(), player);
+      await atPin(second, '700', ' lunch');
+      await second.send('4826');
+      expect(second.state.step).toBe('done');
+      expect(calls.sent[1].clientRef === calls.sent[0].clientRef).toBe(same);
+      // Read, the answer leaves that player nothing kept; the first player's is still kept
+      // when the second sender was someone else.
+      const kept = preferences.values.get(UNANSWERED_TRANSFERS_KEY);
+      if (same) expect(kept).toBeUndefined();
+      else expect(kept).toContain(calls.sent[0].clientRef);
+
+      // Answered, the next transfer of the same amount and note is a new one.
+      const third = makeFlow(direct(), player);
+      await atPin(third, '700', 'lunch');
+      await third.send('4826');
+      expect(calls.sent[2].clientRef).not.toBe(calls.sent[1].clientRef);
+    },
+  );
+
+  test('a sheet closed while its transfer is on its way still drops the reference once the answer is read', async () => {
+    const flow = makeFlow();
+    await atPin(flow);
+    const answer = deferred<TransferResult>();
+    calls.sendAnswers.push(answer);
+    const sending = flow.send('4826');
+    while (calls.sent.length === 0) await Promise.resolve();
+    flow.close();
+    expect(preferences.values.get(UNANSWERED_TRANSFERS_KEY)).toContain('tr-');
+    answer.resolve(new TransferResult('completed', 1500));
+    await sending;
+    expect(preferences.values.has(UNANSWERED_TRANSFERS_KEY)).toBe(false);
+  });
+
+  test('another friend, amount or note is another transfer with its own reference', async () => {
+    const first = makeFlow();
+    await atPin(first, '700', 'lunch');
+    calls.sendAnswers.push({ failure: lostAnswer() });
+    await first.send('4826');
+    for (const [conversation, amount, note] of [
+      [direct({ id: 'u-chidi', displayName: 'Chidi' }), '700', 'lunch'],
+      [direct(), '800', 'lunch'],
+      [direct(), '700', 'dinner'],
+    ] as const) {
+      const flow = makeFlow(conversation);
+      await atPin(flow, amount, note);
+      await flow.send('4826');
+    }
+    expect(new Set(calls.sent.map((sent) => sent.clientRef)).size).toBe(4);
   });
 });

@@ -6,6 +6,7 @@ import type {
   TransferRequest,
   TransferResult,
 } from '../../../../features/wallet/transfer_repository';
+import { newClientRef, type TransferKeySource } from '../../../../features/wallet/transfer_key';
 import type { TxPinStatus } from '../../../../features/wallet/tx_pin_repository';
 import type { Haptics } from '../../../../platform/haptics/types';
 import type { SecureRandom } from '../../../../platform/secure_random/types';
@@ -15,7 +16,6 @@ import {
   amountProblem,
   amountValue,
   blockingReason,
-  newClientRef,
   referenceKey,
   refusalStep,
 } from './send_money_rules';
@@ -48,6 +48,8 @@ export interface SendMoneyCalls {
 export interface SendMoneyServices {
   calls: SendMoneyCalls;
   random: SecureRandom;
+  /** The signed-in player's references of transfers whose answer was never read. */
+  transferKeys: TransferKeySource;
   haptics: Pick<Haptics, 'impact'>;
   /** The summary balance of the loaded wallet; none while no wallet data is loaded. */
   balance: () => number | undefined;
@@ -68,8 +70,11 @@ const initialState: SendMoneyState = {
 /**
  * The send-money sheet's state and steps, for one opening of the sheet: loads the rules and the
  * PIN state, checks the amount, makes one client reference per amount and note, and sends. A
- * transfer whose answer never came is not sent again on the player's behalf. Results that arrive
- * after `close` are dropped. The PIN goes only into its request.
+ * transfer whose answer was never read keeps its reference in the player's kept references, so
+ * the same amount and note to the same friend goes out under it again from any sheet, tab or
+ * app run; it is not sent again on the player's behalf. Results that arrive after `close` are
+ * dropped (the kept reference still goes once the answer is read). The PIN goes only into its
+ * request.
  */
 export class SendMoneyFlow {
   private current: SendMoneyState = initialState;
@@ -185,26 +190,42 @@ export class SendMoneyFlow {
     const recipient = this.conversation.otherUser;
     if (this.current.step !== 'pin' || recipient === undefined) return;
     this.update({ step: 'sending', pinError: undefined });
+    const amount = this.value;
+    const note = this.current.note.trim();
+    const sheetRef = this.clientRef;
+    // A reference kept from an earlier send of this transfer (any sheet, tab or app run) wins.
+    const clientRef = await this.services.transferKeys
+      .keyFor({ to: recipient.id, amount, note }, () => sheetRef)
+      .catch(() => sheetRef);
+    this.clientRef = clientRef;
     try {
       const result = await this.services.calls.send({
         recipientId: recipient.id,
-        amount: String(this.value),
-        clientRef: this.clientRef,
+        amount: String(amount),
+        clientRef,
         conversationId: this.conversation.id,
-        note: this.current.note.trim(),
+        note,
         pin,
       });
+      await this.forgetRef(clientRef);
       this.services.haptics.impact('heavy');
       this.services.refreshWallet();
       this.update({ result, step: 'done' });
     } catch (failure) {
+      const lost = answerNeverCame(failure);
+      if (!lost) await this.forgetRef(clientRef);
       if (this.closed) return;
-      if (answerNeverCame(failure)) {
+      if (lost) {
         await this.afterLostAnswer();
         return;
       }
       this.applyRefusal(failure);
     }
+  }
+
+  /** The service's answer to the transfer sent under `clientRef` was read. */
+  private forgetRef(clientRef: string): Promise<void> {
+    return this.services.transferKeys.answered(clientRef).catch(() => undefined);
   }
 
   /**

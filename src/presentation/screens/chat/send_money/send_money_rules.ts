@@ -1,4 +1,3 @@
-import type { SecureRandom } from '../../../../platform/secure_random/types';
 import { formatNaira } from '../display/chat_naira';
 import type { TransferLimits } from '../../../../features/wallet/transfer_repository';
 import type { TxPinStatus } from '../../../../features/wallet/tx_pin_repository';
@@ -122,14 +121,4 @@ export function refusalStep(code: string | undefined): RefusalStep {
 /** What a client reference is made for: the amount and the trimmed note. */
 export function referenceKey(amount: number, note: string): string {
   return `${amount}|${note.trim()}`;
-}
-
-const HEX = '0123456789abcdef';
-
-/** A fresh client reference: "tr-" and 20 lower-case hex digits from the secure source. */
-export function newClientRef(random: SecureRandom): string {
-  return `tr-${random
-    .uniformIndices(20, 16)
-    .map((digit) => HEX[digit])
-    .join('')}`;
 }

@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
 import { atom } from 'jotai/vanilla';
 import { createAppStore, disposeAppStore, type AppStore } from '../../../../core/state/app_store';
+import { UnansweredTransfers } from '../../../../features/wallet/transfer_key';
 import { TransferResult } from '../../../../features/wallet/transfer_repository';
+import { FakePreferencesStore } from '../../../../platform/preferences/preferences_fake';
+import { FakeRefreshLock } from '../../../../platform/refresh_lock/refresh_lock_fake';
 import { createFakePlatformServices } from '../../../../platform/platform_fakes';
 import { SendMoneyFlow } from './send_money_flow';
 import { SendMoneySheet } from './send_money_sheet';
@@ -39,6 +42,9 @@ async function openSheet(): Promise<SendMoneyFlow> {
   const flow = new SendMoneyFlow(direct(), {
     calls,
     random: new CountingRandom(),
+    transferKeys: new UnansweredTransfers(new FakePreferencesStore(), new FakeRefreshLock()).of(
+      'u1',
+    ),
     haptics: { impact: () => undefined },
     balance: () => 10_000,
     refreshWallet: () => undefined,

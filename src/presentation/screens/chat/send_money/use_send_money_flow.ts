@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { atom, type Atom } from 'jotai/vanilla';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
+import { currentUserProvider } from '../../../../features/auth/auth_providers';
+import { unansweredTransfersOf } from '../../../../features/wallet/transfer_key';
 import { TransferRepository } from '../../../../features/wallet/transfer_repository';
 import { txPinStatusProvider } from '../../../../features/wallet/tx_pin_providers';
 import { TxPinRepository } from '../../../../features/wallet/tx_pin_repository';
@@ -34,6 +36,7 @@ export function sendMoneyServicesOf(
   return {
     calls,
     random: platform.secureRandom,
+    transferKeys: unansweredTransfersOf(store).of(store.get(currentUserProvider)?.id ?? ''),
     haptics: platform.haptics,
     balance: () => store.get(walletBalanceAtom),
     refreshWallet: () => void walletProvider.holder(store).refresh(),

@@ -2,10 +2,13 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai/vanilla';
 import type { AppStore } from '../../../../core/state/app_store';
+import type { AppLockState } from '../../../../features/auth/app_lock';
+import { appLockProvider } from '../../../../features/auth/app_lock_providers';
 import { authProvider } from '../../../../features/auth/auth_providers';
 import type { AuthState } from '../../../../features/auth/auth_state';
 import { PublicUser } from '../../../../features/auth/models/public_user';
 import type { FakePlatformServices } from '../../../../platform/platform_fakes';
+import { activeSessionProvider } from '../../../../features/games/active_session/active_session_notifier';
 import { matchedRooms } from '../../../../features/games/matchmaking/matched_rooms';
 import {
   CreatePrivateGameResponse,
@@ -187,6 +190,19 @@ describe('join mode', () => {
 });
 
 describe('create mode', () => {
+  test.each([
+    ['locked', { locked: true, checked: true }],
+    ['not yet checked for a lock', { locked: false, checked: false }],
+  ])('an app %s creates no room until the lock is gone', async (_case, lock) => {
+    const lockState = appLockProvider.state as PrimitiveAtom<AppLockState>;
+    store.set(lockState, lock);
+    await openScreen({ joinMode: 'false', stake: '1000', winnerPrize: '1800' });
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS * 3));
+    expect(create.calls).toHaveLength(0);
+    await act(async () => store.set(lockState, { locked: false, checked: true }));
+    expect(create.calls).toHaveLength(1);
+  });
+
   test('creates once, polls every 2 s and hands over once on two ready answers', async () => {
     await openScreen({ joinMode: 'false', stake: '1000', winnerPrize: '1800' });
     expect(create.calls).toHaveLength(1);
@@ -233,6 +249,28 @@ describe('create mode', () => {
     act(() => privateGameStatusProvider.resetAll(store));
     await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS * 3));
     expect(status.calls).toHaveLength(1);
+  });
+
+  test('a room left waiting is watched wherever the host goes: its join is tracked within one poll', async () => {
+    const tracked = jest
+      .spyOn(activeSessionProvider.holder(store), 'setFromMatch')
+      .mockResolvedValue(undefined);
+    await openScreen({ joinMode: false, stake: 1000, winnerPrize: 1800 });
+    await create.answer(
+      CreatePrivateGameResponse.fromJson({ session_id: SESSION, invite_code: 'K7Q2AB' }),
+    );
+    // Back to Home: the screen goes, its room keeps waiting.
+    screen.unmount();
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS));
+    expect(status.calls).toHaveLength(1);
+    await status.answer(PrivateGameStatusResponse.fromJson({ status: 'waiting' }));
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS));
+    await status.answer(
+      PrivateGameStatusResponse.fromJson({ status: 'ready', game_url: 'https://g/t' }),
+    );
+    expect(tracked).toHaveBeenCalledWith('tictactoe', 'https://g/t', 'Your opponent', SESSION);
+    await act(async () => jest.advanceTimersByTimeAsync(HOST_POLL_MS * 3));
+    expect(status.calls).toHaveLength(2);
   });
 
   /** A signed-in host whose device makes a different key each time. */

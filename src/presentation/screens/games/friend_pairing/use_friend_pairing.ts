@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiErrorMessage } from '../../../../core/network/api_error';
 import { servicesOf } from '../../../../core/state/app_store';
 import { useHolderState } from '../../../../core/state/hooks';
+import { untilAppOpen } from '../../../../features/auth/app_lock_providers';
 import { gamesProvider, serverGameOfType } from '../../../../features/games/games_notifier';
+import { friendRoomWatchOf, type WatchedRoom } from '../../../../features/games/friend_room_watch';
 import { GamesRepository } from '../../../../features/games/games_repository';
 import {
   CreatePrivateGameRequest,
@@ -90,6 +92,8 @@ export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
   /** Counts the rooms polled for: an answer about an earlier room changes nothing. */
   const pollRun = useRef(0);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The waiting room this screen polls; left to the player's room watch when the screen goes. */
+  const hostRoom = useRef<WatchedRoom | undefined>(undefined);
 
   const [creating, setCreating] = useState(false);
   const [roomError, setRoomError] = useState<string>();
@@ -109,6 +113,9 @@ export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
     (sessionId: string) => {
       stopPoll();
       const run = ++pollRun.current;
+      hostRoom.current = { sessionId, gameType: game.gameType, gameName: game.name };
+      // This screen asks about its room itself while it is open.
+      friendRoomWatchOf(store).unwatch(sessionId);
       const status = privateGameStatusProvider(sessionId).holder(store);
       poll.current = setInterval(() => {
         // A sign-out disposes the status holder: nothing more is asked for that player.
@@ -122,6 +129,7 @@ export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
             // Nobody can join this room now: the next Retry makes a new one.
             if (status.state.status === 'closed') {
               stopPoll();
+              hostRoom.current = undefined;
               setRoomError(ROOM_CLOSED_MESSAGE);
             }
             return;
@@ -175,16 +183,23 @@ export function useFriendPairing(args: FriendPairingArgs): FriendPairing {
       open.current = false;
       stopPoll();
       if (copiedTimer.current !== undefined) clearTimeout(copiedTimer.current);
+      // A room still waiting is watched wherever the player goes, until joined or lapsed.
+      const waiting = hostRoom.current;
+      if (waiting !== undefined && !handedOver.current) friendRoomWatchOf(store).watch(waiting);
     };
-  }, [stopPoll]);
+  }, [stopPoll, store]);
 
-  // A room or join of an earlier visit is not this screen's: start clean, then create once.
+  // A room or join of an earlier visit is not this screen's: start clean, then create once, once
+  // the app is open (nothing is paid for under the app lock).
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     privateGameProvider.reset(store);
-    if (!joinMode) createRoom();
+    if (joinMode) return;
+    void untilAppOpen(store).then(() => {
+      if (open.current) createRoom();
+    });
   }, [createRoom, joinMode, store]);
 
   const inviteCode = joinMode ? '' : (room.created?.inviteCode ?? '');

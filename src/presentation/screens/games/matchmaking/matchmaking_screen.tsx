@@ -153,6 +153,8 @@ export function MatchmakingScreen({
       join: (request) => matchmaking.join(request),
       matchmakingState: () => matchmaking.state,
       cancel: () => matchmaking.cancel(),
+      cancelAsPageGoes: () =>
+        GamesRepository.instance.cancelMatchmakingAsPageGoes(servicesOf(store).pageLeave),
       getRejoinUrl: (id) => matchmaking.getRejoinUrl(id),
       listOpenOpponents: (id, amount) => GamesRepository.instance.listOpenOpponents(id, amount),
       pickOpponent: (id, opponentId) => GamesRepository.instance.pickOpponent(id, opponentId),

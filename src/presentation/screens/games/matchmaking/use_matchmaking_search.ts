@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AppStore } from '../../../../core/state/app_store';
+import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import type { HolderContext } from '../../../../core/state/state_holder';
+import { untilAppOpen } from '../../../../features/auth/app_lock_providers';
 import {
   MatchmakingSearch,
   initialSearchState,
@@ -15,9 +16,11 @@ export type SearchBeginning = (search: MatchmakingSearch) => Promise<void>;
 const searchTheQueue: SearchBeginning = (search) => search.start();
 
 /**
- * One search for the life of the screen: made and begun when the screen mounts. However the
+ * One search for the life of the screen: made when the screen mounts and begun once the app is
+ * open (no lock on, here or in another tab). However the
  * screen goes (the close button, Back, the browser's back), the player leaves the search (the
- * service is told once what is still on its way has answered) and it is disposed.
+ * service is told once what is still on its way has answered) and it is disposed. A page left
+ * meanwhile (the tab closed or reloaded) tells the service by a request that outlives it.
  */
 export function useMatchmakingSearch(
   store: AppStore,
@@ -45,10 +48,13 @@ export function useMatchmakingSearch(
     );
     setSearch(created);
     setState(initialSearchState);
-    queueMicrotask(() => {
+    const stopWatchingPage = servicesOf(store).pageLeave.subscribe(() => created.pageLeft());
+    // Nothing starts under the app lock (a tab restored at this address while others are locked).
+    void untilAppOpen(store).then(() => {
       if (!created.disposed) void factories.current.begin(created);
     });
     return () => {
+      stopWatchingPage();
       void created.leave();
       created.dispose();
     };

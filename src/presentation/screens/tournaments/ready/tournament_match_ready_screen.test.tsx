@@ -217,8 +217,8 @@ describe('the automatic open', () => {
     ],
     [
       'the app lock is on',
-      () => store.set(appLockState, { locked: true }),
-      async () => store.set(appLockState, { locked: false }),
+      () => store.set(appLockState, { locked: true, checked: true }),
+      async () => store.set(appLockState, { locked: false, checked: true }),
     ],
     [
       'the app left the foreground',
