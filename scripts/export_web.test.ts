@@ -12,20 +12,32 @@ import { webExportEnv, type WebHosts } from './export_web';
 const root = path.join(__dirname, '..');
 
 /**
- * Runs `step` on the transform cache that Metro opens in an export run with `env`, as the
- * project's config sets it up: in a process of that environment, as the export's own is.
+ * Runs the steps in turn, each on the transform cache that Metro opens in an export run with the
+ * step's environment, as the project's config sets it up; answers what each step gave. One Node
+ * process plays every run, its environment and config taken anew for each step.
  */
-function inMetroCache(env: NodeJS.ProcessEnv, step: string): Promise<string> {
+function inMetroCaches(steps: { env: NodeJS.ProcessEnv; step: string }[]): Promise<unknown[]> {
   const script = `
-    const store = require('./metro.config.js').cacheStores[0];
     const key = Buffer.from(process.argv[1], 'hex');
-    (async () => { ${step} })().then((out) => process.stdout.write(JSON.stringify(out ?? null)));`;
+    const steps = JSON.parse(process.argv[2]);
+    const config = require.resolve('./metro.config.js');
+    (async () => {
+      const out = [];
+      for (const { env, step } of steps) {
+        for (const name of Object.keys(process.env)) delete process.env[name];
+        Object.assign(process.env, env);
+        delete require.cache[config];
+        const store = require(config).cacheStores[0];
+        out.push((await new Function('store', 'key', 'return (async () => {' + step + '})()')(store, key)) ?? null);
+      }
+      process.stdout.write(JSON.stringify(out));
+    })();`;
   return new Promise((resolve, reject) =>
     execFile(
       process.execPath,
-      ['-e', script, KEY.toString('hex')],
-      { cwd: root, env },
-      (error, out) => (error ? reject(error) : resolve(out)),
+      ['-e', script, KEY.toString('hex'), JSON.stringify(steps)],
+      { cwd: root },
+      (error, out) => (error ? reject(error) : resolve(JSON.parse(out) as unknown[])),
     ),
   );
 }
@@ -53,10 +65,12 @@ test('two web exports at once, for other hosts, never read each other’s transf
   expect(second.EXPO_PUBLIC_API_HOST).toBe('http://127.0.0.1:9001');
 
   const transformed = `const apiHost = "${first.EXPO_PUBLIC_API_HOST}"`;
-  await inMetroCache(first, `await store.set(key, { code: ${JSON.stringify(transformed)} });`);
-
   const read = 'return (await store.get(key))?.code;';
-  await expect(inMetroCache(second, read)).resolves.toBe('null');
-  // The first build still finds its own entry: the cache works, it is only not shared.
-  await expect(inMetroCache(first, read)).resolves.toBe(JSON.stringify(transformed));
+  const outcomes = await inMetroCaches([
+    { env: first, step: `await store.set(key, { code: ${JSON.stringify(transformed)} });` },
+    { env: second, step: read },
+    { env: first, step: read },
+  ]);
+  // The second build misses; the first still finds its own entry: the cache works, unshared.
+  expect(outcomes).toEqual([null, null, transformed]);
 });
