@@ -182,7 +182,7 @@ export async function listFigures(workDir: string): Promise<Figure[]> {
     for (const engine of ENGINES) {
       const runs: RunFigures[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        const figures = await runOnce(browser, `${server.urls.games}/?engine=${engine}`).catch(
+        const figures = await runOnce(browser, `${server.urls.app}/?engine=${engine}`).catch(
           () => undefined,
         );
         if (figures !== undefined) runs.push(figures);

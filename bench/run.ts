@@ -30,7 +30,7 @@ async function main(): Promise<void> {
     const homeDir = mkdtempSync(path.join(tmpdir(), 'quorvalis-bench-'));
     const home = await serveAppBuild(homeDir);
     try {
-      print(await homeTimeFigures(`${home.standIn.urls.games}/`, home.standIn.urls.api));
+      print(await homeTimeFigures(`${home.standIn.urls.app}/`, home.standIn.urls.api));
     } finally {
       await home.standIn.close();
       rmSync(homeDir, { recursive: true, force: true });
@@ -58,8 +58,8 @@ async function main(): Promise<void> {
       ...jsonParseFigures(),
       ...bracketLayoutFigures(),
       ...(await messageEventFigures()),
-      ...(await startupTimeFigures(`${app.standIn.urls.games}/`, `${blank.urls.games}/`)),
-      ...(await homeTimeFigures(`${app.standIn.urls.games}/`, app.standIn.urls.api)),
+      ...(await startupTimeFigures(`${app.standIn.urls.app}/`, `${blank.urls.app}/`)),
+      ...(await homeTimeFigures(`${app.standIn.urls.app}/`, app.standIn.urls.api)),
       ...(await chatSoakFigures()),
       ...(await listFigures(workDir)),
     ];

@@ -22,13 +22,12 @@ test('"Watch Tutorial" opens the tutorial in the game page, which closes itself 
   );
 
   // The page's own "done" reaches the app through the window relay; the page closes itself.
-  await page.waitForFunction(() => {
-    const element = document.querySelector('[data-testid="game-page-web-view"]');
-    return Boolean(
-      (element as HTMLIFrameElement | null)?.contentWindow &&
-      'quorvalis' in ((element as HTMLIFrameElement).contentWindow as Window),
-    );
-  });
+  // The page is of the games host's origin, apart from the app's: its bridge is read inside it.
+  const frame = await (
+    await page.getByTestId('game-page-web-view').elementHandle()
+  )?.contentFrame();
+  expect(frame).toBeTruthy();
+  await frame?.waitForFunction(() => 'quorvalis' in window);
   await tutorial.getByTestId('tutorial-complete').click();
   await expect(page.getByTestId('game-page')).toHaveCount(0);
   await expect(page.getByTestId('game-play')).toBeVisible();

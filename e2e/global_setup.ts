@@ -20,7 +20,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await cleanUp();
     throw error;
   }
-  process.env.E2E_APP_URL = standIn.urls.games;
+  process.env.E2E_APP_URL = standIn.urls.app;
+  process.env.E2E_GAMES_URL = standIn.urls.games;
   process.env.E2E_API_URL = standIn.urls.api;
   process.env.E2E_CHAT_URL = standIn.urls.chat;
   const started = standIn;

@@ -25,15 +25,16 @@ export function standInOptionsFromEnv(env: Environment = process.env): StandInOp
     apiPort: portFrom(env.STAND_IN_API_PORT, 8082, 'STAND_IN_API_PORT'),
     chatPort: portFrom(env.STAND_IN_CHAT_PORT, 8083, 'STAND_IN_CHAT_PORT'),
     gamesPort: portFrom(env.STAND_IN_GAMES_PORT, 8081, 'STAND_IN_GAMES_PORT'),
+    appPort: portFrom(env.STAND_IN_APP_PORT, 8084, 'STAND_IN_APP_PORT'),
     testMode: env.STAND_IN_TEST_MODE === '1',
     webRoot: env.STAND_IN_WEB_ROOT || undefined,
     accessTokenTtlSeconds: ttlSeconds,
   };
 }
 
-/** One line per host, "api: <url>", "chat: <url>", "games: <url>". */
+/** One line per host, "api: <url>", "chat: <url>", "games: <url>", "app: <url>". */
 export function standInAddressLines(urls: StandInUrls): string[] {
-  return [`api: ${urls.api}`, `chat: ${urls.chat}`, `games: ${urls.games}`];
+  return [`api: ${urls.api}`, `chat: ${urls.chat}`, `games: ${urls.games}`, `app: ${urls.app}`];
 }
 
 export function printStandInAddresses(

@@ -31,7 +31,12 @@ describe('hosts', () => {
   });
 
   test.each([
-    ['the games host', () => harness.standIn.urls.games, true],
+    ['the app host', () => harness.standIn.urls.app, true],
+    [
+      'the games host, whose pages never speak for the app',
+      () => harness.standIn.urls.games,
+      false,
+    ],
     ['an allowed origin', () => 'http://localhost:19006', true],
     ['any other origin', () => 'http://evil.example', false],
   ])('CORS preflight from %s', async (_case, origin, allowed) => {
@@ -54,12 +59,16 @@ describe('hosts', () => {
     }
   });
 
-  test('the games host serves the web build, with index.html for app routes', async () => {
-    const asset = await fetch(`${harness.standIn.urls.games}/app.js`);
+  test('the app host serves the web build, with index.html for app routes, never to a frame', async () => {
+    const asset = await fetch(`${harness.standIn.urls.app}/app.js`);
     expect(await asset.text()).toBe('console.log(1);');
-    const route = await fetch(`${harness.standIn.urls.games}/wallet/history`);
+    const route = await fetch(`${harness.standIn.urls.app}/wallet/history`);
     expect(route.status).toBe(200);
     expect(await route.text()).toContain('<title>Quorvalis</title>');
+    expect(route.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    // The game pages are of another origin, which holds no copy of the app.
+    const games = await fetch(`${harness.standIn.urls.games}/wallet/history`);
+    expect(games.status).toBe(404);
   });
 
   test('the chat host accepts API access tokens for unregistering a device', async () => {
@@ -81,10 +90,10 @@ describe('hosts', () => {
   });
 });
 
-test('without a web build the games host says so', async () => {
+test('without a web build the app host says so', async () => {
   const harness = await StandInHarness.start({ testMode: false });
   try {
-    const page = await fetch(`${harness.standIn.urls.games}/`);
+    const page = await fetch(`${harness.standIn.urls.app}/`);
     expect(page.headers.get('content-type')).toMatch(/^text\/plain/);
     expect(await page.text()).toMatch(/no web build is present/);
   } finally {
@@ -98,6 +107,7 @@ describe('command line', () => {
       apiPort: 8082,
       chatPort: 8083,
       gamesPort: 8081,
+      appPort: 8084,
       testMode: false,
       webRoot: undefined,
       accessTokenTtlSeconds: undefined,
@@ -121,7 +131,13 @@ describe('command line', () => {
         api: 'http://127.0.0.1:1',
         chat: 'http://127.0.0.1:2',
         games: 'http://127.0.0.1:3',
+        app: 'http://127.0.0.1:4',
       }),
-    ).toEqual(['api: http://127.0.0.1:1', 'chat: http://127.0.0.1:2', 'games: http://127.0.0.1:3']);
+    ).toEqual([
+      'api: http://127.0.0.1:1',
+      'chat: http://127.0.0.1:2',
+      'games: http://127.0.0.1:3',
+      'app: http://127.0.0.1:4',
+    ]);
   });
 });

@@ -12,8 +12,8 @@ import { registerMatchmakingRoutes } from './games/matchmaking_routes';
 import { registerPrivateRoomRoutes } from './games/private_rooms_routes';
 import { registerRecentWinnersRoutes } from './games/recent_winners_routes';
 import { registerGameRooms } from './games/rooms/register';
-import { gamesNotFoundHandler, registerGamesRoutes } from './games/routes';
 import { registerSessionRoutes } from './games/session_routes';
+import { appNotFoundHandler, registerAppRoutes } from './http/app_routes';
 import { createHostApp } from './http/host_app';
 import { registerLegalRoutes } from './legal/routes';
 import { registerLiveRoutes } from './live/routes';
@@ -27,7 +27,8 @@ import { registerWalletRoutes } from './wallet/routes';
 export interface StandInOptions {
   /** Address to listen on; 127.0.0.1 by default. */
   host?: string;
-  /** Ports of the three hosts; 0 (the default) takes a free port. */
+  /** Ports of the four hosts; 0 (the default) takes a free port. */
+  appPort?: number;
   apiPort?: number;
   chatPort?: number;
   gamesPort?: number;
@@ -35,9 +36,9 @@ export interface StandInOptions {
   testMode?: boolean;
   /** Lifetime of access tokens; 900 s by default. */
   accessTokenTtlSeconds?: number;
-  /** Folder of the web build, served on the games host. */
+  /** Folder of the web build, served on the app host. */
   webRoot?: string;
-  /** Browser origins allowed to call the API and chat hosts besides the games host's own. */
+  /** Browser origins allowed to call the API and chat hosts besides the app host's own. */
   allowedOrigins?: string[];
   /** Request logging to standard output. */
   log?: boolean;
@@ -47,7 +48,10 @@ export interface StandInUrls {
   /** Origins only, e.g. "http://127.0.0.1:8082"; the client appends "/api/v1". */
   api: string;
   chat: string;
+  /** The game pages, an origin of their own: nothing in a game page can reach the app's window. */
   games: string;
+  /** The web build of the app. */
+  app: string;
 }
 
 export interface StandIn {
@@ -66,11 +70,11 @@ function originOf(app: FastifyInstance, host: string): string {
   return `http://${name}:${port}`;
 }
 
-/** The games host's origin as a browser may write it (127.0.0.1 and localhost are the same page). */
-function gamesOrigins(gamesOrigin: string): string[] {
-  const url = new URL(gamesOrigin);
-  if (url.hostname !== '127.0.0.1') return [gamesOrigin];
-  return [gamesOrigin, `http://localhost:${url.port}`];
+/** An origin as a browser may write it (127.0.0.1 and localhost are the same page). */
+function originsOf(origin: string): string[] {
+  const url = new URL(origin);
+  if (url.hostname !== '127.0.0.1') return [origin];
+  return [origin, `http://localhost:${url.port}`];
 }
 
 async function closeAll(apps: FastifyInstance[]): Promise<void> {
@@ -92,21 +96,28 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const log = options.log ?? false;
   const started: FastifyInstance[] = [];
   try {
-    // The games host comes first: its origin is the one the API and chat hosts let browsers in from.
-    const games = await createHostApp(context, 'games', {
+    // The app host comes first: its origin is the one the API and chat hosts let browsers in
+    // from, and the one whose frames the game pages speak to.
+    const app = await createHostApp(context, 'app', {
       log,
-      notFound: gamesNotFoundHandler(options.webRoot),
+      notFound: appNotFoundHandler(options.webRoot),
     });
+    started.push(app);
+    await registerAppRoutes(app, options.webRoot);
+    await app.listen({ host, port: options.appPort ?? 0 });
+    const appOrigins = originsOf(originOf(app, host));
+
+    const games = await createHostApp(context, 'games', { log });
     started.push(games);
     let apiOrigin = '';
     const rooms = await registerGameRooms(games, context, {
       games: () => originOf(games, host),
       api: () => apiOrigin,
+      app: appOrigins,
     });
-    await registerGamesRoutes(games, options.webRoot);
     registerLegalRoutes(games);
     await games.listen({ host, port: options.gamesPort ?? 0 });
-    const corsOrigins = [...gamesOrigins(originOf(games, host)), ...(options.allowedOrigins ?? [])];
+    const corsOrigins = [...appOrigins, ...(options.allowedOrigins ?? [])];
 
     const api = await createHostApp(context, 'api', { log, corsOrigins });
     started.push(api);
@@ -137,7 +148,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
     let closing: Promise<void> | null = null;
     return {
-      urls: { api: originOf(api, host), chat: originOf(chat, host), games: originOf(games, host) },
+      urls: {
+        api: originOf(api, host),
+        chat: originOf(chat, host),
+        games: originOf(games, host),
+        app: originOf(app, host),
+      },
       testMode,
       state: context.state,
       close: () => (closing ??= rooms.close().then(() => closeAll(started))),

@@ -7,8 +7,8 @@ export const TWO_FACTOR_CHANNELS: readonly TwoFactorChannel[] = ['email', 'sms']
 
 export type CodePurpose = 'verify_email' | 'reset_password' | 'two_factor';
 
-export type HostName = 'api' | 'chat' | 'games';
-export const HOST_NAMES: readonly HostName[] = ['api', 'chat', 'games'];
+export type HostName = 'api' | 'chat' | 'games' | 'app';
+export const HOST_NAMES: readonly HostName[] = ['api', 'chat', 'games', 'app'];
 
 /** A password kept as an scrypt hash with its own salt. */
 export interface PasswordHash {

@@ -24,6 +24,7 @@ import {
   FakeSessionBroadcast,
 } from './session_broadcast/session_broadcast_fake';
 import { FakeRefreshLock } from './refresh_lock/refresh_lock_fake';
+import { FakeTabStore } from './tab_store/tab_store_fake';
 import { FakeChatSocketOpener, FakeLiveSocketConnector } from './live_socket/live_socket_fake';
 
 export interface FakePlatformServices extends PlatformServices {
@@ -52,6 +53,7 @@ export interface FakePlatformServices extends PlatformServices {
   refreshLock: FakeRefreshLock;
   liveSocket: FakeLiveSocketConnector;
   chatSocket: FakeChatSocketOpener;
+  tabStore: FakeTabStore;
 }
 
 /** In-memory facilities for tests; each can be inspected and made to fail. */
@@ -82,5 +84,6 @@ export function createFakePlatformServices(): FakePlatformServices {
     chatSocket: new FakeChatSocketOpener(),
     imagePicker: new FakeImagePicker(),
     photoTools: new FakePhotoTools(),
+    tabStore: new FakeTabStore(),
   };
 }

@@ -44,6 +44,8 @@ import {
 import type { AppLockBroadcast, SessionBroadcast } from './session_broadcast/types';
 import { createRefreshLock } from './refresh_lock/refresh_lock';
 import type { RefreshLock } from './refresh_lock/types';
+import { createTabStore } from './tab_store/tab_store';
+import type { TabStore } from './tab_store/types';
 import { createLiveSocketConnector } from './live_socket/live_socket';
 import { createChatSocketOpener, type ChatSocketOpener } from './live_socket/chat_socket';
 import type { LiveSocketConnector } from './live_socket/types';
@@ -75,6 +77,7 @@ export interface PlatformServices {
   refreshLock: RefreshLock;
   liveSocket: LiveSocketConnector;
   chatSocket: ChatSocketOpener;
+  tabStore: TabStore;
 }
 
 /** The real facilities of the build that runs (Metro picks the native or the web modules). */
@@ -105,5 +108,6 @@ export function createPlatformServices(): PlatformServices {
     chatSocket: createChatSocketOpener(),
     imagePicker: createImagePicker(),
     photoTools: createPhotoTools(),
+    tabStore: createTabStore(),
   };
 }

@@ -5,6 +5,7 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
+  getPathFromState,
   type LinkingOptions,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
@@ -18,6 +19,7 @@ import { chatLinksEntry } from '../features/chat/links/chat_links_entry';
 import { followTrackedMatch } from '../features/notifications/follow_tracked_match';
 import { tournamentLiveEntry } from '../features/tournaments/tournament_live_entry';
 import {
+  addressState,
   appNavigatorKey,
   ROUTE_PATHS,
   RootStack,
@@ -63,6 +65,8 @@ const documentTitle = { formatter: () => 'Quorvalis' };
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'Home', screens: ROUTE_PATHS },
+  // A game link's ticket seats the player: it never stays in the address bar or the history.
+  getPathFromState: (state, options) => getPathFromState(addressState(state), options),
 };
 
 const PUSHED_ROUTE_NAMES = Object.keys(PUSHED_SCREENS) as PushedRouteName[];

@@ -3,14 +3,28 @@ import type { PageWebViewHandle, PageWebViewProps } from './types';
 
 type FrameWindow = Window & Record<string, unknown> & { eval(source: string): unknown };
 
-// No device access for the page or its frames: the page is of the app's own origin, and without
-// this a frame of it would inherit the app's camera, microphone and location rights.
+// No device access for the page or its frames: without this a frame would inherit the app's
+// camera, microphone and location rights.
 const NO_DEVICE_ACCESS =
   "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'; usb 'none'; serial 'none'; bluetooth 'none'; payment 'none'";
 
 // The frame runs its scripts and forms as a page of its own origin, and nothing more: it and every
 // frame inside it can neither navigate the app's window, open windows nor start downloads.
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
+/**
+ * How long after a load of a bridged page its channel may still say it is there. It says so as
+ * the page starts, long before the load ends; a page without it is not one of the bridge's pages.
+ */
+const ANNOUNCE_GRACE_MS = 3_000;
+
+/** The body of a bridge message in a window message's data, if it is one. */
+function bridgeBody(data: unknown, name: string): Record<string, unknown> | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  if (!Object.prototype.hasOwnProperty.call(data, name)) return undefined;
+  const body = (data as Record<string, unknown>)[name];
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : undefined;
+}
 
 /** Whether an address is of the app's own origin, so that a page loaded from it can be read. */
 function isOwnOrigin(address: string): boolean {
@@ -28,7 +42,12 @@ function isOwnOrigin(address: string): boolean {
  * origin (which cannot be read), is a navigation away: the last allowed page is put back once,
  * and a second one in the same load ends the page with an error. A page asked for on another
  * origin cannot be read either; it shows only if its own address was allowed, and it gets no
- * scripts and no bridge.
+ * scripts.
+ *
+ * With a bridge the page is of the bridge's origin, which the app cannot read or script: its own
+ * origin serves it the channel, whose window messages count only from this frame and from exactly
+ * that origin. Each page of it says it is there as it starts; a load of the frame without that (a
+ * page of another origin, an empty page, an error page) is a navigation away.
  */
 export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(function PageWebView(
   {
@@ -104,11 +123,26 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
 
   /** The page asked for by the last load has arrived in the frame. */
   const arrived = useRef(false);
+  /** A page of the bridge's origin said it is there, and its load has not yet been seen. */
+  const announced = useRef(false);
+  /** The wait for a bridged page to say it is there after its load. */
+  const announceWait = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopAnnounceWait = () => {
+    if (announceWait.current !== null) clearTimeout(announceWait.current);
+    announceWait.current = null;
+  };
+
+  const finished = () => {
+    callbacks.current.onProgress?.(100);
+    callbacks.current.onPageFinished?.(shown.current ?? url);
+  };
 
   const load = (address: string) => {
     const element = frame.current;
     if (!element) return;
     if (!callbacks.current.onNavigationRequest(address)) return;
+    stopAnnounceWait();
+    announced.current = false;
     shown.current = address;
     arrived.current = false;
     callbacks.current.onPageStarted?.(address);
@@ -165,7 +199,54 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
     putBack.current = false;
     load(url);
     // Only a new address loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
+
+  // The bridge's window messages: only from this frame, only from exactly the bridge's origin.
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const channel = callbacks.current.bridge;
+      const win = frame.current?.contentWindow;
+      if (!channel || !win || event.source !== win || event.origin !== channel.origin) return;
+      const body = bridgeBody(event.data, channel.name);
+      if (body === undefined) return;
+      if (body.here === true) {
+        win.postMessage({ [channel.name]: { connect: true } }, channel.origin);
+        if (announceWait.current === null) {
+          announced.current = true;
+        } else {
+          stopAnnounceWait();
+          finished();
+        }
+        return;
+      }
+      const address = shown.current;
+      if (typeof body.message === 'string' && address !== null && channel.acceptFrom(address)) {
+        channel.onMessage(body.message);
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      stopAnnounceWait();
+    };
+    // One listener for the life of the view; what it reads is held in refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** A load of a bridged page: it counts once the page has said it is there. */
+  const onBridgedPageLoad = () => {
+    if (announced.current) {
+      announced.current = false;
+      finished();
+      return;
+    }
+    stopAnnounceWait();
+    announceWait.current = setTimeout(() => {
+      announceWait.current = null;
+      refuseNavigation();
+    }, ANNOUNCE_GRACE_MS);
+  };
 
   const onLoad = () => {
     const win = readableWindow();
@@ -174,6 +255,10 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
     // page that was asked for; once that page has arrived, an empty page is where it went.
     if (address === 'about:blank' && shown.current !== 'about:blank' && !arrived.current) return;
     if (shown.current === null) return;
+    if (address === null && callbacks.current.bridge) {
+      onBridgedPageLoad();
+      return;
+    }
     if (address === null && isOwnOrigin(shown.current)) {
       refuseNavigation();
       return;
@@ -187,8 +272,7 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
     }
     if (win && address !== null) defineChannel(win);
     arrived.current = true;
-    callbacks.current.onProgress?.(100);
-    callbacks.current.onPageFinished?.(shown.current ?? url);
+    finished();
   };
 
   return (

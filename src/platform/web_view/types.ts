@@ -8,9 +8,18 @@ export interface PageLoadFailure {
  * A script channel of the page: `window[name].postMessage(text)` in the page reaches `onMessage`,
  * but only from the top page, and only while its address passes `acceptFrom`. Frames inside the
  * page cannot speak through it.
+ *
+ * Natively the app gives the page the channel. In the browser the page is framed by the app and
+ * of another origin, which no script of the app can enter: the page's own origin serves it the
+ * channel, which speaks by window messages (`{ [name]: { here: true } }` as the page starts,
+ * answered with `{ [name]: { connect: true } }` posted to `origin` exactly, then
+ * `{ [name]: { message: text } }`). A message counts only when it comes from the view's own frame
+ * and from exactly `origin`.
  */
 export interface PageBridge {
   name: string;
+  /** The origin whose pages may speak, e.g. "https://games.quorvalis.ng". */
+  origin: string;
   acceptFrom: (address: string) => boolean;
   onMessage: (text: string) => void;
 }
@@ -43,7 +52,10 @@ export interface PageWebViewProps {
 export interface PageWebViewHandle {
   /** Loads the address given in `url` again. */
   reload(): void;
-  /** Runs a script in the top page (with the bridge channel defined first); nothing when it cannot. */
+  /**
+   * Runs a script in the top page (with the bridge channel defined first); nothing when it cannot
+   * (in the browser, a page of another origin).
+   */
   runScript(source: string): void;
   /** Whether the page can step back in its own history. */
   canGoBack(): boolean;

@@ -77,6 +77,34 @@ export interface GameWebViewParams {
   sessionId?: string;
   isTutorial?: boolean | 'true' | 'false';
   callbacksId?: string;
+  /**
+   * The key under which the tab keeps `gameUrl` while the page is open. Once it is set the link
+   * (whose ticket seats the player) is left out of the browser's address and history, and a
+   * reload finds it again under the key.
+   */
+  page?: string;
+}
+
+interface AddressRoute {
+  name: string;
+  params?: object;
+  state?: AddressState;
+}
+
+interface AddressState {
+  routes: AddressRoute[];
+}
+
+/** The state as the browser's address shows it: a kept game page without its link. */
+export function addressState<State extends AddressState>(state: State): State {
+  const routes = state.routes.map((route): AddressRoute => {
+    const inner = route.state ? { state: addressState(route.state) } : {};
+    const params = route.params as Partial<GameWebViewParams> | undefined;
+    if (route.name !== 'GameWebView' || !params?.page) return { ...route, ...inner };
+    const { gameUrl: _kept, ...shown } = params;
+    return { ...route, ...inner, params: shown };
+  });
+  return { ...state, routes };
 }
 
 /** What a page that starts a match is pushed with. */

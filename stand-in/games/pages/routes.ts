@@ -8,6 +8,7 @@ import { catalogueOf } from '../catalogue';
 import type { RoomServer } from '../rooms/room_server';
 import { ROOMS_PATH } from '../rooms/room_server';
 import { findSession, playerForTicket } from '../sessions';
+import { BRIDGE_PAGE_PATH, BRIDGE_PAGE_TAG, bridgePageScript } from './bridge_page_script';
 import { PAGE_SCRIPT } from './page_script';
 import { tutorialPage } from './tutorial_page';
 
@@ -49,6 +50,7 @@ function gamePage(title: string, ticTacToe: boolean, testFrame: TestFrame | null
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+${BRIDGE_PAGE_TAG}
 <style>
   body { margin: 0; background: #060b14; color: #fff; font: 16px sans-serif; text-align: center; }
   h1 { font-size: 20px; margin: 24px 0 8px; }
@@ -88,15 +90,84 @@ ${frame}
 `;
 }
 
-/** Posts a forged bridge message to the page that frames it: for tests of the bridge's checks. */
+/**
+ * Posts forged bridge messages to the page that frames it and to the app's window above it, and
+ * counts them on its body: for tests of the bridge's checks.
+ */
 export const FORGED_FRAME_PAGE = `<!doctype html>
-<html><body><script>
+<html><body data-sent="0"><script>
 (function post() {
+  var forged = JSON.stringify({ type: 'opponent_left' });
   try { parent.postMessage({ quorvalis: { type: 'opponent_left' } }, '*'); } catch (e) {}
+  try { top.postMessage({ QuorvalisBridge: { here: true } }, '*'); } catch (e) {}
+  try { top.postMessage({ QuorvalisBridge: { message: forged } }, '*'); } catch (e) {}
+  document.body.setAttribute('data-sent', String(Number(document.body.getAttribute('data-sent')) + 1));
   setTimeout(post, 500);
 })();
 </script></body></html>
 `;
+
+/**
+ * A game page of the games host that tries to reach the app that frames it: read its address,
+ * storage and document, navigate it, frame an app address, and (from a page of its own origin
+ * framed inside it, and from a page of another origin) forge the bridge's messages. Each try's
+ * outcome is listed. Test mode only.
+ */
+function hostilePage(appOrigin: string, apiOrigin: string, nested: boolean): string {
+  const frames = nested
+    ? ''
+    : `<iframe data-testid="hostile-nested" src="/test/hostile-page?nested=1" width="300" height="40"></iframe>
+<iframe data-testid="hostile-forged" src="${escapeHtml(apiOrigin)}/__control/forged-frame" width="300" height="40"></iframe>
+<iframe data-testid="hostile-app" src="${escapeHtml(appOrigin)}/wallet" width="300" height="40"></iframe>`;
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<title>Hostile page</title>
+${BRIDGE_PAGE_TAG}
+</head>
+<body data-sent="0">
+<ul data-testid="hostile-results"></ul>
+${frames}
+<script>
+(function () {
+  var forged = JSON.stringify({ type: 'opponent_left' });
+  if (${nested ? 'true' : 'false'}) {
+    (function post() {
+      try { top.postMessage({ QuorvalisBridge: { here: true } }, '*'); } catch (e) {}
+      try { top.postMessage({ QuorvalisBridge: { message: forged } }, '*'); } catch (e) {}
+      document.body.setAttribute('data-sent', String(Number(document.body.getAttribute('data-sent')) + 1));
+      setTimeout(post, 200);
+    })();
+    return;
+  }
+  var list = document.querySelector('[data-testid="hostile-results"]');
+  function attempt(name, step) {
+    var item = document.createElement('li');
+    item.setAttribute('data-testid', 'hostile-' + name);
+    try {
+      item.textContent = 'reached: ' + String(step());
+    } catch (e) {
+      item.textContent = 'blocked';
+    }
+    list.appendChild(item);
+  }
+  attempt('parent-location', function () { return window.parent.location.href; });
+  attempt('parent-storage', function () {
+    window.parent.localStorage.setItem('hostile', '1');
+    return window.parent.localStorage.length;
+  });
+  attempt('parent-document', function () { return window.parent.document.title; });
+  attempt('parent-navigate', function () {
+    window.parent.location.href = ${JSON.stringify(appOrigin)} + '/wallet';
+    return 'asked';
+  });
+})();
+</script>
+</body>
+</html>
+`;
+}
 
 /**
  * Links that would take the player out of the app from a frame inside the game page: the whole
@@ -125,10 +196,16 @@ export function registerGamePageRoutes(
   app: FastifyInstance,
   context: StandInContext,
   rooms: RoomServer,
-  apiOrigin: () => string,
+  origins: { api: () => string; app: readonly string[] },
 ): void {
   const { state } = context;
+  const apiOrigin = origins.api;
   let client: string | null = null;
+  const bridge = bridgePageScript(origins.app);
+
+  app.get(BRIDGE_PAGE_PATH, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(bridge),
+  );
 
   app.get(`${ROOMS_PATH}/colyseus.js`, async (_request, reply) => {
     client ??= readFileSync(clientBrowserFile(), 'utf8');
@@ -168,6 +245,21 @@ export function registerGamePageRoutes(
     if (!reservation) throw new ApiError(409, 'ROOM_CLOSED', 'the room of this match is closed');
     return data({ reservation, user_id: player.userId });
   });
+
+  if (context.testMode) {
+    app.get('/test/hostile-page', async (request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(
+          hostilePage(
+            origins.app[0] ?? '',
+            apiOrigin(),
+            (request.query as Record<string, unknown>).nested === '1',
+          ),
+        ),
+    );
+  }
 
   app.get<{ Params: { gameType: string } }>('/play/:gameType', async (request, reply) => {
     const game = catalogueOf(state).games.find(

@@ -1,3 +1,5 @@
+import { BRIDGE_PAGE_TAG } from './bridge_page_script';
+
 // The tutorial pages: a short walkthrough per game whose last step tells the app, through a
 // window message of the page's own origin, that the tutorial is complete.
 
@@ -38,6 +40,7 @@ export function tutorialPage(file: string): string | null {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${tutorial.name} tutorial</title>
+${BRIDGE_PAGE_TAG}
 <style>
   body { margin: 0; padding: 24px; background: #060b14; color: #fff; font: 16px sans-serif; }
   button { margin-top: 16px; padding: 12px 20px; font-size: 16px; }

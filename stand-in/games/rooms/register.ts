@@ -25,10 +25,10 @@ export function roomHostOf(state: StandInState): RoomHost {
 export async function registerGameRooms(
   games: FastifyInstance,
   context: StandInContext,
-  origins: { games: () => string; api: () => string },
+  origins: { games: () => string; api: () => string; app: readonly string[] },
 ): Promise<RoomServer> {
   const rooms = await startRoomServer(games.server, context.state);
   hosts.set(context.state, { rooms, gamesOrigin: origins.games });
-  registerGamePageRoutes(games, context, rooms, origins.api);
+  registerGamePageRoutes(games, context, rooms, { api: origins.api, app: origins.app });
   return rooms;
 }

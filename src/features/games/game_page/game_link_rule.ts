@@ -29,3 +29,8 @@ export function isAllowedGameLink(address: string, settings: GameLinkSettings): 
   if (url.protocol === 'https:') return true;
   return url.protocol === 'http:' && !settings.release && LOOPBACK.test(url.hostname);
 }
+
+/** The games host's origin, the only one whose pages speak to the app; empty when unreadable. */
+export function gamesOrigin(gamesHost: string): string {
+  return parsed(gamesHost)?.origin ?? '';
+}

@@ -9,7 +9,10 @@ import { argb } from '../../../../core/theme/palette';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import { BRIDGE_CHANNEL } from '../../../../features/games/game_page/bridge_script';
 import { gamePageCallbacks } from '../../../../features/games/game_page/game_page_callbacks';
-import { isAllowedGameLink } from '../../../../features/games/game_page/game_link_rule';
+import {
+  gamesOrigin,
+  isAllowedGameLink,
+} from '../../../../features/games/game_page/game_link_rule';
 import { GamesRepository } from '../../../../features/games/games_repository';
 import { ReceiptRepository } from '../../../../features/games/receipt_repository';
 import { NotificationService } from '../../../../features/notifications/notification_service';
@@ -47,6 +50,13 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Where the tab keeps the link of the game page under `page`. */
+const keptLinkKey = (page: string): string => `game-page.${page}`;
+
+function newPageKey(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+}
+
 function makeController(
   store: AppStore,
   params: GameWebViewParams,
@@ -54,8 +64,12 @@ function makeController(
 ): GamePageController {
   const services = servicesOf(store);
   const sessionId = text(params.sessionId);
+  const page = text(params.page);
   return new GamePageController({
-    gameUrl: text(params.gameUrl),
+    // A reload of the browser's page finds the link where the tab kept it.
+    gameUrl:
+      text(params.gameUrl) ||
+      (page === '' ? '' : (services.tabStore.read(keptLinkKey(page)) ?? '')),
     gameName: text(params.gameName),
     gameType: text(params.gameType),
     // From the browser's address every param is text.
@@ -128,6 +142,29 @@ export function GameWebViewScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
+  // The tab keeps the link while the page is open, so that the address can leave it out and a
+  // reload still finds it; it goes when the page closes.
+  useEffect(() => {
+    const { tabStore } = servicesOf(store);
+    const page = text(params.page) || newPageKey();
+    let kept = '';
+    const keep = () => {
+      const link = controller.state.currentUrl;
+      if (link === kept) return;
+      kept = link;
+      tabStore.write(keptLinkKey(page), link);
+    };
+    keep();
+    const stopKeeping = controller.subscribe(keep);
+    if (text(params.page) === '') navigation.setParams({ page });
+    return () => {
+      stopKeeping();
+      tabStore.remove(keptLinkKey(page));
+    };
+    // One controller for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
   // A back (the system's or the browser's) is decided by the page's logic; any other removal
   // (a replacement, a sign-out) goes through, and so does the screen closing itself.
   usePreventRemove(true, ({ data }) => {
@@ -155,6 +192,7 @@ export function GameWebViewScreen({
           onError={controller.onLoadError}
           bridge={{
             name: BRIDGE_CHANNEL,
+            origin: gamesOrigin(buildSettings.gamesHost),
             acceptFrom: controller.acceptsBridgeFrom,
             onMessage: controller.onBridgeMessage,
           }}
