@@ -1,3 +1,4 @@
+import { scaledWithin } from './scaled_within';
 import { ImagePickFailure, type ImageBounds, type ImagePicker, type ImageSource } from './types';
 
 // The browser's file chooser. The chosen picture is redrawn as a JPEG within the bounds and kept
@@ -34,14 +35,10 @@ async function asJpeg(file: File, bounds: ImageBounds): Promise<Blob> {
   } catch {
     throw new ImagePickFailure('unreadable', 'not a picture');
   }
-  const scale = Math.min(
-    1,
-    bounds.maxWidth / bitmap.width,
-    bounds.maxHeight === undefined ? 1 : bounds.maxHeight / bitmap.height,
-  );
+  const size = scaledWithin(bitmap.width, bitmap.height, bounds);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+  canvas.width = size.width;
+  canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) {
     bitmap.close();

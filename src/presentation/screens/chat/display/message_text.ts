@@ -25,6 +25,11 @@ export function mentionRuns(text: string): TextRun[] {
   return runs;
 }
 
+/** A reaction chip's text: the emoji, then its count when that is a whole number from 0 up. */
+export function reactionLabel(emoji: string, count: number): string {
+  return Number.isSafeInteger(count) && count >= 0 ? `${emoji} ${count}` : emoji;
+}
+
 const MIN_ASPECT = 0.6;
 const MAX_ASPECT = 1.8;
 
