@@ -412,6 +412,16 @@ describe('photos', () => {
     ]);
   });
 
+  test('a card the player posted from elsewhere (a shared win) shows in the open conversation', async () => {
+    const t = setup({ history: [message('1', 1)] });
+    await settle();
+    const card = message('8', 8, { sender_id: 'me', kind: 'win_card', body: '' });
+    t.own.posted(card);
+    t.own.posted(message('9', 9, { conversation_id: 'c2', sender_id: 'me' }));
+    expect(t.ids()).toEqual(['8', '1']);
+    expect(t.sent.map((stored) => stored.id)).toEqual(['8', '9']);
+  });
+
   test("the session's end stops a photo before its next step", async () => {
     const t = setup();
     await settle();
