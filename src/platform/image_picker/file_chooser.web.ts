@@ -5,6 +5,8 @@ import { ImagePickFailure, type ImageBounds, type ImagePicker, type ImageSource 
 // in memory only, under a path of its own, until it is discarded.
 
 const picked = new Map<string, Blob>();
+/** Object addresses of picked images being drawn, let go when their image is discarded. */
+const previews = new Map<string, string>();
 let counter = 0;
 
 function chooseFile(source: ImageSource, frontCamera: boolean): Promise<File | null> {
@@ -76,7 +78,20 @@ export const fileChooserPicker: ImagePicker = {
     if (!blob) throw new Error('The picked file is no longer available.');
     return new File([blob], name, { type: mimeType });
   },
+  previewAddress: async (path) => {
+    const blob = picked.get(path);
+    if (!blob) return null;
+    let address = previews.get(path);
+    if (address === undefined) {
+      address = URL.createObjectURL(blob);
+      previews.set(path, address);
+    }
+    return address;
+  },
   discard: async (path) => {
     picked.delete(path);
+    const address = previews.get(path);
+    previews.delete(path);
+    if (address !== undefined) URL.revokeObjectURL(address);
   },
 };

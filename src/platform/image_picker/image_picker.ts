@@ -84,6 +84,7 @@ export function createImagePicker(): ImagePicker {
       return asset ? withinBounds(asset.uri, asset.width, asset.height, bounds) : null;
     },
     formFile: async (path, name, mimeType) => ({ uri: path, name, type: mimeType }),
+    previewAddress: async (path) => path,
     discard: async (path) => deleteFile(path),
   } satisfies ImagePicker;
 }

@@ -96,10 +96,13 @@ async function show(
     lowData?: boolean;
     withChallenge?: boolean;
     light?: boolean;
+    /** Paths of files the image picker keeps. */
+    picked?: string[];
   } = {},
 ): Promise<Shown> {
   const calls = callbacks(options.withChallenge ?? true);
-  const { store, backend } = chatStateFixture();
+  const { store, backend, services } = chatStateFixture();
+  for (const path of options.picked ?? []) services.imagePicker.files.set(path, new Uint8Array(1));
   const lowData = options.lowData ?? false;
   backend.answers.me = () => Promise.resolve(ChatMe.fromJson({ low_data_mode: lowData }));
   chatMeProvider.holder(store);
@@ -579,6 +582,26 @@ describe('photos and the low-data gate', () => {
     expect(screen.queryByTestId('photo-gate')).toBeNull();
     expect(fakeImageRequests()).toEqual(['file:///data/cache/pick.jpg']);
     expect(screen.getByTestId('photo-sending')).toBeTruthy();
+  });
+
+  test('in the browser the own photo on its way shows from the picked file in memory', async () => {
+    const sending = own('image', {
+      id: 'local:0123456789abcdef',
+      sendState: 'sending',
+      payload: { local_path: 'picked/3/holiday.jpg', w: 3, h: 4 },
+    });
+    await show(sending, { picked: ['picked/3/holiday.jpg'] });
+    expect(fakeImageRequests()).toEqual(['blob:fake/picked/3/holiday.jpg']);
+    expect(screen.getByTestId('photo-sending')).toBeTruthy();
+  });
+
+  test("a picked path is drawn only for the player's own photo on its way", async () => {
+    const payload = { local_path: 'picked/3/holiday.jpg', url: 'https://cdn.test/a.jpg' };
+    await show(message('image', { id: 'local:0123456789abcdef', payload }), {
+      picked: ['picked/3/holiday.jpg'],
+    });
+    await show(own('image', { payload }), { picked: ['picked/3/holiday.jpg'] });
+    expect(fakeImageRequests()).toEqual(['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg']);
   });
 
   test('a device path in a received photo is never read', async () => {
