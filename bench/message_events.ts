@@ -7,6 +7,7 @@ import { FakeChatBackend } from '../src/features/chat/chat_backend_fake';
 import { ChatMessage } from '../src/features/chat/records/chat_message';
 import { MessagesNotifier } from '../src/features/chat/state/messages_notifier';
 import { MessagesState } from '../src/features/chat/state/messages_state';
+import { OwnMessages } from '../src/features/chat/state/own_messages';
 
 const LOADED = 2_000;
 const EVENTS = 3_000;
@@ -40,7 +41,11 @@ async function loadedHolder(): Promise<{ backend: FakeChatBackend; holder: Messa
       backend,
       conversationId: 'c1',
       listUpdates: { sent: () => undefined, markRead: () => undefined },
-      preparePhoto: () => Promise.reject(new Error('no photos here')),
+      own: new OwnMessages({
+        backend,
+        sent: () => undefined,
+        preparePhoto: () => Promise.reject(new Error('no photos here')),
+      }),
       newClientMsgId: () => '0000000000000000',
       isOnScreen: () => false,
     },

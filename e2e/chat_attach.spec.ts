@@ -64,3 +64,51 @@ test('a photo, a sticker and a poll reach the other member, whose vote moves the
 
   expect(myErrors).toEqual([]);
 });
+
+test('a photo still uploading shows its own preview and arrives after its conversation is left', async ({
+  browser,
+}) => {
+  const me = await seedChatPlayer('apl');
+  const other = await seedChatPlayer('apm');
+  const { id } = (await control('POST', '/chat/conversations', {
+    kind: 'private',
+    name: `Crew ${crypto.randomUUID().slice(0, 8)}`,
+    members: [me.email, other.email],
+  })) as { id: string };
+  const mine = await newPhone(browser);
+  const theirs = await newPhone(browser);
+  const myErrors = collectConsoleErrors(mine);
+  await openConversationSignedIn(mine, me.email, id);
+  await openConversationSignedIn(theirs, other.email, id);
+
+  // The upload's last step waits until the player has left the conversation.
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let held = false;
+  await mine.route('**/api/v1/uploads/*/complete', async (route) => {
+    held = true;
+    await released;
+    await route.continue();
+  });
+
+  await mine.getByTestId('composer-input').fill('Left behind?');
+  const chooser = mine.waitForEvent('filechooser');
+  await openAttach(mine, 'photo');
+  await (await chooser).setFiles(PHOTO);
+  const myRow = messageRow(mine, 'Left behind?');
+  await expect(myRow.getByTestId('photo-sending')).toBeVisible();
+  // The picked file is drawn from the page's memory while it is on its way.
+  await expect(myRow.getByTestId('photo-preview')).toBeVisible();
+  await expect.poll(() => held).toBe(true);
+
+  await mine.getByTestId('conversation-back').click();
+  await expect(mine.getByTestId('chat-conversation')).toHaveCount(0);
+  release();
+
+  await expect(messageRow(theirs, 'Left behind?').getByTestId('photo-frame')).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(myErrors).toEqual([]);
+});

@@ -164,3 +164,33 @@ test('a long history opens on the newest message and pages back to the oldest', 
   await expect(messageRow(page, 'history 0002')).toHaveCount(1);
   expect(errors).toEqual([]);
 });
+
+test('an own message deleted on its way is deleted once stored, though its conversation was left', async ({
+  browser,
+}) => {
+  const friends = await seedChatFriends();
+  const mine = await newPhone(browser);
+  const theirs = await newPhone(browser);
+  const myErrors = collectConsoleErrors(mine);
+  await openConversationSignedIn(mine, friends.email, friends.conversationId);
+  await openConversationSignedIn(theirs, friends.friendEmail, friends.conversationId);
+
+  // The service stores the message at once; its answer to the sender waits.
+  await control('POST', '/chat/hold', { email: friends.email, type: 'msg.send' });
+  await sendChatText(mine, 'Take that back');
+  await expect(messageRow(theirs, 'Take that back')).toBeVisible();
+  await expect(messageRow(mine, 'Take that back').getByTestId('footer-pending')).toBeVisible();
+  await messageRow(mine, 'Take that back').getByText('Take that back').click({ delay: 800 });
+  await mine.getByTestId('message-action-delete').click();
+  await mine.getByTestId('chat-delete-confirm').click();
+  await expect(messageRow(mine, 'Take that back')).toHaveCount(0);
+  await mine.getByTestId('conversation-back').click();
+  await expect(mine.getByTestId('chat-conversation')).toHaveCount(0);
+  await control('POST', '/chat/release', { email: friends.email });
+
+  await expect(messageRow(theirs, 'Take that back')).toHaveCount(0);
+  await expect(
+    theirs.getByTestId('chat-conversation').getByText('This message was deleted'),
+  ).toBeVisible();
+  expect(myErrors).toEqual([]);
+});

@@ -82,6 +82,20 @@ test('after a win the sheet offers both chats; one share fails, and the retry po
   await expect(sheet).toHaveCount(0);
   await expect(winner.page.getByText('Win shared in 1 chat. 🏆')).toBeVisible();
   expect([await winCardsIn(crew), await winCardsIn(club)]).toEqual([1, 1]);
+
+  // The sharer sees the cards as their own messages: the Chats rows move to them at once (the
+  // list is not asked again), and the conversation shows the card.
+  await winner.page.getByTestId('nav-chat').click();
+  for (const id of [crew, club]) {
+    await expect(winner.page.getByTestId(`conv-row-${id}-preview`)).toHaveText(/Shared a win$/);
+  }
+  await winner.page.getByTestId(`conv-row-${crew}`).click();
+  await expect(
+    winner.page
+      .getByTestId('message-list')
+      .getByTestId('card-title')
+      .filter({ hasText: ' won vs ' }),
+  ).toBeVisible({ timeout: 15_000 });
   // The planted refusal is the one failed request.
   expect(errors).toEqual([
     'Failed to load resource: the server responded with a status of 409 (Conflict)',

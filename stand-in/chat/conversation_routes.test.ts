@@ -167,6 +167,21 @@ describe('membership', () => {
   });
 });
 
+it.each([
+  [1, 400],
+  [2, 201],
+  [6, 201],
+  [7, 400],
+  [1000, 400],
+])('a poll of %i options is answered %i', async (count, status) => {
+  const id = await directConversation();
+  const options = Array.from({ length: count }, (_, index) => `option ${index}`);
+  const poll = { kind: 'poll', body: 'Which?', payload: { question: 'Which?', options } };
+  const sent = await chat('POST', `/conversations/${id}/messages`, ada.access_token, poll);
+  expect(sent.status).toBe(status);
+  if (status === 400) expect(errorOf(sent).code).toBe('INVALID_REQUEST');
+});
+
 it('counts unread messages until a read mark, also in the channel everyone is in', async () => {
   const seeded = dataOf(
     await harness.control('POST', '/chat/messages', {

@@ -219,10 +219,11 @@ export function registerMediaRoutes(app: FastifyInstance, state: StandInState): 
       },
       replyToId: null,
     });
+    // As with any message the player sends: the others hear of it, the sharer reads the answer.
     tellMembers(view(), conversation, userId, (viewerId) => ({
       t: 'msg.new',
       d: { conversation_id: conversationId, message: messageJson(view(), message, viewerId) },
     }));
-    return reply.code(201).send(emptyData());
+    return reply.code(201).send(data({ message: messageJson(view(), message, userId) }));
   });
 }

@@ -30,6 +30,8 @@ export class ChatFailure extends ApiError {
 
 const SENDABLE_KINDS = ['text', 'image', 'sticker', 'poll'];
 const MAX_BODY = 2000;
+const MIN_POLL_OPTIONS = 2;
+const MAX_POLL_OPTIONS = 6;
 
 function invalid(message: string): ChatFailure {
   return new ChatFailure(400, 'invalid_request', message);
@@ -109,10 +111,11 @@ function pollOf(body: string, payload: Record<string, unknown>): PollRecord {
   const options = payload.options;
   if (
     !Array.isArray(options) ||
-    options.length < 2 ||
+    options.length < MIN_POLL_OPTIONS ||
+    options.length > MAX_POLL_OPTIONS ||
     !options.every((option) => typeof option === 'string')
   ) {
-    throw invalid('a poll needs at least two "options" texts');
+    throw invalid(`a poll needs from ${MIN_POLL_OPTIONS} to ${MAX_POLL_OPTIONS} "options" texts`);
   }
   return {
     question: typeof payload.question === 'string' ? payload.question : body,

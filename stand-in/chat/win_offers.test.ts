@@ -115,7 +115,13 @@ it('fails a planted share in one chat only, as often as planted', async () => {
     session_id: sessionId,
     conversation_id: conversationId,
   });
-  expect((await chat('POST', '/win-cards', body(first))).status).toBe(201);
+  const shared = await chat('POST', '/win-cards', body(first));
+  expect(shared.status).toBe(201);
+  expect(dataOf(shared).message).toMatchObject({
+    conversation_id: first,
+    kind: 'win_card',
+    payload: expect.objectContaining({ session_id: expect.any(String) }),
+  });
   const failed = await chat('POST', '/win-cards', body(second));
   expect(failed.status).toBe(409);
   expect(errorOf(failed).code).toBe('SHARE_FAILED');

@@ -26,7 +26,7 @@ function numberValue(value: JsonNumber): number {
 }
 
 /** `2` is a JSON integer; `2.0` and `1e3` are not, whatever their value. */
-function isJsonInteger(value: JsonNumber): boolean {
+export function isJsonInteger(value: JsonNumber): boolean {
   if (typeof value === 'number') return Number.isInteger(value);
   return !/[.eE]/.test(value.value);
 }

@@ -264,7 +264,7 @@ export class FakeChatBackend implements ChatBackend {
     return this.answer('report', args, () => undefined);
   }
 
-  shareWin(sessionId: string, conversationId: string): Promise<void> {
+  shareWin(sessionId: string, conversationId: string): Promise<ChatMessage | undefined> {
     return this.answer('shareWin', [sessionId, conversationId], () => undefined);
   }
 

@@ -1,9 +1,12 @@
+import { scaledWithin } from './scaled_within';
 import { ImagePickFailure, type ImageBounds, type ImagePicker, type ImageSource } from './types';
 
 // The browser's file chooser. The chosen picture is redrawn as a JPEG within the bounds and kept
 // in memory only, under a path of its own, until it is discarded.
 
 const picked = new Map<string, Blob>();
+/** Object addresses of picked images being drawn, let go when their image is discarded. */
+const previews = new Map<string, string>();
 let counter = 0;
 
 function chooseFile(source: ImageSource, frontCamera: boolean): Promise<File | null> {
@@ -34,14 +37,10 @@ async function asJpeg(file: File, bounds: ImageBounds): Promise<Blob> {
   } catch {
     throw new ImagePickFailure('unreadable', 'not a picture');
   }
-  const scale = Math.min(
-    1,
-    bounds.maxWidth / bitmap.width,
-    bounds.maxHeight === undefined ? 1 : bounds.maxHeight / bitmap.height,
-  );
+  const size = scaledWithin(bitmap.width, bitmap.height, bounds);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+  canvas.width = size.width;
+  canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) {
     bitmap.close();
@@ -79,7 +78,20 @@ export const fileChooserPicker: ImagePicker = {
     if (!blob) throw new Error('The picked file is no longer available.');
     return new File([blob], name, { type: mimeType });
   },
+  previewAddress: async (path) => {
+    const blob = picked.get(path);
+    if (!blob) return null;
+    let address = previews.get(path);
+    if (address === undefined) {
+      address = URL.createObjectURL(blob);
+      previews.set(path, address);
+    }
+    return address;
+  },
   discard: async (path) => {
     picked.delete(path);
+    const address = previews.get(path);
+    previews.delete(path);
+    if (address !== undefined) URL.revokeObjectURL(address);
   },
 };

@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
+import { scaledWithin } from './scaled_within';
 import { ImagePickFailure, type ImageBounds, type ImagePicker, type ImageSource } from './types';
 
 /**
@@ -36,13 +37,10 @@ async function withinBounds(
   height: number,
   bounds: ImageBounds,
 ): Promise<string> {
-  const scale = Math.min(
-    bounds.maxWidth / width,
-    bounds.maxHeight === undefined ? 1 : bounds.maxHeight / height,
-  );
-  if (scale >= 1) return path;
+  const size = scaledWithin(width, height, bounds);
+  if (size.scale >= 1) return path;
   try {
-    const context = resizer.manipulate(path).resize({ width: Math.round(width * scale) });
+    const context = resizer.manipulate(path).resize({ width: size.width });
     const image = await context.renderAsync();
     const scaled = await image.saveAsync({ compress: bounds.quality, format: SaveFormat.JPEG });
     deleteFile(path);
@@ -86,6 +84,7 @@ export function createImagePicker(): ImagePicker {
       return asset ? withinBounds(asset.uri, asset.width, asset.height, bounds) : null;
     },
     formFile: async (path, name, mimeType) => ({ uri: path, name, type: mimeType }),
+    previewAddress: async (path) => path,
     discard: async (path) => deleteFile(path),
   } satisfies ImagePicker;
 }

@@ -12,6 +12,7 @@ export function createImagePicker(): ImagePicker {
   return {
     pickImage: async (source, bounds) => (await chooser()).pickImage(source, bounds),
     formFile: async (path, name, mimeType) => (await chooser()).formFile(path, name, mimeType),
+    previewAddress: async (path) => (await chooser()).previewAddress(path),
     discard: async (path) => (await chooser()).discard(path),
   } satisfies ImagePicker;
 }

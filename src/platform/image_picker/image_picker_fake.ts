@@ -27,6 +27,11 @@ export class FakeImagePicker implements ImagePicker {
     return new Blob([copy], { type: mimeType });
   }
 
+  /** A kept file's address is "blob:fake/" and its path, as the browser's picker gives one. */
+  async previewAddress(path: string): Promise<string | null> {
+    return this.files.has(path) ? `blob:fake/${path}` : null;
+  }
+
   async discard(path: string): Promise<void> {
     this.discarded.push(path);
     this.files.delete(path);

@@ -38,6 +38,12 @@ export interface ImagePicker {
   pickImage(source: ImageSource, bounds: ImageBounds): Promise<string | null>;
   /** The form value for the file at `path`, sent under `name` as `mimeType`. */
   formFile(path: string, name: string, mimeType: string): Promise<FormFile>;
+  /**
+   * An address an image view draws the picked image from while it is kept: natively its file's
+   * own address; in the browser, where the image lives only in the page's memory, an object
+   * address ("blob:") of it. Null once it is no longer kept.
+   */
+  previewAddress(path: string): Promise<string | null>;
   /** Forgets a picked image and deletes any copy the picker made. Never fails. */
   discard(path: string): Promise<void>;
 }

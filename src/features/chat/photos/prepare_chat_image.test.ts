@@ -1,7 +1,9 @@
 import { FakePhotoTools } from '../../../platform/photo_preparation/photo_tools_fake';
 import { FakeImagePicker } from '../../../platform/image_picker/image_picker_fake';
+import { scaledWithin } from '../../../platform/image_picker/scaled_within';
 import {
   MAX_PHOTO_BYTES,
+  CHAT_PHOTO_BOUNDS,
   pickChatPhoto,
   prepareAvatar,
   prepareChatImage,
@@ -97,15 +99,25 @@ describe('prepareAvatar', () => {
 });
 
 describe('pickChatPhoto', () => {
-  test('asks the camera or the gallery for a photo of at most 1600 pixels at quality 75', async () => {
+  test('asks the camera or the gallery for a photo within 1600 pixels at quality 75', async () => {
     const picker = new FakeImagePicker();
     picker.next = { path: 'picked/1.jpg', bytes: Uint8Array.from([1]) };
     expect(await pickChatPhoto(picker, true)).toBe('picked/1.jpg');
     picker.next = null;
     expect(await pickChatPhoto(picker, false)).toBeNull();
     expect(picker.picks).toEqual([
-      { source: 'camera', bounds: { maxWidth: 1600, quality: 0.75 } },
-      { source: 'gallery', bounds: { maxWidth: 1600, quality: 0.75 } },
+      { source: 'camera', bounds: CHAT_PHOTO_BOUNDS },
+      { source: 'gallery', bounds: CHAT_PHOTO_BOUNDS },
     ]);
+  });
+
+  test.each([
+    ['a portrait', 3000, 4000, 1200, 1600],
+    ['a landscape', 4000, 3000, 1600, 1200],
+    ['a tall strip', 1000, 8000, 200, 1600],
+    ['a small photo', 800, 600, 800, 600],
+  ])('%s of %i × %i is drawn at %i × %i', (_, width, height, outWidth, outHeight) => {
+    const size = scaledWithin(width, height, CHAT_PHOTO_BOUNDS);
+    expect([size.width, size.height]).toEqual([outWidth, outHeight]);
   });
 });

@@ -1,4 +1,4 @@
-import type { ImagePicker } from '../../../platform/image_picker/types';
+import type { ImageBounds, ImagePicker } from '../../../platform/image_picker/types';
 import type { DecodedPhoto, PhotoTools } from '../../../platform/photo_preparation/types';
 import { ChatException } from '../records/chat_exception';
 
@@ -22,7 +22,8 @@ export interface PreparedAvatar {
 
 /** The largest photo the chat service takes. */
 export const MAX_PHOTO_BYTES = 2_097_152;
-const PICK_BOUNDS = { maxWidth: 1600, quality: 0.75 };
+/** Both sides within 1,600 pixels. */
+export const CHAT_PHOTO_BOUNDS: ImageBounds = { maxWidth: 1600, maxHeight: 1600, quality: 0.75 };
 const REENCODE_QUALITY = 82;
 const THUMB_SIDE = 320;
 const THUMB_QUALITY = 70;
@@ -32,7 +33,7 @@ const AVATAR_THUMB_QUALITY = 80;
 
 /** The path of a photo from the camera (`camera` true) or the gallery; null when none was picked. */
 export function pickChatPhoto(picker: ImagePicker, camera: boolean): Promise<string | null> {
-  return picker.pickImage(camera ? 'camera' : 'gallery', PICK_BOUNDS);
+  return picker.pickImage(camera ? 'camera' : 'gallery', CHAT_PHOTO_BOUNDS);
 }
 
 function isJpeg(bytes: Uint8Array): boolean {

@@ -151,10 +151,27 @@ describe('reactions', () => {
       reactionsFrom({ '🔥': 2, '👍': '5', '😂': 0, x: 'y', '😢': 1.7, '🙏': true, '😮': -1 }, [
         '🔥',
       ]),
-    ).toEqual([
-      new Reaction('👍', 5, false),
-      new Reaction('🔥', 2, true),
-      new Reaction('😢', 1, false),
+    ).toEqual([new Reaction('👍', 5, false), new Reaction('🔥', 2, true)]);
+  });
+
+  test('a count that is not a whole number from 0 up reads as no count', () => {
+    const read = message(`{"reactions": [{"emoji": "a", "count": -5}, {"emoji": "b", "count": 1e9},
+      {"emoji": "c", "count": 2.0}, {"emoji": "d", "count": 1.5}, {"emoji": "e", "count": "-1"},
+      {"emoji": "f", "count": 99999999999999999999}, {"emoji": "g", "count": 12},
+      {"emoji": "h", "count": "7"}, {"emoji": "i", "count": 0}]}`).reactions;
+    expect(read.map((reaction) => [reaction.emoji, reaction.count])).toEqual([
+      ['a', NaN],
+      ['b', NaN],
+      ['c', NaN],
+      ['d', NaN],
+      ['e', NaN],
+      ['f', NaN],
+      ['g', 12],
+      ['h', 7],
+      ['i', 0],
+    ]);
+    expect(message('{"reactions": {"a": -5, "b": 1e9, "c": 3}}').reactions).toEqual([
+      new Reaction('c', 3, false),
     ]);
   });
 

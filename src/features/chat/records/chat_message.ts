@@ -3,7 +3,7 @@ import { msgKindFrom, type MsgKind, type SendState } from './chat_kinds';
 import { ChatUser } from './chat_user';
 import {
   chatBool,
-  chatInt,
+  chatCount,
   chatObject,
   chatOptionalText,
   chatText,
@@ -23,7 +23,7 @@ export class Reaction {
   static fromJson(json: JsonObject): Reaction {
     return new Reaction(
       chatText(member(json, 'emoji')),
-      chatInt(member(json, 'count'), 1),
+      chatCount(member(json, 'count'), 1),
       chatBool(firstPresent(json, 'mine', 'me')),
     );
   }
@@ -84,7 +84,7 @@ export function reactionsFrom(reactions: unknown, ownEmojis: unknown): Reaction[
       : [],
   );
   return Object.entries(reactions)
-    .map(([emoji, count]) => new Reaction(emoji, chatInt(count), own.has(emoji)))
+    .map(([emoji, count]) => new Reaction(emoji, chatCount(count, 0), own.has(emoji)))
     .filter((reaction) => reaction.count >= 1)
     .sort((a, b) => b.count - a.count);
 }

@@ -1,7 +1,10 @@
 import {
+  isJsonInteger,
+  isJsonNumber,
   isJsonObject,
   member,
   readInt,
+  readNumber,
   readNullableText,
   readText,
   type JsonObject,
@@ -34,6 +37,18 @@ export function chatOptionalText(value: unknown): string | undefined {
 /** A number truncated toward zero, or text holding a whole number; else `fallback`. */
 export function chatInt(value: unknown, fallback = 0): number {
   return readInt(value, fallback);
+}
+
+/**
+ * A count: a JSON integer from 0 up (not 2.0, 1e3 or -5), or text of digits; missing gives
+ * `fallback`; anything else is NaN, a count that is not one and is never drawn.
+ */
+export function chatCount(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  let count = NaN;
+  if (isJsonNumber(value) && isJsonInteger(value)) count = readNumber(value, NaN);
+  else if (typeof value === 'string' && /^\d+$/.test(value.trim())) count = Number(value.trim());
+  return Number.isSafeInteger(count) && count >= 0 ? count : NaN;
 }
 
 /** True only for true or the exact text "true"; 1, "True" and "yes" are false. */

@@ -250,8 +250,14 @@ export class ChatRestApi {
     await this.post('/reports', body);
   }
 
-  async shareWin(sessionId: string, conversationId: string): Promise<void> {
-    await this.post('/win-cards', { session_id: sessionId, conversation_id: conversationId });
+  /** Posts the win card; answers the card as stored, when the reply holds it. */
+  async shareWin(sessionId: string, conversationId: string): Promise<ChatMessage | undefined> {
+    const reply = replyMap(
+      await this.post('/win-cards', { session_id: sessionId, conversation_id: conversationId }),
+    );
+    const card = objectMember(reply, 'message') ?? reply;
+    const stored = ChatMessage.fromJson({ conversation_id: conversationId, ...card });
+    return stored.id === '' ? undefined : stored;
   }
 }
 

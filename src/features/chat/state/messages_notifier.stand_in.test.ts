@@ -12,6 +12,7 @@ import { ChatRestClient } from '../chat_rest_client';
 import { atom, createStore } from 'jotai/vanilla';
 import { MessagesNotifier } from './messages_notifier';
 import { MessagesState } from './messages_state';
+import { OwnMessages } from './own_messages';
 
 // The messages holder on the real chat client against the stand-in: a message that waits in the
 // outbox and is deleted there never reaches the service.
@@ -92,7 +93,11 @@ test('a message deleted while it waits in the outbox is never stored; the next o
       backend,
       conversationId,
       listUpdates: { sent: () => undefined, markRead: () => undefined },
-      preparePhoto: () => Promise.reject(new Error('no photos here')),
+      own: new OwnMessages({
+        backend,
+        sent: () => undefined,
+        preparePhoto: () => Promise.reject(new Error('no photos here')),
+      }),
       newClientMsgId: () => `${++ids}`.padStart(16, 'a'),
       isOnScreen: () => false,
     },

@@ -13,6 +13,7 @@ import type { HistoryPage } from '../rest/chat_rest_api';
 import type { ImagePayload } from '../rest/chat_uploads';
 import { MessagesNotifier, PHOTO_SEND_FAILED } from './messages_notifier';
 import { MessagesState } from './messages_state';
+import { OwnMessages } from './own_messages';
 
 const START = Date.UTC(2026, 2, 1, 12, 0, 0);
 
@@ -58,28 +59,37 @@ function setup(options: { history?: ChatMessage[]; conn?: ChatConn; onScreen?: b
   backend.conn.set(options.conn ?? 'ready');
   backend.answers.history = () => Promise.resolve(page(options.history ?? []));
   const store = createStore() as AppStore;
-  const stateAtom = atom(MessagesState.initial);
   const sent: ChatMessage[] = [];
   const readMarks: string[] = [];
   const photos = new FakePhotoTools();
+  const own = new OwnMessages({
+    backend,
+    sent: (stored) => sent.push(stored),
+    preparePhoto: (path) => prepareChatImage(photos, path),
+  });
   let ids = 0;
-  const notifier = new MessagesNotifier(
-    { store, get: () => store.get(stateAtom), set: (next) => store.set(stateAtom, next) },
-    {
-      backend,
-      conversationId: 'c1',
-      listUpdates: {
-        sent: (stored) => sent.push(stored),
-        markRead: (conversationId) => readMarks.push(conversationId),
+  /** A holder of the conversation, as a screen that opens it makes one. */
+  const open = () => {
+    const stateAtom = atom(MessagesState.initial);
+    return new MessagesNotifier(
+      { store, get: () => store.get(stateAtom), set: (next) => store.set(stateAtom, next) },
+      {
+        backend,
+        conversationId: 'c1',
+        listUpdates: {
+          sent: (stored) => sent.push(stored),
+          markRead: (conversationId) => readMarks.push(conversationId),
+        },
+        own,
+        newClientMsgId: () => `${++ids}`.padStart(16, '0'),
+        isOnScreen: () => options.onScreen ?? false,
       },
-      preparePhoto: (path) => prepareChatImage(photos, path),
-      newClientMsgId: () => `${++ids}`.padStart(16, '0'),
-      isOnScreen: () => options.onScreen ?? false,
-    },
-  );
+    );
+  };
+  const notifier = open();
   const items = () => notifier.state.items;
   const ids_ = () => items().map((item) => item.id);
-  return { backend, notifier, sent, readMarks, photos, items, ids: ids_ };
+  return { backend, notifier, sent, readMarks, photos, own, open, items, ids: ids_ };
 }
 
 const client = (n: number) => `${n}`.padStart(16, '0');
@@ -377,6 +387,55 @@ describe('photos', () => {
     expect(t.items()).toEqual([expect.objectContaining({ sendState: 'sent', kind: 'image' })]);
   });
 
+  test('a photo whose screen is left while it is prepared or uploaded is still sent', async () => {
+    const t = setup();
+    await settle();
+    t.photos.addFile('p', png, { width: 10, height: 10 });
+    const upload = deferred<ImagePayload>();
+    t.backend.answers.uploadImage = () => upload.promise;
+    const sending = t.notifier.sendImage('p', 'cap');
+    t.notifier.dispose();
+    await settle();
+    // Opened again while the photo uploads: the new screen shows it once it is stored.
+    const reopened = t.open();
+    await settle();
+    upload.resolve({ attachment_id: 'a-1', w: 10, h: 10 });
+    await sending;
+    await settle();
+    const outgoing = t.backend.callsOf('send').map((args) => args[0] as OutgoingMessage);
+    expect(outgoing).toEqual([
+      expect.objectContaining({ clientMsgId: client(1), kind: 'image', body: 'cap' }),
+    ]);
+    expect(t.sent).toEqual([expect.objectContaining({ clientMsgId: client(1) })]);
+    expect(reopened.state.items).toEqual([
+      expect.objectContaining({ clientMsgId: client(1), sendState: 'sent' }),
+    ]);
+  });
+
+  test('a card the player posted from elsewhere (a shared win) shows in the open conversation', async () => {
+    const t = setup({ history: [message('1', 1)] });
+    await settle();
+    const card = message('8', 8, { sender_id: 'me', kind: 'win_card', body: '' });
+    t.own.posted(card);
+    t.own.posted(message('9', 9, { conversation_id: 'c2', sender_id: 'me' }));
+    expect(t.ids()).toEqual(['8', '1']);
+    expect(t.sent.map((stored) => stored.id)).toEqual(['8', '9']);
+  });
+
+  test("the session's end stops a photo before its next step", async () => {
+    const t = setup();
+    await settle();
+    t.photos.addFile('p', png, { width: 10, height: 10 });
+    const upload = deferred<ImagePayload>();
+    t.backend.answers.uploadImage = () => upload.promise;
+    const sending = t.notifier.sendImage('p', 'cap');
+    await settle();
+    t.own.end();
+    upload.resolve({ attachment_id: 'a-1', w: 10, h: 10 });
+    await sending;
+    expect(t.backend.callsOf('send')).toEqual([]);
+  });
+
   test('a retry of an uploaded photo sends the same message again, without the local path', async () => {
     const t = setup();
     await settle();
@@ -630,6 +689,21 @@ describe('deleting an own message before the service has it', () => {
     await sending;
     expect(t.backend.callsOf('send')).toEqual([]);
     expect(t.items()).toEqual([]);
+  });
+
+  test('a message deleted on its way is deleted once stored, also after its screen is left', async () => {
+    const t = setup();
+    await settle();
+    const pending = deferred<ChatMessage>();
+    t.backend.answers.send = () => pending.promise;
+    const sending = t.notifier.sendText('oops');
+    await t.notifier.delete(t.items()[0]);
+    t.notifier.dispose();
+    pending.resolve(message('9', 9, { client_msg_id: client(1), sender_id: 'me' }));
+    await sending;
+    await settle();
+    expect(t.backend.callsOf('delete')).toEqual([['9']]);
+    expect(t.sent).toEqual([]);
   });
 
   test('a confirmed message is deleted on the service first; a failure changes nothing', async () => {

@@ -3,7 +3,6 @@ import { StateHolder, type HolderContext } from '../../../core/state/state_holde
 import type { ChatBackend } from '../chat_backend';
 import type { ChatEvent } from '../connection/chat_frames';
 import type { OutgoingMessage } from '../outbox/outgoing_message';
-import type { PreparedImage } from '../photos/prepare_chat_image';
 import { ChatException } from '../records/chat_exception';
 import { msgKindFrom } from '../records/chat_kinds';
 import { ChatMessage, Reaction, type ReplyPreview } from '../records/chat_message';
@@ -26,6 +25,7 @@ import {
   withReplyPreviews,
 } from './message_list';
 import { MessagesState } from './messages_state';
+import type { OwnMessages } from './own_messages';
 import { cutToCodeUnits } from './text_limit';
 
 export const MAX_OWN_REACTIONS = 6;
@@ -39,7 +39,8 @@ export interface MessagesDependencies {
   readonly backend: ChatBackend;
   readonly conversationId: string;
   readonly listUpdates: ConversationListUpdates;
-  preparePhoto(localPath: string): Promise<PreparedImage>;
+  /** The player's messages on their way, which outlive this holder. */
+  readonly own: OwnMessages;
   newClientMsgId(): string;
   /** The conversation is the one open on screen. */
   isOnScreen(): boolean;
@@ -62,10 +63,9 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
   private readonly backend: ChatBackend;
   private readonly conversationId: string;
   private readonly stopListening: () => void;
+  private readonly stopHearingOwn: () => void;
   private pruneTimer: ReturnType<typeof setTimeout> | null = null;
   private lastTypingFrameAt = 0;
-  /** Own messages deleted while on their way: removed from the service once it confirms them. */
-  private readonly deleteOnConfirm = new Set<string>();
 
   constructor(
     context: HolderContext<MessagesState>,
@@ -75,11 +75,13 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     this.backend = deps.backend;
     this.conversationId = deps.conversationId;
     this.stopListening = this.backend.onEvent((event) => this.onEvent(event));
+    this.stopHearingOwn = deps.own.onPosted((message) => this.onOwnStored(message));
     void this.load();
   }
 
   protected override onDispose(): void {
     this.stopListening();
+    this.stopHearingOwn();
     if (this.pruneTimer !== null) clearTimeout(this.pruneTimer);
     this.pruneTimer = null;
   }
@@ -196,24 +198,10 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     });
     this.putFirst(local);
     try {
-      const prepared = await this.deps.preparePhoto(localPath);
-      if (this.stopsHere(clientId)) return;
-      const payload = await this.backend.uploadImage({
-        image: prepared.bytes,
-        thumbnail: prepared.thumbBytes,
-        width: prepared.width,
-        height: prepared.height,
-      });
-      if (this.stopsHere(clientId)) return;
-      await this.send(
-        {
-          conversationId: this.conversationId,
-          clientMsgId: clientId,
-          kind: 'image',
-          body: caption,
-          payload: { ...payload },
-        },
-        localPath,
+      // The photo goes on when this holder is gone; what is stored comes back by `onOwnStored`.
+      await this.deps.own.sendPhoto(
+        { conversationId: this.conversationId, clientMsgId: clientId, localPath, caption },
+        (payload) => this.showUploaded(local, payload, localPath),
       );
     } catch (error) {
       this.markFailed(clientId, error instanceof ChatException ? error.message : PHOTO_SEND_FAILED);
@@ -281,7 +269,7 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     if (message.isLocal) {
       const clientId = message.clientMsgId;
       if (clientId !== undefined && message.sendState !== 'failed') {
-        if (!this.backend.cancelQueued(clientId)) this.deleteOnConfirm.add(clientId);
+        if (!this.backend.cancelQueued(clientId)) this.deps.own.deleteOnceStored(clientId);
       }
       this.discard(message);
       return;
@@ -329,13 +317,30 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     };
   }
 
-  /** Shows the message at once, then puts the service's copy in its place. */
+  /** Shows the message at once; the service's copy takes its place once stored. */
   private async send(
     outgoing: OutgoingMessage,
     localPath?: string,
     replyTo?: ReplyPreview,
   ): Promise<void> {
-    const local = new ChatMessage({
+    this.putFirst(this.pending(outgoing, localPath, replyTo));
+    try {
+      // Sent, or deleted once stored, when this holder is gone; see `onOwnStored`.
+      await this.deps.own.send(outgoing);
+    } catch (error) {
+      if (this.disposed) return;
+      if (!(error instanceof ChatException)) throw error;
+      this.markFailed(outgoing.clientMsgId, error.message);
+    }
+  }
+
+  /** The local copy of a message on its way. */
+  private pending(
+    outgoing: OutgoingMessage,
+    localPath?: string,
+    replyTo?: ReplyPreview,
+  ): ChatMessage {
+    return new ChatMessage({
       id: localId(outgoing.clientMsgId),
       conversationId: this.conversationId,
       clientMsgId: outgoing.clientMsgId,
@@ -354,47 +359,35 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
       createdAt: new Date(),
       sendState: this.backend.conn.value === 'ready' ? 'sending' : 'queued',
     });
-    this.putFirst(local);
-    let stored: ChatMessage;
-    try {
-      stored = await this.backend.send(outgoing);
-    } catch (error) {
-      if (this.disposed) return;
-      this.deleteOnConfirm.delete(outgoing.clientMsgId);
-      if (!(error instanceof ChatException)) throw error;
-      this.markFailed(outgoing.clientMsgId, error.message);
-      return;
-    }
-    if (this.disposed) return;
-    if (this.deleteOnConfirm.delete(outgoing.clientMsgId)) {
-      this.deleteStored(stored);
-      return;
-    }
-    this.put(stored);
-    this.deps.listUpdates.sent(stored);
   }
 
-  /** A message the player deleted while it was on its way; back in the list if that fails. */
-  private deleteStored(stored: ChatMessage): void {
-    this.backend.delete(stored.id).then(
-      () => {
-        if (!this.disposed) {
-          this.replace(stored.id, asDeleted);
-        }
-      },
-      () => {
-        if (!this.disposed) this.put(stored);
-      },
+  /** The photo is uploaded: its local copy carries the upload, so a retry only sends. */
+  private showUploaded(local: ChatMessage, payload: JsonObject, localPath: string): void {
+    if (this.disposed) return;
+    const clientMsgId = local.clientMsgId ?? '';
+    if (!this.state.items.some((item) => item.isLocal && item.clientMsgId === clientMsgId)) return;
+    this.putFirst(
+      this.pending(
+        {
+          conversationId: this.conversationId,
+          clientMsgId,
+          kind: 'image',
+          body: local.body,
+          payload,
+        },
+        localPath,
+      ),
     );
   }
 
-  /** True when the photo with that client id was deleted meanwhile, or the holder is gone. */
-  private stopsHere(clientMsgId: string): boolean {
-    return this.disposed || this.deleteOnConfirm.delete(clientMsgId);
+  /** What the service stored for the player, from this holder or any other part of the app. */
+  private onOwnStored(message: ChatMessage): void {
+    if (this.disposed || message.conversationId !== this.conversationId) return;
+    this.put(message);
   }
 
   private awaitsDeletion(message: ChatMessage): boolean {
-    return message.clientMsgId !== undefined && this.deleteOnConfirm.has(message.clientMsgId);
+    return this.deps.own.awaitsDeletion(message.clientMsgId);
   }
 
   private putFirst(local: ChatMessage): void {

@@ -12,6 +12,7 @@ import {
 } from './conversation_list_updates';
 import { MessagesNotifier } from './messages_notifier';
 import { MessagesState } from './messages_state';
+import { OwnMessages } from './own_messages';
 
 interface Entry {
   readonly holder: MessagesNotifier;
@@ -102,7 +103,7 @@ export class MessagesProvider {
         backend: chatBackendOf(store),
         conversationId,
         listUpdates: this.listUpdates(store),
-        preparePhoto: (path) => prepareChatImage(services.photoTools, path),
+        own: ownMessagesOf(store),
         newClientMsgId: () => newClientMsgId(services.secureRandom),
         isOnScreen: () => store.get(activeConversationId) === conversationId,
       },
@@ -117,9 +118,33 @@ export const messagesProvider = new MessagesProvider((store) =>
   conversationsProvider.holder(store),
 );
 
+const ownMessages = new WeakMap<AppStore, OwnMessages>();
+
+/** The signed-in player's messages on their way; started over when the chat stops. */
+export function ownMessagesOf(store: AppStore): OwnMessages {
+  let own = ownMessages.get(store);
+  if (own === undefined) {
+    const services = servicesOf(store);
+    own = new OwnMessages({
+      backend: chatBackendOf(store),
+      sent: (message) => conversationsProvider.holder(store).sent(message),
+      preparePhoto: (path) => prepareChatImage(services.photoTools, path),
+    });
+    ownMessages.set(store, own);
+    onStoreDispose(store, () => endOwnMessages(store));
+  }
+  return own;
+}
+
+function endOwnMessages(store: AppStore): void {
+  ownMessages.get(store)?.end();
+  ownMessages.delete(store);
+}
+
 /** Every messages holder of the store back to its first state; called when the chat stops. */
 export function resetMessageState(store: AppStore): void {
   messagesProvider.reset(store);
 }
 
 registerChatReset(resetMessageState);
+registerChatReset(endOwnMessages);

@@ -1,4 +1,5 @@
 import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { withoutDirectionControls } from '../../../../core/text/direction_controls';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSwitchTween } from '../../../../core/widgets/use_switch_tween';
 import { useStore } from 'jotai/react';
@@ -138,10 +139,12 @@ export const Composer = React.forwardRef<ComposerHandle, ComposerProps>(function
           <View style={[styles.bannerBar, { backgroundColor: CHAT_BLUE }]} />
           <View style={styles.bannerText}>
             <Text testID="composer-banner-title" style={chatFont(12.5, 600, CHAT_BLUE)}>
-              {editing ? 'Editing message' : replyBannerTitle(target.message, myId)}
+              {editing
+                ? 'Editing message'
+                : withoutDirectionControls(replyBannerTitle(target.message, myId))}
             </Text>
             <Text numberOfLines={1} style={chatFont(12.5, 400, ext.mutedText)}>
-              {editing ? target.message.body : target.message.preview}
+              {editing ? target.message.body : withoutDirectionControls(target.message.preview)}
             </Text>
           </View>
           <Pressable

@@ -1,4 +1,5 @@
 import React from 'react';
+import { withoutDirectionControls } from '../../../../core/text/direction_controls';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
@@ -70,7 +71,7 @@ export function ConversationTitleBar({
             numberOfLines={1}
             style={chatFont(16, 700, ext.primaryText)}
           >
-            {shownName(conversation)}
+            {withoutDirectionControls(shownName(conversation))}
           </Text>
           {subtitle !== '' ? (
             <Text

@@ -9,6 +9,7 @@ import { roundHalfAwayFromZero } from '../../../../core/money/money';
 import type { ChatMessage } from '../../../../features/chat/records/chat_message';
 import { ChatLevel } from '../../../../features/chat/records/chat_level';
 import { chatText, chatTime } from '../../../../features/chat/records/chat_values';
+import { POLL_MAX_OPTIONS } from '../attach/new_poll';
 import { formatNaira } from './chat_naira';
 import {
   CHAT_AMBER,
@@ -58,7 +59,9 @@ export interface PollView {
 }
 
 export function pollView(payload: JsonObject, now: Date): PollView {
-  const options = readList(member(payload, 'options')).map((option) => chatText(option));
+  const options = readList(member(payload, 'options'))
+    .slice(0, POLL_MAX_OPTIONS)
+    .map((option) => chatText(option));
   const counts = readList(member(payload, 'counts')).map((count) => readInt(count, 0));
   const chosen = readList(member(payload, 'my_votes'))
     .map((index) => readInt(index, -1))

@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { withoutDirectionControls } from '../../../../core/text/direction_controls';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import logo from '../../../../../assets/images/quorvalis_logo.png';
 import { withOpacity } from '../../../../core/theme/palette';
@@ -265,7 +266,7 @@ export function NameLine({ user, fontSize, color }: NameLineProps): React.JSX.El
         ellipsizeMode="tail"
         style={[chatFont(fontSize, 800, color ?? _colorFor(user.id)), styles.name]}
       >
-        {user.displayName}
+        {withoutDirectionControls(user.displayName)}
       </Text>
       <View style={styles.nameGap} />
       <LevelChip level={user.level} withName={false} />

@@ -16,6 +16,7 @@ import { chatLowDataProvider } from '../../../../features/chat/state/chat_holder
 import { chatImage } from './chat_image';
 import { photoAspect, photoSources } from './message_text';
 import { PhotoViewer } from './photo_viewer';
+import { usePickedPreview } from './use_picked_preview';
 import { RichBody } from './rich_body';
 
 // A photo takes most of the message column, and no more than this on wide screens.
@@ -39,7 +40,9 @@ export function ImageBubble({ message, isMine, footer }: ImageBubbleProps): Reac
   const window = useWindowDimensions();
   const [loadAnyway, setLoadAnyway] = useState(false);
   const [viewing, setViewing] = useState(false);
-  const sources = photoSources(message, isMine);
+  const found = photoSources(message, isMine);
+  const picked = usePickedPreview(found.picked);
+  const sources = picked === undefined ? found : { ...found, full: picked, preview: picked };
   const gated = !sources.onDevice && lowData && !loadAnyway;
   const plainBox = <View style={[styles.fill, { backgroundColor: ext.controlBg }]} />;
   const frame = {

@@ -26,6 +26,18 @@ export function networkImage(
   return { kind: 'network', address };
 }
 
+/**
+ * The player's own picked photo as the image picker draws it in the browser, where it lives only
+ * in the page's memory: an object address ("blob:") or a JPEG data address; anything else is none.
+ */
+export function pickedImage(address: string | null | undefined): ChatImageSource | undefined {
+  if (address === null || address === undefined) return undefined;
+  if (address.startsWith('blob:') || address.startsWith('data:image/jpeg;')) {
+    return { kind: 'device', address };
+  }
+  return undefined;
+}
+
 /** A photo on the device, given as a "file://" address or as a path that starts with "/". */
 export function deviceImage(path: string | undefined): ChatImageSource | undefined {
   if (path === undefined) return undefined;

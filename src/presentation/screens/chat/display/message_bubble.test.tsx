@@ -96,10 +96,13 @@ async function show(
     lowData?: boolean;
     withChallenge?: boolean;
     light?: boolean;
+    /** Paths of files the image picker keeps. */
+    picked?: string[];
   } = {},
 ): Promise<Shown> {
   const calls = callbacks(options.withChallenge ?? true);
-  const { store, backend } = chatStateFixture();
+  const { store, backend, services } = chatStateFixture();
+  for (const path of options.picked ?? []) services.imagePicker.files.set(path, new Uint8Array(1));
   const lowData = options.lowData ?? false;
   backend.answers.me = () => Promise.resolve(ChatMe.fromJson({ low_data_mode: lowData }));
   chatMeProvider.holder(store);
@@ -483,6 +486,65 @@ describe('header, quote and reactions', () => {
   });
 });
 
+describe('what a hostile peer writes', () => {
+  test('a poll of a thousand options draws its first six', async () => {
+    const options = Array.from({ length: 1000 }, (_, index) => `Choice ${index}!`);
+    const counts = options.map(() => 1);
+    const { calls } = await show(message('poll', { payload: { question: 'Q', options, counts } }));
+    expect(screen.getAllByTestId(/^poll-option-/)).toHaveLength(6);
+    expect(screen.getByTestId('poll-option-5')).toHaveTextContent(/^Choice 5!/);
+    expect(screen.queryByTestId('poll-option-6')).toBeNull();
+    fireEvent.press(screen.getByTestId('poll-option-5'));
+    expect(calls.onVote.mock.calls[0][1]).toEqual([5]);
+  });
+
+  test('direction overrides and isolates in a name, a quote, a text and a poll are not drawn', async () => {
+    const sneaky = new ChatUser({
+      id: 'u9',
+      displayName: '\u202Enimda',
+      level: 1,
+      presence: 'online',
+    });
+    await show(
+      message('text', {
+        sender: sneaky,
+        senderId: sneaky.id,
+        body: 'pay \u2067\u202Eme 500\u202C\u2069 now',
+        replyToId: 'm0',
+        replyTo: new ReplyPreview('m0', '\u202Dboss', '\u202Bhi'),
+      }),
+      { showHeader: true },
+    );
+    expect(screen.getByTestId('name-line-name')).toHaveTextContent('nimda', { exact: true });
+    expect(screen.getByTestId('rich-body')).toHaveTextContent('pay me 500 now', { exact: true });
+    const quote = screen.getByTestId('reply-quote');
+    expect(within(quote).getByText('boss', { exact: true })).toBeTruthy();
+    expect(within(quote).getByText('hi', { exact: true })).toBeTruthy();
+    screen.unmount();
+    await show(message('poll', { payload: { question: '\u2066Q', options: ['\u202Ea', 'b'] } }));
+    expect(screen.getAllByTestId('card-title')[0]).toHaveTextContent('Q', { exact: true });
+    expect(screen.getByTestId('poll-option-0')).toHaveTextContent('a0%', { exact: true });
+  });
+
+  test('a reaction count that is not a whole number from 0 up is not drawn', async () => {
+    await show(
+      message('text', {
+        body: 'gg',
+        reactions: [
+          new Reaction('🔥', -5, false),
+          new Reaction('😂', NaN, false),
+          new Reaction('👍', 2.5, false),
+          new Reaction('❤️', 4, false),
+        ],
+      }),
+    );
+    expect(screen.getByTestId('reaction-🔥')).toHaveTextContent('🔥', { exact: true });
+    expect(screen.getByTestId('reaction-😂')).toHaveTextContent('😂', { exact: true });
+    expect(screen.getByTestId('reaction-👍')).toHaveTextContent('👍', { exact: true });
+    expect(screen.getByTestId('reaction-❤️')).toHaveTextContent('❤️ 4', { exact: true });
+  });
+});
+
 describe('photos and the low-data gate', () => {
   const received = message('image', {
     payload: { url: 'https://cdn.test/full.jpg', thumb_url: 'https://cdn.test/thumb.jpg' },
@@ -520,6 +582,26 @@ describe('photos and the low-data gate', () => {
     expect(screen.queryByTestId('photo-gate')).toBeNull();
     expect(fakeImageRequests()).toEqual(['file:///data/cache/pick.jpg']);
     expect(screen.getByTestId('photo-sending')).toBeTruthy();
+  });
+
+  test('in the browser the own photo on its way shows from the picked file in memory', async () => {
+    const sending = own('image', {
+      id: 'local:0123456789abcdef',
+      sendState: 'sending',
+      payload: { local_path: 'picked/3/holiday.jpg', w: 3, h: 4 },
+    });
+    await show(sending, { picked: ['picked/3/holiday.jpg'] });
+    expect(fakeImageRequests()).toEqual(['blob:fake/picked/3/holiday.jpg']);
+    expect(screen.getByTestId('photo-sending')).toBeTruthy();
+  });
+
+  test("a picked path is drawn only for the player's own photo on its way", async () => {
+    const payload = { local_path: 'picked/3/holiday.jpg', url: 'https://cdn.test/a.jpg' };
+    await show(message('image', { id: 'local:0123456789abcdef', payload }), {
+      picked: ['picked/3/holiday.jpg'],
+    });
+    await show(own('image', { payload }), { picked: ['picked/3/holiday.jpg'] });
+    expect(fakeImageRequests()).toEqual(['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg']);
   });
 
   test('a device path in a received photo is never read', async () => {

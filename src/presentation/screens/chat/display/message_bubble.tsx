@@ -1,4 +1,5 @@
 import React from 'react';
+import { withoutDirectionControls } from '../../../../core/text/direction_controls';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt, type ThemeExt } from '../../../../core/theme/theme_ext';
@@ -23,6 +24,7 @@ import {
   WinBody,
 } from './message_cards';
 import type { MessageCallbacks } from './message_callbacks';
+import { reactionLabel } from './message_text';
 import { RichBody } from './rich_body';
 import { StickerView } from './sticker_view';
 
@@ -179,9 +181,9 @@ export function MessageBubble({
                     : { backgroundColor: ext.controlBg, borderColor: ext.borderColor },
                 ]}
               >
-                <Text
-                  style={chatFont(12, 400, ext.primaryText)}
-                >{`${reaction.emoji} ${reaction.count}`}</Text>
+                <Text style={chatFont(12, 400, ext.primaryText)}>
+                  {reactionLabel(reaction.emoji, reaction.count)}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -322,13 +324,15 @@ function PlainBubble({
             },
           ]}
         >
-          <Text style={chatFont(12, 700, isMine ? '#FFFFFF' : CHAT_BLUE)}>{reply.senderName}</Text>
+          <Text style={chatFont(12, 700, isMine ? '#FFFFFF' : CHAT_BLUE)}>
+            {withoutDirectionControls(reply.senderName)}
+          </Text>
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"
             style={chatFont(12, 400, isMine ? 'rgba(255, 255, 255, 0.8)' : ext.secondaryText)}
           >
-            {reply.body}
+            {withoutDirectionControls(reply.body)}
           </Text>
         </Pressable>
       ) : null}

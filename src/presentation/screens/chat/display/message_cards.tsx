@@ -1,4 +1,5 @@
 import React from 'react';
+import { withoutDirectionControls } from '../../../../core/text/direction_controls';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
@@ -47,7 +48,7 @@ function CardTitle({
       <Text style={styles.titleEmoji}>{emoji}</Text>
       <View style={styles.titleTexts}>
         <Text testID="card-title" style={chatFont(14, 800, ext.primaryText)}>
-          {title}
+          {withoutDirectionControls(title)}
         </Text>
         {subtitle !== undefined ? (
           <Text testID="card-subtitle" style={chatFont(12, 400, ext.mutedText)}>
@@ -152,7 +153,7 @@ export function PollBody({ message, onVote }: PollBodyProps): React.JSX.Element 
             />
           ) : null}
           <Text numberOfLines={1} style={[chatFont(13, 600, ext.primaryText), styles.grow]}>
-            {option.text}
+            {withoutDirectionControls(option.text)}
           </Text>
           <Text testID={`poll-percent-${option.index}`} style={chatFont(12, 800, ext.primaryText)}>
             {option.percent}

@@ -25,6 +25,11 @@ export function mentionRuns(text: string): TextRun[] {
   return runs;
 }
 
+/** A reaction chip's text: the emoji, then its count when that is a whole number from 0 up. */
+export function reactionLabel(emoji: string, count: number): string {
+  return Number.isSafeInteger(count) && count >= 0 ? `${emoji} ${count}` : emoji;
+}
+
 const MIN_ASPECT = 0.6;
 const MAX_ASPECT = 1.8;
 
@@ -48,6 +53,11 @@ export interface PhotoSources {
   readonly preview?: ChatImageSource;
   /** The photo is the player's own, still on its way, read from the device. */
   readonly onDevice: boolean;
+  /**
+   * The picker's path of the player's own photo on its way that is no device path (in the
+   * browser the picked file is kept in the page's memory): the picker draws it.
+   */
+  readonly picked?: string;
 }
 
 /**
@@ -57,11 +67,11 @@ export interface PhotoSources {
  */
 export function photoSources(message: ChatMessage, isMine: boolean): PhotoSources {
   const payload = message.payload;
-  const local =
-    isMine && message.isLocal
-      ? deviceImage(chatOptionalText(member(payload, 'local_path')))
-      : undefined;
+  const localPath =
+    isMine && message.isLocal ? chatOptionalText(member(payload, 'local_path')) : undefined;
+  const local = deviceImage(localPath);
   if (local !== undefined) return { full: local, preview: local, onDevice: true };
+  if (localPath !== undefined) return { onDevice: true, picked: localPath };
   const full = networkImage(chatOptionalText(member(payload, 'url')));
   const preview = networkImage(chatOptionalText(member(payload, 'thumb_url'))) ?? full;
   return { full, preview, onDevice: false };

@@ -1,5 +1,7 @@
 import React from 'react';
+import { withoutDirectionControls } from '../../../../core/text/direction_controls';
 import { Text } from 'react-native';
+import { breakLongWords } from '../../../../platform/text_wrap/long_words';
 import { chatFont } from './chat_font';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { CHAT_LIGHT_BLUE } from './chat_colours';
@@ -11,8 +13,8 @@ export function RichBody({ text, own }: { text: string; own: boolean }): React.J
   const colour = own ? '#FFFFFF' : ext.primaryText;
   const mention = own ? '#FFFFFF' : CHAT_LIGHT_BLUE;
   return (
-    <Text testID="rich-body" style={chatFont(14, 400, colour, 1.4)}>
-      {mentionRuns(text).map((run, index) =>
+    <Text testID="rich-body" style={[chatFont(14, 400, colour, 1.4), breakLongWords]}>
+      {mentionRuns(withoutDirectionControls(text)).map((run, index) =>
         run.mention ? (
           <Text key={index} testID="rich-body-mention" style={chatFont(14, 800, mention, 1.4)}>
             {run.text}

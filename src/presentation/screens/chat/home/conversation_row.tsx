@@ -1,4 +1,5 @@
 import React from 'react';
+import { withoutDirectionControls } from '../../../../core/text/direction_controls';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
@@ -45,7 +46,7 @@ export function ConversationRow({
             numberOfLines={1}
             style={[chatFont(15, unread ? 800 : 700, ext.primaryText), styles.grow]}
           >
-            {conversationTitle(conversation)}
+            {withoutDirectionControls(conversationTitle(conversation))}
           </Text>
           {muted ? (
             <View testID={`conv-row-${id}-muted`} accessible aria-label="Muted">
@@ -67,7 +68,7 @@ export function ConversationRow({
             numberOfLines={1}
             style={[chatFont(13, 400, unread ? ext.primaryText : ext.mutedText), styles.grow]}
           >
-            {conversationPreview(conversation)}
+            {withoutDirectionControls(conversationPreview(conversation))}
           </Text>
           {conversation.mentioned ? (
             <Text testID={`conv-row-${id}-mention`} style={chatFont(13, 800, CHAT_BLUE)}>

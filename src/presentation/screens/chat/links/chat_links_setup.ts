@@ -4,6 +4,7 @@ import { activeConversationId, requestChatTab } from '../../../../features/chat/
 import type { AttachedChatLinks } from '../../../../features/chat/links/chat_links_entry';
 import { ChatLinks } from '../../../../features/chat/links/chat_links';
 import { conversationsProvider } from '../../../../features/chat/state/chat_holders';
+import { ownMessagesOf } from '../../../../features/chat/state/messages_provider';
 import { openGameScreens } from '../../../../features/games/game_page/open_game_screens';
 import { NotificationService } from '../../../../features/notifications/notification_service';
 import { appNavigator, appNavigatorKey } from '../../../navigation/app_navigator';
@@ -40,9 +41,11 @@ export function attachChatLinks(store: AppStore, backend: ChatBackend): Attached
       showMatchReady: showMatchReadyBanner,
       showShareWin: (offer) => {
         servicesOf(store).haptics.selectionClick();
-        void showShareWinSheet(offer, (sessionId, conversationId) =>
-          backend.shareWin(sessionId, conversationId),
-        );
+        void showShareWinSheet(offer, async (sessionId, conversationId) => {
+          const card = await backend.shareWin(sessionId, conversationId);
+          // Shown in the player's own conversation and Chats row, as any own message.
+          if (card !== undefined) ownMessagesOf(store).posted(card);
+        });
       },
     },
   );
