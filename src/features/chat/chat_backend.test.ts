@@ -188,6 +188,20 @@ describe('the chat client behind the backend', () => {
     expect(events.map((event) => event.t)).toEqual(['ready', 'notice']);
   });
 
+  test('a listener that throws keeps the event from nobody else', async () => {
+    backend.onEvent(() => {
+      throw new Error('listener fault');
+    });
+    const heard: string[] = [];
+    backend.onEvent((event) => heard.push(event.t));
+
+    backend.start();
+    await waitUntil(() => backend.conn.value === 'ready', 'the chat socket to authenticate');
+    await harness.control('POST', '/chat/send', { email, frame: { t: 'notice', d: {} } });
+    await waitUntil(() => heard.includes('notice'), 'the notice');
+    expect(heard).toEqual(['ready', 'notice']);
+  });
+
   test('what is asked before the code arrives runs in order once it does', async () => {
     const code = deferred<ChatClient>();
     backend = new RealChatBackend({ rest, push, loadClient: () => code.promise });

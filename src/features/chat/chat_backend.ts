@@ -288,7 +288,13 @@ export class RealChatBackend implements ChatBackend {
     this.loaded = client;
     client.connection.conn.subscribe((value) => this.conn.set(value));
     client.connection.onEvent((event) => {
-      for (const listener of [...this.listeners]) listener(event);
+      for (const listener of [...this.listeners]) {
+        try {
+          listener(event);
+        } catch {
+          // One listener's fault does not keep the event from the others.
+        }
+      }
     });
     this.conn.set(client.connection.conn.value);
   }
