@@ -87,6 +87,20 @@ describe('the composer', () => {
     expect(onSent).toHaveBeenCalled();
   });
 
+  test('two presses before the composer draws again send the message once', async () => {
+    const { backend } = setUp();
+    fireEvent.changeText(input(), 'only once');
+    await act(async () => {
+      const button = send();
+      fireEvent.press(button);
+      fireEvent.press(button);
+      await settle();
+    });
+    expect(backend.callsOf('send').map(([message]) => (message as { body: string }).body)).toEqual([
+      'only once',
+    ]);
+  });
+
   test('closing a reply keeps the text; closing an edit empties the input', () => {
     const { ref } = setUp();
     fireEvent.changeText(input(), 'half written');
