@@ -95,12 +95,6 @@ describe('placing a message in the list', () => {
   const loaded = [message('30', 30), message('20', 20), message('10', 10)];
 
   test.each([
-    [
-      'a new message with the id of a loaded one replaces it',
-      message('20', 20, { body: 'x' }),
-      ['30', '20', '10'],
-      1,
-    ],
     ['a newer message goes first', message('40', 40), ['40', '30', '20', '10'], 0],
     [
       'an older one goes before the first older confirmed one',
@@ -552,6 +546,65 @@ describe('live changes', () => {
     });
     t.backend.emit('msg.deleted', { conversation_id: 'c1', message_id: '1' });
     expect(t.items()[2]).toEqual(expect.objectContaining({ status: 'deleted', body: '' }));
+  });
+
+  const edited = (body: string, minute: number) =>
+    message('1', 1, { body, edited_at: at(minute) }).toJson();
+
+  const visible = (body: string) => ({ body, status: 'visible' });
+  test.each<[string, [string, JsonObject][], { body: string; status: string }]>([
+    [
+      'a repeated "msg.new" changes nothing',
+      [['msg.new', { message: message('1', 1, { body: 'again' }).toJson() }]],
+      visible('first'),
+    ],
+    [
+      'an edit older than the one shown leaves the newer one',
+      [
+        ['msg.updated', { message: edited('newer', 3) }],
+        ['msg.updated', { message: edited('older', 2) }],
+      ],
+      visible('newer'),
+    ],
+    [
+      'a late edit or a replayed "msg.new" leaves a deleted message deleted',
+      [
+        ['msg.deleted', { conversation_id: 'c1', message_id: '1' }],
+        ['msg.updated', { message: edited('late', 9) }],
+        ['msg.new', { message: message('1', 1).toJson() }],
+      ],
+      { body: '', status: 'deleted' },
+    ],
+    [
+      'messages without an id are dropped',
+      [
+        ['msg.new', { message: { ...message('x', 2).toJson(), id: '' } }],
+        ['msg.new', { message: { ...message('y', 3).toJson(), id: '' } }],
+      ],
+      visible('first'),
+    ],
+  ])('each message applies once, its newest state wins: %s', async (_, events, wanted) => {
+    const t = setup({ history: [message('1', 1, { body: 'first' })] });
+    await settle();
+    for (const [type, d] of events) t.backend.emit(type, d);
+    expect(t.ids()).toEqual(['1']);
+    expect(t.items()[0]).toMatchObject(wanted);
+  });
+
+  test('a page that was on its way while a message was edited or deleted does not undo either', async () => {
+    const t = setup({ history: [message('2', 2), message('1', 1)] });
+    await settle();
+    const pending = deferred<HistoryPage>();
+    t.backend.answers.history = () => pending.promise;
+    void t.notifier.load();
+    t.backend.emit('msg.updated', { message: edited('edited meanwhile', 5) });
+    t.backend.emit('msg.deleted', { conversation_id: 'c1', message_id: '2' });
+    pending.resolve(page([message('2', 2), message('1', 1)]));
+    await settle();
+    expect(t.items().map((item) => [item.id, item.status, item.body])).toEqual([
+      ['2', 'deleted', ''],
+      ['1', 'visible', 'edited meanwhile'],
+    ]);
   });
 
   test('a disposed holder hears nothing and publishes nothing', async () => {

@@ -15,10 +15,13 @@ import {
   afterPollUpdate,
   afterReactions,
   asDeleted,
+  deletedIdOf,
   typingUserOf,
 } from './message_events';
 import { messageIn } from './message_in';
 import {
+  indexOfId,
+  isStale,
   putMessage,
   replaceById,
   replaceWhere,
@@ -66,6 +69,8 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
   private lastTypingFrameAt = 0;
   /** Own messages deleted while on their way: removed from the service once it confirms them. */
   private readonly deleteOnConfirm = new Set<string>();
+  /** Ids of messages known deleted: no later event or page brings one back. */
+  private readonly deletedIds = new Set<string>();
 
   constructor(
     context: HolderContext<MessagesState>,
@@ -105,7 +110,9 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
       (item) =>
         item.isLocal && (item.clientMsgId === undefined || !confirmed.has(item.clientMsgId)),
     );
-    const loaded = page.messages.filter((message) => !this.awaitsDeletion(message));
+    const loaded = this.fresherOf(
+      page.messages.filter((message) => message.id !== '' && !this.awaitsDeletion(message)),
+    );
     this.setState(
       this.state.copyWith({
         items: [...stillLocal, ...loaded],
@@ -132,7 +139,9 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
       const page = await this.backend.history(this.conversationId, { before: anchor.id });
       if (this.disposed) return;
       const known = new Set(this.state.items.map((item) => item.id));
-      const older = page.messages.filter((message) => !known.has(message.id));
+      const older = this.fresherOf(
+        page.messages.filter((message) => message.id !== '' && !known.has(message.id)),
+      );
       this.setState(
         this.state.copyWith({
           items: [...this.state.items, ...older],
@@ -288,6 +297,7 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     }
     await this.backend.delete(message.id);
     if (this.disposed) return;
+    this.deletedIds.add(message.id);
     this.replace(message.id, asDeleted);
   }
 
@@ -379,6 +389,7 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     this.backend.delete(stored.id).then(
       () => {
         if (!this.disposed) {
+          this.deletedIds.add(stored.id);
           this.replace(stored.id, asDeleted);
         }
       },
@@ -391,6 +402,19 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
   /** True when the photo with that client id was deleted meanwhile, or the holder is gone. */
   private stopsHere(clientMsgId: string): boolean {
     return this.disposed || this.deleteOnConfirm.delete(clientMsgId);
+  }
+
+  /**
+   * A page's messages, each as deleted when it is known deleted, and as held when the list shows
+   * a newer state of it than the page (an edit that arrived while the page was on its way).
+   */
+  private fresherOf(messages: readonly ChatMessage[]): ChatMessage[] {
+    const items = this.state.items;
+    return messages.map((message) => {
+      if (this.deletedIds.has(message.id) && !message.isDeleted) return asDeleted(message);
+      const index = indexOfId(items, message.id);
+      return index >= 0 && isStale(message, items[index]) ? items[index] : message;
+    });
   }
 
   private awaitsDeletion(message: ChatMessage): boolean {
@@ -448,9 +472,12 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
       case 'msg.updated':
         this.onMessage(t, d);
         return;
-      case 'msg.deleted':
+      case 'msg.deleted': {
+        const id = deletedIdOf(d, this.conversationId);
+        if (id !== '') this.deletedIds.add(id);
         this.setItems(afterDeletion(this.state.items, d, this.conversationId));
         return;
+      }
       case 'reaction.updated':
         this.setItems(afterReactions(this.state.items, d, this.conversationId));
         return;
@@ -471,7 +498,12 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
   private onMessage(t: string, d: JsonObject): void {
     const message = messageIn(d);
     if (message === null || message.conversationId !== this.conversationId) return;
-    if (this.awaitsDeletion(message)) return;
+    if (this.awaitsDeletion(message) || this.deletedIds.has(message.id)) return;
+    const index = indexOfId(this.state.items, message.id);
+    if (index >= 0) {
+      // A message is new once; an update applies only over an older state of it.
+      if (t === 'msg.new' || isStale(message, this.state.items[index])) return;
+    }
     this.put(message);
     if (t !== 'msg.new') return;
     if (this.state.typing.has(message.senderId)) {

@@ -39,7 +39,7 @@ interface ScreenOptions {
   readonly fixture?: ChatStateFixture;
   /** Strict mode draws twice and runs effects twice, as a render thrown away would. */
   readonly strict?: boolean;
-  readonly history?: readonly ChatMessage[];
+  readonly history?: ChatMessage[];
 }
 
 function openScreen(kind: string, options: ScreenOptions = {}) {
