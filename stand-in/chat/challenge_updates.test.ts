@@ -101,33 +101,6 @@ it('starts one match for two accepts at once and charges each wallet once', asyn
   });
 });
 
-it('tells both players when the match ends, and the card and the challenge read completed', async () => {
-  const adaSocket = await signedIn(ada.access_token);
-  const bayoSocket = await signedIn(bayo.access_token);
-  const id = await challengeBayo();
-  const sessionId = dataOf(await chat('POST', `/challenges/${id}/accept`, bayo.access_token))
-    .session_id as string;
-  await harness.control('POST', '/sessions/settle', { session_id: sessionId, winner_email: BAYO });
-
-  const result = {
-    session_id: sessionId,
-    result: 'won',
-    winner_id: bayoId,
-    winner_prize: expect.stringMatching(/^[1-9][0-9]*$/),
-  };
-  for (const socket of [adaSocket, bayoSocket]) {
-    await heard(socket, id, 'completed');
-    const frame = socket.frames.find(
-      (each) => each.t === 'challenge.updated' && each.d.status === 'completed',
-    );
-    expect(frame?.d).toMatchObject({ challenge_id: id, ...result });
-  }
-  expect(await cardPayload()).toMatchObject({ status: 'completed', ...result });
-  expect(dataOf(await harness.control('GET', `/chat/challenges?id=${id}`)).challenge).toMatchObject(
-    { status: 'completed', session_id: sessionId },
-  );
-});
-
 it('tells both players of a decline and of a cancel, and the card follows', async () => {
   const adaSocket = await signedIn(ada.access_token);
   const bayoSocket = await signedIn(bayo.access_token);

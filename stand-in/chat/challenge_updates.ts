@@ -1,4 +1,3 @@
-import type { GameSessionRecord, Outcome } from '../games/sessions';
 import { chatNow } from './chat_clock';
 import type { ChatView } from './views';
 import type { ChallengeRecord } from './store';
@@ -13,14 +12,13 @@ const CARD_STATUS: Record<ChallengeRecord['status'], string> = {
   declined: 'declined',
   cancelled: 'cancelled',
   expired: 'expired',
-  completed: 'completed',
 };
 
 /** Writes the new status (and the session, once there is one) into the challenge's card. */
 export function patchChallengeCard(
   view: ChatView,
   challenge: ChallengeRecord,
-  extra: Record<string, string | null> = {},
+  extra: { session_id?: string } = {},
 ): void {
   if (challenge.conversationId === null || challenge.messageId === null) return;
   const message = view.store.messages
@@ -49,33 +47,6 @@ export function tellChallengeUpdate(
       },
     });
   }
-}
-
-/**
- * The match a challenge started has settled: the card reads "completed" with the result (the
- * winner's id and prize, or a draw), and both players hear the same.
- */
-export function completeChallengeMatch(
-  view: ChatView,
-  session: GameSessionRecord,
-  outcome: Outcome,
-): void {
-  const challenge = [...view.store.challenges.values()].find(
-    (candidate) => candidate.sessionId === session.id && candidate.status === 'accepted',
-  );
-  if (!challenge || challenge.opponentId === null) return;
-  challenge.status = 'completed';
-  const result = {
-    session_id: session.id,
-    result: outcome.winnerId === null ? 'draw' : 'won',
-    winner_id: outcome.winnerId,
-    winner_prize: String(session.winnerPrize),
-  };
-  patchChallengeCard(view, challenge, result);
-  tellChallengeUpdate(view, challenge, [
-    { userId: challenge.challengerId, extra: result },
-    { userId: challenge.opponentId, extra: result },
-  ]);
 }
 
 /** Lapses an open challenge: its card reads "expired" and both players hear of it. */

@@ -3,19 +3,14 @@ import { objectBody } from '../control/input';
 import { gameByType, stakeLevelsOf } from '../games/catalogue';
 import { roomHostOf } from '../games/rooms/register';
 import { onSeatChange } from '../games/rooms/seated_players';
-import { onSessionSettled, startSession } from '../games/sessions';
+import { startSession } from '../games/sessions';
 import { data } from '../http/envelope';
 import { pageQuery } from '../http/page_query';
 import type { StandInState } from '../state';
 import { ChatFailure, conversationFor, idOf, tellMembers } from './operations';
 import { chatNow } from './chat_clock';
 import { announcePresence, chatViewOf } from './presence';
-import {
-  completeChallengeMatch,
-  expireWhenDue,
-  patchChallengeCard,
-  tellChallengeUpdate,
-} from './challenge_updates';
+import { expireWhenDue, patchChallengeCard, tellChallengeUpdate } from './challenge_updates';
 import type { ChallengeRecord, PresenceState } from './store';
 import { messageJson, presenceOf, userJson, type ChatView } from './views';
 
@@ -181,20 +176,8 @@ export function createChallenge(
   return challenge;
 }
 
-const followedStates = new WeakSet<StandInState>();
-
-/** The card of a challenge follows its match to the end; once per state. */
-function followChallengeMatches(state: StandInState): void {
-  if (followedStates.has(state)) return;
-  followedStates.add(state);
-  onSessionSettled(state, (session, outcome) =>
-    completeChallengeMatch(chatViewOf(state), session, outcome),
-  );
-}
-
 export function registerPlayRoutes(app: FastifyInstance, state: StandInState): void {
   const view = () => chatViewOf(state);
-  followChallengeMatches(state);
   // A player who sits down at a game page's room, or leaves it, shows as in a match or not.
   const stopWatchingSeats = onSeatChange(state, (userId) => announcePresence(view(), userId));
   app.addHook('onClose', async () => stopWatchingSeats());

@@ -77,7 +77,7 @@ export interface ChallengeRecord {
   opponentId: string | null;
   gameType: string;
   stake: string;
-  status: 'open' | 'accepted' | 'declined' | 'cancelled' | 'expired' | 'completed';
+  status: 'open' | 'accepted' | 'declined' | 'cancelled' | 'expired';
   expiresAtMs: number;
   messageId: string | null;
   /** Accepts that started a match (one at most), and that match's session. */
