@@ -49,7 +49,7 @@ function setUp() {
         <Composer
           ref={ref}
           conversation={conversation('dm-1', { kind: 'direct', my_role: 'member' })}
-          notifier={notifier}
+          notifier={() => notifier}
           myId={ME}
           onAttach={jest.fn()}
           onSent={onSent}

@@ -3,14 +3,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { AppStore } from '../../../../core/state/app_store';
 import { useHolderState } from '../../../../core/state/hooks';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { chatBackendOf } from '../../../../features/chat/chat_providers';
 import { activeConversationId } from '../../../../features/chat/chat_state';
 import type { Conversation } from '../../../../features/chat/records/conversation';
 import { friendsProvider } from '../../../../features/chat/state/chat_holders';
-import type { MessagesNotifier } from '../../../../features/chat/state/messages_notifier';
 import { messagesProvider } from '../../../../features/chat/state/messages_provider';
 import type { RootStackParamList } from '../../../navigation/app_navigator';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
@@ -55,24 +53,6 @@ export type ConversationScreenProps = NativeStackScreenProps<
 >;
 
 const HIGHLIGHT_MS = 1200;
-
-/**
- * The conversation's messages holder, watched from the screen's first commit until it goes: taken
- * and released by one effect, so a render that is thrown away watches nothing, and a conversation
- * opened again gets a new holder that reads its history again.
- */
-function useMessagesHolder(store: AppStore, id: string): MessagesNotifier | undefined {
-  const [holder, setHolder] = useState<MessagesNotifier | undefined>(undefined);
-  useEffect(() => {
-    const release = messagesProvider.watch(store, id);
-    setHolder(messagesProvider.holder(store, id));
-    return () => {
-      release();
-      setHolder(undefined);
-    };
-  }, [store, id]);
-  return holder;
-}
 
 /** One conversation: its title bar, connection strip, messages and composer. */
 export function ConversationScreen({
@@ -126,7 +106,10 @@ function ConversationBody({
     conversationRef.current = conversation;
   }, [conversation]);
 
-  const notifier = useMessagesHolder(store, id);
+  // The messages holder lives while this screen is shown: taken and released by one effect, so a
+  // render that is thrown away watches nothing, and a conversation opened again gets a new holder
+  // that reads its history again.
+  useEffect(() => messagesProvider.watch(store, id), [store, id]);
   const state = useAtomValue(messagesProvider.state(id));
   const friends = useHolderState(friendsProvider);
 
@@ -251,7 +234,7 @@ function ConversationBody({
           <Composer
             ref={composer}
             conversation={conversation}
-            notifier={notifier}
+            notifier={context.notifier}
             myId={backend.userId}
             onAttach={() =>
               void attach({
