@@ -12,7 +12,9 @@ import { FakeAppLifecycle } from '../../platform/lifecycle/lifecycle_fake';
 import { waitUntil } from '../../../stand-in/testing/wait_until';
 import { wsChatOpener } from '../../../stand-in/testing/ws_chat_opener';
 import { deferred } from '../../../stand-in/testing/deferred';
+import { FakePreferencesStore } from '../../platform/preferences/preferences_fake';
 import { RealChatBackend } from './chat_backend';
+import { KEPT_OUTBOX_KEY, KeptOutbox } from './outbox/kept_outbox';
 import { ChatClient } from './chat_client';
 import type { ChatEvent } from './connection/chat_frames';
 import { ChatRestClient } from './chat_rest_client';
@@ -200,6 +202,22 @@ describe('the chat client behind the backend', () => {
     await harness.control('POST', '/chat/send', { email, frame: { t: 'notice', d: {} } });
     await waitUntil(() => heard.includes('notice'), 'the notice');
     expect(heard).toEqual(['ready', 'notice']);
+  });
+
+  test('the kept outbox goes when a session it served ends, not when the chat stops before one began', async () => {
+    const preferences = new FakePreferencesStore({
+      [KEPT_OUTBOX_KEY]: '{"owner":"p-1","messages":[]}',
+    });
+    const kept = new KeptOutbox(preferences);
+    backend = new RealChatBackend({ rest, push, kept, loadClient: async () => chatClient() });
+    backend.stop();
+    await kept.read('p-1');
+    expect(preferences.values.has(KEPT_OUTBOX_KEY)).toBe(true);
+
+    backend.start('p-1');
+    backend.stop();
+    await kept.read('p-1');
+    expect(preferences.values.has(KEPT_OUTBOX_KEY)).toBe(false);
   });
 
   test('what is asked before the code arrives runs in order once it does', async () => {

@@ -53,8 +53,15 @@ async function settle(): Promise<void> {
 
 const refused = () => new ChatException('not_member', 'Join this village to post here.');
 
-function setup(options: { history?: ChatMessage[]; conn?: ChatConn; onScreen?: boolean } = {}) {
-  const backend = new FakeChatBackend();
+function setup(
+  options: {
+    history?: ChatMessage[];
+    conn?: ChatConn;
+    onScreen?: boolean;
+    backend?: FakeChatBackend;
+  } = {},
+) {
+  const backend = options.backend ?? new FakeChatBackend();
   backend.conn.set(options.conn ?? 'ready');
   backend.answers.history = () => Promise.resolve(page(options.history ?? []));
   const store = createStore() as AppStore;
@@ -240,6 +247,39 @@ describe('sending', () => {
     await sending;
     expect(t.ids()).toEqual(['2', '1']);
     expect(t.sent).toEqual([stored]);
+  });
+
+  test('messages still waiting from an earlier page show as waiting, then as sent; those the page has do not', async () => {
+    const waiting = (clientMsgId: string, body: string): OutgoingMessage => ({
+      conversationId: 'c1',
+      clientMsgId,
+      kind: 'text',
+      body,
+      payload: {},
+    });
+    const backend = new FakeChatBackend();
+    backend.answers.queuedMessages = () =>
+      Promise.resolve([waiting('k1', 'kept one'), waiting('k2', 'kept two'), waiting('k3', 'x')]);
+    const answers = new Map<string, (stored: ChatMessage) => void>();
+    backend.answers.send = (outgoing) =>
+      new Promise((resolve) => answers.set(outgoing.clientMsgId, resolve));
+    const t = setup({
+      conn: 'offline',
+      backend,
+      history: [message('3', 3, { client_msg_id: 'k3', sender_id: 'me' })],
+    });
+    await settle();
+    expect(t.items().map((item) => [item.id, item.sendState])).toEqual([
+      ['local:k2', 'queued'],
+      ['local:k1', 'queued'],
+      ['3', 'sent'],
+    ]);
+    answers.get('k1')!(message('4', 4, { client_msg_id: 'k1', sender_id: 'me' }));
+    answers.get('k2')!(message('5', 5, { client_msg_id: 'k2', sender_id: 'me' }));
+    await settle();
+    expect(t.ids()).toEqual(['5', '4', '3']);
+    expect(t.sent.map((stored) => stored.id)).toEqual(['4', '5']);
+    expect([...answers.keys()]).toEqual(['k1', 'k2']);
   });
 
   test('texts are trimmed, blanks not sent, and a long text cut at a whole code point', async () => {

@@ -93,6 +93,8 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     this.setState(
       this.state.copyWith({ loading: this.state.items.length === 0, clearError: true }),
     );
+    // Asked before the page, so that a message sent while the page is on its way is in one of them.
+    const queued = this.backend.queuedMessages(this.conversationId).catch(() => []);
     let page;
     try {
       page = await this.backend.history(this.conversationId);
@@ -121,6 +123,24 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
       }),
     );
     this.markSeen();
+    void queued.then((messages) => this.showQueued(messages, confirmed));
+  }
+
+  /**
+   * The player's messages still waiting for connectivity (kept from an earlier page, too) show
+   * as waiting, and as sent once they are stored: `send` waits for the one already queued.
+   */
+  private async showQueued(
+    queued: readonly OutgoingMessage[],
+    confirmed: ReadonlySet<string>,
+  ): Promise<void> {
+    if (this.disposed) return;
+    const waiting = queued.filter(
+      (outgoing) =>
+        !confirmed.has(outgoing.clientMsgId) &&
+        !this.state.items.some((item) => item.clientMsgId === outgoing.clientMsgId),
+    );
+    await Promise.all(waiting.map((outgoing) => this.send(outgoing)));
   }
 
   async loadOlder(): Promise<void> {
