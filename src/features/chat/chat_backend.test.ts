@@ -12,7 +12,9 @@ import { FakeAppLifecycle } from '../../platform/lifecycle/lifecycle_fake';
 import { waitUntil } from '../../../stand-in/testing/wait_until';
 import { wsChatOpener } from '../../../stand-in/testing/ws_chat_opener';
 import { deferred } from '../../../stand-in/testing/deferred';
+import { FakePreferencesStore } from '../../platform/preferences/preferences_fake';
 import { RealChatBackend } from './chat_backend';
+import { KEPT_OUTBOX_KEY, KeptOutbox } from './outbox/kept_outbox';
 import { ChatClient } from './chat_client';
 import type { ChatEvent } from './connection/chat_frames';
 import { ChatRestClient } from './chat_rest_client';
@@ -186,6 +188,36 @@ describe('the chat client behind the backend', () => {
     expect(backend.userId).toBe('');
     expect(states).toEqual(['connecting', 'ready', 'offline']);
     expect(events.map((event) => event.t)).toEqual(['ready', 'notice']);
+  });
+
+  test('a listener that throws keeps the event from nobody else', async () => {
+    backend.onEvent(() => {
+      throw new Error('listener fault');
+    });
+    const heard: string[] = [];
+    backend.onEvent((event) => heard.push(event.t));
+
+    backend.start();
+    await waitUntil(() => backend.conn.value === 'ready', 'the chat socket to authenticate');
+    await harness.control('POST', '/chat/send', { email, frame: { t: 'notice', d: {} } });
+    await waitUntil(() => heard.includes('notice'), 'the notice');
+    expect(heard).toEqual(['ready', 'notice']);
+  });
+
+  test('the kept outbox goes when a session it served ends, not when the chat stops before one began', async () => {
+    const preferences = new FakePreferencesStore({
+      [KEPT_OUTBOX_KEY]: '{"owner":"p-1","messages":[]}',
+    });
+    const kept = new KeptOutbox(preferences);
+    backend = new RealChatBackend({ rest, push, kept, loadClient: async () => chatClient() });
+    backend.stop();
+    await kept.read('p-1');
+    expect(preferences.values.has(KEPT_OUTBOX_KEY)).toBe(true);
+
+    backend.start('p-1');
+    backend.stop();
+    await kept.read('p-1');
+    expect(preferences.values.has(KEPT_OUTBOX_KEY)).toBe(false);
   });
 
   test('what is asked before the code arrives runs in order once it does', async () => {

@@ -5,6 +5,8 @@ import type { ChatConn } from './connection/chat_connection';
 import type { ChatEvent } from './connection/chat_frames';
 import { ObservableValue } from './connection/observable_value';
 import type { LiveChatOperations } from './live/live_chat_operations';
+import type { KeptOutbox } from './outbox/kept_outbox';
+import type { OutgoingMessage } from './outbox/outgoing_message';
 import type { ChatRestApi } from './rest/chat_rest_api';
 import type { ChatUploads } from './rest/chat_uploads';
 
@@ -77,8 +79,11 @@ export interface ChatBackend extends ApiOperations, UploadOperations, LiveOperat
   onEvent(listener: (event: ChatEvent) => void): () => void;
   /** The signed-in player's chat id; empty until known. */
   readonly userId: string;
-  /** Begins serving the signed-in player; idempotent. */
-  start(): void;
+  /**
+   * Begins serving the signed-in player (with their id, their outbox is kept across reloads
+   * until the session ends); idempotent.
+   */
+  start(playerId?: string): void;
   /** Stops serving; idempotent. */
   stop(): void;
   /** The app is back in the foreground: reconnect at once, or renew the token when due. */
@@ -98,6 +103,11 @@ export interface ChatBackend extends ApiOperations, UploadOperations, LiveOperat
    * "send_cancelled"); false when it is not waiting there, such as one already on its way.
    */
   cancelQueued(clientMsgId: string): boolean;
+  /**
+   * The player's messages of a conversation waiting for connectivity, those kept from an earlier
+   * page included, oldest first; `send` of one of them waits for it rather than sending it again.
+   */
+  queuedMessages(conversationId: string): Promise<readonly OutgoingMessage[]>;
   /** Takes this device off the chat service's push messages. Fails when the request fails. */
   unregisterDevice(): Promise<void>;
 }
@@ -107,6 +117,8 @@ export interface ChatBackendDependencies {
   push: PushPlatform;
   /** Fetches the chat client's code and makes the one client; called once it is needed. */
   loadClient(): Promise<ChatClient>;
+  /** The outbox the client keeps; dropped when a session it served ends. */
+  kept?: KeptOutbox;
 }
 
 const FIRST_LOAD_PAUSE_MS = 1_000;
@@ -121,6 +133,7 @@ export class RealChatBackend implements ChatBackend {
   readonly conn = new ObservableValue<ChatConn>('offline');
   private readonly listeners = new Set<(event: ChatEvent) => void>();
   private running = false;
+  private playerId = '';
   private loaded: ChatClient | null = null;
   private loading: Promise<ChatClient> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -207,21 +220,26 @@ export class RealChatBackend implements ChatBackend {
     };
   }
 
-  start(): void {
+  start(playerId = ''): void {
     if (this.running) return;
     this.running = true;
+    this.playerId = playerId;
     if (this.loaded !== null) {
-      this.loaded.connection.start();
+      this.serve(this.loaded);
       return;
     }
     this.startWhenLoaded();
   }
 
   stop(): void {
+    const wasRunning = this.running;
     this.running = false;
+    this.playerId = '';
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.loaded?.connection.stop();
+    // The session ended: nothing of the player's outbox stays behind.
+    if (wasRunning) void this.deps.kept?.forget();
   }
 
   resume(): void {
@@ -260,6 +278,10 @@ export class RealChatBackend implements ChatBackend {
     return this.loaded?.live.cancelQueued(clientMsgId) ?? false;
   }
 
+  queuedMessages(conversationId: string): Promise<readonly OutgoingMessage[]> {
+    return this.use((client) => client.live.queuedMessages(conversationId));
+  }
+
   async unregisterDevice(): Promise<void> {
     // The next sign-in registers this device again, whatever this request's fate.
     this.loaded?.device.forget();
@@ -288,9 +310,20 @@ export class RealChatBackend implements ChatBackend {
     this.loaded = client;
     client.connection.conn.subscribe((value) => this.conn.set(value));
     client.connection.onEvent((event) => {
-      for (const listener of [...this.listeners]) listener(event);
+      for (const listener of [...this.listeners]) {
+        try {
+          listener(event);
+        } catch {
+          // One listener's fault does not keep the event from the others.
+        }
+      }
     });
     this.conn.set(client.connection.conn.value);
+  }
+
+  private serve(client: ChatClient): void {
+    if (this.playerId !== '') client.live.serve(this.playerId);
+    client.connection.start();
   }
 
   private use<T>(action: (client: ChatClient) => Promise<T>): Promise<T> {
@@ -311,7 +344,7 @@ export class RealChatBackend implements ChatBackend {
     this.load().then(
       (client) => {
         this.loadPauseMs = FIRST_LOAD_PAUSE_MS;
-        if (this.running) client.connection.start();
+        if (this.running) this.serve(client);
       },
       () => {
         if (!this.running || this.retryTimer !== null) return;

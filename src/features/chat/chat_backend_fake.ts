@@ -118,6 +118,10 @@ export class FakeChatBackend implements ChatBackend {
     return this.queuedClientIds.delete(clientMsgId);
   }
 
+  queuedMessages(conversationId: string): Promise<readonly OutgoingMessage[]> {
+    return this.answer('queuedMessages', [conversationId], () => []);
+  }
+
   edit(messageId: string, body: string): Promise<ChatMessage> {
     return this.answer('edit', [messageId, body], () =>
       ChatMessage.fromJson({ id: messageId, body }),

@@ -5,6 +5,7 @@ import type { PushPlatform } from '../../platform/push/types';
 import type { ChatRestClient } from './chat_rest_client';
 import type { ChatConnectionTimers } from './connection/timing';
 import { ChatConnection } from './connection/chat_connection';
+import type { KeptOutbox } from './outbox/kept_outbox';
 import { DeviceRegistration } from './live/device_registration';
 import { LiveChatOperations } from './live/live_chat_operations';
 import { ChatRestApi } from './rest/chat_rest_api';
@@ -25,6 +26,8 @@ export interface ChatClientDependencies {
   random?: () => number;
   /** The socket's waits, shortened only where a test over real sockets needs it. */
   timers?: Partial<ChatConnectionTimers>;
+  /** The signed-in player's outbox in the preferences store. */
+  kept?: KeptOutbox;
 }
 
 /**
@@ -66,6 +69,7 @@ export class ChatClient {
       postMessage: (conversationId, body) => api.postMessage(conversationId, body),
       lifecycle: deps.lifecycle,
       device: this.device,
+      kept: deps.kept,
     });
   }
 }

@@ -9,6 +9,7 @@ import { ChatRestClient } from './chat_rest_client';
 import { activeConversationId } from './chat_state';
 import { chatSocketUrl } from './connection/chat_socket_url';
 import { chatLinksEntry, type AttachedChatLinks } from './links/chat_links_entry';
+import { KeptOutbox } from './outbox/kept_outbox';
 import { resetChatState } from './state/chat_reset';
 import { sharedCode } from '../../platform/code_chunks/shared_code';
 import type { PlatformServices } from '../../platform/platform_services';
@@ -82,7 +83,7 @@ export class ChatBackendHolder extends StateHolder<null> {
       this.backend.stop();
       return;
     }
-    this.backend.start();
+    this.backend.start(this.userId);
     const session = ++this.session;
     const store = this.context.store;
     this.attaching = sharedCode
@@ -154,9 +155,11 @@ export function provideChatBackend(store: AppStore, backend: ChatBackend): void 
 /** The chat backend of the app's own services; its client's code is fetched at first use. */
 function realChatBackend(services: PlatformServices): RealChatBackend {
   const rest = new ChatRestClient();
+  const kept = new KeptOutbox(services.preferences);
   return new RealChatBackend({
     rest,
     push: services.push,
+    kept,
     loadClient: () =>
       sharedCode
         .ensureLoaded()
@@ -173,6 +176,7 @@ function realChatBackend(services: PlatformServices): RealChatBackend {
             currentAccessToken: () => api.currentAccessToken(),
             refreshSession: () => api.refreshSession(),
             release: buildSettings.release,
+            kept,
           });
         }),
   });

@@ -1,3 +1,4 @@
+import { parseJsonBody } from '../../core/json/json_body';
 import { isJsonObject, member, type JsonObject } from '../../core/json/readers';
 
 /** A frame of the live-update socket that the app acts on. */
@@ -12,11 +13,14 @@ function dataOf(frame: JsonObject): JsonObject {
   return isJsonObject(data) ? { ...data } : {};
 }
 
-/** The frame a text holds; null for text that is not JSON, not an object or of another type. */
+/**
+ * The frame a text holds; null for text that is not JSON, not an object or of another type. Read
+ * as the REST answers are, so an id above 2^53 keeps every digit.
+ */
 export function parseLiveFrame(text: string): LiveFrame | null {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parseJsonBody(text);
   } catch {
     return null;
   }

@@ -8,6 +8,7 @@ import {
 import { ChatConnection, type ChatConn, type ChatConnectionHooks } from './chat_connection';
 import type { ChatException } from './chat_exception';
 import type { ChatEvent } from './chat_frames';
+import { ChatMessage } from '../records/chat_message';
 
 const START = Date.UTC(2026, 0, 10, 12, 0, 0);
 const URL = 'wss://chat.test/ws';
@@ -721,6 +722,37 @@ describe('received frames', () => {
       { t: 'presence', d: {} },
     ]);
     expect(second).toEqual(['typing', 'msg.new']);
+  });
+
+  test('ids above 2^53 keep every digit: in events, in a reply to a request, and in the auth reply', async () => {
+    const t = setup();
+    t.connection.start();
+    await settle();
+    const next = t.opener.last!;
+    next.accept();
+    await settle();
+    const auth = sent(next).find((frame) => frame.t === 'auth')!;
+    next.send(`{"t":"auth","id":"${auth.id}","d":{"user_id":9007199254740993}}`);
+    await settle();
+    expect(t.connection.userId).toBe('9007199254740993');
+
+    next.send(
+      '{"t":"msg.new","d":{"message":{"id":9007199254740993,"conversation_id":12,"reply_to_id":9007199254740995}}}',
+    );
+    next.send('{"t":"msg.deleted","d":{"conversation_id":12,"message_id":18014398509481985}}');
+    const [created, deleted] = t.events.filter((event) => event.t.startsWith('msg.'));
+    const message = created.d.message as JsonObject;
+    expect(ChatMessage.fromJson(message)).toMatchObject({
+      id: '9007199254740993',
+      conversationId: '12',
+      replyToId: '9007199254740995',
+    });
+    expect(String(deleted.d.message_id)).toBe('18014398509481985');
+
+    const reply = t.connection.request('msg.edit', { message_id: 'x' });
+    const request = sent(next).at(-1)!;
+    next.send(`{"t":"ack","id":"${request.id}","d":{"message":{"id":36028797018963969}}}`);
+    expect(String(((await reply).message as JsonObject).id)).toBe('36028797018963969');
   });
 
   test('a listener that throws keeps the event from nobody else', async () => {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/json/readers';
+import { readId, type JsonObject } from '../../../core/json/readers';
 import type { RefreshOutcome } from '../../../core/network/api_client';
 import type { ChatSocket, ChatSocketOpener } from '../../../platform/live_socket/chat_socket';
 import type { AppLifecycle, LifecycleState } from '../../../platform/lifecycle/types';
@@ -310,8 +310,7 @@ export class ChatConnection {
       );
       if (!current() || this.socket !== opened) return;
       this.sentToken = token;
-      const userId = reply.user_id;
-      this._userId = typeof userId === 'string' || typeof userId === 'number' ? String(userId) : '';
+      this._userId = readId(reply.user_id);
       this.heartbeatS = heartbeatSeconds(reply.heartbeat_s);
       this.attempt = 0;
       this.authFailures = 0;

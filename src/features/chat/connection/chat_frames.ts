@@ -1,5 +1,11 @@
-import { stringifyJson } from '../../../core/json/json_body';
-import { isJsonObject, type JsonObject } from '../../../core/json/readers';
+import { parseJsonBody, stringifyJson } from '../../../core/json/json_body';
+import {
+  isJsonNumber,
+  isJsonObject,
+  readNullableText,
+  readNumber,
+  type JsonObject,
+} from '../../../core/json/readers';
 import { ChatException } from './chat_exception';
 
 /** One frame in either direction: its type, the request id of a request or reply, its payload. */
@@ -21,17 +27,18 @@ export function encodeFrame(t: string, d: JsonObject, id?: string): string {
 }
 
 function asText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
+  return readNullableText(value) ?? null;
 }
 
-/** The frame in a received text, or null when it is not a JSON object. */
+/**
+ * The frame in a received text, or null when it is not a JSON object. It is read as the REST
+ * answers are, so an id above 2^53 keeps every digit.
+ */
 export function decodeFrame(text: unknown): ChatFrame | null {
   if (typeof text !== 'string') return null;
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parseJsonBody(text);
   } catch {
     return null;
   }
@@ -68,7 +75,9 @@ export function friendlyText(code: string): string {
 /** Whole milliseconds of a "retry_after_ms" number, else null. */
 export function retryAfterOf(d: JsonObject): number | null {
   const value = d.retry_after_ms;
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+  if (!isJsonNumber(value)) return null;
+  const ms = readNumber(value, NaN);
+  return Number.isFinite(ms) ? Math.trunc(ms) : null;
 }
 
 /** The failure an "err" reply stands for; the server's own message wins over the friendly text. */

@@ -1,3 +1,5 @@
+import { isJsonNumber, readNumber } from '../../../core/json/readers';
+
 /** Timers of the chat connection, and the bounds on the values the server may set. */
 
 export const OPEN_TIMEOUT_MS = 15_000;
@@ -24,8 +26,8 @@ const MAX_WAIT_MS = 5 * 60_000;
  * fraction, a negative number) would flood the socket or starve it, so it gives the default.
  */
 export function heartbeatSeconds(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return DEFAULT_HEARTBEAT_S;
-  const seconds = Math.trunc(value);
+  if (!isJsonNumber(value)) return DEFAULT_HEARTBEAT_S;
+  const seconds = Math.trunc(readNumber(value, NaN));
   return seconds >= MIN_HEARTBEAT_S && seconds <= MAX_HEARTBEAT_S ? seconds : DEFAULT_HEARTBEAT_S;
 }
 

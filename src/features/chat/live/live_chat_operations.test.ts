@@ -9,6 +9,8 @@ import { ChatException } from '../records/chat_exception';
 import type { ChatMessage } from '../records/chat_message';
 import { FakePushPlatform } from '../../../platform/push/push_fake';
 import type { OutgoingMessage } from '../outbox/outgoing_message';
+import { FakePreferencesStore } from '../../../platform/preferences/preferences_fake';
+import { KEPT_OUTBOX_KEY, KeptOutbox } from '../outbox/kept_outbox';
 import { DeviceRegistration } from './device_registration';
 import { LiveChatOperations } from './live_chat_operations';
 
@@ -64,7 +66,7 @@ function watch(promise: Promise<ChatMessage>) {
   return outcome;
 }
 
-function setup(options: { pushToken?: string | null } = {}) {
+function setup(options: { pushToken?: string | null; preferences?: FakePreferencesStore } = {}) {
   const push = new FakePushPlatform(options.pushToken ?? null);
   const postDevice = jest.fn<Promise<unknown>, [{ token: string; platform: string }]>(() =>
     Promise.resolve({}),
@@ -89,7 +91,9 @@ function setup(options: { pushToken?: string | null } = {}) {
     },
     random: () => 0,
   });
-  operations = new LiveChatOperations({ connection, postMessage, lifecycle, device });
+  const preferences = options.preferences ?? new FakePreferencesStore();
+  const kept = new KeptOutbox(preferences);
+  operations = new LiveChatOperations({ connection, postMessage, lifecycle, device, kept });
   const live = operations;
 
   const authenticate = async (): Promise<FakeLiveSocket> => {
@@ -113,6 +117,8 @@ function setup(options: { pushToken?: string | null } = {}) {
   return {
     connection,
     live,
+    preferences,
+    kept,
     opener,
     lifecycle,
     postMessage,
@@ -351,6 +357,68 @@ describe('the outbox', () => {
     await settle();
     expect(slow).toEqual({ results: [expect.objectContaining({ id: '1' })], failures: [] });
     expect(t.live.waitingMessages).toBe(0);
+  });
+});
+
+describe('the outbox kept across reloads', () => {
+  const keptIds = (preferences: FakePreferencesStore): string[] => {
+    const text = preferences.values.get(KEPT_OUTBOX_KEY);
+    if (text === undefined) return [];
+    const record = JSON.parse(text) as { messages: { client_msg_id: string }[] };
+    return record.messages.map((entry) => entry.client_msg_id);
+  };
+
+  test('what waited when the page went is sent by the next page once, in order, with its client ids', async () => {
+    const first = setup();
+    first.live.serve('player-1');
+    const ids = ['a1', 'a2', 'a3'];
+    for (const id of ids) {
+      void first.live.send(message(id, { replyToId: id === 'a3' ? '9007199254740993' : null }));
+    }
+    await settle();
+    expect(first.live.waitingMessages).toBe(3);
+    expect(keptIds(first.preferences)).toEqual(ids);
+
+    // The page reloads: a new client on the same preferences store.
+    const next = setup({ preferences: first.preferences });
+    next.live.serve('player-1');
+    expect(await next.live.queuedMessages('c1')).toMatchObject(
+      ids.map((clientMsgId) => ({ clientMsgId })),
+    );
+    expect((await next.live.queuedMessages('c1'))[2].replyToId).toBe('9007199254740993');
+    // A sender on the new page waits for the message already queued.
+    const joined = watch(next.live.send(message('a2')));
+    next.connection.start();
+    const socket = await next.authenticate();
+    for (const [index, id] of ids.entries()) {
+      const frames = sent(socket, 'msg.send');
+      expect(frames.map((frame) => frame.d.client_msg_id)).toEqual(ids.slice(0, index + 1));
+      reply(socket, frames[index], stored(id, `50${index}`));
+      await settle();
+    }
+    expect(sent(socket, 'msg.send')).toHaveLength(3);
+    expect(socket.sentTexts.at(-1)).toContain('"reply_to_id":9007199254740993');
+    expect(joined.results.map((m) => m.id)).toEqual(['501']);
+    expect(next.live.waitingMessages).toBe(0);
+    expect(next.preferences.values.has(KEPT_OUTBOX_KEY)).toBe(false);
+  });
+
+  test("another player's kept messages are never read, and a taken-back message is kept no more", async () => {
+    const first = setup();
+    first.live.serve('player-1');
+    void first.live.send(message('a1')).catch(() => undefined);
+    void first.live.send(message('a2')).catch(() => undefined);
+    await settle();
+    expect(first.live.cancelQueued('a1')).toBe(true);
+    await settle();
+    expect(keptIds(first.preferences)).toEqual(['a2']);
+
+    const other = setup({ preferences: first.preferences });
+    other.live.serve('player-2');
+    expect(await other.live.queuedMessages('c1')).toEqual([]);
+    other.connection.start();
+    const socket = await other.authenticate();
+    expect(sent(socket, 'msg.send')).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { ReadyStatus } from '../records/ready_status';
 import { wireId } from '../records/wire_id';
 import { ChatOutbox, storedMessageOf } from '../outbox/chat_outbox';
 import { outgoingMessageJson, type OutgoingMessage } from '../outbox/outgoing_message';
+import type { KeptOutbox } from '../outbox/kept_outbox';
 import { isTransientChatFailure } from '../outbox/transient_failure';
 import type { DeviceRegistration } from './device_registration';
 
@@ -27,6 +28,8 @@ export interface LiveChatOperationsDependencies {
   postMessage(conversationId: string, body: JsonObject): Promise<unknown>;
   lifecycle: AppLifecycle;
   device: DeviceRegistration;
+  /** The signed-in player's outbox beyond the page's life; without it, the outbox is memory only. */
+  kept?: KeptOutbox;
   now?: () => number;
 }
 
@@ -46,18 +49,59 @@ export class LiveChatOperations {
   private lastHandedOn: Promise<void> = Promise.resolve();
   /** Grows with every stop: a send begun before it is not queued for a later sign-in. */
   private stops = 0;
+  /** The player whose outbox is kept; empty while none is served. */
+  private owner = '';
+  /** Settles once the messages kept from an earlier page are back in the outbox. */
+  private restored: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: LiveChatOperationsDependencies) {
     this.now = deps.now ?? Date.now;
+    const kept = deps.kept;
     this.outbox = new ChatOutbox({
       sendOverSocket: (message) => this.sendOverSocket(message),
       isReady: () => this.connected,
+      keeping:
+        kept === undefined
+          ? undefined
+          : {
+              add: (message) => {
+                if (this.owner !== '') void kept.add(this.owner, message);
+              },
+              remove: (clientMsgId) => {
+                if (this.owner !== '') void kept.remove(this.owner, clientMsgId);
+              },
+            },
     });
   }
 
   /** Messages waiting for connectivity. */
   get waitingMessages(): number {
     return this.outbox.size;
+  }
+
+  /**
+   * Serves the signed-in player: the messages kept for them from an earlier page go back into
+   * the outbox, ahead of any new one, and are sent once connected.
+   */
+  serve(owner: string): void {
+    const kept = this.deps.kept;
+    if (owner === this.owner || kept === undefined) return;
+    this.owner = owner;
+    const stopsBefore = this.stops;
+    this.restored = kept.read(owner).then(
+      (messages) => {
+        if (this.stops === stopsBefore && this.owner === owner) this.outbox.restore(messages);
+      },
+      () => undefined,
+    );
+    const earlier = this.lastHandedOn;
+    this.lastHandedOn = earlier.then(() => this.restored);
+  }
+
+  /** The messages of a conversation waiting for connectivity, oldest first. */
+  async queuedMessages(conversationId: string): Promise<readonly OutgoingMessage[]> {
+    await this.restored;
+    return this.outbox.waiting.filter((message) => message.conversationId === conversationId);
   }
 
   /** Resolves with the stored message; a failure of connectivity keeps it waiting in the outbox. */
@@ -139,6 +183,7 @@ export class LiveChatOperations {
   /** For the connection: `stop` fails every waiting message and ends the reports. */
   onStopped(failure: unknown): void {
     this.stops += 1;
+    this.owner = '';
     this.outbox.failAll(failure);
     this.stopActivity();
     this.deps.device.forget();

@@ -15,18 +15,30 @@ export function storedMessageOf(reply: unknown): ChatMessage {
 /** The code of the failure a sender hears when its waiting message was taken out. */
 export const SEND_CANCELLED = 'send_cancelled';
 
+/** Where the waiting messages are kept beyond the page's life. */
+export interface OutboxKeeping {
+  add(message: OutgoingMessage): void;
+  remove(clientMsgId: string): void;
+}
+
 export interface ChatOutboxDependencies {
   /** Sends "msg.send" over the socket and resolves with its reply. */
   sendOverSocket(message: OutgoingMessage): Promise<JsonObject>;
   /** The socket is authenticated and open. */
   isReady(): boolean;
+  keeping?: OutboxKeeping;
+}
+
+interface Waiter {
+  resolve(message: ChatMessage): void;
+  reject(failure: unknown): void;
 }
 
 interface Queued {
   readonly message: OutgoingMessage;
   settled: boolean;
-  resolve(message: ChatMessage): void;
-  reject(failure: unknown): void;
+  /** The senders waiting for it; none for a message kept from an earlier page. */
+  readonly waiters: Waiter[];
 }
 
 /**
@@ -47,13 +59,38 @@ export class ChatOutbox {
     return this.entries.length;
   }
 
-  /** Queues a message; sending starts at once while the socket is ready. */
+  /** The messages waiting, oldest first, the one on its way included. */
+  get waiting(): readonly OutgoingMessage[] {
+    return this.entries.map((entry) => entry.message);
+  }
+
+  /**
+   * Queues a message; sending starts at once while the socket is ready. A message already
+   * waiting under the same client id is not queued twice: the caller waits for it too.
+   */
   enqueue(message: OutgoingMessage): Promise<ChatMessage> {
+    const existing = this.entries.find(
+      (entry) => entry.message.clientMsgId === message.clientMsgId,
+    );
     const promise = new Promise<ChatMessage>((resolve, reject) => {
-      this.entries.push({ message, settled: false, resolve, reject });
+      if (existing !== undefined) {
+        existing.waiters.push({ resolve, reject });
+        return;
+      }
+      this.entries.push({ message, settled: false, waiters: [{ resolve, reject }] });
     });
+    if (existing === undefined) this.deps.keeping?.add(message);
     if (this.deps.isReady()) this.flush();
     return promise;
+  }
+
+  /** Puts back messages kept from an earlier page, behind those waiting; sent as any other. */
+  restore(messages: readonly OutgoingMessage[]): void {
+    for (const message of messages) {
+      if (this.entries.some((entry) => entry.message.clientMsgId === message.clientMsgId)) continue;
+      this.entries.push({ message, settled: false, waiters: [] });
+    }
+    if (this.entries.length > 0 && this.deps.isReady()) this.flush();
   }
 
   /** Sends the waiting messages in order; one flush at a time, a second call joins it. */
@@ -76,17 +113,24 @@ export class ChatOutbox {
     );
     if (index < 0) return false;
     const [entry] = this.entries.splice(index, 1);
-    settle(entry, () =>
-      entry.reject(new ChatException(SEND_CANCELLED, 'The message was not sent.')),
+    this.complete(entry, (waiter) =>
+      waiter.reject(new ChatException(SEND_CANCELLED, 'The message was not sent.')),
     );
     return true;
   }
 
-  /** Empties the outbox and fails every waiting sender with `failure`. */
+  /** Empties the outbox and fails every waiting sender with `failure`; what is kept stays. */
   failAll(failure: unknown): void {
     const waiting = this.entries;
     this.entries = [];
-    for (const entry of waiting) settle(entry, () => entry.reject(failure));
+    for (const entry of waiting) settle(entry, (waiter) => waiter.reject(failure));
+  }
+
+  /** The message's outcome is known: its senders hear it and it is kept no more. */
+  private complete(entry: Queued, tell: (waiter: Waiter) => void): void {
+    if (entry.settled) return;
+    this.deps.keeping?.remove(entry.message.clientMsgId);
+    settle(entry, tell);
   }
 
   private async drain(): Promise<void> {
@@ -119,18 +163,19 @@ export class ChatOutbox {
           return;
         }
         this.entries.shift();
-        settle(entry, () => entry.reject(error));
+        this.complete(entry, (waiter) => waiter.reject(error));
         continue;
       }
       this.inFlight = null;
       if (this.entries[0] === entry) this.entries.shift();
-      settle(entry, () => entry.resolve(storedMessageOf(reply)));
+      const stored = storedMessageOf(reply);
+      this.complete(entry, (waiter) => waiter.resolve(stored));
     }
   }
 }
 
-function settle(entry: Queued, complete: () => void): void {
+function settle(entry: Queued, tell: (waiter: Waiter) => void): void {
   if (entry.settled) return;
   entry.settled = true;
-  complete();
+  for (const waiter of entry.waiters.splice(0)) tell(waiter);
 }

@@ -144,6 +144,62 @@ describe('a new message', () => {
   });
 });
 
+describe('repeated and late events', () => {
+  test('a "msg.new" repeated five times counts one unread; one older than the last shown only counts', async () => {
+    const fixture = await loaded([
+      conversation('a', { last_message_at: at(5) }),
+      conversation('b', { last_message: message('m5', 'b', { created_at: at(5) }) }),
+    ]);
+    for (let i = 0; i < 5; i += 1) {
+      fixture.backend.emit('msg.new', { message: message('m9', 'a', { created_at: at(9) }) });
+    }
+    // The last message the list was loaded with is not new either.
+    fixture.backend.emit('msg.new', { message: message('m5', 'b', { created_at: at(5) }) });
+    expect(itemOf(fixture, 'a')?.unread).toBe(1);
+    expect(itemOf(fixture, 'b')?.unread).toBe(0);
+
+    fixture.backend.emit('msg.new', { message: message('m3', 'b', { created_at: at(3) }) });
+    expect(itemOf(fixture, 'b')).toMatchObject({ unread: 1, lastMessage: { id: 'm5' } });
+    expect(idsOf(fixture)).toEqual(['a', 'b']);
+  });
+
+  test('an older edit leaves the newer one, and a late edit leaves a deleted message deleted', async () => {
+    const fixture = await loaded([
+      conversation('a', { last_message: message('m1', 'a', { created_at: at(1) }) }),
+    ]);
+    const edit = (body: string, minute: number) =>
+      fixture.backend.emit('msg.updated', {
+        message: message('m1', 'a', { body, created_at: at(1), edited_at: at(minute) }),
+      });
+    edit('second edit', 3);
+    edit('first edit', 2);
+    expect(itemOf(fixture, 'a')?.lastMessage?.body).toBe('second edit');
+
+    fixture.backend.emit('msg.deleted', { message_id: 'm1', conversation_id: 'a' });
+    edit('third edit', 4);
+    expect(itemOf(fixture, 'a')?.lastMessage).toMatchObject({ status: 'deleted', body: '' });
+  });
+
+  test('messages of unknown conversations reload the list one at a time, with one more at most after it', async () => {
+    const fixture = await loaded([conversation('a')]);
+    const answers: ((items: Conversation[]) => void)[] = [];
+    fixture.backend.answers.conversations = () =>
+      new Promise<Conversation[]>((resolve) => answers.push(resolve));
+    for (let i = 0; i < 100; i += 1) {
+      fixture.backend.emit('msg.new', message(`n${i}`, `village-${i}`));
+    }
+    await settle();
+    expect(answers).toHaveLength(1);
+    answers[0]([conversation('a'), conversation('village-0')]);
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]([conversation('a'), conversation('village-0'), conversation('village-99')]);
+    await settle();
+    expect(answers).toHaveLength(2);
+    expect(idsOf(fixture)).toHaveLength(3);
+  });
+});
+
 describe('edited and deleted messages', () => {
   const list = (): Conversation[] => [
     conversation('a', { last_message: message('m1', 'a'), last_message_at: at(5) }),

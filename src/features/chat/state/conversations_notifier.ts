@@ -12,6 +12,7 @@ import {
   type ConversationsState,
 } from './conversations_state';
 import { messageIn } from './message_in';
+import { isStale } from './message_list';
 
 const newestFirst = (a: Conversation, b: Conversation): number =>
   b.sortTime.getTime() - a.sortTime.getTime();
@@ -21,9 +22,17 @@ function changedMessageId(d: JsonObject): string | undefined {
   return chatOptionalText(member(d, 'message_id')) ?? (messageIn(d)?.id || undefined);
 }
 
+/** How many of the latest "msg.new" ids are remembered, so a repeated one counts once. */
+const SEEN_MESSAGES = 2_000;
+
 /** The player's conversation list, kept current by the chat service's events. */
 export class ConversationsNotifier extends StateHolder<ConversationsState> {
   private readonly stopListening: () => void;
+  /** Ids of the messages a "msg.new" told of, oldest first. */
+  private readonly seen = new Set<string>();
+  /** The reload on its way, and the one more asked for meanwhile. */
+  private loading: Promise<void> | null = null;
+  private reloadAfter: Promise<void> | null = null;
 
   constructor(
     context: HolderContext<ConversationsState>,
@@ -38,8 +47,25 @@ export class ConversationsNotifier extends StateHolder<ConversationsState> {
     return this.context.store.get(activeConversationId);
   }
 
-  /** Reloads the list; the list shown meanwhile stays, with a spinner only when it is empty. */
-  async load(): Promise<void> {
+  /**
+   * Reloads the list; the list shown meanwhile stays, with a spinner only when it is empty. One
+   * reload at a time: those asked for while one is on its way are one more after it.
+   */
+  load(): Promise<void> {
+    if (this.loading === null) {
+      this.loading = this.loadOnce().finally(() => {
+        this.loading = null;
+      });
+      return this.loading;
+    }
+    this.reloadAfter ??= this.loading.then(() => {
+      this.reloadAfter = null;
+      return this.load();
+    });
+    return this.reloadAfter;
+  }
+
+  private async loadOnce(): Promise<void> {
     if (this.backend.conn.value === 'offline') return;
     const loading = this.state.items.length === 0;
     if (this.state.loading !== loading || this.state.error !== undefined) {
@@ -99,7 +125,10 @@ export class ConversationsNotifier extends StateHolder<ConversationsState> {
         this.onNewMessage(d);
         return;
       case 'msg.updated':
-        this.patchLastMessage(d, (old) => messageIn(d) ?? old);
+        this.patchLastMessage(d, (old) => {
+          const updated = messageIn(d);
+          return updated === null || isStale(updated, old) ? old : updated;
+        });
         return;
       case 'msg.deleted':
         this.patchLastMessage(d, (old) => old.copyWith({ status: 'deleted', body: '' }));
@@ -109,22 +138,36 @@ export class ConversationsNotifier extends StateHolder<ConversationsState> {
     }
   }
 
+  /** Each message is new once: a repeated "msg.new" changes nothing. */
   private onNewMessage(d: JsonObject): void {
     const message = messageIn(d);
-    if (message === null) return;
-    const item = this.state.items.find((entry) => entry.id === message.conversationId);
-    if (item === undefined) {
+    if (message === null || this.seen.has(message.id)) return;
+    this.remember(message.id);
+    const index = this.state.items.findIndex((entry) => entry.id === message.conversationId);
+    if (index < 0) {
       void this.load();
       return;
     }
+    const item = this.state.items[index];
+    const last = item.lastMessage;
+    if (last?.id === message.id) return;
     const counted = message.senderId !== this.backend.userId && item.id !== this.openConversationId;
+    const unread = counted ? item.unread + 1 : item.unread;
+    if (last !== undefined && message.createdAt.getTime() < last.createdAt.getTime()) {
+      // Older than the last message shown: it stays the last one, in its place.
+      if (unread !== item.unread) this.replaceAt(index, item.copyWith({ unread }));
+      return;
+    }
     this.putFirst(
-      item.copyWith({
-        lastMessage: message,
-        lastMessageAt: message.createdAt,
-        unread: counted ? item.unread + 1 : item.unread,
-      }),
+      item.copyWith({ lastMessage: message, lastMessageAt: message.createdAt, unread }),
     );
+  }
+
+  private remember(messageId: string): void {
+    this.seen.add(messageId);
+    if (this.seen.size <= SEEN_MESSAGES) return;
+    const oldest = this.seen.values().next();
+    if (oldest.done !== true) this.seen.delete(oldest.value);
   }
 
   private patchLastMessage(d: JsonObject, patch: (old: ChatMessage) => ChatMessage): void {

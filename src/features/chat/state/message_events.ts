@@ -27,10 +27,16 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
+/** The id a "msg.deleted" of this conversation names; empty for another conversation or none. */
+export function deletedIdOf(d: JsonObject, conversationId: string): string {
+  if (chatText(member(d, 'conversation_id')) !== conversationId) return '';
+  return chatText(member(d, 'message_id'));
+}
+
 /** The message is shown as deleted: "msg.deleted" of this conversation (a missing id is not). */
 export function afterDeletion(items: Items, d: JsonObject, conversationId: string): Items {
-  if (chatText(member(d, 'conversation_id')) !== conversationId) return items;
-  return replaceById(items, chatText(member(d, 'message_id')), asDeleted);
+  const id = deletedIdOf(d, conversationId);
+  return id === '' ? items : replaceById(items, id, asDeleted);
 }
 
 export function asDeleted(message: ChatMessage): ChatMessage {

@@ -31,6 +31,20 @@ function replacedAt(
   return next;
 }
 
+/** When the message last changed: its last edit, else its creation. */
+function stateTime(message: ChatMessage): number {
+  return (message.editedAt ?? message.createdAt).getTime();
+}
+
+/**
+ * True when `incoming`, a copy of the message `held`, would put an older state over a newer one
+ * (an edit older than the one shown) or bring a deleted message back.
+ */
+export function isStale(incoming: ChatMessage, held: ChatMessage): boolean {
+  if (held.isDeleted && !incoming.isDeleted) return true;
+  return stateTime(incoming) < stateTime(held);
+}
+
 /**
  * The list with `message` in it: in place of the one with its id, else of the one with its
  * client id (the local copy it confirms), else before the first confirmed message created

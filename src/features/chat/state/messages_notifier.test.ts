@@ -54,8 +54,15 @@ async function settle(): Promise<void> {
 
 const refused = () => new ChatException('not_member', 'Join this village to post here.');
 
-function setup(options: { history?: ChatMessage[]; conn?: ChatConn; onScreen?: boolean } = {}) {
-  const backend = new FakeChatBackend();
+function setup(
+  options: {
+    history?: ChatMessage[];
+    conn?: ChatConn;
+    onScreen?: boolean;
+    backend?: FakeChatBackend;
+  } = {},
+) {
+  const backend = options.backend ?? new FakeChatBackend();
   backend.conn.set(options.conn ?? 'ready');
   backend.answers.history = () => Promise.resolve(page(options.history ?? []));
   const store = createStore() as AppStore;
@@ -105,12 +112,6 @@ describe('placing a message in the list', () => {
   const loaded = [message('30', 30), message('20', 20), message('10', 10)];
 
   test.each([
-    [
-      'a new message with the id of a loaded one replaces it',
-      message('20', 20, { body: 'x' }),
-      ['30', '20', '10'],
-      1,
-    ],
     ['a newer message goes first', message('40', 40), ['40', '30', '20', '10'], 0],
     [
       'an older one goes before the first older confirmed one',
@@ -256,6 +257,39 @@ describe('sending', () => {
     await sending;
     expect(t.ids()).toEqual(['2', '1']);
     expect(t.sent).toEqual([stored]);
+  });
+
+  test('messages still waiting from an earlier page show as waiting, then as sent; those the page has do not', async () => {
+    const waiting = (clientMsgId: string, body: string): OutgoingMessage => ({
+      conversationId: 'c1',
+      clientMsgId,
+      kind: 'text',
+      body,
+      payload: {},
+    });
+    const backend = new FakeChatBackend();
+    backend.answers.queuedMessages = () =>
+      Promise.resolve([waiting('k1', 'kept one'), waiting('k2', 'kept two'), waiting('k3', 'x')]);
+    const answers = new Map<string, (stored: ChatMessage) => void>();
+    backend.answers.send = (outgoing) =>
+      new Promise((resolve) => answers.set(outgoing.clientMsgId, resolve));
+    const t = setup({
+      conn: 'offline',
+      backend,
+      history: [message('3', 3, { client_msg_id: 'k3', sender_id: 'me' })],
+    });
+    await settle();
+    expect(t.items().map((item) => [item.id, item.sendState])).toEqual([
+      ['local:k2', 'queued'],
+      ['local:k1', 'queued'],
+      ['3', 'sent'],
+    ]);
+    answers.get('k1')!(message('4', 4, { client_msg_id: 'k1', sender_id: 'me' }));
+    answers.get('k2')!(message('5', 5, { client_msg_id: 'k2', sender_id: 'me' }));
+    await settle();
+    expect(t.ids()).toEqual(['5', '4', '3']);
+    expect(t.sent.map((stored) => stored.id)).toEqual(['4', '5']);
+    expect([...answers.keys()]).toEqual(['k1', 'k2']);
   });
 
   test('texts are trimmed, blanks not sent, and a long text cut at a whole code point', async () => {
@@ -611,6 +645,65 @@ describe('live changes', () => {
     });
     t.backend.emit('msg.deleted', { conversation_id: 'c1', message_id: '1' });
     expect(t.items()[2]).toEqual(expect.objectContaining({ status: 'deleted', body: '' }));
+  });
+
+  const edited = (body: string, minute: number) =>
+    message('1', 1, { body, edited_at: at(minute) }).toJson();
+
+  const visible = (body: string) => ({ body, status: 'visible' });
+  test.each<[string, [string, JsonObject][], { body: string; status: string }]>([
+    [
+      'a repeated "msg.new" changes nothing',
+      [['msg.new', { message: message('1', 1, { body: 'again' }).toJson() }]],
+      visible('first'),
+    ],
+    [
+      'an edit older than the one shown leaves the newer one',
+      [
+        ['msg.updated', { message: edited('newer', 3) }],
+        ['msg.updated', { message: edited('older', 2) }],
+      ],
+      visible('newer'),
+    ],
+    [
+      'a late edit or a replayed "msg.new" leaves a deleted message deleted',
+      [
+        ['msg.deleted', { conversation_id: 'c1', message_id: '1' }],
+        ['msg.updated', { message: edited('late', 9) }],
+        ['msg.new', { message: message('1', 1).toJson() }],
+      ],
+      { body: '', status: 'deleted' },
+    ],
+    [
+      'messages without an id are dropped',
+      [
+        ['msg.new', { message: { ...message('x', 2).toJson(), id: '' } }],
+        ['msg.new', { message: { ...message('y', 3).toJson(), id: '' } }],
+      ],
+      visible('first'),
+    ],
+  ])('each message applies once, its newest state wins: %s', async (_, events, wanted) => {
+    const t = setup({ history: [message('1', 1, { body: 'first' })] });
+    await settle();
+    for (const [type, d] of events) t.backend.emit(type, d);
+    expect(t.ids()).toEqual(['1']);
+    expect(t.items()[0]).toMatchObject(wanted);
+  });
+
+  test('a page that was on its way while a message was edited or deleted does not undo either', async () => {
+    const t = setup({ history: [message('2', 2), message('1', 1)] });
+    await settle();
+    const pending = deferred<HistoryPage>();
+    t.backend.answers.history = () => pending.promise;
+    void t.notifier.load();
+    t.backend.emit('msg.updated', { message: edited('edited meanwhile', 5) });
+    t.backend.emit('msg.deleted', { conversation_id: 'c1', message_id: '2' });
+    pending.resolve(page([message('2', 2), message('1', 1)]));
+    await settle();
+    expect(t.items().map((item) => [item.id, item.status, item.body])).toEqual([
+      ['2', 'deleted', ''],
+      ['1', 'visible', 'edited meanwhile'],
+    ]);
   });
 
   test('a disposed holder hears nothing and publishes nothing', async () => {

@@ -14,10 +14,13 @@ import {
   afterPollUpdate,
   afterReactions,
   asDeleted,
+  deletedIdOf,
   typingUserOf,
 } from './message_events';
 import { messageIn } from './message_in';
 import {
+  indexOfId,
+  isStale,
   putMessage,
   replaceById,
   replaceWhere,
@@ -66,6 +69,8 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
   private readonly stopHearingOwn: () => void;
   private pruneTimer: ReturnType<typeof setTimeout> | null = null;
   private lastTypingFrameAt = 0;
+  /** Ids of messages known deleted: no later event or page brings one back. */
+  private readonly deletedIds = new Set<string>();
 
   constructor(
     context: HolderContext<MessagesState>,
@@ -90,6 +95,8 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     this.setState(
       this.state.copyWith({ loading: this.state.items.length === 0, clearError: true }),
     );
+    // Asked before the page, so that a message sent while the page is on its way is in one of them.
+    const queued = this.backend.queuedMessages(this.conversationId).catch(() => []);
     let page;
     try {
       page = await this.backend.history(this.conversationId);
@@ -107,7 +114,9 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
       (item) =>
         item.isLocal && (item.clientMsgId === undefined || !confirmed.has(item.clientMsgId)),
     );
-    const loaded = page.messages.filter((message) => !this.awaitsDeletion(message));
+    const loaded = this.fresherOf(
+      page.messages.filter((message) => message.id !== '' && !this.awaitsDeletion(message)),
+    );
     this.setState(
       this.state.copyWith({
         items: [...stillLocal, ...loaded],
@@ -116,6 +125,24 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
       }),
     );
     this.markSeen();
+    void queued.then((messages) => this.showQueued(messages, confirmed));
+  }
+
+  /**
+   * The player's messages still waiting for connectivity (kept from an earlier page, too) show
+   * as waiting, and as sent once they are stored: `send` waits for the one already queued.
+   */
+  private async showQueued(
+    queued: readonly OutgoingMessage[],
+    confirmed: ReadonlySet<string>,
+  ): Promise<void> {
+    if (this.disposed) return;
+    const waiting = queued.filter(
+      (outgoing) =>
+        !confirmed.has(outgoing.clientMsgId) &&
+        !this.state.items.some((item) => item.clientMsgId === outgoing.clientMsgId),
+    );
+    await Promise.all(waiting.map((outgoing) => this.send(outgoing)));
   }
 
   async loadOlder(): Promise<void> {
@@ -134,7 +161,9 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
       const page = await this.backend.history(this.conversationId, { before: anchor.id });
       if (this.disposed) return;
       const known = new Set(this.state.items.map((item) => item.id));
-      const older = page.messages.filter((message) => !known.has(message.id));
+      const older = this.fresherOf(
+        page.messages.filter((message) => message.id !== '' && !known.has(message.id)),
+      );
       this.setState(
         this.state.copyWith({
           items: [...this.state.items, ...older],
@@ -276,6 +305,7 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     }
     await this.backend.delete(message.id);
     if (this.disposed) return;
+    this.deletedIds.add(message.id);
     this.replace(message.id, asDeleted);
   }
 
@@ -386,6 +416,19 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
     this.put(message);
   }
 
+  /**
+   * A page's messages, each as deleted when it is known deleted, and as held when the list shows
+   * a newer state of it than the page (an edit that arrived while the page was on its way).
+   */
+  private fresherOf(messages: readonly ChatMessage[]): ChatMessage[] {
+    const items = this.state.items;
+    return messages.map((message) => {
+      if (this.deletedIds.has(message.id) && !message.isDeleted) return asDeleted(message);
+      const index = indexOfId(items, message.id);
+      return index >= 0 && isStale(message, items[index]) ? items[index] : message;
+    });
+  }
+
   private awaitsDeletion(message: ChatMessage): boolean {
     return this.deps.own.awaitsDeletion(message.clientMsgId);
   }
@@ -441,9 +484,12 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
       case 'msg.updated':
         this.onMessage(t, d);
         return;
-      case 'msg.deleted':
+      case 'msg.deleted': {
+        const id = deletedIdOf(d, this.conversationId);
+        if (id !== '') this.deletedIds.add(id);
         this.setItems(afterDeletion(this.state.items, d, this.conversationId));
         return;
+      }
       case 'reaction.updated':
         this.setItems(afterReactions(this.state.items, d, this.conversationId));
         return;
@@ -464,7 +510,12 @@ export class MessagesNotifier extends StateHolder<MessagesState> {
   private onMessage(t: string, d: JsonObject): void {
     const message = messageIn(d);
     if (message === null || message.conversationId !== this.conversationId) return;
-    if (this.awaitsDeletion(message)) return;
+    if (this.awaitsDeletion(message) || this.deletedIds.has(message.id)) return;
+    const index = indexOfId(this.state.items, message.id);
+    if (index >= 0) {
+      // A message is new once; an update applies only over an older state of it.
+      if (t === 'msg.new' || isStale(message, this.state.items[index])) return;
+    }
     this.put(message);
     if (t !== 'msg.new') return;
     if (this.state.typing.has(message.senderId)) {

@@ -98,7 +98,13 @@ export class OwnMessages {
   posted(message: ChatMessage): void {
     if (this.ended) return;
     this.deps.sent(message);
-    for (const listener of [...this.listeners]) listener(message);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(message);
+      } catch {
+        // One listener's fault does not keep the message from the others.
+      }
+    }
   }
 
   /** Hears every message `posted` hands on; returns its own unsubscribe. */

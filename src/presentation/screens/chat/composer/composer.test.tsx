@@ -49,7 +49,7 @@ function setUp() {
         <Composer
           ref={ref}
           conversation={conversation('dm-1', { kind: 'direct', my_role: 'member' })}
-          notifier={notifier}
+          notifier={() => notifier}
           myId={ME}
           onAttach={jest.fn()}
           onSent={onSent}
@@ -85,6 +85,20 @@ describe('the composer', () => {
     expect(input()).toHaveProp('value', '');
     expect(screen.queryByTestId('composer-banner')).toBeNull();
     expect(onSent).toHaveBeenCalled();
+  });
+
+  test('two presses before the composer draws again send the message once', async () => {
+    const { backend } = setUp();
+    fireEvent.changeText(input(), 'only once');
+    await act(async () => {
+      const button = send();
+      fireEvent.press(button);
+      fireEvent.press(button);
+      await settle();
+    });
+    expect(backend.callsOf('send').map(([message]) => (message as { body: string }).body)).toEqual([
+      'only once',
+    ]);
   });
 
   test('closing a reply keeps the text; closing an edit empties the input', () => {

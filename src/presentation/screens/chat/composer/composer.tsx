@@ -30,7 +30,8 @@ export interface ComposerHandle {
 
 export interface ComposerProps {
   conversation: Conversation;
-  notifier: MessagesNotifier | undefined;
+  /** The conversation's messages holder, looked up when the player acts. */
+  notifier: () => MessagesNotifier | undefined;
   myId: string;
   /** The attach button; absent while editing. */
   onAttach: () => void;
@@ -59,68 +60,79 @@ export const Composer = React.forwardRef<ComposerHandle, ComposerProps>(function
   const [text, setText] = useState('');
   const [target, setTarget] = useState<Target>(null);
   const input = useRef<TextInput>(null);
+  // What a press sends: kept beside the drawn state and emptied at once by the press, so that a
+  // second press before the next draw finds nothing to send.
   const textRef = useRef(text);
-  textRef.current = text;
+  const targetRef = useRef<Target>(target);
+  const changeText = useCallback((next: string) => {
+    textRef.current = next;
+    setText(next);
+  }, []);
+  const changeTarget = useCallback((next: Target) => {
+    targetRef.current = next;
+    setTarget(next);
+  }, []);
 
   const focus = (): void => input.current?.focus();
   useImperativeHandle(
     ref,
     () => ({
       startReply: (message) => {
-        setTarget({ kind: 'reply', message });
+        changeTarget({ kind: 'reply', message });
         focus();
       },
       startEdit: (message) => {
-        setTarget({ kind: 'edit', message });
-        setText(cutToCodeUnits(message.body, MAX_MESSAGE_LENGTH));
+        changeTarget({ kind: 'edit', message });
+        changeText(cutToCodeUnits(message.body, MAX_MESSAGE_LENGTH));
         focus();
       },
       takeText: () => {
         const caption = textRef.current.trim();
-        setText('');
+        changeText('');
         return caption;
       },
     }),
-    [],
+    [changeTarget, changeText],
   );
 
   const showsTyping = conversation.kind === 'direct' || conversation.kind === 'private';
   const onChange = useCallback(
     (next: string) => {
       // Cut like the send does: never more than the limit, and never half an emoji.
-      setText(cutToCodeUnits(next, MAX_MESSAGE_LENGTH));
+      changeText(cutToCodeUnits(next, MAX_MESSAGE_LENGTH));
       chatBackendOf(store).noteInteraction();
-      if (showsTyping) notifier?.typing();
+      if (showsTyping) notifier()?.typing();
     },
-    [store, notifier, showsTyping],
+    [store, notifier, showsTyping, changeText],
   );
 
   const send = async (): Promise<void> => {
-    const body = text.trim();
-    if (body === '' || notifier === undefined) return;
+    const body = textRef.current.trim();
+    const holder = notifier();
+    if (body === '' || holder === undefined) return;
     servicesOf(store).haptics.selectionClick();
-    const sent = target;
-    setTarget(null);
-    setText('');
+    const sent = targetRef.current;
+    changeTarget(null);
+    changeText('');
     if (sent?.kind === 'edit') {
       try {
-        await notifier.edit(sent.message, body);
+        await holder.edit(sent.message, body);
       } catch (error) {
         if (!(error instanceof ChatException)) throw error;
         // The player's new text comes back with the message it was for.
-        setTarget(sent);
-        setText(body);
+        changeTarget(sent);
+        changeText(body);
         snack(error.message, true);
       }
       return;
     }
-    await notifier.sendText(body, sent?.message ?? null);
+    await holder.sendText(body, sent?.message ?? null);
     onSent();
   };
 
   const closeBanner = (): void => {
-    if (target?.kind === 'edit') setText('');
-    setTarget(null);
+    if (targetRef.current?.kind === 'edit') changeText('');
+    changeTarget(null);
   };
 
   const canSend = text.trim() !== '';

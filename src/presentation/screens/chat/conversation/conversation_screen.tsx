@@ -106,9 +106,10 @@ function ConversationBody({
     conversationRef.current = conversation;
   }, [conversation]);
 
-  // The messages holder lives while this screen watches it; its first use loads the newest page.
-  const [release] = useState(() => messagesProvider.watch(store, id));
-  useEffect(() => release, [release]);
+  // The messages holder lives while this screen is shown: taken and released by one effect, so a
+  // render that is thrown away watches nothing, and a conversation opened again gets a new holder
+  // that reads its history again.
+  useEffect(() => messagesProvider.watch(store, id), [store, id]);
   const state = useAtomValue(messagesProvider.state(id));
   const friends = useHolderState(friendsProvider);
 
@@ -233,7 +234,7 @@ function ConversationBody({
           <Composer
             ref={composer}
             conversation={conversation}
-            notifier={messagesProvider.holder(store, id)}
+            notifier={context.notifier}
             myId={backend.userId}
             onAttach={() =>
               void attach({
