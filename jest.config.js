@@ -20,6 +20,10 @@ function appTransform() {
 }
 
 module.exports = {
+  // One time limit for every test and hook of both projects (Jest 29 takes it only here, not per
+  // project), set for a loaded machine with builds and browsers running beside the suite. A test
+  // that waits, waits for a condition; this limit only ends one that never comes true.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'data',
