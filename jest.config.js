@@ -19,6 +19,8 @@ function appTransform() {
   return transform;
 }
 
+const consoleGuard = path.join(__dirname, 'scripts/jest/console_guard.js');
+
 module.exports = {
   // One time limit for every test and hook of both projects (Jest 29 takes it only here, not per
   // project), set for a loaded machine with builds and browsers running beside the suite. A test
@@ -30,6 +32,7 @@ module.exports = {
       testEnvironment: 'node',
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       transform: nodeTransform,
+      setupFilesAfterEnv: [consoleGuard],
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/features/**/*.test.ts',
@@ -53,6 +56,7 @@ module.exports = {
         // Gesture handlers without the native module; tests drive them with fireGestureHandler.
         'react-native-gesture-handler/jestSetup.js',
       ],
+      setupFilesAfterEnv: [consoleGuard, '<rootDir>/scripts/jest/icon_font.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|jotai|@shopify/flash-list)',
         // React Native's renderers ship built: plain CommonJS that Babel would only slow down.

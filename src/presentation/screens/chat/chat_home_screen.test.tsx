@@ -49,6 +49,8 @@ beforeEach(async () => {
       </SafeAreaProvider>
     </Provider>,
   );
+  // The page's on-demand parts arrive inside act, on the first render of the file.
+  await act(async () => undefined);
 });
 
 afterEach(() => {
