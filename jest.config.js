@@ -56,7 +56,11 @@ module.exports = {
         // Gesture handlers without the native module; tests drive them with fireGestureHandler.
         'react-native-gesture-handler/jestSetup.js',
       ],
-      setupFilesAfterEnv: [consoleGuard, '<rootDir>/scripts/jest/icon_font.js'],
+      setupFilesAfterEnv: [
+        consoleGuard,
+        '<rootDir>/scripts/jest/icon_font.js',
+        '<rootDir>/scripts/jest/frames_in_act.js',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|jotai|@shopify/flash-list)',
         // React Native's renderers ship built: plain CommonJS that Babel would only slow down.

@@ -2,7 +2,7 @@
 // failed render, a library's complaint) fails that test, so the log of a run stays clean and a
 // real error in it is seen. A test that expects such a line spies on the console itself
 // (`jest.spyOn(console, 'error').mockImplementation(...)`), which keeps it from reaching this guard.
-const { afterEach, beforeEach } = require('@jest/globals');
+const { afterAll, afterEach, beforeEach } = require('@jest/globals');
 const { format } = require('node:util');
 
 const written = [];
@@ -13,12 +13,13 @@ for (const level of ['error', 'warn']) {
   };
 }
 
-beforeEach(() => {
-  written.length = 0;
-});
-
-afterEach(() => {
+function failIfWritten(when) {
   if (written.length === 0) return;
   const lines = written.splice(0);
-  throw new Error(`The test wrote to the console:\n\n${lines.join('\n\n')}`);
-});
+  throw new Error(`Written to the console ${when}:\n\n${lines.join('\n\n')}`);
+}
+
+// Lines written between two tests (the last one's teardown, a file's set-up) fail the next test.
+beforeEach(() => failIfWritten("before this test, in the last test's teardown or the set-up"));
+afterEach(() => failIfWritten('by this test'));
+afterAll(() => failIfWritten("after the file's last test"));
