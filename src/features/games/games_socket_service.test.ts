@@ -345,7 +345,10 @@ describe('gamesSocketProvider', () => {
     SocialAuthService.init(new FakeGoogleSignIn());
     store = createAppStore(services);
     authProvider.holder(store);
-    while (authProvider.read(store).isRestoringSession) await new Promise((r) => setImmediate(r));
+    await waitUntil(
+      () => !authProvider.read(store).isRestoringSession,
+      'the session restore to end',
+    );
   });
 
   afterEach(() => {
@@ -449,9 +452,10 @@ describe('gamesSocketProvider', () => {
     try {
       gamesSocketOf(started);
       authProvider.holder(started);
-      while (authProvider.read(started).isRestoringSession) {
-        await new Promise((r) => setImmediate(r));
-      }
+      await waitUntil(
+        () => !authProvider.read(started).isRestoringSession,
+        'the session restore to end',
+      );
       expect(ended).toHaveBeenCalledTimes(ends);
       expect(gamesSocketOf(started).isRunning).toBe(false);
     } finally {

@@ -22,6 +22,7 @@ import { RootStack } from '../navigation/app_navigator';
 import { badgeCountsFor, MainShell, NAV_ITEMS } from './main_shell';
 import { QuorvalisNavBar } from './quorvalis_nav_bar';
 import { useShellHandle } from './shell_context';
+import { waitUntil } from '../../../stand-in/testing/wait_until';
 
 // A home page with state of its own and a shortcut to Tournaments, as the real one will have.
 jest.mock('./home/home_screen', () => {
@@ -130,7 +131,10 @@ async function renderShell(): Promise<void> {
 async function endRestore(): Promise<void> {
   await act(async () => {
     authProvider.holder(store);
-    while (authProvider.read(store).isRestoringSession) await Promise.resolve();
+    await waitUntil(
+      () => !authProvider.read(store).isRestoringSession,
+      'the session restore to end',
+    );
   });
 }
 
