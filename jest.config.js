@@ -1,5 +1,6 @@
-// Two projects: the data layer and the stand-in run in plain Node (real HTTP on loopback,
-// no React Native), screens and platform modules run under the React Native preset.
+// Two projects: the data layer, the stand-in and the screens' pure rules run in plain Node (real
+// HTTP on loopback, no React Native); screens (.tsx tests) and platform modules run under the
+// React Native preset.
 const path = require('path');
 const expoPreset = require('jest-expo/jest-preset');
 
@@ -36,6 +37,8 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/features/**/*.test.ts',
+        // The rules and texts of screens; a screen's test that needs React Native is a .tsx.
+        '<rootDir>/src/presentation/**/*.test.ts',
         '<rootDir>/stand-in/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
@@ -46,11 +49,7 @@ module.exports = {
       preset: 'jest-expo',
       transform: appTransform(),
       resolver: '<rootDir>/scripts/jest/app_resolver.js',
-      testMatch: [
-        '<rootDir>/src/**/*.test.tsx',
-        '<rootDir>/src/platform/**/*.test.ts',
-        '<rootDir>/src/presentation/**/*.test.ts',
-      ],
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts'],
       setupFiles: [
         '<rootDir>/scripts/jest/load_react_native.js',
         // Gesture handlers without the native module; tests drive them with fireGestureHandler.
