@@ -6,9 +6,13 @@ const { afterAll, afterEach, beforeEach } = require('@jest/globals');
 const { format } = require('node:util');
 
 const written = [];
+// After the file's last check a line goes to the console as it is, so that none is lost.
+let checking = true;
 
 for (const level of ['error', 'warn']) {
+  const original = console[level];
   console[level] = (...args) => {
+    if (!checking) return original.apply(console, args);
     written.push(`console.${level}: ${format(...args)}`);
   };
 }
@@ -22,4 +26,7 @@ function failIfWritten(when) {
 // Lines written between two tests (the last one's teardown, a file's set-up) fail the next test.
 beforeEach(() => failIfWritten("before this test, in the last test's teardown or the set-up"));
 afterEach(() => failIfWritten('by this test'));
-afterAll(() => failIfWritten("after the file's last test"));
+afterAll(() => {
+  checking = false;
+  failIfWritten("after the file's last test");
+});
