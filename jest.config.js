@@ -1,5 +1,6 @@
-// Two projects: the data layer and the stand-in run in plain Node (real HTTP on loopback,
-// no React Native), screens and platform modules run under the React Native preset.
+// Two projects: the data layer, the stand-in and the screens' pure rules run in plain Node (real
+// HTTP on loopback, no React Native); screens (.tsx tests) and platform modules run under the
+// React Native preset.
 const path = require('path');
 const expoPreset = require('jest-expo/jest-preset');
 
@@ -19,16 +20,25 @@ function appTransform() {
   return transform;
 }
 
+const consoleGuard = path.join(__dirname, 'scripts/jest/console_guard.js');
+
 module.exports = {
+  // One time limit for every test and hook of both projects (Jest 29 takes it only here, not per
+  // project), set for a loaded machine with builds and browsers running beside the suite. A test
+  // that waits, waits for a condition; this limit only ends one that never comes true.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'data',
       testEnvironment: 'node',
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       transform: nodeTransform,
+      setupFilesAfterEnv: [consoleGuard],
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/features/**/*.test.ts',
+        // The rules and texts of screens; a screen's test that needs React Native is a .tsx.
+        '<rootDir>/src/presentation/**/*.test.ts',
         '<rootDir>/stand-in/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
@@ -39,15 +49,16 @@ module.exports = {
       preset: 'jest-expo',
       transform: appTransform(),
       resolver: '<rootDir>/scripts/jest/app_resolver.js',
-      testMatch: [
-        '<rootDir>/src/**/*.test.tsx',
-        '<rootDir>/src/platform/**/*.test.ts',
-        '<rootDir>/src/presentation/**/*.test.ts',
-      ],
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts'],
       setupFiles: [
         '<rootDir>/scripts/jest/load_react_native.js',
         // Gesture handlers without the native module; tests drive them with fireGestureHandler.
         'react-native-gesture-handler/jestSetup.js',
+      ],
+      setupFilesAfterEnv: [
+        consoleGuard,
+        '<rootDir>/scripts/jest/icon_font.js',
+        '<rootDir>/scripts/jest/frames_in_act.js',
       ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|jotai|@shopify/flash-list)',

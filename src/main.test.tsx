@@ -26,7 +26,6 @@ import { createFakePlatformServices, type FakePlatformServices } from './platfor
 import { FakeSecureStore } from './platform/secure_store/secure_store_fake';
 import { appNavigator } from './presentation/navigation/app_navigator';
 import { PUSHED_SCREENS } from './presentation/navigation/routes';
-import { LONG_TEST_MS } from '../stand-in/testing/test_limits';
 
 /** Every read waits until the test opens the gate, so the session restore can be held. */
 class GatedSecureStore extends FakeSecureStore {
@@ -80,10 +79,7 @@ let store: AppStore;
 
 // The home view fetches the screens it leads to as soon as it opens. Their code (compiled on
 // first use, which takes seconds on a cold cache) is loaded here once, outside any test's limit.
-beforeAll(
-  () => Promise.all(Object.values(PUSHED_SCREENS).map((screen) => screen.preload())),
-  LONG_TEST_MS,
-);
+beforeAll(() => Promise.all(Object.values(PUSHED_SCREENS).map((screen) => screen.preload())));
 
 beforeEach(() => {
   jest.useFakeTimers();

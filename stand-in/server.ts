@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { STRONG_HASH_COST, TEST_HASH_COST } from './auth/passwords';
 import { registerAuthRoutes } from './auth/routes';
 import { registerChatControlRoutes } from './chat/control_routes';
 import { registerChatRoutes } from './chat/routes';
@@ -86,6 +87,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const testMode = options.testMode ?? false;
   const initialSettings = {
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+    passwordHashCost: testMode ? TEST_HASH_COST : STRONG_HASH_COST,
   };
   const context: StandInContext = {
     state: createState(initialSettings),

@@ -10,10 +10,12 @@ export type CodePurpose = 'verify_email' | 'reset_password' | 'two_factor';
 export type HostName = 'api' | 'chat' | 'games' | 'app';
 export const HOST_NAMES: readonly HostName[] = ['api', 'chat', 'games', 'app'];
 
-/** A password kept as an scrypt hash with its own salt. */
+/** A password kept as an scrypt hash with its own salt and the cost it was made with. */
 export interface PasswordHash {
   salt: string;
   hash: string;
+  /** scrypt's N. */
+  cost: number;
 }
 
 export interface UserRecord {
@@ -116,6 +118,8 @@ export interface LoggedRequest {
 
 export interface StandInSettings {
   accessTokenTtlSeconds: number;
+  /** The scrypt cost new password and PIN hashes are made with. */
+  passwordHashCost: number;
 }
 
 export interface StandInState {

@@ -104,6 +104,13 @@ function ScreenLayout({ children }: { children: React.ReactNode }): React.JSX.El
   );
 }
 
+// The navigator calls its screen layout as a plain function within its own render, once per route,
+// so hooks there would be the navigator's, changing in number as screens are pushed; the layout
+// only places the component that holds them.
+const screenLayout = ({ children }: { children: React.ReactNode }): React.JSX.Element => (
+  <ScreenLayout>{children}</ScreenLayout>
+);
+
 export function AppBody(): React.JSX.Element {
   const theme = useAppTheme();
   const navigationTheme = React.useMemo(() => navigationThemeOf(theme), [theme]);
@@ -136,7 +143,7 @@ export function AppBody(): React.JSX.Element {
       >
         <RootStack.Navigator
           initialRouteName="Home"
-          screenLayout={ScreenLayout}
+          screenLayout={screenLayout}
           screenOptions={{
             headerShown: false,
             contentStyle: { backgroundColor: theme.scaffoldBackground },

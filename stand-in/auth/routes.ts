@@ -70,7 +70,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StandInContext
     assertAdult(body.date_of_birth);
     const user = createUser(context, {
       email: body.email,
-      passwordHash: await hashPassword(body.password),
+      passwordHash: await hashPassword(body.password, context.state.settings.passwordHashCost),
       firstName: body.first_name,
       lastName: body.last_name,
       dateOfBirth: body.date_of_birth,
@@ -184,7 +184,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StandInContext
     const body = parseRequest(request.body, resetPasswordRequest);
     const user = findUserByEmail(context, body.email);
     if (!user || !consumeCode(context, user.id, 'reset_password', body.code)) throw invalidCode();
-    user.passwordHash = await hashPassword(body.password);
+    user.passwordHash = await hashPassword(body.password, context.state.settings.passwordHashCost);
     revokeAllRefreshTokens(context, user.id);
     return emptyData();
   });
@@ -197,7 +197,10 @@ export function registerAuthRoutes(app: FastifyInstance, context: StandInContext
     if (!(await verifyPassword(body.old_password, user.passwordHash))) {
       throw invalidCredentials(400, 'current password is incorrect');
     }
-    user.passwordHash = await hashPassword(body.new_password);
+    user.passwordHash = await hashPassword(
+      body.new_password,
+      context.state.settings.passwordHashCost,
+    );
     return emptyData();
   });
 
@@ -210,7 +213,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: StandInContext
     if (user.passwordHash !== null && user.dateOfBirth !== PLACEHOLDER_DATE_OF_BIRTH) {
       throw new ApiError(400, 'PASSWORD_ALREADY_SET', 'a password is already set for this account');
     }
-    user.passwordHash = await hashPassword(body.password);
+    user.passwordHash = await hashPassword(body.password, context.state.settings.passwordHashCost);
     return emptyData();
   });
 

@@ -72,7 +72,7 @@ export function registerControlRoutes(app: FastifyInstance, context: StandInCont
       }
       const user = createUser(context, {
         email,
-        passwordHash: await hashPassword(password),
+        passwordHash: await hashPassword(password, context.state.settings.passwordHashCost),
         firstName: optionalText(body, 'first_name'),
         lastName: optionalText(body, 'last_name'),
         username: optionalText(body, 'username'),

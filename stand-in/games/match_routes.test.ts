@@ -1,5 +1,4 @@
 import { StandInHarness, dataOf, errorOf, type Tokens } from '../testing/stand_in_harness';
-import { LONG_TEST_MS } from '../testing/test_limits';
 
 const PASSWORD = 'correct horse';
 const EMAIL = 'ada@example.com';
@@ -359,22 +358,18 @@ describe('seeding', () => {
     expect(await walletRows()).toEqual([]);
   });
 
-  test(
-    'an unknown player is not found; a reset forgets every match',
-    async () => {
-      const answer = await harness.call('POST', '/__control/matches', {
-        body: { email: 'nobody@example.com' },
-      });
-      expect(errorOf(answer)).toMatchObject({ status: 404, code: 'USER_NOT_FOUND' });
+  test('an unknown player is not found; a reset forgets every match', async () => {
+    const answer = await harness.call('POST', '/__control/matches', {
+      body: { email: 'nobody@example.com' },
+    });
+    expect(errorOf(answer)).toMatchObject({ status: 404, code: 'USER_NOT_FOUND' });
 
-      await seed();
-      await harness.control('POST', '/reset');
-      await harness.seedUser({ email: EMAIL, password: PASSWORD });
-      tokens = await harness.login(EMAIL, PASSWORD);
-      expect((await page()).total).toBe(0);
-    },
-    LONG_TEST_MS,
-  );
+    await seed();
+    await harness.control('POST', '/reset');
+    await harness.seedUser({ email: EMAIL, password: PASSWORD });
+    tokens = await harness.login(EMAIL, PASSWORD);
+    expect((await page()).total).toBe(0);
+  });
 });
 
 test('outside test mode the seeding call does not exist', async () => {

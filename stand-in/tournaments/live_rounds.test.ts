@@ -3,7 +3,6 @@ import type WebSocket from 'ws';
 import { roomHostOf } from '../games/rooms/register';
 import { LiveHub } from '../live/hub';
 import { StandInHarness, dataOf, errorOf, type Answer } from '../testing/stand_in_harness';
-import { LONG_TEST_MS } from '../testing/test_limits';
 import { waitUntil } from '../testing/wait_until';
 
 // A tournament that really runs on the room server: round 1 ready at the start with a room per
@@ -167,83 +166,79 @@ async function decide(id: string, winner: Player): Promise<void> {
 }
 
 describe('the start', () => {
-  it(
-    'makes round 1 ready: a room per match, each player told once, links that seat only their player',
-    async () => {
-      const { id, players } = await fourPlayerCup();
-      const [ada, bayo, chidi, dayo] = players;
-      await harness.control('POST', `/tournaments/${id}/start`);
+  it('makes round 1 ready: a room per match, each player told once, links that seat only their player', async () => {
+    const { id, players } = await fourPlayerCup();
+    const [ada, bayo, chidi, dayo] = players;
+    await harness.control('POST', `/tournaments/${id}/start`);
 
-      const [semis] = await bracket(id);
-      expect(semis.map((m) => [m.player1_name, m.player2_name, m.status, m.has_session])).toEqual([
-        ['ada', 'dayo', 'pending', true],
-        ['bayo', 'chidi', 'pending', true],
-      ]);
-      for (const [who, match] of [
-        [ada, semis[0]],
-        [dayo, semis[0]],
-        [bayo, semis[1]],
-        [chidi, semis[1]],
-      ] as const) {
-        expect(framesTo(who, 'tournament_match_ready')).toEqual([
-          {
-            type: 'tournament_match_ready',
-            data: {
-              tournament_id: id,
-              match_id: match.match_id,
-              round: 1,
-              round_name: 'Semi-finals',
-            },
+    const [semis] = await bracket(id);
+    expect(semis.map((m) => [m.player1_name, m.player2_name, m.status, m.has_session])).toEqual([
+      ['ada', 'dayo', 'pending', true],
+      ['bayo', 'chidi', 'pending', true],
+    ]);
+    for (const [who, match] of [
+      [ada, semis[0]],
+      [dayo, semis[0]],
+      [bayo, semis[1]],
+      [chidi, semis[1]],
+    ] as const) {
+      expect(framesTo(who, 'tournament_match_ready')).toEqual([
+        {
+          type: 'tournament_match_ready',
+          data: {
+            tournament_id: id,
+            match_id: match.match_id,
+            round: 1,
+            round_name: 'Semi-finals',
           },
-        ]);
-        expect(framesTo(who, 'tournaments_changed')).toHaveLength(1);
-      }
-      expect(await myMatch(id, ada)).toMatchObject({
-        state: 'ready',
-        opponent_name: 'dayo',
-        round_name: 'Semi-finals',
-        seconds_left: 180,
-        game_url: '',
-      });
-
-      const first = new URL(await linkOf(id, ada));
-      const again = new URL(await linkOf(id, ada));
-      expect(first.origin).toBe(harness.standIn.urls.games);
-      expect(first.pathname).toBe('/play/tictactoe');
-      expect(first.searchParams.get('user_id')).toBe(ada.userId);
-      expect(again.searchParams.get('session_id')).toBe(first.searchParams.get('session_id'));
-      expect(again.searchParams.get('ticket')).not.toBe(first.searchParams.get('ticket'));
-      const sessionId = first.searchParams.get('session_id') as string;
-      expect(roomHostOf(harness.standIn.state).rooms.roomOf(sessionId)).toBeDefined();
-      // The room holds a dropped player's seat for the tournament window.
-      expect(dataOf(await harness.control('GET', `/sessions/${sessionId}`))).toMatchObject({
-        stake: 0,
-        rejoin_window_secs: 300,
-      });
-      // The other pair plays in a room of its own.
-      const other = new URL(await linkOf(id, chidi)).searchParams.get('session_id');
-      expect(other).not.toBe(sessionId);
-
-      // Opened: both of the pair are now playing, and their wallets did not move.
-      expect(await myMatch(id, dayo)).toMatchObject({ state: 'playing', opponent_name: 'ada' });
-      const [a] = await bothSeated(id, ada, dayo);
-      expect(a.room.roomId).toBeTruthy();
-      expect(await balanceOf(ada)).toBe(START_BALANCE - 1000);
-      expect(await rowsOf(ada, 'game_stake')).toEqual([]);
-      // The recent games list the match without a link: it is opened through the tournament.
-      const stats = dataOf(await harness.api('GET', '/games/my-stats', { token: ada.token }));
-      expect(stats.recent_games).toEqual([
-        expect.objectContaining({
-          id: sessionId,
-          match_type: 'tournament',
-          status: 'in_progress',
-          stake_amount: 0,
-          game_url: null,
-        }),
+        },
       ]);
-    },
-    LONG_TEST_MS,
-  );
+      expect(framesTo(who, 'tournaments_changed')).toHaveLength(1);
+    }
+    expect(await myMatch(id, ada)).toMatchObject({
+      state: 'ready',
+      opponent_name: 'dayo',
+      round_name: 'Semi-finals',
+      seconds_left: 180,
+      game_url: '',
+    });
+
+    const first = new URL(await linkOf(id, ada));
+    const again = new URL(await linkOf(id, ada));
+    expect(first.origin).toBe(harness.standIn.urls.games);
+    expect(first.pathname).toBe('/play/tictactoe');
+    expect(first.searchParams.get('user_id')).toBe(ada.userId);
+    expect(again.searchParams.get('session_id')).toBe(first.searchParams.get('session_id'));
+    expect(again.searchParams.get('ticket')).not.toBe(first.searchParams.get('ticket'));
+    const sessionId = first.searchParams.get('session_id') as string;
+    expect(roomHostOf(harness.standIn.state).rooms.roomOf(sessionId)).toBeDefined();
+    // The room holds a dropped player's seat for the tournament window.
+    expect(dataOf(await harness.control('GET', `/sessions/${sessionId}`))).toMatchObject({
+      stake: 0,
+      rejoin_window_secs: 300,
+    });
+    // The other pair plays in a room of its own.
+    const other = new URL(await linkOf(id, chidi)).searchParams.get('session_id');
+    expect(other).not.toBe(sessionId);
+
+    // Opened: both of the pair are now playing, and their wallets did not move.
+    expect(await myMatch(id, dayo)).toMatchObject({ state: 'playing', opponent_name: 'ada' });
+    const [a] = await bothSeated(id, ada, dayo);
+    expect(a.room.roomId).toBeTruthy();
+    expect(await balanceOf(ada)).toBe(START_BALANCE - 1000);
+    expect(await rowsOf(ada, 'game_stake')).toEqual([]);
+    // The recent games list the match without a link: it is opened through the tournament.
+    const stats = dataOf(await harness.api('GET', '/games/my-stats', { token: ada.token }));
+    expect(stats.recent_games).toEqual([
+      expect.objectContaining({
+        id: sessionId,
+        match_type: 'tournament',
+        status: 'in_progress',
+        stake_amount: 0,
+        game_url: null,
+      }),
+    ]);
+  });
 
   it('gives no link to a player outside the tournament, nor to anyone before the start', async () => {
     const { id, players } = await fourPlayerCup();
@@ -262,141 +257,125 @@ describe('the start', () => {
 });
 
 describe('results', () => {
-  it(
-    'a match played out in its room moves the winner on; the next round waits for every match and its call',
-    async () => {
-      const { id, players } = await fourPlayerCup();
-      const [ada, bayo, chidi, dayo] = players;
-      await harness.control('POST', `/tournaments/${id}/start`);
-      const [, dayoSeat] = await bothSeated(id, ada, dayo);
-      sent = [];
-      dayoSeat.room.send('resign');
-      await waitUntil(async () => (await bracket(id))[0][0].status === 'completed', 'the result');
+  it('a match played out in its room moves the winner on; the next round waits for every match and its call', async () => {
+    const { id, players } = await fourPlayerCup();
+    const [ada, bayo, chidi, dayo] = players;
+    await harness.control('POST', `/tournaments/${id}/start`);
+    const [, dayoSeat] = await bothSeated(id, ada, dayo);
+    sent = [];
+    dayoSeat.room.send('resign');
+    await waitUntil(async () => (await bracket(id))[0][0].status === 'completed', 'the result');
 
-      const [semis, [final]] = await bracket(id);
-      expect(semis[0]).toMatchObject({ winner_id: ada.userId, result_reason: '' });
-      expect(final).toMatchObject({ player1_name: 'ada', player2_name: '', status: 'pending' });
-      for (const who of players) expect(framesTo(who, 'tournaments_changed')).toHaveLength(1);
-      expect(await myMatch(id, ada)).toMatchObject({ state: 'waiting_opponent' });
-      expect(await myMatch(id, dayo)).toMatchObject({ state: 'out' });
+    const [semis, [final]] = await bracket(id);
+    expect(semis[0]).toMatchObject({ winner_id: ada.userId, result_reason: '' });
+    expect(final).toMatchObject({ player1_name: 'ada', player2_name: '', status: 'pending' });
+    for (const who of players) expect(framesTo(who, 'tournaments_changed')).toHaveLength(1);
+    expect(await myMatch(id, ada)).toMatchObject({ state: 'waiting_opponent' });
+    expect(await myMatch(id, dayo)).toMatchObject({ state: 'out' });
 
-      const early = await harness.call('POST', `/__control/tournaments/${id}/next-round`);
-      expect(errorOf(early)).toMatchObject({ status: 409, code: 'ROUND_NOT_DECIDED' });
+    const early = await harness.call('POST', `/__control/tournaments/${id}/next-round`);
+    expect(errorOf(early)).toMatchObject({ status: 409, code: 'ROUND_NOT_DECIDED' });
 
-      // Decided by the service: its room ends too.
-      const chidiLink = new URL(await linkOf(id, chidi));
-      await decide(id, bayo);
-      const session = dataOf(
-        await harness.control('GET', `/sessions/${chidiLink.searchParams.get('session_id')}`),
-      );
-      expect(session).toMatchObject({ status: 'completed', winner_id: bayo.userId });
-      for (const who of [ada, bayo]) {
-        expect(await myMatch(id, who)).toMatchObject({
-          state: 'preparing',
-          message: 'Your next match is being set up.',
-        });
-      }
-      expect(await tournamentStatus(id)).toBe('in_progress');
-
-      sent = [];
-      await harness.control('POST', `/tournaments/${id}/next-round`);
-      expect(await myMatch(id, bayo)).toMatchObject({
-        state: 'ready',
-        round_name: 'Final',
-        opponent_name: 'ada',
-        seconds_left: 180,
+    // Decided by the service: its room ends too.
+    const chidiLink = new URL(await linkOf(id, chidi));
+    await decide(id, bayo);
+    const session = dataOf(
+      await harness.control('GET', `/sessions/${chidiLink.searchParams.get('session_id')}`),
+    );
+    expect(session).toMatchObject({ status: 'completed', winner_id: bayo.userId });
+    for (const who of [ada, bayo]) {
+      expect(await myMatch(id, who)).toMatchObject({
+        state: 'preparing',
+        message: 'Your next match is being set up.',
       });
-      expect(framesTo(ada, 'tournament_match_ready')).toEqual([
-        expect.objectContaining({
-          data: expect.objectContaining({ round: 2, round_name: 'Final' }),
-        }),
-      ]);
-      expect(framesTo(chidi, 'tournament_match_ready')).toEqual([]);
-      expect(framesTo(chidi, 'tournaments_changed')).toHaveLength(1);
-      const last = await harness.call('POST', `/__control/tournaments/${id}/next-round`);
-      expect(errorOf(last)).toMatchObject({ status: 409, code: 'NO_NEXT_ROUND' });
-    },
-    LONG_TEST_MS,
-  );
+    }
+    expect(await tournamentStatus(id)).toBe('in_progress');
 
-  it(
-    'the final played out in its room finishes the tournament and pays the prizes once',
-    async () => {
-      const { id, players } = await fourPlayerCup();
-      const [ada, bayo] = players;
-      await harness.control('POST', `/tournaments/${id}/start`);
-      await decide(id, ada);
-      await decide(id, bayo);
-      await harness.control('POST', `/tournaments/${id}/next-round`);
-      const [, bayoSeat] = await bothSeated(id, ada, bayo);
-      bayoSeat.room.send('resign');
-      await waitUntil(async () => (await tournamentStatus(id)) === 'completed', 'the finish');
+    sent = [];
+    await harness.control('POST', `/tournaments/${id}/next-round`);
+    expect(await myMatch(id, bayo)).toMatchObject({
+      state: 'ready',
+      round_name: 'Final',
+      opponent_name: 'ada',
+      seconds_left: 180,
+    });
+    expect(framesTo(ada, 'tournament_match_ready')).toEqual([
+      expect.objectContaining({
+        data: expect.objectContaining({ round: 2, round_name: 'Final' }),
+      }),
+    ]);
+    expect(framesTo(chidi, 'tournament_match_ready')).toEqual([]);
+    expect(framesTo(chidi, 'tournaments_changed')).toHaveLength(1);
+    const last = await harness.call('POST', `/__control/tournaments/${id}/next-round`);
+    expect(errorOf(last)).toMatchObject({ status: 409, code: 'NO_NEXT_ROUND' });
+  });
 
-      expect(await myMatch(id, ada)).toMatchObject({ state: 'finished', final_position: 1 });
-      expect(await myMatch(id, bayo)).toMatchObject({ state: 'finished', final_position: 2 });
-      const again = await harness.call('POST', `/__control/tournaments/${id}/finish`);
-      expect(errorOf(again)).toMatchObject({ status: 409, code: 'INVALID_STATE' });
-      expect((await rowsOf(ada, 'tournament_prize')).map((row) => row.amount)).toEqual([2520]);
-      expect((await rowsOf(bayo, 'tournament_prize')).map((row) => row.amount)).toEqual([1080]);
-      expect(await balanceOf(ada)).toBe(START_BALANCE - 1000 + 2520);
-    },
-    LONG_TEST_MS,
-  );
+  it('the final played out in its room finishes the tournament and pays the prizes once', async () => {
+    const { id, players } = await fourPlayerCup();
+    const [ada, bayo] = players;
+    await harness.control('POST', `/tournaments/${id}/start`);
+    await decide(id, ada);
+    await decide(id, bayo);
+    await harness.control('POST', `/tournaments/${id}/next-round`);
+    const [, bayoSeat] = await bothSeated(id, ada, bayo);
+    bayoSeat.room.send('resign');
+    await waitUntil(async () => (await tournamentStatus(id)) === 'completed', 'the finish');
 
-  it(
-    'a drawn semi-final puts both out, and the other winner goes through the final as a bye',
-    async () => {
-      const { id, players } = await fourPlayerCup();
-      const [ada, bayo, , dayo] = players;
-      await harness.control('POST', `/tournaments/${id}/start`);
-      await drawIn(await bothSeated(id, ada, dayo));
-      await waitUntil(async () => (await bracket(id))[0][0].status !== 'pending', 'the draw');
-      expect((await bracket(id))[0][0]).toMatchObject({
-        status: 'disqualified',
-        winner_id: null,
-        result_reason: 'draw',
+    expect(await myMatch(id, ada)).toMatchObject({ state: 'finished', final_position: 1 });
+    expect(await myMatch(id, bayo)).toMatchObject({ state: 'finished', final_position: 2 });
+    const again = await harness.call('POST', `/__control/tournaments/${id}/finish`);
+    expect(errorOf(again)).toMatchObject({ status: 409, code: 'INVALID_STATE' });
+    expect((await rowsOf(ada, 'tournament_prize')).map((row) => row.amount)).toEqual([2520]);
+    expect((await rowsOf(bayo, 'tournament_prize')).map((row) => row.amount)).toEqual([1080]);
+    expect(await balanceOf(ada)).toBe(START_BALANCE - 1000 + 2520);
+  });
+
+  it('a drawn semi-final puts both out, and the other winner goes through the final as a bye', async () => {
+    const { id, players } = await fourPlayerCup();
+    const [ada, bayo, , dayo] = players;
+    await harness.control('POST', `/tournaments/${id}/start`);
+    await drawIn(await bothSeated(id, ada, dayo));
+    await waitUntil(async () => (await bracket(id))[0][0].status !== 'pending', 'the draw');
+    expect((await bracket(id))[0][0]).toMatchObject({
+      status: 'disqualified',
+      winner_id: null,
+      result_reason: 'draw',
+    });
+    for (const who of [ada, dayo]) expect(await myMatch(id, who)).toMatchObject({ state: 'out' });
+
+    await decide(id, bayo);
+    await harness.control('POST', `/tournaments/${id}/next-round`);
+    expect((await bracket(id))[1][0]).toMatchObject({ status: 'bye', winner_id: bayo.userId });
+    expect(await tournamentStatus(id)).toBe('completed');
+    expect(await myMatch(id, bayo)).toMatchObject({ state: 'finished', final_position: 1 });
+    expect((await rowsOf(bayo, 'tournament_prize')).map((row) => row.amount)).toEqual([2520]);
+  });
+
+  it('a drawn final makes both joint champions, sharing the first two prizes', async () => {
+    const { id, players } = await fourPlayerCup();
+    const [ada, bayo, chidi] = players;
+    await harness.control('POST', `/tournaments/${id}/start`);
+    await decide(id, ada);
+    await decide(id, bayo);
+    await harness.control('POST', `/tournaments/${id}/next-round`);
+    await drawIn(await bothSeated(id, ada, bayo));
+    await waitUntil(async () => (await tournamentStatus(id)) === 'completed', 'the finish');
+
+    expect((await bracket(id))[1][0]).toMatchObject({
+      status: 'completed',
+      winner_id: null,
+      result_reason: 'draw',
+    });
+    for (const who of [ada, bayo]) {
+      expect(await myMatch(id, who)).toMatchObject({
+        state: 'finished',
+        final_position: 1,
+        prize_won: 1800,
       });
-      for (const who of [ada, dayo]) expect(await myMatch(id, who)).toMatchObject({ state: 'out' });
-
-      await decide(id, bayo);
-      await harness.control('POST', `/tournaments/${id}/next-round`);
-      expect((await bracket(id))[1][0]).toMatchObject({ status: 'bye', winner_id: bayo.userId });
-      expect(await tournamentStatus(id)).toBe('completed');
-      expect(await myMatch(id, bayo)).toMatchObject({ state: 'finished', final_position: 1 });
-      expect((await rowsOf(bayo, 'tournament_prize')).map((row) => row.amount)).toEqual([2520]);
-    },
-    LONG_TEST_MS,
-  );
-
-  it(
-    'a drawn final makes both joint champions, sharing the first two prizes',
-    async () => {
-      const { id, players } = await fourPlayerCup();
-      const [ada, bayo, chidi] = players;
-      await harness.control('POST', `/tournaments/${id}/start`);
-      await decide(id, ada);
-      await decide(id, bayo);
-      await harness.control('POST', `/tournaments/${id}/next-round`);
-      await drawIn(await bothSeated(id, ada, bayo));
-      await waitUntil(async () => (await tournamentStatus(id)) === 'completed', 'the finish');
-
-      expect((await bracket(id))[1][0]).toMatchObject({
-        status: 'completed',
-        winner_id: null,
-        result_reason: 'draw',
-      });
-      for (const who of [ada, bayo]) {
-        expect(await myMatch(id, who)).toMatchObject({
-          state: 'finished',
-          final_position: 1,
-          prize_won: 1800,
-        });
-        expect((await rowsOf(who, 'tournament_prize')).map((row) => row.amount)).toEqual([1800]);
-      }
-      expect(await myMatch(id, chidi)).toMatchObject({ state: 'finished', final_position: 4 });
-    },
-    LONG_TEST_MS,
-  );
+      expect((await rowsOf(who, 'tournament_prize')).map((row) => row.amount)).toEqual([1800]);
+    }
+    expect(await myMatch(id, chidi)).toMatchObject({ state: 'finished', final_position: 4 });
+  });
 });
 
 describe('a stake of 0', () => {

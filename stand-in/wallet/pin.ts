@@ -145,7 +145,11 @@ export async function setPin(
   if (wallet.pin) throw pinError(409, 'PIN_EXISTS', 'You already have a transaction PIN.');
   const pin = checkNewPin(body.pin);
   consumePinCode(state, user, 'pin_set', body.code);
-  wallet.pin = { hash: await hashPassword(pin), wrongAttempts: 0, lockedUntilMs: null };
+  wallet.pin = {
+    hash: await hashPassword(pin, state.settings.passwordHashCost),
+    wrongAttempts: 0,
+    lockedUntilMs: null,
+  };
 }
 
 /**
@@ -185,7 +189,11 @@ export async function changePin(
   await verifyPin(state, user, body.current_pin);
   const pin = checkNewPin(body.new_pin);
   const wallet = walletOf(state, user);
-  wallet.pin = { hash: await hashPassword(pin), wrongAttempts: 0, lockedUntilMs: null };
+  wallet.pin = {
+    hash: await hashPassword(pin, state.settings.passwordHashCost),
+    wrongAttempts: 0,
+    lockedUntilMs: null,
+  };
 }
 
 /** The way out of a forgotten or locked PIN: it also clears the lock. */
@@ -198,7 +206,11 @@ export async function resetPin(
   if (!wallet.pin) throw pinNotSet();
   const pin = checkNewPin(body.new_pin);
   consumePinCode(state, user, 'pin_reset', body.code);
-  wallet.pin = { hash: await hashPassword(pin), wrongAttempts: 0, lockedUntilMs: null };
+  wallet.pin = {
+    hash: await hashPassword(pin, state.settings.passwordHashCost),
+    wrongAttempts: 0,
+    lockedUntilMs: null,
+  };
   wallet.transfersBlockedUntilMs = Date.now() + TRANSFER_PAUSE_AFTER_RESET_MS;
 }
 

@@ -6,7 +6,6 @@ import {
   advanceClock,
   type Tokens,
 } from '../testing/stand_in_harness';
-import { LONG_TEST_MS } from '../testing/test_limits';
 
 const PASSWORD = 'correct horse';
 const ADA = 'ada@example.com';
@@ -55,7 +54,7 @@ beforeEach(async () => {
     await harness.control('POST', '/chat/conversations', { kind: 'direct', members: [ADA, BOLA] }),
   ).id as string;
   await setPin(ADA, ada);
-}, LONG_TEST_MS);
+});
 
 function send(fields: Record<string, unknown> = {}) {
   return harness.api('POST', '/wallet/transfers', {

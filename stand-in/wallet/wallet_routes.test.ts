@@ -6,7 +6,6 @@ import {
   useFakeClock,
   type Tokens,
 } from '../testing/stand_in_harness';
-import { LONG_TEST_MS } from '../testing/test_limits';
 
 const PASSWORD = 'correct horse';
 const EMAIL = 'ada@example.com';
@@ -225,88 +224,78 @@ describe('transaction PIN', () => {
     return call('POST', '/pin', { pin, code: await code() });
   }
 
-  test(
-    'set with the e-mailed code, then change; the error codes on the way',
-    async () => {
-      useFakeClock();
-      expect(errorOf(await call('POST', '/pin/code', { purpose: 'reset' }))).toMatchObject({
-        status: 401,
-        code: 'PIN_NOT_SET',
-      });
-      expect((await call('POST', '/pin/code', { purpose: 'set' })).json).toMatchObject({
-        message: expect.any(String),
-      });
-      expect(await harness.lastCode(EMAIL)).toMatchObject({ purpose: 'pin_set' });
-      expect(errorOf(await call('POST', '/pin/code', { purpose: 'set' }))).toMatchObject({
-        status: 429,
-        code: 'CODE_RATE_LIMITED',
-      });
-      expect(errorOf(await call('POST', '/pin', { pin: '2580', code: '000000x' }))).toMatchObject({
-        status: 400,
-        code: 'INVALID_CODE',
-      });
+  test('set with the e-mailed code, then change; the error codes on the way', async () => {
+    useFakeClock();
+    expect(errorOf(await call('POST', '/pin/code', { purpose: 'reset' }))).toMatchObject({
+      status: 401,
+      code: 'PIN_NOT_SET',
+    });
+    expect((await call('POST', '/pin/code', { purpose: 'set' })).json).toMatchObject({
+      message: expect.any(String),
+    });
+    expect(await harness.lastCode(EMAIL)).toMatchObject({ purpose: 'pin_set' });
+    expect(errorOf(await call('POST', '/pin/code', { purpose: 'set' }))).toMatchObject({
+      status: 429,
+      code: 'CODE_RATE_LIMITED',
+    });
+    expect(errorOf(await call('POST', '/pin', { pin: '2580', code: '000000x' }))).toMatchObject({
+      status: 400,
+      code: 'INVALID_CODE',
+    });
+    expect(errorOf(await call('POST', '/pin', { pin: '1234', code: await code() }))).toMatchObject({
+      status: 400,
+      code: 'PIN_TOO_SIMPLE',
+    });
+    expect((await call('POST', '/pin', { pin: '2580', code: await code() })).status).toBe(200);
+    expect(dataOf(await call('GET', '/pin'))).toEqual({
+      has_pin: true,
+      locked_until: null,
+      transfers_blocked_until: null,
+    });
+    advanceClock(61_000);
+    expect(errorOf(await call('POST', '/pin/code', { purpose: 'set' }))).toMatchObject({
+      status: 409,
+      code: 'PIN_EXISTS',
+    });
+
+    const change = (current: string, next: string) =>
+      call('POST', '/pin/change', { current_pin: current, new_pin: next });
+    expect(errorOf(await change('1111', '3690'))).toMatchObject({
+      status: 401,
+      code: 'WRONG_PIN',
+    });
+    expect((await change('2580', '3690')).status).toBe(200);
+    expect(errorOf(await change('2580', '4791'))).toMatchObject({ code: 'WRONG_PIN' });
+  });
+
+  test('five wrong PINs lock it for 30 minutes; a reset clears the lock and pauses transfers', async () => {
+    useFakeClock();
+    await setPinTo('2580');
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
       expect(
-        errorOf(await call('POST', '/pin', { pin: '1234', code: await code() })),
-      ).toMatchObject({
-        status: 400,
-        code: 'PIN_TOO_SIMPLE',
-      });
-      expect((await call('POST', '/pin', { pin: '2580', code: await code() })).status).toBe(200);
-      expect(dataOf(await call('GET', '/pin'))).toEqual({
-        has_pin: true,
-        locked_until: null,
-        transfers_blocked_until: null,
-      });
-      advanceClock(61_000);
-      expect(errorOf(await call('POST', '/pin/code', { purpose: 'set' }))).toMatchObject({
-        status: 409,
-        code: 'PIN_EXISTS',
-      });
+        errorOf(await call('POST', '/pin/change', { current_pin: '0000', new_pin: '3690' })),
+      ).toMatchObject({ code: 'WRONG_PIN' });
+    }
+    const fifth = await call('POST', '/pin/change', { current_pin: '0000', new_pin: '3690' });
+    expect(errorOf(fifth)).toMatchObject({ status: 401, code: 'PIN_LOCKED' });
+    const right = await call('POST', '/pin/change', { current_pin: '2580', new_pin: '3690' });
+    expect(errorOf(right)).toMatchObject({ code: 'PIN_LOCKED' });
+    const lockedUntil = Date.parse(dataOf(await call('GET', '/pin')).locked_until as string);
+    expect(lockedUntil - Date.now()).toBeGreaterThan(29 * 60_000);
 
-      const change = (current: string, next: string) =>
-        call('POST', '/pin/change', { current_pin: current, new_pin: next });
-      expect(errorOf(await change('1111', '3690'))).toMatchObject({
-        status: 401,
-        code: 'WRONG_PIN',
-      });
-      expect((await change('2580', '3690')).status).toBe(200);
-      expect(errorOf(await change('2580', '4791'))).toMatchObject({ code: 'WRONG_PIN' });
-    },
-    LONG_TEST_MS,
-  );
-
-  test(
-    'five wrong PINs lock it for 30 minutes; a reset clears the lock and pauses transfers',
-    async () => {
-      useFakeClock();
-      await setPinTo('2580');
-      for (let attempt = 1; attempt <= 4; attempt += 1) {
-        expect(
-          errorOf(await call('POST', '/pin/change', { current_pin: '0000', new_pin: '3690' })),
-        ).toMatchObject({ code: 'WRONG_PIN' });
-      }
-      const fifth = await call('POST', '/pin/change', { current_pin: '0000', new_pin: '3690' });
-      expect(errorOf(fifth)).toMatchObject({ status: 401, code: 'PIN_LOCKED' });
-      const right = await call('POST', '/pin/change', { current_pin: '2580', new_pin: '3690' });
-      expect(errorOf(right)).toMatchObject({ code: 'PIN_LOCKED' });
-      const lockedUntil = Date.parse(dataOf(await call('GET', '/pin')).locked_until as string);
-      expect(lockedUntil - Date.now()).toBeGreaterThan(29 * 60_000);
-
-      advanceClock(61_000);
-      await call('POST', '/pin/code', { purpose: 'reset' });
-      expect(await harness.lastCode(EMAIL)).toMatchObject({ purpose: 'pin_reset' });
-      const reset = await call('POST', '/pin/reset', { code: await code(), new_pin: '3690' });
-      expect(reset.status).toBe(200);
-      const status = dataOf(await call('GET', '/pin'));
-      expect(status.locked_until).toBeNull();
-      expect(Date.parse(status.transfers_blocked_until as string) - Date.now()).toBeGreaterThan(
-        23 * 3600_000,
-      );
-      const spent = await call('POST', '/pin/reset', { code: await code(), new_pin: '4791' });
-      expect(errorOf(spent)).toMatchObject({ status: 400, code: 'INVALID_CODE' });
-    },
-    LONG_TEST_MS,
-  );
+    advanceClock(61_000);
+    await call('POST', '/pin/code', { purpose: 'reset' });
+    expect(await harness.lastCode(EMAIL)).toMatchObject({ purpose: 'pin_reset' });
+    const reset = await call('POST', '/pin/reset', { code: await code(), new_pin: '3690' });
+    expect(reset.status).toBe(200);
+    const status = dataOf(await call('GET', '/pin'));
+    expect(status.locked_until).toBeNull();
+    expect(Date.parse(status.transfers_blocked_until as string) - Date.now()).toBeGreaterThan(
+      23 * 3600_000,
+    );
+    const spent = await call('POST', '/pin/reset', { code: await code(), new_pin: '4791' });
+    expect(errorOf(spent)).toMatchObject({ status: 400, code: 'INVALID_CODE' });
+  });
 });
 
 describe('transfers', () => {

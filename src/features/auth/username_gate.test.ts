@@ -10,6 +10,7 @@ import {
   type UsernameGateMessenger,
   type UsernameGateNavigator,
 } from './username_gate';
+import { waitUntil } from '../../../stand-in/testing/wait_until';
 
 /** A navigator whose pushed screen runs `whileOpen` and is then closed. */
 class FakeNavigator implements UsernameGateNavigator {
@@ -46,7 +47,7 @@ beforeEach(async () => {
   SocialAuthService.init(new FakeGoogleSignIn());
   store = createAppStore(services);
   authProvider.holder(store);
-  while (authProvider.read(store).isRestoringSession) await new Promise((r) => setImmediate(r));
+  await waitUntil(() => !authProvider.read(store).isRestoringSession, 'the session restore to end');
   navigator = new FakeNavigator();
   messenger = new FakeMessenger();
 });

@@ -10,6 +10,7 @@ import { SocialAuthService } from '../auth/social_auth_service';
 import { RealChatBackend } from './chat_backend';
 import { FakeChatBackend } from './chat_backend_fake';
 import { chatBackendOf, chatBackendProvider, provideChatBackend } from './chat_providers';
+import { waitUntil } from '../../../stand-in/testing/wait_until';
 
 const ada = new PublicUser({ id: 'u-1', email: 'ada@example.ng', firstName: 'Ada' });
 
@@ -20,7 +21,7 @@ async function signedOutStore(push = new FakePushPlatform()): Promise<AppStore> 
   SocialAuthService.init(new FakeGoogleSignIn());
   const store = createAppStore(services);
   authProvider.holder(store);
-  while (authProvider.read(store).isRestoringSession) await new Promise((r) => setImmediate(r));
+  await waitUntil(() => !authProvider.read(store).isRestoringSession, 'the session restore to end');
   return store;
 }
 

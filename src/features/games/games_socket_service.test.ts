@@ -29,6 +29,9 @@ import {
 } from './games_socket_service';
 
 /** Lets promise chains (the token read, a refresh) run to their next timer. */
+/** Longer than any back-off: the fake time after which a test stops waiting for a try. */
+const LONGEST_WAIT_MS = 60_000;
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
@@ -111,7 +114,8 @@ describe('GamesSocketService', () => {
     for (let i = 0; i < 8; i++) {
       const before = deps.readAccessToken.mock.calls.length;
       let waited = 0;
-      while (deps.readAccessToken.mock.calls.length === before) {
+      // A try that never comes ends the wait past the longest back-off; the list below then fails.
+      while (deps.readAccessToken.mock.calls.length === before && waited < LONGEST_WAIT_MS) {
         jest.advanceTimersByTime(500);
         waited += 500;
         await settle();
@@ -137,7 +141,7 @@ describe('GamesSocketService', () => {
         connector.last!.end(code);
         const count = connector.sockets.length;
         let waited = 0;
-        while (connector.sockets.length === count) {
+        while (connector.sockets.length === count && waited < LONGEST_WAIT_MS) {
           jest.advanceTimersByTime(500);
           waited += 500;
           await settle();
@@ -345,7 +349,10 @@ describe('gamesSocketProvider', () => {
     SocialAuthService.init(new FakeGoogleSignIn());
     store = createAppStore(services);
     authProvider.holder(store);
-    while (authProvider.read(store).isRestoringSession) await new Promise((r) => setImmediate(r));
+    await waitUntil(
+      () => !authProvider.read(store).isRestoringSession,
+      'the session restore to end',
+    );
   });
 
   afterEach(() => {
@@ -449,9 +456,10 @@ describe('gamesSocketProvider', () => {
     try {
       gamesSocketOf(started);
       authProvider.holder(started);
-      while (authProvider.read(started).isRestoringSession) {
-        await new Promise((r) => setImmediate(r));
-      }
+      await waitUntil(
+        () => !authProvider.read(started).isRestoringSession,
+        'the session restore to end',
+      );
       expect(ended).toHaveBeenCalledTimes(ends);
       expect(gamesSocketOf(started).isRunning).toBe(false);
     } finally {

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { StandInHarness } from '../../../stand-in/testing/stand_in_harness';
+import { waitUntil } from '../../../stand-in/testing/wait_until';
 import { UnreadableRecordError } from '../../core/json/readers';
 import { ApiClient } from '../../core/network/api_client';
 import { apiErrorMessage } from '../../core/network/api_error';
@@ -79,17 +80,15 @@ test("the game list holder refreshes from the stand-in every 25 s and picks up a
       initialGamesState,
       (c) => new GamesNotifier(c, () => signedOut),
     );
-    const until = async (check: () => boolean) => {
-      while (!check()) await new Promise((resolve) => setImmediate(resolve));
-    };
     provider.holder(store);
-    await until(() => !provider.read(store).isLoading);
+    await waitUntil(() => !provider.read(store).isLoading, 'the games to load');
     expect(provider.read(store).games.find((g) => g.gameType === 'chess')?.isActive).toBe(true);
 
     await harness.control('POST', '/games', { game_type: 'chess', is_active: false });
     await jest.advanceTimersByTimeAsync(25_000);
-    await until(
+    await waitUntil(
       () => provider.read(store).games.find((g) => g.gameType === 'chess')?.isActive === false,
+      'chess to be shown inactive',
     );
   } finally {
     disposeAppStore(store);
@@ -184,7 +183,7 @@ describe('leaderboard', () => {
         (c) => new LeaderboardNotifier(c, 'chess', () => repo),
       );
       provider.holder(store);
-      while (provider.read(store).isLoading) await new Promise((resolve) => setImmediate(resolve));
+      await waitUntil(() => !provider.read(store).isLoading, 'the leaderboard to load');
       expect(provider.read(store)).toMatchObject({ isLoading: false, entries: [] });
       expect(provider.read(store).error).toBe(
         apiErrorMessage(new UnreadableRecordError('rank', 'x')),

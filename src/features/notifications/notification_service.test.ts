@@ -18,6 +18,7 @@ import {
 } from './notification_service';
 import { textHash } from './text_hash';
 import { hasUnreadNotificationsAtom, inboxRevisionAtom } from './unread_state';
+import { waitUntil } from '../../../stand-in/testing/wait_until';
 
 const PASSWORD = 'inbox-pass-1';
 
@@ -57,7 +58,7 @@ afterEach(() => {
 
 async function signIn(): Promise<void> {
   const auth = authProvider.holder(store);
-  while (authProvider.read(store).isRestoringSession) await flush();
+  await waitUntil(() => !authProvider.read(store).isRestoringSession, 'the session restore to end');
   auth.updateLocalUser(new PublicUser({ id: 'u-1', email }));
 }
 

@@ -11,7 +11,6 @@ import { BankAccountDetails } from './models/wallet_records';
 import { WalletNotifier } from './wallet_notifier';
 import { WalletRepository } from './wallet_repository';
 import { initialWalletState, type WalletState } from './wallet_state';
-import { LONG_TEST_MS } from '../../../stand-in/testing/test_limits';
 
 const PASSWORD = 'correct-horse-9';
 const ACCOUNT = new BankAccountDetails('GTBank', 'Ada Obi', '0123456789');
@@ -50,25 +49,21 @@ async function codeOf(promise: Promise<unknown>): Promise<string | undefined> {
 }
 
 describe('the PIN and wallet clients against the stand-in', () => {
-  test(
-    'set with the e-mailed code, change (a wrong current PIN is refused), reset with a new code',
-    async () => {
-      expect((await pins.status()).hasPin).toBe(false);
+  test('set with the e-mailed code, change (a wrong current PIN is refused), reset with a new code', async () => {
+    expect((await pins.status()).hasPin).toBe(false);
 
-      await pins.requestCode('set');
-      await pins.setPin((await harness.lastCode(email)).code, '4826');
-      expect((await pins.status()).hasPin).toBe(true);
+    await pins.requestCode('set');
+    await pins.setPin((await harness.lastCode(email)).code, '4826');
+    expect((await pins.status()).hasPin).toBe(true);
 
-      expect(await codeOf(pins.changePin('1111', '7391'))).toBe('WRONG_PIN');
-      await pins.changePin('4826', '7391');
+    expect(await codeOf(pins.changePin('1111', '7391'))).toBe('WRONG_PIN');
+    await pins.changePin('4826', '7391');
 
-      await pins.requestCode('reset');
-      expect(await codeOf(pins.resetPin('000000', '5273'))).toBe('INVALID_CODE');
-      await pins.resetPin((await harness.lastCode(email)).code, '5273');
-      expect((await pins.status()).transfersPaused).toBe(true);
-    },
-    LONG_TEST_MS,
-  );
+    await pins.requestCode('reset');
+    expect(await codeOf(pins.resetPin('000000', '5273'))).toBe('INVALID_CODE');
+    await pins.resetPin((await harness.lastCode(email)).code, '5273');
+    expect((await pins.status()).transfersPaused).toBe(true);
+  });
 
   test('the seeded balance and a confirmed deposit reach the wallet answer', async () => {
     expect((await wallet.getWallet()).summary.balance).toBe(2_500);

@@ -11,6 +11,7 @@ import { isAcceptablePin } from './pin_rules';
 import { TransferRepository } from './transfer_repository';
 import { txPinStatusProvider } from './tx_pin_providers';
 import { TxPinRepository } from './tx_pin_repository';
+import { waitUntil } from '../../../stand-in/testing/wait_until';
 
 const PASSWORD = 'correct-horse-9';
 
@@ -260,9 +261,10 @@ describe('txPinStatusProvider', () => {
     const store = createAppStore(services);
     try {
       const auth = authProvider.holder(store);
-      while (authProvider.read(store).isRestoringSession) {
-        await new Promise((resolve) => setImmediate(resolve));
-      }
+      await waitUntil(
+        () => !authProvider.read(store).isRestoringSession,
+        'the session restore to end',
+      );
       for (const email of ['ada@example.ng', 'bayo@example.ng']) {
         await harness.seedUser({ email, password: PASSWORD });
       }

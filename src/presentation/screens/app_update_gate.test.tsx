@@ -13,14 +13,13 @@ import {
 import type { UpdateStatus } from '../../platform/updater/types';
 import { AppUpdateGate } from './app_update_gate';
 import { percentOf } from './app_update/update_progress';
-import { LONG_TEST_MS } from '../../../stand-in/testing/test_limits';
 
 let services: FakePlatformServices;
 let store: AppStore;
 
 // The update screen is code of its own, loaded when the gate first shows it; it is loaded here
 // once (compiled on a cold cache), outside any test's limit.
-beforeAll(() => import('./app_update/app_update_screen'), LONG_TEST_MS);
+beforeAll(() => import('./app_update/app_update_screen'));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -21,8 +21,8 @@ import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { RootStack } from '../navigation/app_navigator';
 import { badgeCountsFor, MainShell, NAV_ITEMS } from './main_shell';
 import { QuorvalisNavBar } from './quorvalis_nav_bar';
-import { LONG_TEST_MS } from '../../../stand-in/testing/test_limits';
 import { useShellHandle } from './shell_context';
+import { waitUntil } from '../../../stand-in/testing/wait_until';
 
 // A home page with state of its own and a shortcut to Tournaments, as the real one will have.
 jest.mock('./home/home_screen', () => {
@@ -74,14 +74,12 @@ let store: AppStore;
 
 // The Chat page's body and the chat's state and client are code of their own, compiled on first
 // use (seconds on a cold cache): loaded here once, outside any test's limit.
-beforeAll(
-  () =>
-    Promise.all([
-      import('./chat/home/chat_home_body'),
-      import('../../features/chat/state/chat_holders'),
-      import('../../features/chat/chat_client'),
-    ]),
-  LONG_TEST_MS,
+beforeAll(() =>
+  Promise.all([
+    import('./chat/home/chat_home_body'),
+    import('../../features/chat/state/chat_holders'),
+    import('../../features/chat/chat_client'),
+  ]),
 );
 
 beforeEach(async () => {
@@ -133,7 +131,10 @@ async function renderShell(): Promise<void> {
 async function endRestore(): Promise<void> {
   await act(async () => {
     authProvider.holder(store);
-    while (authProvider.read(store).isRestoringSession) await Promise.resolve();
+    await waitUntil(
+      () => !authProvider.read(store).isRestoringSession,
+      'the session restore to end',
+    );
   });
 }
 

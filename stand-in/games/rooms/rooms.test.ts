@@ -2,7 +2,6 @@ import { Client, type Room } from 'colyseus.js';
 import type WebSocket from 'ws';
 import { BRIDGE_SCRIPT } from '../../../src/features/games/game_page/bridge_script';
 import { StandInHarness, dataOf, errorOf, type Tokens } from '../../testing/stand_in_harness';
-import { LONG_TEST_MS } from '../../testing/test_limits';
 import { waitUntil } from '../../testing/wait_until';
 
 // Two real room-server clients play matches through the games host, as two game pages would:
@@ -230,122 +229,115 @@ function bridgeReadings(
 const readable = (posted: Json[]) => posted.filter((message) => message.type !== 'ready');
 
 describe('a tic-tac-toe match', () => {
-  it(
-    'is played out by the room, refuses illegal moves, and is settled once for both players',
-    async () => {
-      const sessionId = await startMatch();
-      expect(await balanceOf(ada)).toBe(START_BALANCE - STAKE);
-      expect((await historyOf(ada, sessionId)).result).toBe('in_progress');
+  it('is played out by the room, refuses illegal moves, and is settled once for both players', async () => {
+    const sessionId = await startMatch();
+    expect(await balanceOf(ada)).toBe(START_BALANCE - STAKE);
+    expect((await historyOf(ada, sessionId)).result).toBe('in_progress');
 
-      const x = await join(ada.gameUrl);
-      const o = await join(bayo.gameUrl);
-      await bothJoined(x, o);
+    const x = await join(ada.gameUrl);
+    const o = await join(bayo.gameUrl);
+    await bothJoined(x, o);
 
-      // O may not open, X may not play a taken cell or off the board.
-      o.room.send('move', { cell: 4 });
+    // O may not open, X may not play a taken cell or off the board.
+    o.room.send('move', { cell: 4 });
+    await waitUntil(() => received(o, 'refused').length === 1, 'the refusal of a move out of turn');
+    x.room.send('move', { cell: 0 });
+    await waitUntil(() => (lastState(o)?.board as string[])[0] === 'X', 'X in cell 0');
+    o.room.send('move', { cell: 0 });
+    x.room.send('move', { cell: 3 });
+    o.room.send('move', { cell: 9 });
+    await waitUntil(() => received(o, 'refused').length === 3, 'the refusals');
+    expect(received(o, 'refused')).toEqual([
+      { reason: 'not your turn' },
+      { reason: 'that cell is taken' },
+      { reason: 'no such cell' },
+    ]);
+    expect(received(x, 'refused')).toEqual([{ reason: 'not your turn' }]);
+
+    for (const [seat, cell] of [
+      [o, 3],
+      [x, 1],
+      [o, 4],
+      [x, 2],
+    ] as const) {
+      const moves = (lastState(x)?.board as string[]).filter((c) => c !== '').length;
+      seat.room.send('move', { cell });
       await waitUntil(
-        () => received(o, 'refused').length === 1,
-        'the refusal of a move out of turn',
+        () =>
+          (lastState(x)?.board as string[]).filter((c) => c !== '').length === moves + 1 ||
+          received(x, 'game_over').length > 0,
+        `the move to cell ${cell}`,
       );
-      x.room.send('move', { cell: 0 });
-      await waitUntil(() => (lastState(o)?.board as string[])[0] === 'X', 'X in cell 0');
-      o.room.send('move', { cell: 0 });
-      x.room.send('move', { cell: 3 });
-      o.room.send('move', { cell: 9 });
-      await waitUntil(() => received(o, 'refused').length === 3, 'the refusals');
-      expect(received(o, 'refused')).toEqual([
-        { reason: 'not your turn' },
-        { reason: 'that cell is taken' },
-        { reason: 'no such cell' },
-      ]);
-      expect(received(x, 'refused')).toEqual([{ reason: 'not your turn' }]);
+    }
+    expect(await gameOver(o)).toEqual({ winner_id: ada.userId, reason: 'win' });
+    await gameOver(x);
 
-      for (const [seat, cell] of [
-        [o, 3],
-        [x, 1],
-        [o, 4],
-        [x, 2],
-      ] as const) {
-        const moves = (lastState(x)?.board as string[]).filter((c) => c !== '').length;
-        seat.room.send('move', { cell });
-        await waitUntil(
-          () =>
-            (lastState(x)?.board as string[]).filter((c) => c !== '').length === moves + 1 ||
-            received(x, 'game_over').length > 0,
-          `the move to cell ${cell}`,
-        );
-      }
-      expect(await gameOver(o)).toEqual({ winner_id: ada.userId, reason: 'win' });
-      await gameOver(x);
+    // Both pages have seen the end; a late resign changes nothing.
+    o.room.send('resign');
+    x.room.send('resign');
+    await waitUntil(
+      async () => (await balanceOf(ada)) === START_BALANCE - STAKE + PRIZE,
+      'the prize',
+    );
+    expect(await balanceOf(bayo)).toBe(START_BALANCE - STAKE);
+    expect((await transactionsOf(ada, sessionId)).map((row) => [row.type, row.amount])).toEqual([
+      ['game_win', PRIZE],
+      ['game_stake', STAKE],
+    ]);
+    expect(await historyOf(ada, sessionId)).toMatchObject({
+      result: 'won',
+      payout: PRIZE,
+      net: PRIZE - STAKE,
+    });
+    expect(await historyOf(bayo, sessionId)).toMatchObject({
+      result: 'lost',
+      payout: 0,
+      net: -STAKE,
+    });
+    const session = dataOf(await harness.control('GET', `/sessions/${sessionId}`));
+    expect(session).toMatchObject({
+      status: 'completed',
+      winner_id: ada.userId,
+      result_type: 'win',
+    });
 
-      // Both pages have seen the end; a late resign changes nothing.
-      o.room.send('resign');
-      x.room.send('resign');
-      await waitUntil(
-        async () => (await balanceOf(ada)) === START_BALANCE - STAKE + PRIZE,
-        'the prize',
-      );
-      expect(await balanceOf(bayo)).toBe(START_BALANCE - STAKE);
-      expect((await transactionsOf(ada, sessionId)).map((row) => [row.type, row.amount])).toEqual([
-        ['game_win', PRIZE],
-        ['game_stake', STAKE],
-      ]);
-      expect(await historyOf(ada, sessionId)).toMatchObject({
-        result: 'won',
-        payout: PRIZE,
-        net: PRIZE - STAKE,
-      });
-      expect(await historyOf(bayo, sessionId)).toMatchObject({
-        result: 'lost',
-        payout: 0,
-        net: -STAKE,
-      });
-      const session = dataOf(await harness.control('GET', `/sessions/${sessionId}`));
-      expect(session).toMatchObject({
-        status: 'completed',
-        winner_id: ada.userId,
-        result_type: 'win',
-      });
+    const stats = dataOf(
+      await harness.api('GET', '/games/my-stats', { token: bayo.tokens.access_token }),
+    );
+    expect((stats.recent_games as Json[])[0]).toMatchObject({
+      id: sessionId,
+      status: 'completed',
+      winner_id: ada.userId,
+      result_type: 'win',
+      prize_pot: PRIZE,
+    });
 
-      const stats = dataOf(
-        await harness.api('GET', '/games/my-stats', { token: bayo.tokens.access_token }),
-      );
-      expect((stats.recent_games as Json[])[0]).toMatchObject({
-        id: sessionId,
-        status: 'completed',
-        winner_id: ada.userId,
-        result_type: 'win',
-        prize_pot: PRIZE,
-      });
+    // The end reaches the app through the bridge's game-over detector, and only once.
+    const bridge = bridgeReadings(x.frames);
+    expect(readable(bridge.posted)).toEqual([{ type: 'game_over' }]);
+    const gameOverFrame = new Uint8Array(
+      x.frames.find((f) => typeof f !== 'string' && new Uint8Array(f)[1] === 0xa9) as ArrayBuffer,
+    );
+    expect([gameOverFrame[0], gameOverFrame[1]]).toEqual([13, 0xa9]);
+    expect(Buffer.from(gameOverFrame.slice(2, 11)).toString('latin1')).toBe('game_over');
 
-      // The end reaches the app through the bridge's game-over detector, and only once.
-      const bridge = bridgeReadings(x.frames);
-      expect(readable(bridge.posted)).toEqual([{ type: 'game_over' }]);
-      const gameOverFrame = new Uint8Array(
-        x.frames.find((f) => typeof f !== 'string' && new Uint8Array(f)[1] === 0xa9) as ArrayBuffer,
-      );
-      expect([gameOverFrame[0], gameOverFrame[1]]).toEqual([13, 0xa9]);
-      expect(Buffer.from(gameOverFrame.slice(2, 11)).toString('latin1')).toBe('game_over');
-
-      // The receipt is the winner's alone.
-      const receipt = await fetch(
-        `${harness.standIn.urls.api}/api/v1/games/sessions/${sessionId}/receipt`,
-        {
-          headers: { Authorization: `Bearer ${ada.tokens.access_token}` },
-        },
-      );
-      expect(receipt.status).toBe(200);
-      expect(receipt.headers.get('content-type')).toBe('image/png');
-      expect([...new Uint8Array(await receipt.arrayBuffer()).slice(0, 8)]).toEqual([
-        0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
-      ]);
-      const refused = await harness.api('GET', `/games/sessions/${sessionId}/receipt`, {
-        token: bayo.tokens.access_token,
-      });
-      expect(errorOf(refused).status).toBe(403);
-    },
-    LONG_TEST_MS,
-  );
+    // The receipt is the winner's alone.
+    const receipt = await fetch(
+      `${harness.standIn.urls.api}/api/v1/games/sessions/${sessionId}/receipt`,
+      {
+        headers: { Authorization: `Bearer ${ada.tokens.access_token}` },
+      },
+    );
+    expect(receipt.status).toBe(200);
+    expect(receipt.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await receipt.arrayBuffer()).slice(0, 8)]).toEqual([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+    ]);
+    const refused = await harness.api('GET', `/games/sessions/${sessionId}/receipt`, {
+      token: bayo.tokens.access_token,
+    });
+    expect(errorOf(refused).status).toBe(403);
+  });
 
   it("cannot start for a player without the stake, and takes nobody's money then", async () => {
     const poor = await player('poor@example.com', STAKE - 1);
@@ -378,28 +370,24 @@ describe('the end of any game', () => {
       bayo: START_BALANCE - STAKE + DRAW_REFUND,
       results: ['draw', 'draw'],
     },
-  ])(
-    '$how',
-    async ({ play, ada: adaBalance, bayo: bayoBalance, results }) => {
-      const sessionId = await startMatch('chess');
-      const a = await join(ada.gameUrl);
-      const b = await join(bayo.gameUrl);
-      await bothJoined(a, b);
-      await play(a, b);
-      await gameOver(a);
-      await gameOver(b);
-      expect(await balanceOf(ada)).toBe(adaBalance);
-      expect(await balanceOf(bayo)).toBe(bayoBalance);
-      expect((await historyOf(ada, sessionId)).result).toBe(results[0]);
-      expect((await historyOf(bayo, sessionId)).result).toBe(results[1]);
-      const payouts = [
-        ...(await transactionsOf(ada, sessionId)),
-        ...(await transactionsOf(bayo, sessionId)),
-      ].filter((row) => row.type !== 'game_stake');
-      expect(payouts).toHaveLength(results[0] === 'draw' ? 2 : 1);
-    },
-    LONG_TEST_MS,
-  );
+  ])('$how', async ({ play, ada: adaBalance, bayo: bayoBalance, results }) => {
+    const sessionId = await startMatch('chess');
+    const a = await join(ada.gameUrl);
+    const b = await join(bayo.gameUrl);
+    await bothJoined(a, b);
+    await play(a, b);
+    await gameOver(a);
+    await gameOver(b);
+    expect(await balanceOf(ada)).toBe(adaBalance);
+    expect(await balanceOf(bayo)).toBe(bayoBalance);
+    expect((await historyOf(ada, sessionId)).result).toBe(results[0]);
+    expect((await historyOf(bayo, sessionId)).result).toBe(results[1]);
+    const payouts = [
+      ...(await transactionsOf(ada, sessionId)),
+      ...(await transactionsOf(bayo, sessionId)),
+    ].filter((row) => row.type !== 'game_stake');
+    expect(payouts).toHaveLength(results[0] === 'draw' ? 2 : 1);
+  });
 
   it('is settled once when both players end it at the same moment', async () => {
     const sessionId = await startMatch('ludo');
@@ -425,115 +413,104 @@ describe('the end of any game', () => {
 });
 
 describe('a dropped player', () => {
-  it(
-    'keeps the seat within the window: the opponent hears it as the bridge reads it, and a fresh link rejoins',
-    async () => {
-      const sessionId = await startMatch();
-      const x = await join(ada.gameUrl);
-      const o = await join(bayo.gameUrl);
-      await bothJoined(x, o);
-      x.room.send('move', { cell: 4 });
-      await waitUntil(() => lastState(o)?.turn === bayo.userId, "O's turn");
+  it('keeps the seat within the window: the opponent hears it as the bridge reads it, and a fresh link rejoins', async () => {
+    const sessionId = await startMatch();
+    const x = await join(ada.gameUrl);
+    const o = await join(bayo.gameUrl);
+    await bothJoined(x, o);
+    x.room.send('move', { cell: 4 });
+    await waitUntil(() => lastState(o)?.turn === bayo.userId, "O's turn");
 
-      await harness.control('POST', '/sessions/drop', { session_id: sessionId, email: bayo.email });
-      await waitUntil(() => o.closeCodes.length > 0, 'the dropped socket to close');
-      expect(o.closeCodes).toEqual([1006]);
-      await waitUntil(
-        () => received(x, 'opponent_disconnected').length > 0,
-        'opponent_disconnected',
-      );
-      expect(received(x, 'opponent_disconnected')).toEqual([{ reconnectSecs: 180 }]);
+    await harness.control('POST', '/sessions/drop', { session_id: sessionId, email: bayo.email });
+    await waitUntil(() => o.closeCodes.length > 0, 'the dropped socket to close');
+    expect(o.closeCodes).toEqual([1006]);
+    await waitUntil(() => received(x, 'opponent_disconnected').length > 0, 'opponent_disconnected');
+    expect(received(x, 'opponent_disconnected')).toEqual([{ reconnectSecs: 180 }]);
 
-      // The dropped page's bridge reports the lost room once its 3 s have passed.
-      const dropped = bridgeReadings([], 1006);
-      expect(readable(dropped.later())).toEqual([
-        {
-          type: 'game_error',
-          reason: 'Connection to game room lost (code 1006). Session may have expired.',
-        },
-      ]);
+    // The dropped page's bridge reports the lost room once its 3 s have passed.
+    const dropped = bridgeReadings([], 1006);
+    expect(readable(dropped.later())).toEqual([
+      {
+        type: 'game_error',
+        reason: 'Connection to game room lost (code 1006). Session may have expired.',
+      },
+    ]);
 
-      // Only players of the match get a fresh link.
-      const outsider = await player('cara@example.com');
-      const path = `/games/sessions/${sessionId}/rejoin-url`;
-      expect((await harness.api('GET', path, { token: outsider.tokens.access_token })).status).toBe(
-        403,
-      );
-      expect(
-        (
-          await harness.api('GET', '/games/sessions/no-such-session/rejoin-url', {
-            token: bayo.tokens.access_token,
-          })
-        ).status,
-      ).toBe(404);
-      const fresh = dataOf(await harness.api('GET', path, { token: bayo.tokens.access_token }));
-      expect(fresh.game_url).not.toBe(bayo.gameUrl);
-      // Another player's ticket never seats Bayo, and a made-up one seats nobody.
-      const forged = new URL(fresh.game_url as string);
-      forged.searchParams.set('ticket', 'made-up');
-      expect((await seatRequest(forged.toString())).status).toBe(403);
+    // Only players of the match get a fresh link.
+    const outsider = await player('cara@example.com');
+    const path = `/games/sessions/${sessionId}/rejoin-url`;
+    expect((await harness.api('GET', path, { token: outsider.tokens.access_token })).status).toBe(
+      403,
+    );
+    expect(
+      (
+        await harness.api('GET', '/games/sessions/no-such-session/rejoin-url', {
+          token: bayo.tokens.access_token,
+        })
+      ).status,
+    ).toBe(404);
+    const fresh = dataOf(await harness.api('GET', path, { token: bayo.tokens.access_token }));
+    expect(fresh.game_url).not.toBe(bayo.gameUrl);
+    // Another player's ticket never seats Bayo, and a made-up one seats nobody.
+    const forged = new URL(fresh.game_url as string);
+    forged.searchParams.set('ticket', 'made-up');
+    expect((await seatRequest(forged.toString())).status).toBe(403);
 
-      const back = await join(fresh.game_url as string);
-      await waitUntil(() => received(x, 'opponent_reconnected').length > 0, 'opponent_reconnected');
-      // Same seat: O is still to move, and may.
-      back.room.send('move', { cell: 0 });
-      await waitUntil(
-        () => (lastState(x)?.board as string[])[0] === 'O',
-        "O's move after the rejoin",
-      );
+    const back = await join(fresh.game_url as string);
+    await waitUntil(() => received(x, 'opponent_reconnected').length > 0, 'opponent_reconnected');
+    // Same seat: O is still to move, and may.
+    back.room.send('move', { cell: 0 });
+    await waitUntil(
+      () => (lastState(x)?.board as string[])[0] === 'O',
+      "O's move after the rejoin",
+    );
 
-      // The two room messages reach the bridge only as JSON text frames; the room sends both forms.
-      const bridge = bridgeReadings(x.frames);
-      expect(readable(bridge.posted)).toEqual([
-        { type: 'opponent_disconnected', reconnectSecs: 180 },
-        { type: 'opponent_reconnected' },
-      ]);
-      const texts = x.frames.filter((frame): frame is string => typeof frame === 'string');
-      expect(texts.map((text) => JSON.parse(text))).toEqual([
-        [1, 'opponent_disconnected', { reconnectSecs: 180 }],
-        [1, 'opponent_reconnected', {}],
-      ]);
-      expect(dataOf(await harness.control('GET', `/sessions/${sessionId}`)).status).toBe(
-        'in_progress',
-      );
-    },
-    LONG_TEST_MS,
-  );
+    // The two room messages reach the bridge only as JSON text frames; the room sends both forms.
+    const bridge = bridgeReadings(x.frames);
+    expect(readable(bridge.posted)).toEqual([
+      { type: 'opponent_disconnected', reconnectSecs: 180 },
+      { type: 'opponent_reconnected' },
+    ]);
+    const texts = x.frames.filter((frame): frame is string => typeof frame === 'string');
+    expect(texts.map((text) => JSON.parse(text))).toEqual([
+      [1, 'opponent_disconnected', { reconnectSecs: 180 }],
+      [1, 'opponent_reconnected', {}],
+    ]);
+    expect(dataOf(await harness.control('GET', `/sessions/${sessionId}`)).status).toBe(
+      'in_progress',
+    );
+  });
 
-  it(
-    'forfeits when the window runs out: the opponent wins by forfeit',
-    async () => {
-      await harness.control('POST', '/rooms/settings', { rejoin_window_secs: 1 });
-      const sessionId = await startMatch();
-      const x = await join(ada.gameUrl);
-      const o = await join(bayo.gameUrl);
-      await bothJoined(x, o);
-      await harness.control('POST', '/sessions/drop', {
-        session_id: sessionId,
-        email: ada.email,
-        code: 4100,
-      });
-      expect(received(o, 'opponent_disconnected').length + 1).toBeGreaterThan(0);
-      expect(await gameOver(o)).toEqual({ winner_id: bayo.userId, reason: 'forfeit' });
-      expect(await historyOf(bayo, sessionId)).toMatchObject({
-        result: 'won',
-        by_forfeit: true,
-        payout: PRIZE,
-      });
-      expect(await historyOf(ada, sessionId)).toMatchObject({ result: 'lost', by_forfeit: true });
-      expect(x.closeCodes).toEqual([4100]);
-      const stats = dataOf(
-        await harness.api('GET', '/games/my-stats', { token: ada.tokens.access_token }),
-      );
-      expect((stats.recent_games as Json[])[0]).toMatchObject({
-        winner_id: bayo.userId,
-        result_type: 'forfeit',
-      });
-      // A link of a finished match no longer seats anyone.
-      expect((await seatRequest(ada.gameUrl)).status).toBe(410);
-    },
-    LONG_TEST_MS,
-  );
+  it('forfeits when the window runs out: the opponent wins by forfeit', async () => {
+    await harness.control('POST', '/rooms/settings', { rejoin_window_secs: 1 });
+    const sessionId = await startMatch();
+    const x = await join(ada.gameUrl);
+    const o = await join(bayo.gameUrl);
+    await bothJoined(x, o);
+    await harness.control('POST', '/sessions/drop', {
+      session_id: sessionId,
+      email: ada.email,
+      code: 4100,
+    });
+    expect(received(o, 'opponent_disconnected').length + 1).toBeGreaterThan(0);
+    expect(await gameOver(o)).toEqual({ winner_id: bayo.userId, reason: 'forfeit' });
+    expect(await historyOf(bayo, sessionId)).toMatchObject({
+      result: 'won',
+      by_forfeit: true,
+      payout: PRIZE,
+    });
+    expect(await historyOf(ada, sessionId)).toMatchObject({ result: 'lost', by_forfeit: true });
+    expect(x.closeCodes).toEqual([4100]);
+    const stats = dataOf(
+      await harness.api('GET', '/games/my-stats', { token: ada.tokens.access_token }),
+    );
+    expect((stats.recent_games as Json[])[0]).toMatchObject({
+      winner_id: bayo.userId,
+      result_type: 'forfeit',
+    });
+    // A link of a finished match no longer seats anyone.
+    expect((await seatRequest(ada.gameUrl)).status).toBe(410);
+  });
 });
 
 describe('the chat lobby', () => {

@@ -9,6 +9,7 @@ import { FakeChatBackend } from '../chat_backend_fake';
 import { chatBackendProvider, provideChatBackend } from '../chat_providers';
 import { settle } from '../state/chat_state_test_kit';
 import { chatLinksEntry } from './chat_links_entry';
+import { waitUntil } from '../../../../stand-in/testing/wait_until';
 
 // The chat links live for one signed-in session: attached once the chat's state code is in,
 // disposed when the player signs out, another player signs in, or the chat's holder goes.
@@ -40,7 +41,7 @@ beforeEach(async () => {
   SocialAuthService.init(new FakeGoogleSignIn());
   store = createAppStore(services);
   authProvider.holder(store);
-  while (authProvider.read(store).isRestoringSession) await new Promise((r) => setImmediate(r));
+  await waitUntil(() => !authProvider.read(store).isRestoringSession, 'the session restore to end');
   given = new FakeChatBackend();
   provideChatBackend(store, given);
 });

@@ -30,6 +30,7 @@ import { initialConversationsState } from './conversations_state';
 import { initialFriendsState } from './friends_notifier';
 import { initialPolledState } from './polled_notifier';
 import { initialQueryState } from './chat_queries';
+import { waitUntil } from '../../../../stand-in/testing/wait_until';
 
 const ada = new PublicUser({ id: 'u-1', email: 'ada@example.ng', firstName: 'Ada' });
 const bola = new PublicUser({ id: 'u-2', email: 'bola@example.ng', firstName: 'Bola' });
@@ -48,7 +49,7 @@ async function appStore(backend: FakeChatBackend): Promise<AppStore> {
   stores.push(store);
   provideChatBackend(store, backend);
   authProvider.holder(store);
-  while (authProvider.read(store).isRestoringSession) await new Promise((r) => setImmediate(r));
+  await waitUntil(() => !authProvider.read(store).isRestoringSession, 'the session restore to end');
   chatBackendProvider.holder(store);
   return store;
 }

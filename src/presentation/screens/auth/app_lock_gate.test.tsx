@@ -17,7 +17,6 @@ import { PublicUser } from '../../../features/auth/models/public_user';
 import { rememberedAccountProvider } from '../../../features/auth/remembered_account';
 import { lockDisplayName } from './app_lock/app_lock_screen';
 import { AppLockGate } from './app_lock_gate';
-import { LONG_TEST_MS } from '../../../../stand-in/testing/test_limits';
 import { eventually, setUpAuthScreenWorld } from './auth_screen_test_kit';
 
 const world = setUpAuthScreenWorld();
@@ -86,42 +85,34 @@ describe('the name on the lock screen', () => {
 });
 
 describe('the lock', () => {
-  test(
-    'a wrong password keeps the lock and the session, empties the field and says so',
-    async () => {
-      await lockedOut();
-      expect(screen.getByTestId('app-lock-name')).toHaveTextContent('Kemi');
-      expect(screen.getByText('Not Kemi? Log out')).toBeOnTheScreen();
+  test('a wrong password keeps the lock and the session, empties the field and says so', async () => {
+    await lockedOut();
+    expect(screen.getByTestId('app-lock-name')).toHaveTextContent('Kemi');
+    expect(screen.getByText('Not Kemi? Log out')).toBeOnTheScreen();
 
-      await submit('not it');
+    await submit('not it');
 
-      await eventually(() =>
-        expect(screen.getByTestId('app-lock-error')).toHaveTextContent(
-          'Incorrect password. Check it and try again.',
-        ),
-      );
-      expect(screen.getByTestId('app-lock-password').props.value).toBe('');
-      expect(authProvider.read(world.store).user).toBeDefined();
-      expect(appLockProvider.read(world.store).locked).toBe(true);
+    await eventually(() =>
+      expect(screen.getByTestId('app-lock-error')).toHaveTextContent(
+        'Incorrect password. Check it and try again.',
+      ),
+    );
+    expect(screen.getByTestId('app-lock-password').props.value).toBe('');
+    expect(authProvider.read(world.store).user).toBeDefined();
+    expect(appLockProvider.read(world.store).locked).toBe(true);
 
-      // Any edit removes the error.
-      fireEvent.changeText(screen.getByTestId('app-lock-password'), 'x');
-      expect(screen.queryByTestId('app-lock-error')).toBeNull();
-    },
-    LONG_TEST_MS,
-  );
+    // Any edit removes the error.
+    fireEvent.changeText(screen.getByTestId('app-lock-password'), 'x');
+    expect(screen.queryByTestId('app-lock-error')).toBeNull();
+  });
 
-  test(
-    'the right password lifts the lock and forgets the stored flag',
-    async () => {
-      await lockedOut();
-      await submit(PASSWORD);
-      await eventually(() => expect(screen.queryByTestId('app-lock')).toBeNull());
-      expect(screen.getByTestId('shell')).toBeOnTheScreen();
-      expect(world.services.preferences.values.has(LOCK_REQUIRED_KEY)).toBe(false);
-    },
-    LONG_TEST_MS,
-  );
+  test('the right password lifts the lock and forgets the stored flag', async () => {
+    await lockedOut();
+    await submit(PASSWORD);
+    await eventually(() => expect(screen.queryByTestId('app-lock')).toBeNull());
+    expect(screen.getByTestId('shell')).toBeOnTheScreen();
+    expect(world.services.preferences.values.has(LOCK_REQUIRED_KEY)).toBe(false);
+  });
 
   test('an empty field sends nothing', async () => {
     await lockedOut();
@@ -133,48 +124,40 @@ describe('the lock', () => {
   test.each([
     ['app-lock-logout', 'Log out', false],
     ['app-lock-forgot', 'Reset your password', true],
-  ])(
-    '%s asks first ("%s"), then signs out, which lifts the lock',
-    async (button, title, kept) => {
-      await lockedOut();
-      await act(async () => fireEvent.press(screen.getByTestId(button)));
-      expect(screen.getByTestId('app-lock-logout-dialog')).toBeOnTheScreen();
-      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  ])('%s asks first ("%s"), then signs out, which lifts the lock', async (button, title, kept) => {
+    await lockedOut();
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(screen.getByTestId('app-lock-logout-dialog')).toBeOnTheScreen();
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
 
-      await act(async () => fireEvent.press(screen.getByTestId('app-lock-logout-cancel')));
-      expect(authProvider.read(world.store).user).toBeDefined();
+    await act(async () => fireEvent.press(screen.getByTestId('app-lock-logout-cancel')));
+    expect(authProvider.read(world.store).user).toBeDefined();
 
-      await act(async () => fireEvent.press(screen.getByTestId(button)));
-      await act(async () => fireEvent.press(screen.getByTestId('app-lock-logout-confirm')));
-      await eventually(() => expect(screen.queryByTestId('app-lock')).toBeNull());
-      expect(authProvider.read(world.store).user).toBeUndefined();
-      expect(rememberedAccountProvider.read(world.store) !== undefined).toBe(kept);
-    },
-    LONG_TEST_MS,
-  );
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    await act(async () => fireEvent.press(screen.getByTestId('app-lock-logout-confirm')));
+    await eventually(() => expect(screen.queryByTestId('app-lock')).toBeNull());
+    expect(authProvider.read(world.store).user).toBeUndefined();
+    expect(rememberedAccountProvider.read(world.store) !== undefined).toBe(kept);
+  });
 
-  test(
-    'the shell and its sheets lie beneath the lock, out of reach; its own dialog is above it',
-    async () => {
-      await lockedOut();
-      act(() => void overlayHost.showSheet(() => <Text testID="shell-sheet">Withdraw</Text>));
-      const all = { includeHiddenElements: true };
+  test('the shell and its sheets lie beneath the lock, out of reach; its own dialog is above it', async () => {
+    await lockedOut();
+    act(() => void overlayHost.showSheet(() => <Text testID="shell-sheet">Withdraw</Text>));
+    const all = { includeHiddenElements: true };
 
-      for (const id of ['shell', 'shell-sheet']) {
-        expect(isHiddenFromAccessibility(screen.getByTestId(id, all))).toBe(true);
-      }
-      expect(isHiddenFromAccessibility(screen.getByTestId('app-lock-password'))).toBe(false);
+    for (const id of ['shell', 'shell-sheet']) {
+      expect(isHiddenFromAccessibility(screen.getByTestId(id, all))).toBe(true);
+    }
+    expect(isHiddenFromAccessibility(screen.getByTestId('app-lock-password'))).toBe(false);
 
-      await act(async () => fireEvent.press(screen.getByTestId('app-lock-logout')));
-      const dialog = screen.getByTestId('app-lock-logout-dialog');
-      expect(isHiddenFromAccessibility(dialog)).toBe(false);
-      // Drawn after the lock, so above it.
-      const order = (id: string) => drawingOrder().indexOf(id);
-      expect(order('app-lock-logout-dialog')).toBeGreaterThan(order('app-lock'));
-      expect(order('app-lock')).toBeGreaterThan(order('shell-sheet'));
-    },
-    LONG_TEST_MS,
-  );
+    await act(async () => fireEvent.press(screen.getByTestId('app-lock-logout')));
+    const dialog = screen.getByTestId('app-lock-logout-dialog');
+    expect(isHiddenFromAccessibility(dialog)).toBe(false);
+    // Drawn after the lock, so above it.
+    const order = (id: string) => drawingOrder().indexOf(id);
+    expect(order('app-lock-logout-dialog')).toBeGreaterThan(order('app-lock'));
+    expect(order('app-lock')).toBeGreaterThan(order('shell-sheet'));
+  });
 
   test('a lock lifted while its question is open takes the question with it', async () => {
     await lockedOut();

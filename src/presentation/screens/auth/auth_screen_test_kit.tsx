@@ -99,9 +99,10 @@ export function setUpAuthScreenWorld(): AuthScreenWorld {
     SocialAuthService.init(world.google);
     world.store = createAppStore(world.services);
     authProvider.holder(world.store);
-    while (authProvider.read(world.store).isRestoringSession) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await waitUntil(
+      () => !authProvider.read(world.store).isRestoringSession,
+      'the session restore to end',
+    );
   });
 
   afterEach(() => {

@@ -14,6 +14,7 @@ import {
   type FakePlatformServices,
 } from '../../../platform/platform_fakes';
 import { ChatHomeScreen } from './chat_home_screen';
+import { waitUntil } from '../../../../stand-in/testing/wait_until';
 
 // The Chat page against the real chat backend, its socket played by the fake opener.
 
@@ -40,7 +41,10 @@ beforeEach(async () => {
   // Nothing is stored yet, so the restore ends signed out without a request.
   await act(async () => {
     authProvider.holder(store);
-    while (authProvider.read(store).isRestoringSession) await Promise.resolve();
+    await waitUntil(
+      () => !authProvider.read(store).isRestoringSession,
+      'the session restore to end',
+    );
   });
   render(
     <Provider store={store}>
@@ -49,6 +53,8 @@ beforeEach(async () => {
       </SafeAreaProvider>
     </Provider>,
   );
+  // The page's on-demand parts arrive inside act, on the first render of the file.
+  await act(async () => undefined);
 });
 
 afterEach(() => {

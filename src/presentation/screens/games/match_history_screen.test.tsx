@@ -28,7 +28,6 @@ import {
   TestRoot,
   testStore,
 } from './match_test_kit';
-import { LONG_TEST_MS } from '../../../../stand-in/testing/test_limits';
 
 type PageCall = [limit: number, page?: number, result?: string];
 
@@ -262,21 +261,17 @@ describe('the match history screen', () => {
     expect(getMyMatches.calls).toHaveLength(2);
   });
 
-  test(
-    'a later page that fails keeps the tiles and shows no error text',
-    async () => {
-      await openScreen();
-      await getMyMatches.answer(page(many(20), { page: 1, totalPages: 3 }));
-      scrollTo(1_500, 2_200);
-      await getMyMatches.fail(new TypeError('network down'));
-      expect(listed()).toHaveLength(20);
-      expect(shows('match-tile-M1')).toBe(true);
-      expect(shows('match-history-error')).toBe(false);
-      scrollTo(1_500, 2_200);
-      expect(getMyMatches.calls[2]).toEqual([20, 2, undefined]);
-    },
-    LONG_TEST_MS,
-  );
+  test('a later page that fails keeps the tiles and shows no error text', async () => {
+    await openScreen();
+    await getMyMatches.answer(page(many(20), { page: 1, totalPages: 3 }));
+    scrollTo(1_500, 2_200);
+    await getMyMatches.fail(new TypeError('network down'));
+    expect(listed()).toHaveLength(20);
+    expect(shows('match-tile-M1')).toBe(true);
+    expect(shows('match-history-error')).toBe(false);
+    scrollTo(1_500, 2_200);
+    expect(getMyMatches.calls[2]).toEqual([20, 2, undefined]);
+  });
 
   test('a filter chosen while a page is loading shows only the new filter', async () => {
     await openScreen();

@@ -16,7 +16,6 @@ import { createFakePlatformServices } from '../../../platform/platform_fakes';
 import { FakeSecureStore } from '../../../platform/secure_store/secure_store_fake';
 import { appNavigatorKey, appNavigator, RootStack } from '../../navigation/app_navigator';
 import { maskedEmail, pinTimeText, TransactionPinScreen } from './transaction_pin_screen';
-import { LONG_TEST_MS } from '../../../../stand-in/testing/test_limits';
 
 const EMAIL = 'adaeze@example.ng';
 const UNKNOWN_CHANGE =
@@ -153,146 +152,132 @@ function isSending(): boolean {
 }
 
 describe('TransactionPinScreen', () => {
-  test(
-    'sets a PIN: refuses easy and mismatched PINs, asks for the code, checks it',
-    async () => {
-      await openScreen({ has_pin: false });
-      expect(shows('pin-step-intro')).toBe(true);
+  test('sets a PIN: refuses easy and mismatched PINs, asks for the code, checks it', async () => {
+    await openScreen({ has_pin: false });
+    expect(shows('pin-step-intro')).toBe(true);
 
-      fireEvent.press(screen.getByTestId('pin-setup'));
-      await act(async () => undefined);
-      await typePin('newPin', '1111');
-      expect(padError('newPin')).toBe(
-        "Pick a PIN that isn't a repeat like 1111 or a run like 1234.",
-      );
-      await typePin('newPin', '1357');
-      await typePin('confirm', '2468');
-      expect(shows('pin-step-newPin')).toBe(true);
-      expect(padError('newPin')).toBe("The PINs didn't match. Choose your PIN again.");
+    fireEvent.press(screen.getByTestId('pin-setup'));
+    await act(async () => undefined);
+    await typePin('newPin', '1111');
+    expect(padError('newPin')).toBe("Pick a PIN that isn't a repeat like 1111 or a run like 1234.");
+    await typePin('newPin', '1357');
+    await typePin('confirm', '2468');
+    expect(shows('pin-step-newPin')).toBe(true);
+    expect(padError('newPin')).toBe("The PINs didn't match. Choose your PIN again.");
 
-      await typePin('newPin', '1357');
-      await answer('POST', '/wallet/pin/code', {});
-      await typePin('confirm', '1357');
-      expect(shows('pin-step-code')).toBe(true);
-      await until(() => !isSending(), 'the code request');
-      expect(screen.getByTestId('pin-code-info').props.children).toBe(
-        'We sent a 6-digit code to ad***@example.ng. It expires in 10 minutes.',
-      );
-      expect(screen.getByText('Send a new code in 0:60')).toBeTruthy();
-      expect(await sentBodies('/wallet/pin/code')).toEqual([{ purpose: 'set' }]);
+    await typePin('newPin', '1357');
+    await answer('POST', '/wallet/pin/code', {});
+    await typePin('confirm', '1357');
+    expect(shows('pin-step-code')).toBe(true);
+    await until(() => !isSending(), 'the code request');
+    expect(screen.getByTestId('pin-code-info').props.children).toBe(
+      'We sent a 6-digit code to ad***@example.ng. It expires in 10 minutes.',
+    );
+    expect(screen.getByText('Send a new code in 0:60')).toBeTruthy();
+    expect(await sentBodies('/wallet/pin/code')).toEqual([{ purpose: 'set' }]);
 
-      await enterCode('12345');
-      expect(submitEnabled()).toBe(false);
-      await enterCode('123456');
-      expect(submitEnabled()).toBe(true);
+    await enterCode('12345');
+    expect(submitEnabled()).toBe(false);
+    await enterCode('123456');
+    expect(submitEnabled()).toBe(true);
 
-      await answer('POST', '/wallet/pin', failure('INVALID_CODE', 'That code is wrong.'), 400);
-      fireEvent.press(screen.getByTestId('pin-submit'));
-      await until(() => shows('pin-code-error'), 'the refusal');
-      expect(shows('pin-step-code')).toBe(true);
-      expect(screen.getByTestId('pin-code-field').props.value).toBe('');
-      expect(screen.getByTestId('pin-code-error').props.children).toBe('That code is wrong.');
+    await answer('POST', '/wallet/pin', failure('INVALID_CODE', 'That code is wrong.'), 400);
+    fireEvent.press(screen.getByTestId('pin-submit'));
+    await until(() => shows('pin-code-error'), 'the refusal');
+    expect(shows('pin-step-code')).toBe(true);
+    expect(screen.getByTestId('pin-code-field').props.value).toBe('');
+    expect(screen.getByTestId('pin-code-error').props.children).toBe('That code is wrong.');
 
-      const invalidate = jest.spyOn(txPinStatusProvider.holder(store), 'invalidate');
-      await enterCode('654321');
-      await answer('POST', '/wallet/pin', { message: '' });
-      // A double tap sends once.
-      fireEvent.press(screen.getByTestId('pin-submit'));
-      fireEvent.press(screen.getByTestId('pin-submit'));
-      await until(() => shows('pin-step-done'), 'the done step');
-      expect(screen.getByText('PIN set')).toBeTruthy();
-      expect(screen.getByTestId('pin-done-message').props.children).toBe(
-        'Your transaction PIN is set.',
-      );
-      expect(invalidate).toHaveBeenCalled();
-      expect(await sentBodies('/wallet/pin')).toEqual([
-        { pin: '1357', code: '123456' },
-        { pin: '1357', code: '654321' },
-      ]);
+    const invalidate = jest.spyOn(txPinStatusProvider.holder(store), 'invalidate');
+    await enterCode('654321');
+    await answer('POST', '/wallet/pin', { message: '' });
+    // A double tap sends once.
+    fireEvent.press(screen.getByTestId('pin-submit'));
+    fireEvent.press(screen.getByTestId('pin-submit'));
+    await until(() => shows('pin-step-done'), 'the done step');
+    expect(screen.getByText('PIN set')).toBeTruthy();
+    expect(screen.getByTestId('pin-done-message').props.children).toBe(
+      'Your transaction PIN is set.',
+    );
+    expect(invalidate).toHaveBeenCalled();
+    expect(await sentBodies('/wallet/pin')).toEqual([
+      { pin: '1357', code: '123456' },
+      { pin: '1357', code: '654321' },
+    ]);
 
-      fireEvent.press(screen.getByTestId('pin-done'));
-      await until(() => shows('route-Home'), 'the screen to close');
-    },
-    LONG_TEST_MS,
-  );
+    fireEvent.press(screen.getByTestId('pin-done'));
+    await until(() => shows('route-Home'), 'the screen to close');
+  });
 
-  test(
-    'changes a PIN; a wrong current PIN keeps the new one and returns to the current step',
-    async () => {
-      await openScreen({ has_pin: true });
-      expect(shows('pin-step-home')).toBe(true);
+  test('changes a PIN; a wrong current PIN keeps the new one and returns to the current step', async () => {
+    await openScreen({ has_pin: true });
+    expect(shows('pin-step-home')).toBe(true);
 
-      fireEvent.press(screen.getByTestId('pin-change'));
-      await act(async () => undefined);
-      await typePin('current', '1357');
-      await typePin('newPin', '1357');
-      expect(padError('newPin')).toBe('Choose a PIN that is different from your current one.');
-      await typePin('newPin', '2468');
-      await answer('POST', '/wallet/pin/change', failure('WRONG_PIN', 'Wrong PIN.'), 401);
-      await typePin('confirm', '2468');
-      await until(() => shows('pin-step-current') && padError('current') !== undefined);
-      expect(padError('current')).toBe('Wrong PIN.');
-      expect(authProvider.read(store).user).toBeDefined();
+    fireEvent.press(screen.getByTestId('pin-change'));
+    await act(async () => undefined);
+    await typePin('current', '1357');
+    await typePin('newPin', '1357');
+    expect(padError('newPin')).toBe('Choose a PIN that is different from your current one.');
+    await typePin('newPin', '2468');
+    await answer('POST', '/wallet/pin/change', failure('WRONG_PIN', 'Wrong PIN.'), 401);
+    await typePin('confirm', '2468');
+    await until(() => shows('pin-step-current') && padError('current') !== undefined);
+    expect(padError('current')).toBe('Wrong PIN.');
+    expect(authProvider.read(store).user).toBeDefined();
 
-      await answer('POST', '/wallet/pin/change', { message: 'PIN updated.' });
-      await typePin('current', '9753');
-      await until(() => shows('pin-step-done'), 'the done step');
-      expect(screen.getByText('PIN changed')).toBeTruthy();
-      expect(screen.getByTestId('pin-done-message').props.children).toBe('PIN updated.');
-      expect(await sentBodies('/wallet/pin/change')).toEqual([
-        { current_pin: '1357', new_pin: '2468' },
-        { current_pin: '9753', new_pin: '2468' },
-      ]);
-    },
-    LONG_TEST_MS,
-  );
+    await answer('POST', '/wallet/pin/change', { message: 'PIN updated.' });
+    await typePin('current', '9753');
+    await until(() => shows('pin-step-done'), 'the done step');
+    expect(screen.getByText('PIN changed')).toBeTruthy();
+    expect(screen.getByTestId('pin-done-message').props.children).toBe('PIN updated.');
+    expect(await sentBodies('/wallet/pin/change')).toEqual([
+      { current_pin: '1357', new_pin: '2468' },
+      { current_pin: '9753', new_pin: '2468' },
+    ]);
+  });
 
-  test(
-    'resets a PIN with a new code; a rate-limited code request still counts down',
-    async () => {
-      await openScreen({ has_pin: true });
-      fireEvent.press(screen.getByTestId('pin-forgot'));
-      await act(async () => undefined);
-      expect(shows('pin-step-resetWarning')).toBe(true);
-      fireEvent.press(screen.getByTestId('pin-continue'));
-      await act(async () => undefined);
-      await typePin('newPin', '2468');
-      await answer('POST', '/wallet/pin/code', failure('CODE_RATE_LIMITED', 'Slow down.'), 429);
-      await typePin('confirm', '2468');
-      await until(() => !isSending() && shows('pin-code-info'));
-      expect(screen.getByTestId('pin-code-info').props.children).toBe(
-        'If we already sent you a code in the last 10 minutes, use it. Otherwise wait a minute and tap Send a new code.',
-      );
-      expect(screen.getByText('Send a new code in 0:60')).toBeTruthy();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(1_000);
-      });
-      expect(screen.getByText('Send a new code in 0:59')).toBeTruthy();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(59_000);
-      });
-      expect(screen.getByText('Send a new code')).toBeTruthy();
+  test('resets a PIN with a new code; a rate-limited code request still counts down', async () => {
+    await openScreen({ has_pin: true });
+    fireEvent.press(screen.getByTestId('pin-forgot'));
+    await act(async () => undefined);
+    expect(shows('pin-step-resetWarning')).toBe(true);
+    fireEvent.press(screen.getByTestId('pin-continue'));
+    await act(async () => undefined);
+    await typePin('newPin', '2468');
+    await answer('POST', '/wallet/pin/code', failure('CODE_RATE_LIMITED', 'Slow down.'), 429);
+    await typePin('confirm', '2468');
+    await until(() => !isSending() && shows('pin-code-info'));
+    expect(screen.getByTestId('pin-code-info').props.children).toBe(
+      'If we already sent you a code in the last 10 minutes, use it. Otherwise wait a minute and tap Send a new code.',
+    );
+    expect(screen.getByText('Send a new code in 0:60')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(screen.getByText('Send a new code in 0:59')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(59_000);
+    });
+    expect(screen.getByText('Send a new code')).toBeTruthy();
 
-      await answer('POST', '/wallet/pin/code', { message: 'Code sent again.' });
-      fireEvent.press(screen.getByTestId('pin-resend'));
-      await until(() => screen.queryByText('Code sent again.') !== null, 'the new code');
-      expect(await sentBodies('/wallet/pin/code')).toEqual([
-        { purpose: 'reset' },
-        { purpose: 'reset' },
-      ]);
+    await answer('POST', '/wallet/pin/code', { message: 'Code sent again.' });
+    fireEvent.press(screen.getByTestId('pin-resend'));
+    await until(() => screen.queryByText('Code sent again.') !== null, 'the new code');
+    expect(await sentBodies('/wallet/pin/code')).toEqual([
+      { purpose: 'reset' },
+      { purpose: 'reset' },
+    ]);
 
-      await enterCode('246810');
-      await answer('POST', '/wallet/pin/reset', {});
-      fireEvent.press(screen.getByTestId('pin-submit'));
-      await until(() => shows('pin-step-done'), 'the done step');
-      expect(screen.getByText('PIN reset')).toBeTruthy();
-      expect(screen.getByTestId('pin-done-message').props.children).toBe(
-        'Your transaction PIN was reset. For your safety, sending money is paused for 24 hours.',
-      );
-      expect(await sentBodies('/wallet/pin/reset')).toEqual([{ code: '246810', new_pin: '2468' }]);
-    },
-    LONG_TEST_MS,
-  );
+    await enterCode('246810');
+    await answer('POST', '/wallet/pin/reset', {});
+    fireEvent.press(screen.getByTestId('pin-submit'));
+    await until(() => shows('pin-step-done'), 'the done step');
+    expect(screen.getByText('PIN reset')).toBeTruthy();
+    expect(screen.getByTestId('pin-done-message').props.children).toBe(
+      'Your transaction PIN was reset. For your safety, sending money is paused for 24 hours.',
+    );
+    expect(await sentBodies('/wallet/pin/reset')).toEqual([{ code: '246810', new_pin: '2468' }]);
+  });
 
   test.each([
     ['PIN_TOO_SIMPLE', 'pin-step-newPin', 400],
@@ -426,27 +411,23 @@ describe('TransactionPinScreen', () => {
 describe('the faces the screen draws in', () => {
   const outside = () => textsOutsideTheFaces(screen.getByTestId('transaction-pin-screen'));
 
-  test(
-    'every text of the intro, the pads and the code step, buttons included, is in the app’s faces; the code field is named',
-    async () => {
-      await openScreen({ has_pin: false });
-      expect(outside()).toEqual([]);
+  test('every text of the intro, the pads and the code step, buttons included, is in the app’s faces; the code field is named', async () => {
+    await openScreen({ has_pin: false });
+    expect(outside()).toEqual([]);
 
-      fireEvent.press(screen.getByTestId('pin-setup'));
-      await act(async () => undefined);
-      expect(outside()).toEqual([]);
-      await typePin('newPin', '1357');
-      await answer('POST', '/wallet/pin/code', {});
-      await typePin('confirm', '1357');
-      await until(() => !isSending(), 'the code request');
-      expect(shows('pin-step-code')).toBe(true);
-      expect(outside()).toEqual([]);
-      expect(screen.getByLabelText('Code from your email')).toBe(
-        screen.getByTestId('pin-code-field'),
-      );
-    },
-    LONG_TEST_MS,
-  );
+    fireEvent.press(screen.getByTestId('pin-setup'));
+    await act(async () => undefined);
+    expect(outside()).toEqual([]);
+    await typePin('newPin', '1357');
+    await answer('POST', '/wallet/pin/code', {});
+    await typePin('confirm', '1357');
+    await until(() => !isSending(), 'the code request');
+    expect(shows('pin-step-code')).toBe(true);
+    expect(outside()).toEqual([]);
+    expect(screen.getByLabelText('Code from your email')).toBe(
+      screen.getByTestId('pin-code-field'),
+    );
+  });
 
   test('every text of the home step is in the app’s faces', async () => {
     await openScreen({ has_pin: true });

@@ -49,10 +49,15 @@ const LOBBY = Lobby.fromJson({
   ],
 });
 
+// The screen's refresh right after it opens and the lists' polls wait on fake timers, so none
+// lands after a test has ended.
+beforeEach(() => jest.useFakeTimers());
+
 afterEach(async () => {
   await closeOverlays();
   disposeChatStateFixtures();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 function showScreen(

@@ -14,6 +14,7 @@ import { kGames } from '../../../data/games';
 import { appNavigator } from '../../../navigation/app_navigator';
 import { closeOverlays, gamesRepository, testStore, TestRoot } from '../match_test_kit';
 import { showGameModeSheet } from './game_mode_sheet';
+import { nextTurn, waitUntil } from '../../../../../stand-in/testing/wait_until';
 
 const ludo = kGames[0];
 const COUNT_KEY = 'tutorial_prompt_count_ludo';
@@ -28,9 +29,11 @@ beforeEach(async () => {
   jest.spyOn(ApiClient.instance.client, 'get').mockRejectedValue(new Error('offline'));
   SocialAuthService.init(new FakeGoogleSignIn());
   authProvider.holder(store);
-  while (authProvider.read(store).isRestoringSession) {
-    await act(async () => new Promise((resolve) => setImmediate(resolve)));
-  }
+  await waitUntil(
+    () => !authProvider.read(store).isRestoringSession,
+    'the session restore to end',
+    () => act(nextTurn),
+  );
   render(<TestRoot store={store} />);
 });
 

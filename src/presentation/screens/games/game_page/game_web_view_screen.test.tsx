@@ -30,6 +30,7 @@ import {
 } from './game_page_texts';
 import { GameWebViewScreen } from './game_web_view_screen';
 import { openGamePage, type OpenGamePageArgs } from './open_game_page';
+import { nextTurn, waitUntil } from '../../../../../stand-in/testing/wait_until';
 
 jest.mock('../../../../platform/web_view/page_web_view', () => {
   const fake = jest.requireActual<
@@ -61,9 +62,11 @@ beforeEach(async () => {
   resetFakePageWebView();
   ({ store, services } = testStore());
   authProvider.holder(store);
-  while (authProvider.read(store).isRestoringSession) {
-    await act(async () => new Promise((resolve) => setImmediate(resolve)));
-  }
+  await waitUntil(
+    () => !authProvider.read(store).isRestoringSession,
+    'the session restore to end',
+    () => act(nextTurn),
+  );
   render(
     <TestRoot store={store}>
       <NavigationContainer ref={appNavigatorKey}>

@@ -9,10 +9,6 @@ import {
   stackRoutes,
 } from '../../auth/auth_screen_test_kit';
 import { AccountSettingsScreen } from '../account_settings_screen';
-import { LONG_TEST_MS } from '../../../../../stand-in/testing/test_limits';
-
-// Every test signs in on the stand-in (a real scrypt check) and draws the screen: a long test.
-jest.setTimeout(LONG_TEST_MS);
 
 const world = setUpAuthScreenWorld();
 const EMAIL = 'ada@example.ng';

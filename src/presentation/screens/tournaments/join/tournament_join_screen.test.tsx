@@ -23,6 +23,7 @@ import { createFakePlatformServices } from '../../../../platform/platform_fakes'
 import { appNavigator } from '../../../navigation/app_navigator';
 import { AnswerQueue, closeOverlays, gamesRepository, TestRoot } from '../../games/match_test_kit';
 import { TournamentJoinScreen, type TournamentJoinScreenProps } from './tournament_join_screen';
+import { waitUntil } from '../../../../../stand-in/testing/wait_until';
 
 const ID = 't-42';
 const HOUR = 60 * 60 * 1000;
@@ -292,11 +293,14 @@ test('a failed load says so; the 30 s refresh and the change tick bring the deta
 async function signIn(username: string): Promise<void> {
   SocialAuthService.init(new FakeGoogleSignIn());
   authProvider.holder(store);
-  while (authProvider.read(store).isRestoringSession) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-  }
+  await waitUntil(
+    () => !authProvider.read(store).isRestoringSession,
+    'the session restore to end',
+    () =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      }),
+  );
   authProvider
     .holder(store)
     .updateLocalUser(new PublicUser({ id: 'u-1', email: 'ada@example.ng', username }));

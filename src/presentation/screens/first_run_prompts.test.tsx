@@ -11,6 +11,7 @@ import {
   type FakePlatformServices,
 } from '../../platform/platform_fakes';
 import { runFirstRunPrompts } from './first_run_prompts';
+import { waitUntil } from '../../../stand-in/testing/wait_until';
 
 const ada = new PublicUser({ id: 'u-1', email: 'ada@example.ng' });
 
@@ -28,7 +29,7 @@ beforeEach(async () => {
   SocialAuthService.init(new FakeGoogleSignIn());
   store = createAppStore(services);
   authProvider.holder(store);
-  while (authProvider.read(store).isRestoringSession) await new Promise((r) => setImmediate(r));
+  await waitUntil(() => !authProvider.read(store).isRestoringSession, 'the session restore to end');
   host = new OverlayController();
   services.permissions.states.notifications = 'undetermined';
 });

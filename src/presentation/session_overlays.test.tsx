@@ -2,7 +2,6 @@ import { createAppStore, disposeAppStore, type AppStore } from '../core/state/ap
 import { OverlayController } from '../core/widgets/overlay_host';
 import { authProvider } from '../features/auth/auth_providers';
 import { createFakePlatformServices } from '../platform/platform_fakes';
-import { LONG_TEST_MS } from '../../stand-in/testing/test_limits';
 import { eventually, setUpAuthScreenWorld } from './screens/auth/auth_screen_test_kit';
 import { closeOverlaysWhenSessionEnds } from './session_overlays';
 
@@ -65,32 +64,24 @@ describe('the overlays of a session that ends', () => {
         expect(await authProvider.holder(other).login('bisi@example.ng', PASSWORD)).toBe(true);
       },
     ],
-  ])(
-    'all close with %s, dismissible or not, with no answer',
-    async (_how, end) => {
-      const answers = await signedInWithOverlays('ada@example.ng');
+  ])('all close with %s, dismissible or not, with no answer', async (_how, end) => {
+    const answers = await signedInWithOverlays('ada@example.ng');
 
-      await end();
+    await end();
 
-      await eventually(() => expect(overlays.getSnapshot().modals).toEqual([]));
-      expect(overlays.getSnapshot().snackBar).toBeUndefined();
-      await eventually(() => expect(answers).toHaveLength(3));
-      expect(answers).toEqual(expect.arrayContaining([undefined, undefined, 'hidden']));
-    },
-    LONG_TEST_MS,
-  );
+    await eventually(() => expect(overlays.getSnapshot().modals).toEqual([]));
+    expect(overlays.getSnapshot().snackBar).toBeUndefined();
+    await eventually(() => expect(answers).toHaveLength(3));
+    expect(answers).toEqual(expect.arrayContaining([undefined, undefined, 'hidden']));
+  });
 
-  test(
-    'a new sign-in or a change of the same player’s profile closes nothing',
-    async () => {
-      await signedInWithOverlays('ada@example.ng');
+  test('a new sign-in or a change of the same player’s profile closes nothing', async () => {
+    await signedInWithOverlays('ada@example.ng');
 
-      await authProvider.holder(world.store).updateProfile({ firstName: 'Adaeze' });
+    await authProvider.holder(world.store).updateProfile({ firstName: 'Adaeze' });
 
-      expect(authProvider.read(world.store).user?.firstName).toBe('Adaeze');
-      expect(overlays.getSnapshot().modals).toHaveLength(2);
-      expect(overlays.getSnapshot().snackBar).toBeDefined();
-    },
-    LONG_TEST_MS,
-  );
+    expect(authProvider.read(world.store).user?.firstName).toBe('Adaeze');
+    expect(overlays.getSnapshot().modals).toHaveLength(2);
+    expect(overlays.getSnapshot().snackBar).toBeDefined();
+  });
 });

@@ -16,6 +16,7 @@ import {
 } from '../../../../platform/platform_fakes';
 import { CHAT_REFRESH_DELAY_MS, refreshChatProfile, saveAvatarAddress } from './photo_save';
 import { PROFILE_PICK_BOUNDS, runProfilePhotoChoice, type CropOpener } from './profile_photo';
+import { waitUntil } from '../../../../../stand-in/testing/wait_until';
 
 const ada = new PublicUser({ id: 'u-1', email: 'ada@example.ng', firstName: 'Ada' });
 const PICKED = '/cache/picked.jpg';
@@ -69,7 +70,7 @@ beforeEach(async () => {
   backend = new FakeChatBackend();
   provideChatBackend(store, backend);
   authProvider.holder(store);
-  while (authProvider.read(store).isRestoringSession) await new Promise((r) => setImmediate(r));
+  await waitUntil(() => !authProvider.read(store).isRestoringSession, 'the session restore to end');
   authProvider.holder(store).updateLocalUser(ada);
   services.photoTools.addFile(PICKED, PICKED_BYTES, { width: 2000, height: 1500 });
   services.imagePicker.next = { path: PICKED, bytes: PICKED_BYTES };
