@@ -56,6 +56,7 @@ module.exports = {
         'react-native-gesture-handler/jestSetup.js',
       ],
       setupFilesAfterEnv: [
+        '<rootDir>/scripts/jest/unmount_first.js',
         consoleGuard,
         '<rootDir>/scripts/jest/icon_font.js',
         '<rootDir>/scripts/jest/frames_in_act.js',

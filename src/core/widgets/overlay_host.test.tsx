@@ -84,6 +84,24 @@ describe('overlay host snack bars', () => {
     expect(shown.reason).toBe('timeout');
   });
 
+  test('a snack bar whose host goes keeps the rest of its time for the next host', async () => {
+    const controller = new OverlayController();
+    const first = render(<OverlayHost controller={controller} />);
+    let shown: { reason?: SnackBarClosedReason } = {};
+    await act(async () => {
+      shown = track(controller.showSnackBar({ message: 'Saved.' }));
+    });
+    await advance(1_000);
+    first.unmount();
+    await advance(10_000);
+    expect(shown.reason).toBeUndefined();
+
+    render(<OverlayHost controller={controller} />);
+    expect(screen.getByText('Saved.')).toBeTruthy();
+    await advance(4_000);
+    expect(shown.reason).toBe('timeout');
+  });
+
   test.each([
     ['snack-bar-action', 'action', 1],
     ['snack-bar-close', 'closed', 0],

@@ -101,7 +101,7 @@ export interface OverlaySnapshot {
 /**
  * The root overlay's state, usable outside React: snack bars wait in one queue and show one at
  * a time; each `show` resolves when its snack bar has gone. The timer of a snack bar runs only
- * once a host is mounted to show it.
+ * while a host is mounted to show it.
  */
 export class OverlayController {
   private queue: OverlayEntry[] = [];
@@ -232,7 +232,15 @@ export class OverlayController {
     this.startTimer();
     return () => {
       this.hosts -= 1;
+      // With no host to show it, the snack bar's time stands still until one mounts again.
+      if (this.hosts === 0) this.stopTimer();
     };
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.timedEntry = null;
   }
 
   private changed(): void {
@@ -254,9 +262,7 @@ export class OverlayController {
   private startTimer(): void {
     const current = this.snapshot.snackBar;
     if (current === this.timedEntry) return;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.timedEntry = null;
+    this.stopTimer();
     if (current === undefined || this.hosts === 0) return;
     this.timedEntry = current;
     this.timer = setTimeout(
