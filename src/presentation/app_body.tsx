@@ -29,6 +29,7 @@ import {
   preloadScreensFrom,
   type PushedRouteName,
 } from './navigation/routes';
+import { useChunkArrived } from './navigation/lazy_screen';
 import { useSignedInRoutesGate } from './navigation/signed_in_routes';
 import { AppUpdateGate } from './screens/app_update_gate';
 import { AppLockGate } from './screens/auth/app_lock_gate';
@@ -88,17 +89,30 @@ function HomeRoute(): React.JSX.Element {
   );
 }
 
-/** What a pushed screen shows while its chunk is on its way. */
-function ScreenLayout({ children }: { children: React.ReactNode }): React.JSX.Element {
+/**
+ * What a pushed screen shows while its chunk is on its way. The screen is drawn only once its
+ * chunk has arrived, so it never waits on a retry of the Suspense boundary (which a looping
+ * animation beneath, on the home view, can put off for good on a slow device).
+ */
+function ScreenLayout({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: React.ReactNode;
+}): React.JSX.Element {
   const theme = useAppTheme();
-  return (
-    <Suspense
-      fallback={<View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} />}
-    >
-      {children}
-    </Suspense>
-  );
+  const arrived = useChunkArrived(PUSHED_SCREENS[route.name as PushedRouteName]);
+  const fallback = <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} />;
+  if (!arrived) return fallback;
+  return <Suspense fallback={fallback}>{children}</Suspense>;
 }
+
+// The navigator calls its layout as a function, inside its own render: the layout's hooks go in
+// a component of its own.
+const screenLayout = (props: { route: { name: string }; children: React.ReactNode }) => (
+  <ScreenLayout {...props} />
+);
 
 export function AppBody(): React.JSX.Element {
   const theme = useAppTheme();
@@ -132,7 +146,7 @@ export function AppBody(): React.JSX.Element {
       >
         <RootStack.Navigator
           initialRouteName="Home"
-          screenLayout={ScreenLayout}
+          screenLayout={screenLayout}
           screenOptions={{
             headerShown: false,
             contentStyle: { backgroundColor: theme.scaffoldBackground },
