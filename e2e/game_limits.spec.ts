@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { control } from './support/stand_in';
 import {
+  GAME_PAGE_START_MS,
   gameFrame,
   gamePagePath,
   openGamePage,
@@ -34,8 +35,11 @@ async function openMatch(
   return { link, sessionId };
 }
 
+/** The board of the game page, which may have just been opened by its address or reloaded. */
 async function boardShown(page: Page): Promise<void> {
-  await expect(gameFrame(page).getByTestId('game-board')).toBeVisible({ timeout: 15_000 });
+  await expect(gameFrame(page).getByTestId('game-board')).toBeVisible({
+    timeout: GAME_PAGE_START_MS,
+  });
   await untilFontsLoaded(page);
 }
 
@@ -149,7 +153,7 @@ test('the minutes of the session go on across a reload and another tab, and go w
   // Past the limit, a reload brings the limit back at once rather than another minute.
   await tab.reload();
   await expect(limitDialog(tab)).toContainText("You've reached your 3-minute session limit.", {
-    timeout: 15_000,
+    timeout: GAME_PAGE_START_MS,
   });
   await settle(tab);
   await tab.getByTestId('game-session-limit-exit').click();

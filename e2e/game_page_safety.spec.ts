@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import {
+  GAME_PAGE_START_MS,
   gameFrame,
   gamePagePath,
   openGamePage,
@@ -79,7 +80,9 @@ test.describe('links the game page refuses', () => {
       const email = await seedGamePlayer();
       await openShellSignedIn(page, email);
       await page.goto(gamePagePath(link));
-      await expect(page.getByTestId('game-page-error')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('game-page-error')).toBeVisible({
+        timeout: GAME_PAGE_START_MS,
+      });
       await expect(page.getByTestId('game-page-error-text')).toHaveText(
         'This game link cannot be opened in Quorvalis.',
       );

@@ -76,6 +76,13 @@ export async function closePhones(): Promise<void> {
   await Promise.all(open.map((context) => context.close()));
 }
 
+/**
+ * How long a page loaded on a game page's address may take to show it: the app starts again
+ * behind its splash (4.5 s), restores the session and fetches the game page's code. That takes
+ * 6 to 9 s with journeys running side by side on four cores; the rest is room for a busier machine.
+ */
+export const GAME_PAGE_START_MS = 30_000;
+
 /** The game page's browser address for a link, as the app opens it. */
 export function gamePagePath(link: string, extra: Record<string, string> = {}): string {
   const query = new URLSearchParams({
@@ -97,8 +104,7 @@ export async function openGamePage(
 ): Promise<void> {
   await openShellSignedIn(page, email);
   await page.goto(gamePagePath(link, extra));
-  // The page starts again behind its splash: on a cold, busy machine that can take a while.
-  await expect(page.getByTestId('game-page')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('game-page')).toBeVisible({ timeout: GAME_PAGE_START_MS });
 }
 
 export function gameFrame(page: Page): FrameLocator {

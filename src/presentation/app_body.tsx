@@ -31,6 +31,7 @@ import {
   preloadScreensFrom,
   type PushedRouteName,
 } from './navigation/routes';
+import { useChunkArrived } from './navigation/lazy_screen';
 import { useSignedInRoutesGate } from './navigation/signed_in_routes';
 import { AppUpdateGate } from './screens/app_update_gate';
 import { AppLockGate } from './screens/auth/app_lock_gate';
@@ -92,24 +93,32 @@ function HomeRoute(): React.JSX.Element {
   );
 }
 
-/** What a pushed screen shows while its chunk is on its way. */
-function ScreenLayout({ children }: { children: React.ReactNode }): React.JSX.Element {
+/**
+ * What a pushed screen shows while its chunk is on its way. The screen is drawn only once its
+ * chunk has arrived, so it never waits on a retry of the Suspense boundary (which a looping
+ * animation beneath, on the home view, can put off for good on a slow device).
+ */
+function ScreenLayout({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: React.ReactNode;
+}): React.JSX.Element {
   const theme = useAppTheme();
-  return (
-    <Suspense
-      fallback={<View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} />}
-    >
-      {children}
-    </Suspense>
-  );
+  const arrived = useChunkArrived(PUSHED_SCREENS[route.name as PushedRouteName]);
+  const fallback = <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} />;
+  if (!arrived) return fallback;
+  return <Suspense fallback={fallback}>{children}</Suspense>;
 }
 
 // The navigator calls its screen layout as a plain function within its own render, once per route,
 // so hooks there would be the navigator's, changing in number as screens are pushed; the layout
 // only places the component that holds them.
-const screenLayout = ({ children }: { children: React.ReactNode }): React.JSX.Element => (
-  <ScreenLayout>{children}</ScreenLayout>
-);
+const screenLayout = (props: {
+  route: { name: string };
+  children: React.ReactNode;
+}): React.JSX.Element => <ScreenLayout {...props} />;
 
 export function AppBody(): React.JSX.Element {
   const theme = useAppTheme();

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { sharedCode } from '../../platform/code_chunks/shared_code';
 
 const MAX_RETRY_PAUSE_MS = 15_000;
@@ -19,6 +19,13 @@ function settledWith<T>(value: T): PromiseLike<T> {
 export type LazyScreen = React.LazyExoticComponent<React.ComponentType<object>> & {
   /** Starts fetching the screen's chunk (once); resolves when it has arrived. */
   preload(): Promise<unknown>;
+  /** Whether the chunk has arrived: the screen is then drawn without suspending. */
+  isLoaded(): boolean;
+  /**
+   * Calls `onLoaded` once the chunk has arrived (fetching it until it does); answers the
+   * unsubscribe. The shape `useSyncExternalStore` takes, with `isLoaded` as the snapshot.
+   */
+  subscribeLoaded(onLoaded: () => void): () => void;
 };
 
 /**
@@ -49,7 +56,9 @@ export function lazyScreen<Module, Props>(
   };
   // On a bad network the screen waits behind its Suspense fallback until its chunk arrives,
   // asking again after a growing pause, rather than failing the whole tree.
-  const fetchUntilLoaded = async (): Promise<Loaded> => {
+  let untilLoaded: Promise<Loaded> | null = null;
+  const fetchUntilLoaded = (): Promise<Loaded> => (untilLoaded ??= keepFetching());
+  const keepFetching = async (): Promise<Loaded> => {
     for (let pauseMs = 1_000; ; pauseMs = Math.min(pauseMs * 2, MAX_RETRY_PAUSE_MS)) {
       try {
         return await fetchOnce();
@@ -64,5 +73,33 @@ export function lazyScreen<Module, Props>(
     loaded === null ? fetchUntilLoaded() : (settledWith(loaded) as Promise<Loaded>),
   ) as LazyScreen;
   component.preload = () => fetchOnce().catch(() => undefined);
+  component.isLoaded = () => loaded !== null;
+  component.subscribeLoaded = (onLoaded) => {
+    let listening = true;
+    void fetchUntilLoaded().then(() => {
+      if (listening) onLoaded();
+    });
+    return () => {
+      listening = false;
+    };
+  };
   return component;
+}
+
+const noChunk = {
+  isLoaded: () => true,
+  subscribeLoaded: () => () => undefined,
+};
+
+/**
+ * Whether the chunk of `screen` has arrived (true without a screen); the view re-renders when it
+ * does. A view that holds its lazy screen back until then, rather than leaving it to its Suspense
+ * boundary, is drawn however slow the device: React retries a suspended boundary at a low
+ * priority that never grows urgent, and every frame of an animation stepped in JavaScript (the
+ * browser's) comes first and starts that retry over, so on a slow phone a screen whose code
+ * arrived while an animation looped beneath it could stay blank for good.
+ */
+export function useChunkArrived(screen: LazyScreen | undefined): boolean {
+  const source = screen ?? noChunk;
+  return useSyncExternalStore(source.subscribeLoaded, source.isLoaded, source.isLoaded);
 }
