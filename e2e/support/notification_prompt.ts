@@ -19,7 +19,13 @@ export async function dismissNotificationPrompt(page: Page): Promise<void> {
   });
   await page.addLocatorHandler(page.getByText('Enable Notifications'), async () => {
     // The prompt's own button: a screen below it may have a "Not now" of its own.
-    await page.getByTestId('permission-not-now').click();
+    const notNow = page.getByTestId('permission-not-now');
+    try {
+      await notNow.click({ timeout: 10_000 });
+    } catch (error) {
+      // A session that ends closes every dialog: a prompt that went by itself needs no answer.
+      if (await notNow.isVisible()) throw error;
+    }
   });
 }
 
