@@ -1,4 +1,4 @@
-import React, { Suspense, useContext, useEffect, useMemo, useRef } from 'react';
+import React, { useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,7 +19,7 @@ import { gamesProvider } from './features/games/games_notifier';
 import { gamesSocketOf, gamesSocketProvider } from './features/games/games_socket_service';
 import { NotificationService } from './features/notifications/notification_service';
 import { notificationWatcherProvider } from './features/notifications/notification_watcher';
-import { lazyScreen } from './presentation/navigation/lazy_screen';
+import { lazyScreen, WhenChunkArrived } from './presentation/navigation/lazy_screen';
 import { SplashDoneContext } from './start_up_root';
 
 export interface StartUpOptions {
@@ -162,9 +162,9 @@ export function QuorvalisApp({ store }: QuorvalisAppProps): React.JSX.Element {
             {restoring || !splashDone ? (
               background
             ) : (
-              <Suspense fallback={background}>
+              <WhenChunkArrived screen={AppBody} fallback={background}>
                 <AppBody />
-              </Suspense>
+              </WhenChunkArrived>
             )}
           </View>
         </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { Suspense, useSyncExternalStore } from 'react';
 import { sharedCode } from '../../platform/code_chunks/shared_code';
 
 const MAX_RETRY_PAUSE_MS = 15_000;
@@ -102,4 +102,23 @@ const noChunk = {
 export function useChunkArrived(screen: LazyScreen | undefined): boolean {
   const source = screen ?? noChunk;
   return useSyncExternalStore(source.subscribeLoaded, source.isLoaded, source.isLoaded);
+}
+
+/**
+ * Draws `fallback` until the chunk of `screen` has arrived, then `children` (which draw the lazy
+ * screen) at once, without suspending; see `useChunkArrived` for why a Suspense boundary alone
+ * is not enough on a slow device.
+ */
+export function WhenChunkArrived({
+  screen,
+  fallback,
+  children,
+}: {
+  screen: LazyScreen;
+  fallback: React.ReactNode;
+  children: React.ReactNode;
+}): React.ReactNode {
+  const arrived = useChunkArrived(screen);
+  if (!arrived) return fallback;
+  return React.createElement(Suspense, { fallback }, children);
 }

@@ -1,19 +1,20 @@
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { servicesOf } from '../../core/state/app_store';
 import { argb } from '../../core/theme/palette';
 import { appLockProvider } from '../../features/auth/app_lock_providers';
 import { appNavigatorKey } from '../navigation/app_navigator';
-import { lazyScreen } from '../navigation/lazy_screen';
+import { lazyScreen, WhenChunkArrived } from '../navigation/lazy_screen';
 import type { AppUpdateScreenProps } from './app_update/app_update_screen';
 import { UpdateCheck } from './app_update/update_check';
 
 // Only a build with the updater ever shows it: its code is a chunk of its own.
-const AppUpdateScreen = lazyScreen(
+const appUpdateChunk = lazyScreen(
   () => import('./app_update/app_update_screen'),
   (m) => m.AppUpdateScreen,
-) as unknown as React.ComponentType<AppUpdateScreenProps>;
+);
+const AppUpdateScreen = appUpdateChunk as unknown as React.ComponentType<AppUpdateScreenProps>;
 
 const BACKGROUND = argb(0xff080c14);
 
@@ -67,14 +68,17 @@ export function AppUpdateGate({ children }: AppUpdateGateProps): React.JSX.Eleme
       {children}
       {offer ? (
         <View style={StyleSheet.absoluteFill}>
-          <Suspense fallback={<View style={[styles.fill, { backgroundColor: BACKGROUND }]} />}>
+          <WhenChunkArrived
+            screen={appUpdateChunk}
+            fallback={<View style={[styles.fill, { backgroundColor: BACKGROUND }]} />}
+          >
             <AppUpdateScreen
               updater={servicesOf(store).updater}
               haptics={servicesOf(store).haptics}
               restartRequired={offer.restartRequired}
               onClose={offer.close}
             />
-          </Suspense>
+          </WhenChunkArrived>
         </View>
       ) : null}
     </View>

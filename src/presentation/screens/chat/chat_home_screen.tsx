@@ -1,7 +1,7 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useThemeExt } from '../../../core/theme/theme_ext';
-import { lazyScreen } from '../../navigation/lazy_screen';
+import { lazyScreen, WhenChunkArrived } from '../../navigation/lazy_screen';
 import { HomeHeader } from './home/home_header';
 
 // The page's body reads the chat state, whose code loads after sign-in: it is a chunk of its
@@ -16,9 +16,9 @@ export function ChatHomeScreen(): React.JSX.Element {
   const ext = useThemeExt();
   return (
     <View testID="page-chat" style={[styles.page, { backgroundColor: ext.scaffoldBg }]}>
-      <Suspense fallback={<HomeHeader />}>
+      <WhenChunkArrived screen={ChatHomeBody} fallback={<HomeHeader />}>
         <ChatHomeBody />
-      </Suspense>
+      </WhenChunkArrived>
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemeExt } from '../../../core/theme/theme_ext';
-import { lazyScreen } from '../../navigation/lazy_screen';
+import { lazyScreen, WhenChunkArrived } from '../../navigation/lazy_screen';
 import { ResumeMatchBanner } from '../games/resume_banner/resume_match_banner';
 import { useTrackerChecks } from '../games/resume_banner/use_tracker_checks';
 import { CompactBar, COMPACT_BAR_HEIGHT, FullHeader } from './home_header';
@@ -51,11 +51,11 @@ export function HomeScreen(): React.JSX.Element {
         <View style={styles.section}>
           <PlayNow />
         </View>
-        <Suspense fallback={null}>
+        <WhenChunkArrived screen={OnlineNowSection} fallback={null}>
           <View style={styles.section}>
             <OnlineNowSection />
           </View>
-        </Suspense>
+        </WhenChunkArrived>
         <View style={styles.section}>
           <LiveTournaments />
         </View>
