@@ -24,7 +24,7 @@ import {
   WinBody,
 } from './message_cards';
 import type { MessageCallbacks } from './message_callbacks';
-import { reactionLabel } from './message_text';
+import { failedSendLine, reactionLabel } from './message_text';
 import { RichBody } from './rich_body';
 import { StickerView } from './sticker_view';
 
@@ -190,7 +190,7 @@ export function MessageBubble({
         ) : null}
         {failed ? (
           <Text testID="message-failed" style={chatFont(11, 400, CHAT_RED)}>
-            {`${message.sendError ?? 'Not sent'}. Tap to try again.`}
+            {failedSendLine(message.sendError)}
           </Text>
         ) : null}
       </Pressable>

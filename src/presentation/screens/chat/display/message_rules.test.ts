@@ -11,7 +11,7 @@ import {
   transferView,
 } from './card_rules';
 import { deviceImage, networkImage } from './image_source';
-import { mentionRuns, photoAspect, photoSources } from './message_text';
+import { failedSendLine, mentionRuns, photoAspect, photoSources } from './message_text';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
 const ME = 'me-1';
@@ -540,4 +540,15 @@ describe('system line', () => {
   ])('unlisted without text falls back to %s', (_case, body, expected) => {
     expect(line({ template: 'x' }, body)).toBe(expected);
   });
+});
+
+test.each([
+  [undefined, 'Not sent. Tap to try again.'],
+  ['', 'Not sent. Tap to try again.'],
+  ['No connection', 'No connection. Tap to try again.'],
+  ["You can't message this player.", "You can't message this player. Tap to try again."],
+  ['Slow down.. ', 'Slow down. Tap to try again.'],
+  ['Too fast!', 'Too fast! Tap to try again.'],
+])('a failed send with %p reads %p', (reason, line) => {
+  expect(failedSendLine(reason)).toBe(line);
 });
