@@ -11,7 +11,13 @@ import {
   transferView,
 } from './card_rules';
 import { deviceImage, networkImage } from './image_source';
-import { failedSendLine, mentionRuns, photoAspect, photoSources } from './message_text';
+import {
+  failedSendLine,
+  mentionRuns,
+  messageLabel,
+  photoAspect,
+  photoSources,
+} from './message_text';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
 const ME = 'me-1';
@@ -551,4 +557,23 @@ test.each([
   ['Too fast!', 'Too fast! Tap to try again.'],
 ])('a failed send with %p reads %p', (reason, line) => {
   expect(failedSendLine(reason)).toBe(line);
+});
+
+test.each([
+  ["another player's text", message('text', {}, { body: 'gg' }), false, 'Bola, gg, 12:00'],
+  ['my own photo', message('image', {}, { body: 'look' }), true, 'You, Photo: look, 12:00'],
+  [
+    'a sender unknown',
+    message('text', {}, { body: 'hi', sender: undefined }),
+    false,
+    'Player, hi, 12:00',
+  ],
+  [
+    'a deleted message',
+    message('text', {}, { body: 'x', status: 'deleted' }),
+    false,
+    'Bola, This message was deleted, 12:00',
+  ],
+])('%s is named by sender, text and time', (_case, shown, isMine, label) => {
+  expect(messageLabel(shown, isMine, '12:00')).toBe(label);
 });

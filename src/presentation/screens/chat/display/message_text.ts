@@ -25,6 +25,12 @@ export function mentionRuns(text: string): TextRun[] {
   return runs;
 }
 
+/** What a screen reader calls a message: who sent it, what it says, and when. */
+export function messageLabel(message: ChatMessage, isMine: boolean, time: string): string {
+  const sender = isMine ? 'You' : (message.sender?.displayName ?? 'Player');
+  return `${sender}, ${message.preview}, ${time}`;
+}
+
 /** Under a message that did not go: its reason as one sentence, then "Tap to try again." */
 export function failedSendLine(reason: string | undefined): string {
   const said = (reason ?? '').trim().replace(/\.+$/, '.');
