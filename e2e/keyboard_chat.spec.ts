@@ -82,3 +82,35 @@ test('a message opens its actions by Enter, the context-menu key and a right-cli
 
   expect(errors).toEqual([]);
 });
+
+test('the message input grows from one line to five as lines are typed, and shrinks back', async ({
+  browser,
+}) => {
+  const friends = await seedChatFriends();
+  const mine = await newPhone(browser);
+  await openConversationSignedIn(mine, friends.email, friends.conversationId);
+  const input = mine.getByTestId('composer-input');
+  const height = () => input.evaluate((element) => element.getBoundingClientRect().height);
+  await expect.poll(height).toBe(40);
+  await input.focus();
+  await mine.keyboard.type('one');
+  await mine.keyboard.press('Enter');
+  await mine.keyboard.type('two');
+  await expect.poll(height).toBe(60);
+  for (const line of ['three', 'four', 'five', 'six', 'seven']) {
+    await mine.keyboard.press('Enter');
+    await mine.keyboard.type(line);
+  }
+  // Five lines show; the rest scrolls.
+  await expect.poll(height).toBe(120);
+  await expect
+    .poll(() => input.evaluate((element) => element.scrollHeight > element.clientHeight))
+    .toBe(true);
+  // A line taken away leaves five still in view; back to two lines, the input is two high.
+  await mine.keyboard.press('Backspace');
+  await expect.poll(height).toBe(120);
+  await input.fill('one\ntwo');
+  await expect.poll(height).toBe(60);
+  await mine.getByTestId('composer-send').click();
+  await expect.poll(height).toBe(40);
+});
