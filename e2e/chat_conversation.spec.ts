@@ -52,8 +52,15 @@ test('two friends write, reply, edit, react and delete, and each change reaches 
   await expect(mine.getByTestId('composer-input')).toHaveValue('Hi there');
   await mine.getByTestId('composer-input').fill('Hi there, friend');
   await mine.getByTestId('composer-send').click();
-  await expect(messageRow(theirs, 'Hi there, friend')).toBeVisible();
-  await expect(messageRow(theirs, 'Hi there, friend')).toContainText('edited');
+  const edited = messageRow(theirs, 'Hi there, friend').filter({
+    hasNot: theirs.getByTestId('reply-quote'),
+  });
+  await expect(edited).toBeVisible();
+  await expect(edited).toContainText('edited');
+  // The reply quotes the message as it reads now.
+  await expect(messageRow(theirs, 'Hello back').getByTestId('reply-quote')).toContainText(
+    'Hi there, friend',
+  );
 
   // A reaction to their reply.
   await messageRow(mine, 'Hello back').getByText('Hello back').last().click({ delay: 800 });

@@ -156,3 +156,31 @@ test('an open challenge accepted from the online screen with a double click star
   expect(await balanceOf(accepter.email)).toBe(4500);
   expect(theirErrors).toEqual([]);
 });
+
+test('a challenge sent from the online screen, with no conversation, reads "Challenged you" for its opponent', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const challenger = await seedFundedPlayer('chl');
+  const opponent = await seedFundedPlayer('opp');
+  const mine = await newPhone(browser);
+  const theirs = await newPhone(browser);
+  await openShellSignedIn(theirs, opponent.email);
+  await openShellSignedIn(mine, challenger.email);
+  await openOnlinePlayers(mine);
+  await tileOf(mine, opponent).getByText('Challenge').click({ timeout: 15_000 });
+  const sheet = mine.getByTestId('challenge-sheet');
+  await sheet.getByTestId('challenge-game-tictactoe').click();
+  await sheet.getByTestId('challenge-stake-500').click();
+  await sheet.getByTestId('challenge-send').click();
+  await expect(sheet).toHaveCount(0);
+
+  await openOnlinePlayers(theirs);
+  await theirs.getByTestId('online-tab-challenges').click();
+  const tile = theirs
+    .locator('[data-testid^="open-challenge-"]')
+    .filter({ hasText: challenger.name });
+  await expect(tile.getByTestId('open-challenge-origin')).toHaveText('Challenged you', {
+    timeout: 15_000,
+  });
+});

@@ -1,6 +1,7 @@
 import React, { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
+import { StyleSheet, TextInput } from 'react-native';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppThemeProvider } from '../../../../core/theme/theme_context';
 import { ChatException } from '../../../../features/chat/records/chat_exception';
@@ -13,7 +14,7 @@ import {
   settle,
 } from '../../../../features/chat/state/chat_state_test_kit';
 import { messagesProvider } from '../../../../features/chat/state/messages_provider';
-import { Composer, type ComposerHandle } from './composer';
+import { Composer, inputHeight, type ComposerHandle } from './composer';
 
 const ME = 'me';
 const ADA = new ChatUser({ id: ME, displayName: 'Ada', level: 2, presence: 'online' });
@@ -142,5 +143,56 @@ describe('the composer', () => {
     const value = input().props.value as string;
     expect(value).toHaveLength(length);
     expect(typed.startsWith(value)).toBe(true);
+  });
+
+  test('the input grows with its text from one line to five, and shrinks back', () => {
+    setUp();
+    const grow = (height: number) =>
+      fireEvent(input(), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 200, height } },
+      });
+    const drawnHeight = () => StyleSheet.flatten(input().props.style).height;
+    expect(drawnHeight()).toBe(inputHeight(0));
+    fireEvent.changeText(input(), 'one\ntwo');
+    grow(60);
+    expect(drawnHeight()).toBe(60);
+    fireEvent.changeText(input(), 'one\ntwo\nthree\nfour\nfive\nsix\nseven');
+    grow(160);
+    expect(drawnHeight()).toBe(120);
+    // Shorter: measured again from one line; a size that does not change leaves it as it was.
+    fireEvent.changeText(input(), 'one\ntwo\nthree\nfour\nfive\nsix\nseve');
+    expect(drawnHeight()).toBe(120);
+    fireEvent.changeText(input(), 'one');
+    grow(40);
+    expect(drawnHeight()).toBe(40);
+  });
+
+  test.each([
+    [0, 40],
+    [40, 40],
+    [60.4, 61],
+    [120, 120],
+    [400, 120],
+  ])('content %p px high draws an input of %p px', (content, drawn) => {
+    expect(inputHeight(content)).toBe(drawn);
+  });
+
+  test('Reply, Edit and Send leave the focus in the input', async () => {
+    const { ref } = setUp();
+    const focus = jest.spyOn(
+      screen.UNSAFE_getByType(TextInput).instance as { focus: () => void },
+      'focus',
+    );
+    focus.mockClear();
+    act(() => ref.current?.startReply(message('41', BOLA, 'ready?')));
+    expect(focus).toHaveBeenCalledTimes(1);
+    act(() => ref.current?.startEdit(message('42', ADA, 'my old text')));
+    expect(focus).toHaveBeenCalledTimes(2);
+    fireEvent.changeText(input(), 'my new text');
+    await act(async () => {
+      fireEvent.press(send());
+      await settle();
+    });
+    expect(focus).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,6 +1,22 @@
-import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { withoutDirectionControls } from '../../../../core/text/direction_controls';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
 import { useSwitchTween } from '../../../../core/widgets/use_switch_tween';
 import { useStore } from 'jotai/react';
 import { servicesOf } from '../../../../core/state/app_store';
@@ -17,6 +33,14 @@ import { chatFont } from '../display/chat_font';
 
 const MAX_LINES = 5;
 const LINE_HEIGHT = 20;
+const PADDING_Y = 10;
+const MIN_HEIGHT = LINE_HEIGHT + 2 * PADDING_Y;
+const MAX_HEIGHT = LINE_HEIGHT * MAX_LINES + 2 * PADDING_Y;
+
+/** The input's height for its content's: one line at least, five at most (it scrolls beyond). */
+export function inputHeight(contentHeight: number): number {
+  return Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(contentHeight)));
+}
 
 /** What the conversation screen asks of its composer. */
 export interface ComposerHandle {
@@ -60,20 +84,59 @@ export const Composer = React.forwardRef<ComposerHandle, ComposerProps>(function
   const [text, setText] = useState('');
   const [target, setTarget] = useState<Target>(null);
   const input = useRef<TextInput>(null);
+  // The focus goes to the input once the composer has drawn, and so after a sheet that asked for
+  // it (Reply, Edit) has closed and handed the focus back to where it came from.
+  const [focusAsks, setFocusAsks] = useState(0);
+  const focus = useCallback((): void => setFocusAsks((asks) => asks + 1), []);
+  useEffect(() => {
+    if (focusAsks > 0) input.current?.focus();
+  }, [focusAsks]);
+
+  // The height follows the content. A text that got shorter is measured again from one line,
+  // since a box measured at its own height never reports less than that height.
+  const [height, setHeight] = useState(MIN_HEIGHT);
+  const content = useRef({ height: MIN_HEIGHT, reports: 0 });
+  const [probe, setProbe] = useState({ count: 0, reports: 0 });
+  const onContentSize = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+      content.current = {
+        height: event.nativeEvent.contentSize.height,
+        reports: content.current.reports + 1,
+      };
+      setHeight(inputHeight(event.nativeEvent.contentSize.height));
+    },
+    // A new handler after each probe has the input measured again once it is drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [probe.count],
+  );
+  useLayoutEffect(() => {
+    // No new size came from the probe: the content is as high as before.
+    if (probe.count > 0 && content.current.reports === probe.reports) {
+      setHeight(inputHeight(content.current.height));
+    }
+  }, [probe]);
+  const measureAfresh = useCallback(() => {
+    setHeight(MIN_HEIGHT);
+    setProbe((last) => ({ count: last.count + 1, reports: content.current.reports }));
+  }, []);
   // What a press sends: kept beside the drawn state and emptied at once by the press, so that a
   // second press before the next draw finds nothing to send.
   const textRef = useRef(text);
   const targetRef = useRef<Target>(target);
-  const changeText = useCallback((next: string) => {
-    textRef.current = next;
-    setText(next);
-  }, []);
+  const changeText = useCallback(
+    (next: string) => {
+      const shorter = next.length < textRef.current.length;
+      textRef.current = next;
+      setText(next);
+      if (shorter) measureAfresh();
+    },
+    [measureAfresh],
+  );
   const changeTarget = useCallback((next: Target) => {
     targetRef.current = next;
     setTarget(next);
   }, []);
 
-  const focus = (): void => input.current?.focus();
   useImperativeHandle(
     ref,
     () => ({
@@ -92,7 +155,7 @@ export const Composer = React.forwardRef<ComposerHandle, ComposerProps>(function
         return caption;
       },
     }),
-    [changeTarget, changeText],
+    [changeTarget, changeText, focus],
   );
 
   const showsTyping = conversation.kind === 'direct' || conversation.kind === 'private';
@@ -114,6 +177,7 @@ export const Composer = React.forwardRef<ComposerHandle, ComposerProps>(function
     const sent = targetRef.current;
     changeTarget(null);
     changeText('');
+    focus();
     if (sent?.kind === 'edit') {
       try {
         await holder.edit(sent.message, body);
@@ -192,10 +256,11 @@ export const Composer = React.forwardRef<ComposerHandle, ComposerProps>(function
           autoCapitalize="sentences"
           multiline
           numberOfLines={1}
+          onContentSizeChange={onContentSize}
           style={[
             styles.input,
             chatFont(15, 400, ext.primaryText),
-            { backgroundColor: ext.controlBg, maxHeight: LINE_HEIGHT * MAX_LINES + 16 },
+            { backgroundColor: ext.controlBg, height },
           ]}
         />
         <Pressable
@@ -234,10 +299,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    minHeight: 40,
     borderRadius: 20,
     paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingVertical: PADDING_Y,
     lineHeight: LINE_HEIGHT,
   },
 });

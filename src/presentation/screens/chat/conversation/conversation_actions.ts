@@ -213,8 +213,12 @@ function challengePlayer(context: ConversationContext, user: ChatUser | undefine
     void openChallengeSheetFor(context.store, { user, conversation: context.conversation() });
 }
 
+/** The screens whose message actions are open: a second ask (a key and its menu event) waits. */
+const actionsOpen = new WeakSet<ConversationContext>();
+
 /** The long-press sheet of a message, with what each of its rows does. */
 export async function showActions(context: ConversationContext, message: ChatMessage) {
+  if (actionsOpen.has(context)) return;
   const actions = messageActionsOf(
     message,
     context.conversation(),
@@ -225,6 +229,8 @@ export async function showActions(context: ConversationContext, message: ChatMes
   const services = servicesOf(context.store);
   services.haptics.impact('medium');
   const notifier = context.notifier();
+  actionsOpen.add(context);
+  const closed = (): void => void actionsOpen.delete(context);
   await showMessageActions(context.store, message, actions, {
     react: (emoji) => void react(context, message, emoji),
     retry: () => void notifier?.retry(message),
@@ -238,7 +244,7 @@ export async function showActions(context: ConversationContext, message: ChatMes
     delete: () => void deleteMessage(context, message),
     challenge: () => challengePlayer(context, message.sender),
     report: () => void report(context, message),
-  });
+  }).finally(closed);
 }
 
 /** The callbacks every bubble of the screen gets; made once per screen. */

@@ -1,5 +1,6 @@
 import {
   ChatMessage,
+  ReplyPreview,
   type ChatMessageFields,
 } from '../../../../features/chat/records/chat_message';
 import { ChatUser } from '../../../../features/chat/records/chat_user';
@@ -14,6 +15,7 @@ import {
   showsSenderHeader,
   startsNewDay,
   typingText,
+  withCurrentQuote,
 } from './conversation_rules';
 
 const ME = 'me-1';
@@ -185,5 +187,27 @@ describe('bottom area', () => {
 
   test('a member who may post gets the composer, whatever slow mode says', () => {
     expect(bottomAreaOf(conv({ slowModeS: 30 }))).toEqual({ kind: 'composer' });
+  });
+});
+
+describe('a reply quote', () => {
+  const reply = msg({
+    id: 'm2',
+    body: 'yes',
+    replyToId: 'm1',
+    replyTo: new ReplyPreview('m1', 'Bola', 'ready?'),
+  });
+  test.each([
+    ['edited since', msg({ body: 'ready now?' }), 'ready now?'],
+    ['deleted since', msg({ body: 'ready?', status: 'deleted' }), 'This message was deleted'],
+    ['not loaded', undefined, 'ready?'],
+  ])('of a message %s reads its current text', (_case, quoted, body) => {
+    const shown = withCurrentQuote(reply, quoted);
+    expect(shown.replyTo).toEqual(new ReplyPreview('m1', 'Bola', body));
+    expect(shown.body).toBe('yes');
+  });
+
+  test('of an unchanged message is the message itself, so its row need not redraw', () => {
+    expect(withCurrentQuote(reply, msg({ body: 'ready?' }))).toBe(reply);
   });
 });

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../../../features/chat/records/chat_message';
+import { ReplyPreview, type ChatMessage } from '../../../../features/chat/records/chat_message';
 import type { Conversation } from '../../../../features/chat/records/conversation';
 
 /** Sender runs break after this long a pause. */
@@ -123,4 +123,20 @@ export function bottomAreaOf(conversation: Conversation): BottomArea {
 export function emptyNote(conversation: Conversation): string {
   if (conversation.kind === 'direct') return `Say hi to ${shownName(conversation)} 👋`;
   return 'No messages yet. Be the first to say something!';
+}
+
+/**
+ * The message with its quote as the quoted message reads now (edited, or deleted), when that
+ * message is loaded; otherwise, or when nothing changed, the message itself.
+ */
+export function withCurrentQuote(
+  message: ChatMessage,
+  quoted: ChatMessage | undefined,
+): ChatMessage {
+  const quote = message.replyTo;
+  if (quote === undefined || quoted === undefined || quoted.id !== quote.id) return message;
+  if (quote.body === quoted.preview) return message;
+  return message.copyWith({
+    replyTo: new ReplyPreview(quote.id, quote.senderName, quoted.preview),
+  });
 }

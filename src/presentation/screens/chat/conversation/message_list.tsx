@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -55,10 +55,12 @@ export const MessageList = React.memo(function MessageList({
 }: MessageListProps): React.JSX.Element {
   const ext = useThemeExt();
   const { items } = state;
+  const byId = useMemo(() => new Map(items.map((item) => [item.id, item])), [items]);
   const renderItem = useCallback(
     ({ item, index }: { item: ChatMessage; index: number }) => (
       <MessageRow
         message={item}
+        quoted={item.replyToId === undefined ? undefined : byId.get(item.replyToId)}
         older={items[index + 1]}
         conversationKind={conversationKind}
         myId={myId}
@@ -66,7 +68,7 @@ export const MessageList = React.memo(function MessageList({
         callbacks={callbacks}
       />
     ),
-    [items, conversationKind, myId, highlightedId, callbacks],
+    [items, byId, conversationKind, myId, highlightedId, callbacks],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>

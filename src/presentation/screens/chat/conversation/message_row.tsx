@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { useSwitchTween } from '../../../../core/widgets/use_switch_tween';
@@ -9,13 +9,15 @@ import { chatFont } from '../display/chat_font';
 import { MessageBubble } from '../display/message_bubble';
 import type { MessageCallbacks } from '../display/message_callbacks';
 import { useBuiltRow } from './built_rows';
-import { showsSenderHeader, startsNewDay } from './conversation_rules';
+import { showsSenderHeader, startsNewDay, withCurrentQuote } from './conversation_rules';
 
 /** A jump's highlight fades in and out over this long. */
 const HIGHLIGHT_MS = 300;
 
 export interface MessageRowProps {
   message: ChatMessage;
+  /** The message it quotes, when that is loaded. */
+  quoted: ChatMessage | undefined;
   /** The next older loaded message; none for the oldest. */
   older: ChatMessage | undefined;
   conversationKind: ConvKind;
@@ -26,7 +28,8 @@ export interface MessageRowProps {
 
 /** A message of the list with its day separator; redrawn only when one of its props changes. */
 export const MessageRow = React.memo(function MessageRow({
-  message,
+  message: received,
+  quoted,
   older,
   conversationKind,
   myId,
@@ -34,6 +37,7 @@ export const MessageRow = React.memo(function MessageRow({
   callbacks,
 }: MessageRowProps): React.JSX.Element {
   const ext = useThemeExt();
+  const message = useMemo(() => withCurrentQuote(received, quoted), [received, quoted]);
   useBuiltRow(message.id);
   const highlight = useSwitchTween(highlighted, HIGHLIGHT_MS).interpolate({
     inputRange: [0, 1],

@@ -9,6 +9,7 @@ import type { ChatMessage } from '../../../../features/chat/records/chat_message
 import { chatText } from '../../../../features/chat/records/chat_values';
 import { member } from '../../../../core/json/readers';
 import { GradientFill } from '../../wallet/wallet_gradient';
+import { contextMenuProps } from '../../../../platform/context_menu/context_menu';
 import { CHAT_BLUE, CHAT_GOLD, CHAT_GREEN, CHAT_RED } from './chat_colours';
 import { chatFont } from './chat_font';
 import { clockTime } from './chat_texts';
@@ -24,7 +25,7 @@ import {
   WinBody,
 } from './message_cards';
 import type { MessageCallbacks } from './message_callbacks';
-import { reactionLabel } from './message_text';
+import { failedSendLine, messageLabel, reactionLabel } from './message_text';
 import { RichBody } from './rich_body';
 import { StickerView } from './sticker_view';
 
@@ -131,7 +132,13 @@ export function MessageBubble({
       ) : null}
       <Pressable
         testID="message-column"
+        role="article"
+        accessibilityLabel={withoutDirectionControls(
+          messageLabel(message, isMine, clockTime(message.createdAt)),
+        )}
         onLongPress={() => callbacks.onLongPress(message)}
+        // Enter on a message that did not go sends it again, as a tap does.
+        {...contextMenuProps(() => callbacks.onLongPress(message), { enter: !failed })}
         onPress={() => {
           if (failed) callbacks.onRetry(message);
         }}
@@ -190,7 +197,7 @@ export function MessageBubble({
         ) : null}
         {failed ? (
           <Text testID="message-failed" style={chatFont(11, 400, CHAT_RED)}>
-            {`${message.sendError ?? 'Not sent'}. Tap to try again.`}
+            {failedSendLine(message.sendError)}
           </Text>
         ) : null}
       </Pressable>

@@ -11,7 +11,13 @@ import {
   transferView,
 } from './card_rules';
 import { deviceImage, networkImage } from './image_source';
-import { mentionRuns, photoAspect, photoSources } from './message_text';
+import {
+  failedSendLine,
+  mentionRuns,
+  messageLabel,
+  photoAspect,
+  photoSources,
+} from './message_text';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
 const ME = 'me-1';
@@ -540,4 +546,34 @@ describe('system line', () => {
   ])('unlisted without text falls back to %s', (_case, body, expected) => {
     expect(line({ template: 'x' }, body)).toBe(expected);
   });
+});
+
+test.each([
+  [undefined, 'Not sent. Tap to try again.'],
+  ['', 'Not sent. Tap to try again.'],
+  ['No connection', 'No connection. Tap to try again.'],
+  ["You can't message this player.", "You can't message this player. Tap to try again."],
+  ['Slow down.. ', 'Slow down. Tap to try again.'],
+  ['Too fast!', 'Too fast! Tap to try again.'],
+])('a failed send with %p reads %p', (reason, line) => {
+  expect(failedSendLine(reason)).toBe(line);
+});
+
+test.each([
+  ["another player's text", message('text', {}, { body: 'gg' }), false, 'Bola, gg, 12:00'],
+  ['my own photo', message('image', {}, { body: 'look' }), true, 'You, Photo: look, 12:00'],
+  [
+    'a sender unknown',
+    message('text', {}, { body: 'hi', sender: undefined }),
+    false,
+    'Player, hi, 12:00',
+  ],
+  [
+    'a deleted message',
+    message('text', {}, { body: 'x', status: 'deleted' }),
+    false,
+    'Bola, This message was deleted, 12:00',
+  ],
+])('%s is named by sender, text and time', (_case, shown, isMine, label) => {
+  expect(messageLabel(shown, isMine, '12:00')).toBe(label);
 });

@@ -25,6 +25,19 @@ export function mentionRuns(text: string): TextRun[] {
   return runs;
 }
 
+/** What a screen reader calls a message: who sent it, what it says, and when. */
+export function messageLabel(message: ChatMessage, isMine: boolean, time: string): string {
+  const sender = isMine ? 'You' : (message.sender?.displayName ?? 'Player');
+  return `${sender}, ${message.preview}, ${time}`;
+}
+
+/** Under a message that did not go: its reason as one sentence, then "Tap to try again." */
+export function failedSendLine(reason: string | undefined): string {
+  const said = (reason ?? '').trim().replace(/\.+$/, '.');
+  const sentence = said === '' ? 'Not sent.' : /[.!?…]$/.test(said) ? said : `${said}.`;
+  return `${sentence} Tap to try again.`;
+}
+
 /** A reaction chip's text: the emoji, then its count when that is a whole number from 0 up. */
 export function reactionLabel(emoji: string, count: number): string {
   return Number.isSafeInteger(count) && count >= 0 ? `${emoji} ${count}` : emoji;

@@ -16,12 +16,18 @@ const NOW = new Date(2026, 5, 10, 12, 0, 0);
 const at = (seconds: number) => new Date(NOW.getTime() + seconds * 1000);
 
 function challenge(
-  fields: Partial<{ id: string; forMe: boolean; kind: 'direct' | 'public'; expiresAt?: Date }>,
+  fields: Partial<{
+    id: string;
+    forMe: boolean;
+    kind: 'direct' | 'public';
+    name: string;
+    expiresAt?: Date;
+  }>,
 ) {
   return OpenChallenge.fromJson({
     challenge_id: fields.id ?? 'c1',
     conversation_id: 'v1',
-    conversation_name: 'Ludo Lounge',
+    conversation_name: fields.name ?? 'Ludo Lounge',
     conversation_kind: fields.kind ?? 'public',
     challenger: { id: 'ada', display_name: 'Ada' },
     game_type: 'ludo',
@@ -81,6 +87,8 @@ test.each([
   [{ forMe: true, kind: 'direct' as const }, 'Challenged you', '#FFB020'],
   [{ forMe: true, kind: 'public' as const }, 'Challenged you in Ludo Lounge', '#FFB020'],
   [{ forMe: false, kind: 'public' as const }, 'Open to anyone in Ludo Lounge', '#00C896'],
+  [{ forMe: true, kind: 'public' as const, name: '' }, 'Challenged you', '#FFB020'],
+  [{ forMe: false, kind: 'public' as const, name: ' ' }, 'Open to anyone', '#00C896'],
 ])('a challenge %j comes from %p', (fields, text, color) => {
   expect(challengeOrigin(challenge(fields))).toEqual({ text, color });
 });

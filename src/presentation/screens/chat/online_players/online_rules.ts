@@ -61,14 +61,12 @@ export function timeLeftText(expiresAt: Date | undefined, now: Date = new Date()
 
 /** Where the challenge comes from, and its colour: amber when it is for me, green when open. */
 export function challengeOrigin(challenge: OpenChallenge): { text: string; color: string } {
-  if (!challenge.forMe) {
-    return { text: `Open to anyone in ${challenge.conversationName}`, color: CHAT_GREEN };
-  }
+  // A challenge sent from the online players' list has no conversation, and so no name.
+  const name = challenge.conversationName.trim();
+  const where = name === '' ? '' : ` in ${name}`;
+  if (!challenge.forMe) return { text: `Open to anyone${where}`, color: CHAT_GREEN };
   return {
-    text:
-      challenge.conversationKind === 'direct'
-        ? 'Challenged you'
-        : `Challenged you in ${challenge.conversationName}`,
+    text: challenge.conversationKind === 'direct' ? 'Challenged you' : `Challenged you${where}`,
     color: CHAT_AMBER,
   };
 }
