@@ -141,3 +141,82 @@ test('the Chat page by Tab: Chats, Villages and Friends, and nothing hidden take
     expect(seen.some((id) => id.length > 0)).toBe(true);
   }
 });
+
+interface FocusSeen {
+  id: string;
+  /** The product of the opacities of the element and everything around it. */
+  opacity: number;
+  inView: boolean;
+}
+
+/** Records, from now on, every element that takes the focus and how it is seen at that moment. */
+async function recordFocus(page: Page): Promise<() => Promise<FocusSeen[]>> {
+  await page.evaluate(() => {
+    const seen: FocusSeen[] = [];
+    (window as unknown as { focusSeen: FocusSeen[] }).focusSeen = seen;
+    document.addEventListener('focusin', (event) => {
+      const target = event.target as HTMLElement;
+      let opacity = 1;
+      for (let node: HTMLElement | null = target; node !== null; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      const box = target.getBoundingClientRect();
+      seen.push({
+        id: target.getAttribute('data-testid') ?? target.getAttribute('aria-label') ?? '?',
+        opacity,
+        inView: box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth,
+      });
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { focusSeen: FocusSeen[] }).focusSeen);
+}
+
+/** Seen: not faded out (the ticker's rows fade in and out, never to nothing) and in the window. */
+const shown = (entry: FocusSeen): boolean => entry.opacity > 0.1 && entry.inView;
+
+/** Leaves the focus nowhere, as before the first key. */
+async function blur(page: Page): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+}
+
+async function press(page: Page, key: string, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) await page.keyboard.press(key);
+}
+
+test('Home at the top and scrolled: no control that is not shown takes the focus', async ({
+  page,
+}) => {
+  const email = await seedPlayer({ first_name: 'Dayo' });
+  await openShellSignedIn(page, email);
+  await expect(page.getByTestId('home-name')).toBeVisible();
+
+  // At the top the compact bar is invisible, the bottom bar shown.
+  let seen = await recordFocus(page);
+  await press(page, 'Tab', 5);
+  await press(page, 'Shift+Tab', 15);
+  let focused = await seen();
+  expect(focused.map((entry) => entry.id)).toContain('nav-home');
+  expect(focused.map((entry) => entry.id)).toContain('home-theme-toggle');
+  for (const entry of focused) expect(shown(entry), entry.id).toBe(true);
+
+  // Scrolled down: the full header has faded and the bottom bar has slid away.
+  await blur(page);
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 900);
+  await expect
+    .poll(() =>
+      page.getByTestId('home-full-header').evaluate((header) => getComputedStyle(header).opacity),
+    )
+    .toBe('0');
+  await expect
+    .poll(() => page.getByTestId('nav-bar').evaluate((bar) => bar.getBoundingClientRect().top))
+    .toBeGreaterThanOrEqual(844);
+  seen = await recordFocus(page);
+  await press(page, 'Shift+Tab', 3);
+  focused = await seen();
+  await blur(page);
+  await press(page, 'Tab', 3);
+  focused = focused.concat(await seen());
+  expect(focused.length).toBeGreaterThan(0);
+  for (const entry of focused) expect(shown(entry), entry.id).toBe(true);
+});

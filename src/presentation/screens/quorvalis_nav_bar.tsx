@@ -6,6 +6,7 @@ import { useThemeExt } from '../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../core/widgets/app_icon';
 import { fontFamily } from '../../platform/fonts/types';
 import { nativeDriver } from '../../platform/animation';
+import { inertProps } from '../../platform/inert/inert';
 
 /** One bar item: what it shows and the page it opens. */
 export interface NavItem {
@@ -66,14 +67,13 @@ export function QuorvalisNavBar({
     <Animated.View
       testID="nav-bar"
       role="tablist"
-      aria-hidden={!shown}
+      {...inertProps(!shown)}
       style={[
         styles.panel,
         {
           bottom: insets.bottom + BAR_BOTTOM_MARGIN,
           backgroundColor: ext.isDark ? Palette.dark.navigationBar : ext.cardBg,
           borderColor: ext.borderColor,
-          pointerEvents: shown ? 'auto' : 'none',
           transform: [{ translateY }],
         },
       ]}
