@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedChatFriends } from './support/chat';
+import { openConversationSignedIn, seedChatFriends } from './support/chat';
 import { openShellSignedIn } from './support/signed_in';
 import { control, seedPlayer } from './support/stand_in';
 
@@ -105,9 +105,9 @@ test('the support screen by Tab: every tab and panel, and nothing hidden takes t
   expect(contact).not.toContain('support-find-answer');
   await expect(page.getByTestId('support-channels-message')).toBeInViewport();
 
-  await chooseTab(page, pager, 0, 'Enter');
+  await chooseTab(page, pager, 0, 'Space');
   await walk(page, pager, 'Tab', 6);
-  await chooseTab(page, pager, 1, 'Enter');
+  await chooseTab(page, pager, 1, 'Space');
   await expect(page.getByTestId('support-channels-message')).toBeInViewport();
 
   // The card that leads to Contact Us hands the focus to its tab.
@@ -135,8 +135,14 @@ test('the Chat page by Tab: Chats, Villages and Friends, and nothing hidden take
   });
 
   await page.getByTestId('chat-tab-chats').focus();
-  for (const tab of [1, 2, 0, 2, 1]) {
-    await chooseTab(page, pager, tab, 'Enter');
+  for (const [tab, key] of [
+    [1, 'Enter'],
+    [2, 'Space'],
+    [0, 'Space'],
+    [2, 'Enter'],
+    [1, 'Space'],
+  ] as const) {
+    await chooseTab(page, pager, tab, key);
     const seen = await walk(page, pager, 'Tab', 8);
     expect(seen.some((id) => id.length > 0)).toBe(true);
   }
@@ -219,4 +225,45 @@ test('Home at the top and scrolled: no control that is not shown takes the focus
   focused = focused.concat(await seen());
   expect(focused.length).toBeGreaterThan(0);
   for (const entry of focused) expect(shown(entry), entry.id).toBe(true);
+});
+
+test('the terms and age boxes tick and untick by Space as by Enter', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('gate-create-account').click({ timeout: 15_000 });
+  for (const id of ['register-terms', 'register-age']) {
+    const box = page.getByTestId(id);
+    await box.focus();
+    for (const [key, checked] of [
+      ['Space', 'true'],
+      ['Space', 'false'],
+      ['Enter', 'true'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(box).toHaveAttribute('aria-checked', checked);
+    }
+    await expect(box).toBeFocused();
+  }
+});
+
+test("the challenge sheet's game and stake chips are chosen by Space", async ({ page }) => {
+  const friends = await seedChatFriends();
+  for (const email of [friends.email, friends.friendEmail]) {
+    await control('POST', '/credit', { email, amount: 5000 });
+  }
+  await openConversationSignedIn(page, friends.email, friends.conversationId);
+  await page.getByTestId('composer-attach').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('attach-challenge').focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('challenge-sheet');
+  await sheet.getByTestId('challenge-game-tictactoe').focus();
+  await page.keyboard.press('Space');
+  await expect(sheet.getByTestId('challenge-game-tictactoe')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await sheet.getByTestId('challenge-stake-500').focus();
+  await page.keyboard.press('Space');
+  await expect(sheet.getByTestId('challenge-stake-500')).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByTestId('challenge-send')).toHaveText('Send challenge for ₦500');
 });

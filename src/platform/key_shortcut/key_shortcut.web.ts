@@ -1,5 +1,5 @@
 import type { ViewProps } from 'react-native';
-import type { KeyShortcutProps } from './types';
+import type { KeyPressProps, KeyShortcutProps } from './types';
 
 // react-native-web passes both on to the element: the key that is pressed, and the shortcut
 // that a screen reader announces.
@@ -12,3 +12,14 @@ export const keyShortcutProps = ((key, action) =>
       action();
     },
   }) as ViewProps) satisfies KeyShortcutProps;
+
+// Space would otherwise scroll the page; a held key presses once.
+export const keyPressProps = ((keys, action) =>
+  ({
+    onKeyDown: (event: { nativeEvent: KeyboardEvent; currentTarget: unknown }) => {
+      const key = event.nativeEvent;
+      if (!keys.includes(key.key) || key.target !== event.currentTarget) return;
+      key.preventDefault();
+      if (!key.repeat) action();
+    },
+  }) as ViewProps) satisfies KeyPressProps;

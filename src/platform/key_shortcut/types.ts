@@ -5,3 +5,9 @@ import type { ViewProps } from 'react-native';
  * pressed while the view has the focus, and that tell screen readers of the shortcut.
  */
 export type KeyShortcutProps = (key: string, action: () => void) => ViewProps;
+
+/**
+ * The props that run `action` when one of `keys` (" " for Space) is pressed while the view itself
+ * has the focus (not a control inside it): the keys its role answers, so no shortcut is announced.
+ */
+export type KeyPressProps = (keys: readonly string[], action: () => void) => ViewProps;

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Palette } from '../../core/theme/palette';
 import { useThemeExt } from '../../core/theme/theme_ext';
@@ -7,6 +7,7 @@ import { AppIcon, type AppIconName } from '../../core/widgets/app_icon';
 import { fontFamily } from '../../platform/fonts/types';
 import { nativeDriver } from '../../platform/animation';
 import { inertProps } from '../../platform/inert/inert';
+import { ChoicePressable } from '../../core/widgets/choice_pressable';
 
 /** One bar item: what it shows and the page it opens. */
 export interface NavItem {
@@ -131,7 +132,7 @@ function NavBarItem({
   });
   const colour = selected ? Palette.white : mutedColour;
   return (
-    <Pressable
+    <ChoicePressable
       testID={item.testID}
       role="tab"
       aria-selected={selected}
@@ -159,7 +160,7 @@ function NavBarItem({
       >
         {item.label}
       </Animated.Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

@@ -25,6 +25,7 @@ import { BigButton } from './widgets/big_button';
 import { PasswordField } from './widgets/password_field';
 import { FooterLink } from './widgets/footer_link';
 import { SocialRow } from './widgets/social_row';
+import { ChoicePressable } from '../../../core/widgets/choice_pressable';
 
 export type RegisterScreenProps = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
@@ -222,7 +223,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
             autoComplete="new-password"
           />
         </Labelled>
-        <Pressable
+        <ChoicePressable
           testID="register-terms"
           role="checkbox"
           aria-checked={termsAgreed}
@@ -250,8 +251,8 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
               Privacy Policy
             </Text>
           </Text>
-        </Pressable>
-        <Pressable
+        </ChoicePressable>
+        <ChoicePressable
           testID="register-age"
           role="checkbox"
           aria-checked={ageConfirmed}
@@ -262,7 +263,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
           <Text style={[styles.checkText, { color: ext.secondaryText }]}>
             I confirm that I am 18 years of age or older
           </Text>
-        </Pressable>
+        </ChoicePressable>
         <View style={styles.buttonGap} />
         <BigButton
           testID="register-submit"

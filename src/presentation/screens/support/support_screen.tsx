@@ -13,6 +13,7 @@ import { BackTitleBar } from '../../widgets/back_title_bar';
 import { useLeaderboardPager } from '../games/leaderboard/use_leaderboard_pager';
 import { ContactChannels } from './contact_channels';
 import { SupportFaqList } from './support_faq_list';
+import { ChoicePressable } from '../../../core/widgets/choice_pressable';
 
 export type SupportScreenProps = NativeStackScreenProps<RootStackParamList, 'Support'>;
 
@@ -42,7 +43,7 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
       <BackTitleBar title="Help & Support" onBack={back} backTestID="support-back" />
       <View role="tablist" style={[styles.tabs, { borderBottomColor: ext.divider }]}>
         {TABS.map((label, index) => (
-          <Pressable
+          <ChoicePressable
             key={label}
             ref={(tab) => {
               tabRefs.current[index] = tab;
@@ -61,7 +62,7 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
             >
               {label}
             </Text>
-          </Pressable>
+          </ChoicePressable>
         ))}
         <Animated.View style={[styles.indicator, { width: tabWidth }, indicatorStyle]} />
       </View>

@@ -4,6 +4,7 @@ import { withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
+import { ChoicePressable } from '../../../../core/widgets/choice_pressable';
 
 export interface SheetFrameProps {
   children: React.ReactNode;
@@ -70,7 +71,7 @@ export function ChoiceChip({
 }: ChoiceChipProps): React.JSX.Element {
   const ext = useThemeExt();
   return (
-    <Pressable
+    <ChoicePressable
       testID={testID}
       role="radio"
       aria-checked={selected}
@@ -84,7 +85,7 @@ export function ChoiceChip({
       ]}
     >
       <Text style={chatFont(13, 700, selected ? CHAT_BLUE : ext.primaryText)}>{label}</Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 
