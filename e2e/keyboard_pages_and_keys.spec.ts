@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openConversationSignedIn, seedChatFriends } from './support/chat';
 import { openShellSignedIn } from './support/signed_in';
-import { control, seedPlayer } from './support/stand_in';
+import { control, seedPlayer, sentCode } from './support/stand_in';
 
 // Keyboard only: what is not shown never takes the focus, the pages' tabs and the panel shown
 // agree, and the app's own checkboxes, radio choices and tabs answer Space as well as Enter.
@@ -266,4 +266,39 @@ test("the challenge sheet's game and stake chips are chosen by Space", async ({ 
   await page.keyboard.press('Space');
   await expect(sheet.getByTestId('challenge-stake-500')).toHaveAttribute('aria-checked', 'true');
   await expect(sheet.getByTestId('challenge-send')).toHaveText('Send challenge for ₦500');
+});
+
+test('a transaction PIN typed on the keyboard, with the steps as buttons', async ({ page }) => {
+  const email = await seedPlayer({ first_name: 'Chidi' });
+  await openShellSignedIn(page, email);
+  await page.getByTestId('nav-wallet').click();
+  await page.getByTestId('wallet-pin-tile').click();
+  const setUp = page.getByRole('button', { name: 'Set up PIN' });
+  await setUp.focus();
+  await page.keyboard.press('Enter');
+
+  const pad = page.getByTestId('pin-newPin');
+  await expect(pad).toBeFocused();
+  await page.keyboard.type('25');
+  await expect(pad.getByTestId('pin-newPin-count')).toHaveText('2 of 4 digits entered');
+  await page.keyboard.press('Backspace');
+  await expect(pad.getByTestId('pin-newPin-count')).toHaveText('1 of 4 digits entered');
+  await page.keyboard.type('50');
+  // A digit key's button keeps the focus inside the pad: typing still reaches it.
+  await pad.getByRole('button', { name: '7', exact: true }).focus();
+  await page.keyboard.type('8');
+  const confirm = page.getByTestId('pin-confirm');
+  await expect(confirm).toBeFocused();
+  await page.keyboard.type('2508');
+
+  const field = page.getByLabel('Code from your email');
+  await expect(field).toBeFocused();
+  await field.fill(await sentCode(email, 'pin_set'));
+  await page.getByRole('button', { name: 'Set PIN' }).focus();
+  await page.keyboard.press('Enter');
+  const done = page.getByRole('button', { name: 'Done' });
+  await expect(done).toBeVisible();
+  await done.focus();
+  await page.keyboard.press('Enter');
+  await expect(done).toHaveCount(0);
 });

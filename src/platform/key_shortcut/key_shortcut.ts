@@ -1,4 +1,4 @@
-import type { KeyPressProps, KeyShortcutProps } from './types';
+import type { KeyPressProps, KeyShortcutProps, UseKeyInputProps } from './types';
 
 // A phone has no keyboard to press: TalkBack reaches the same action through the view's
 // accessibility actions.
@@ -6,3 +6,6 @@ export const keyShortcutProps = ((_key, _action) => ({})) satisfies KeyShortcutP
 
 // A phone's controls are pressed by a tap or TalkBack's double tap, both of which reach onPress.
 export const keyPressProps = ((_keys, _action) => ({})) satisfies KeyPressProps;
+
+// Typing on a phone goes through its on-screen keys; a hardware keyboard is not supported here.
+export const useKeyInputProps = ((_onKey) => ({})) satisfies UseKeyInputProps;

@@ -1,5 +1,6 @@
+import { useEffect, useMemo, useRef } from 'react';
 import type { ViewProps } from 'react-native';
-import type { KeyPressProps, KeyShortcutProps } from './types';
+import type { KeyPressProps, KeyShortcutProps, UseKeyInputProps } from './types';
 
 // react-native-web passes both on to the element: the key that is pressed, and the shortcut
 // that a screen reader announces.
@@ -23,3 +24,23 @@ export const keyPressProps = ((keys, action) =>
       if (!key.repeat) action();
     },
   }) as ViewProps) satisfies KeyPressProps;
+
+export const useKeyInputProps = ((onKey) => {
+  const latest = useRef(onKey);
+  useEffect(() => {
+    latest.current = onKey;
+  });
+  return useMemo(
+    () =>
+      ({
+        onKeyDown: (event: { nativeEvent: KeyboardEvent }) => {
+          const key = event.nativeEvent;
+          if (key.ctrlKey || key.altKey || key.metaKey) return;
+          if (!latest.current(key.key)) return;
+          key.preventDefault();
+          key.stopPropagation();
+        },
+      }) as ViewProps,
+    [],
+  );
+}) satisfies UseKeyInputProps;

@@ -11,3 +11,10 @@ export type KeyShortcutProps = (key: string, action: () => void) => ViewProps;
  * has the focus (not a control inside it): the keys its role answers, so no shortcut is announced.
  */
 export type KeyPressProps = (keys: readonly string[], action: () => void) => ViewProps;
+
+/**
+ * A hook: the props that hand every key pressed inside the view (on it or on a control in it,
+ * without Ctrl, Alt or Meta) to the latest `onKey`, by the browser's key name; a key it answers
+ * true for goes no further.
+ */
+export type UseKeyInputProps = (onKey: (key: string) => boolean) => ViewProps;
