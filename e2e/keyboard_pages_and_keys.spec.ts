@@ -126,14 +126,21 @@ test('the Chat page by Tab: Chats, Villages and Friends, and nothing hidden take
   await openShellSignedIn(page, friends.email);
   await page.getByTestId('nav-chat').click();
   await expect(page.getByTestId('page-chat')).toBeVisible();
-  const pager = {
-    tabs: ['chat-tab-chats', 'chat-tab-villages', 'chat-tab-friends'],
-    panels: ['chat-page-chats', 'chat-page-villages', 'chat-page-friends'],
-  };
   await expect(page.getByTestId(`conv-row-${friends.conversationId}`)).toBeVisible({
     timeout: 15_000,
   });
 
+  const pager = {
+    tabs: ['chat-tab-chats', 'chat-tab-villages', 'chat-tab-friends'],
+    panels: ['chat-page-chats', 'chat-page-villages', 'chat-page-friends'],
+  };
+  await page.getByTestId('chat-tab-villages').click();
+  // A village's button says which village it joins.
+  await expect(page.getByRole('button', { name: 'Join Kbd Village' }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByTestId('chat-tab-chats').click();
+  await expect.poll(async () => (await pagerState(page, pager)).inView).toBe(0);
   await page.getByTestId('chat-tab-chats').focus();
   for (const [tab, key] of [
     [1, 'Enter'],
@@ -301,4 +308,28 @@ test('a transaction PIN typed on the keyboard, with the steps as buttons', async
   await done.focus();
   await page.keyboard.press('Enter');
   await expect(done).toHaveCount(0);
+});
+
+test('the terms row: its links open their pages by Enter, the rest of the row ticks the box', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('gate-create-account').click({ timeout: 15_000 });
+  const box = page.getByRole('checkbox', {
+    name: 'I agree to the Terms of Service and Privacy Policy',
+  });
+  await box.focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('link', { name: 'Terms of Service' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('legal-page')).toBeVisible();
+  await page.goBack();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+
+  await page.getByTestId('register-terms-text').click({ position: { x: 4, y: 4 } });
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('register-privacy-link').click();
+  await expect(page.getByTestId('legal-page')).toBeVisible();
+  await page.goBack();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
 });

@@ -25,6 +25,7 @@ import { BigButton } from './widgets/big_button';
 import { PasswordField } from './widgets/password_field';
 import { FooterLink } from './widgets/footer_link';
 import { SocialRow } from './widgets/social_row';
+import { InlineLink } from './widgets/inline_link';
 import { ChoicePressable } from '../../../core/widgets/choice_pressable';
 
 export type RegisterScreenProps = NativeStackScreenProps<RootStackParamList, 'Register'>;
@@ -110,6 +111,8 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
   };
   const dobBorder =
     dateOfBirth === undefined ? surface.border : adult ? withOpacity(AUTH_ACCENT, 0.5) : AUTH_RED;
+
+  const toggleTerms = (): void => setTermsAgreed((agreed) => !agreed);
 
   return (
     <AuthPage
@@ -223,35 +226,39 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
             autoComplete="new-password"
           />
         </Labelled>
-        <ChoicePressable
-          testID="register-terms"
-          role="checkbox"
-          aria-checked={termsAgreed}
-          onPress={() => setTermsAgreed((agreed) => !agreed)}
-          style={styles.checkRow}
-        >
-          <CheckBox checked={termsAgreed} border={surface.border} />
-          <Text style={[styles.checkText, { color: ext.secondaryText }]}>
+        {/* The box and the links side by side: a link inside the checkbox could not be reached.
+            A tap on the sentence outside its links ticks the box too. */}
+        <View style={styles.checkRow}>
+          <ChoicePressable
+            testID="register-terms"
+            role="checkbox"
+            aria-checked={termsAgreed}
+            aria-label="I agree to the Terms of Service and Privacy Policy"
+            onPress={toggleTerms}
+          >
+            <CheckBox checked={termsAgreed} border={surface.border} />
+          </ChoicePressable>
+          <Text
+            testID="register-terms-text"
+            onPress={toggleTerms}
+            style={[styles.checkText, { color: ext.secondaryText }]}
+          >
             {'I agree to the '}
-            <Text
+            <InlineLink
               testID="register-terms-link"
-              role="link"
+              label="Terms of Service"
               style={styles.legalLink}
               onPress={() => openLegal('Terms of Service', buildSettings.termsUrl)}
-            >
-              Terms of Service
-            </Text>
+            />
             {' and '}
-            <Text
+            <InlineLink
               testID="register-privacy-link"
-              role="link"
+              label="Privacy Policy"
               style={styles.legalLink}
               onPress={() => openLegal('Privacy Policy', buildSettings.privacyUrl)}
-            >
-              Privacy Policy
-            </Text>
+            />
           </Text>
-        </ChoicePressable>
+        </View>
         <ChoicePressable
           testID="register-age"
           role="checkbox"

@@ -62,7 +62,15 @@ export function ConversationTitleBar({
       >
         <AppIcon name="arrow-back" size={24} color={ext.primaryText} />
       </Pressable>
-      <Pressable testID="conversation-info" onPress={onInfo} style={styles.identity}>
+      <Pressable
+        testID="conversation-info"
+        role="button"
+        aria-label={
+          subtitle === '' ? shownName(conversation) : `${shownName(conversation)}, ${subtitle}`
+        }
+        onPress={onInfo}
+        style={styles.identity}
+      >
         <ConvAvatar conversation={avatarOf} size={38} />
         <View style={styles.texts}>
           <Text

@@ -131,6 +131,7 @@ export function FriendsTab(): React.JSX.Element {
           trailing = (
             <SmallButton
               label="Message"
+              name={`Message ${user.displayName}`}
               busy={busy.isBusy(`dm-${user.id}`)}
               onPress={() => void message(user)}
               testID={`result-message-${user.id}`}
@@ -146,6 +147,7 @@ export function FriendsTab(): React.JSX.Element {
           trailing = (
             <SmallButton
               label="Add"
+              name={`Add ${user.displayName}`}
               busy={busy.isBusy(`add-${user.id}`)}
               onPress={() =>
                 void busy.run(
@@ -181,7 +183,7 @@ export function FriendsTab(): React.JSX.Element {
                 <Pressable
                   testID={`request-decline-${id}`}
                   role="button"
-                  aria-label="Decline"
+                  aria-label={`Decline ${user.displayName}`}
                   disabled={busy.isBusy(id)}
                   onPress={() => void busy.run(id, () => friends.decline(id))}
                   style={styles.iconButton}
@@ -190,6 +192,7 @@ export function FriendsTab(): React.JSX.Element {
                 </Pressable>
                 <SmallButton
                   label="Accept"
+                  name={`Accept ${user.displayName}`}
                   busy={busy.isBusy(id)}
                   onPress={() =>
                     void busy.run(
@@ -218,6 +221,7 @@ export function FriendsTab(): React.JSX.Element {
                 <ChallengeButton user={user} compact />
                 <SmallButton
                   label="Message"
+                  name={`Message ${user.displayName}`}
                   busy={busy.isBusy(`dm-${user.id}`)}
                   onPress={() => void message(user)}
                   testID={`friend-message-${user.id}`}
@@ -239,6 +243,7 @@ export function FriendsTab(): React.JSX.Element {
               <Pressable
                 testID={`request-cancel-${id}`}
                 role="button"
+                aria-label={`Cancel the request to ${user.displayName}`}
                 disabled={busy.isBusy(id)}
                 onPress={() => void busy.run(id, () => friends.cancel(id))}
                 style={styles.textButton}
