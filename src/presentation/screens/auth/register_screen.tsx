@@ -26,6 +26,7 @@ import { PasswordField } from './widgets/password_field';
 import { FooterLink } from './widgets/footer_link';
 import { SocialRow } from './widgets/social_row';
 import { InlineLink } from './widgets/inline_link';
+import { ErrorBanner } from './widgets/error_banner';
 import { ChoicePressable } from '../../../core/widgets/choice_pressable';
 
 export type RegisterScreenProps = NativeStackScreenProps<RootStackParamList, 'Register'>;
@@ -121,7 +122,6 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
       ext={ext}
       title="Create account"
       subtitle="Join 50,000+ players winning real cash prizes daily."
-      error={error}
       onCloseError={() => auth.clearError()}
       onBack={() => navigation.goBack()}
     >
@@ -271,6 +271,12 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
             I confirm that I am 18 years of age or older
           </Text>
         </ChoicePressable>
+        {/* A refusal shows beside the button that was pressed, not at the top of a long form. */}
+        {error !== undefined ? (
+          <View style={styles.errorGap}>
+            <ErrorBanner message={error} onClose={() => auth.clearError()} />
+          </View>
+        ) : null}
         <View style={styles.buttonGap} />
         <BigButton
           testID="register-submit"
@@ -374,5 +380,6 @@ const styles = StyleSheet.create({
   },
   checkText: { flex: 1, marginLeft: 10, fontFamily: fontFamily('DM Sans', 400), fontSize: 13 },
   legalLink: { color: AUTH_ACCENT, fontFamily: fontFamily('DM Sans', 700), cursor: 'pointer' },
+  errorGap: { marginTop: 16 },
   buttonGap: { height: 24 },
 });
