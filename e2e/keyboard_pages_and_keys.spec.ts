@@ -333,3 +333,42 @@ test('the terms row: its links open their pages by Enter, the rest of the row ti
   await page.goBack();
   await expect(box).toHaveAttribute('aria-checked', 'true');
 });
+
+test('a new screen takes the focus to its heading: bank transfer, the PIN page, a conversation', async ({
+  page,
+}) => {
+  const friends = await seedChatFriends();
+  await openShellSignedIn(page, friends.email);
+  await page.getByTestId('nav-wallet').click();
+  await page.getByTestId('wallet-add-money').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('deposit-method-bank').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Bank Transfer' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('page-wallet')).toBeVisible();
+
+  await page.getByTestId('wallet-pin-tile').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Transaction PIN' })).toBeFocused();
+
+  await page.goto(`/chat/${encodeURIComponent(friends.conversationId)}`);
+  await expect(page.getByTestId('conversation-info')).toBeFocused({ timeout: 15_000 });
+  await expect(page.getByTestId('conversation-info')).toHaveAttribute('role', 'button');
+});
+
+test('the date of birth: after the year the focus is on what the month step asks', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('gate-create-account').click({ timeout: 15_000 });
+  await page.getByTestId('register-dob').focus();
+  await page.keyboard.press('Enter');
+  const picker = page.getByTestId('dob-picker');
+  await picker.getByTestId('dob-year-2000').focus();
+  await page.keyboard.press('Enter');
+  await expect(picker.getByText('Select the month')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(picker.getByTestId('dob-month-1')).toBeFocused();
+});
