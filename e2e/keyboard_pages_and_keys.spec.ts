@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openConversationSignedIn, seedChatFriends } from './support/chat';
 import { openShellSignedIn } from './support/signed_in';
-import { control, seedPlayer, sentCode } from './support/stand_in';
+import { apiAs, control, seedPlayer, sentCode, signInByApi } from './support/stand_in';
 
 // Keyboard only: what is not shown never takes the focus, the pages' tabs and the panel shown
 // agree, and the app's own checkboxes, radio choices and tabs answer Space as well as Enter.
@@ -371,4 +371,43 @@ test('the date of birth: after the year the focus is on what the month step asks
   await expect(picker.getByText('Select the month')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(picker.getByTestId('dob-month-1')).toBeFocused();
+});
+
+test('the send-money sheet opens straight: nothing in it is scrolled sideways before typing', async ({
+  page,
+}) => {
+  const friends = await seedChatFriends();
+  await control('POST', '/credit', { email: friends.email, amount: 2000 });
+  const { access_token: token } = await signInByApi(friends.email);
+  await apiAs(token, 'POST', '/wallet/pin/code', { purpose: 'set' });
+  await apiAs(token, 'POST', '/wallet/pin', {
+    pin: '2580',
+    code: await sentCode(friends.email, 'pin_set'),
+  });
+  await openConversationSignedIn(page, friends.email, friends.conversationId);
+  await page.getByTestId('composer-attach').click();
+  await page.getByTestId('attach-money').click();
+  const sheet = page.getByTestId('send-money-sheet');
+  const amount = sheet.getByTestId('send-money-amount');
+  await expect(amount).toBeFocused();
+
+  const shifted = await sheet.evaluate((root) => {
+    const moved: string[] = [];
+    const within = [...root.querySelectorAll<HTMLElement>('*'), root];
+    for (let node = root.parentElement; node !== null; node = node.parentElement) within.push(node);
+    for (const node of within) {
+      if (node.scrollLeft !== 0) moved.push(`${node.tagName} ${node.scrollLeft}`);
+    }
+    return moved;
+  });
+  expect(shifted).toEqual([]);
+  const field = await amount.evaluate((input) => {
+    const box = input.getBoundingClientRect();
+    const row = (input.parentElement as HTMLElement).getBoundingClientRect();
+    return { inside: box.left >= row.left - 0.5 && box.right <= row.right + 0.5 };
+  });
+  expect(field.inside).toBe(true);
+  await expect(sheet.getByText(`Send money to ${friends.friendName}`)).toBeInViewport({
+    ratio: 1,
+  });
 });
