@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { openConversationSignedIn, seedChatFriends } from './support/chat';
 import { openShellSignedIn } from './support/signed_in';
@@ -410,4 +412,42 @@ test('the send-money sheet opens straight: nothing in it is scrolled sideways be
   await expect(sheet.getByText(`Send money to ${friends.friendName}`)).toBeInViewport({
     ratio: 1,
   });
+});
+
+test('the photo crop moves by the arrow keys and zooms by + and -', async ({ page }) => {
+  const email = await seedPlayer({ first_name: 'Femi' });
+  await openShellSignedIn(page, email);
+  await page.getByTestId('nav-profile').click();
+  await page.getByTestId('editable-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-photo-gallery').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(join(__dirname, 'fixtures', 'profile_photo_300x200.png')),
+  });
+  const square = page.getByRole('img', { name: /^Photo to crop/ });
+  const picture = page.getByTestId('avatar-crop-picture');
+  await expect(page.getByTestId('avatar-crop-use')).toBeEnabled();
+  const box = async (): Promise<{ x: number; y: number; width: number }> => {
+    const found = await picture.boundingBox();
+    if (found === null) throw new Error('not laid out');
+    return { x: Math.round(found.x), y: Math.round(found.y), width: Math.round(found.width) };
+  };
+  const start = await box();
+
+  await square.focus();
+  await page.keyboard.press('+');
+  await expect.poll(async () => (await box()).width).toBeGreaterThan(start.width);
+  const zoomed = await box();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(async () => (await box()).x).toBeGreaterThan(zoomed.x);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(async () => (await box()).y).toBeGreaterThan(zoomed.y);
+  await page.keyboard.press('-');
+  await expect.poll(async () => (await box()).width).toBeLessThan(zoomed.width);
+  // The keys stay on the square: the page does not scroll and the focus does not move.
+  await expect(square).toBeFocused();
 });
