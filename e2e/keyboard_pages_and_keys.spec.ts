@@ -155,6 +155,23 @@ test('the Chat page by Tab: Chats, Villages and Friends, and nothing hidden take
     const seen = await walk(page, pager, 'Tab', 8);
     expect(seen.some((id) => id.length > 0)).toBe(true);
   }
+
+  // In the tab list the arrows move to the next tab and choose it, around the ends.
+  await chooseTab(page, pager, 2, 'Enter');
+  for (const [key, tab] of [
+    ['ArrowRight', 0],
+    ['ArrowRight', 1],
+    ['ArrowLeft', 0],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(page.getByTestId(pager.tabs[tab])).toBeFocused();
+    await expect
+      .poll(async () => {
+        const state = await pagerState(page, pager);
+        return [state.selected, state.inView];
+      })
+      .toEqual([tab, tab]);
+  }
 });
 
 interface FocusSeen {
@@ -275,6 +292,12 @@ test("the challenge sheet's game and stake chips are chosen by Space", async ({ 
   await page.keyboard.press('Space');
   await expect(sheet.getByTestId('challenge-stake-500')).toHaveAttribute('aria-checked', 'true');
   await expect(sheet.getByTestId('challenge-send')).toHaveText('Send challenge for ₦500');
+  // In the stake's radio group an arrow moves the choice on.
+  await page.keyboard.press('ArrowRight');
+  await expect(sheet.getByTestId('challenge-stake-500')).toHaveAttribute('aria-checked', 'false');
+  await expect(
+    sheet.getByRole('radiogroup', { name: 'Stake' }).getByRole('radio', { checked: true }),
+  ).toBeFocused();
 });
 
 test('a transaction PIN typed on the keyboard, with the steps as buttons', async ({ page }) => {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, type PressableProps, type View } from 'react-native';
-import { keyPressProps } from '../../platform/key_shortcut/key_shortcut';
+import { choiceKeysProps } from '../../platform/key_shortcut/key_shortcut';
+import type { ChoiceRole } from '../../platform/key_shortcut/types';
 
-/** The roles of a control that is chosen rather than run. */
-export type ChoiceRole = 'checkbox' | 'radio' | 'tab' | 'switch';
+export type { ChoiceRole };
 
 export interface ChoicePressableProps extends Omit<
   PressableProps,
@@ -15,8 +15,9 @@ export interface ChoicePressableProps extends Omit<
 }
 
 /**
- * A checkbox, radio choice, tab or switch drawn by the app: a tap, Enter and Space choose it, as
- * the keyboard reaches such controls in a browser.
+ * A checkbox, radio choice, tab or switch drawn by the app: a tap, Enter and Space choose it, and
+ * in its tab list or radio group the arrow keys move to the next choice, as the keyboard reaches
+ * such controls in a browser.
  */
 export function ChoicePressable({
   onPress,
@@ -24,7 +25,7 @@ export function ChoicePressable({
   ref,
   ...rest
 }: ChoicePressableProps): React.JSX.Element {
-  const keys = keyPressProps([' '], () => {
+  const keys = choiceKeysProps(rest.role, () => {
     if (disabled !== true) onPress?.();
   });
   return <Pressable ref={ref} {...rest} {...keys} disabled={disabled} onPress={onPress} />;

@@ -18,3 +18,13 @@ export type KeyPressProps = (keys: readonly string[], action: () => void) => Vie
  * true for goes no further.
  */
 export type UseKeyInputProps = (onKey: (key: string) => boolean) => ViewProps;
+
+/** The roles of a control that is chosen rather than run. */
+export type ChoiceRole = 'checkbox' | 'radio' | 'tab' | 'switch';
+
+/**
+ * The props that give a chosen control the keys of its role: Space runs `press` as Enter does; in
+ * a tab list the Left and Right arrows (Home, End), in a radio group every arrow, move to the
+ * neighbouring choice (around the ends) and choose it.
+ */
+export type ChoiceKeysProps = (role: ChoiceRole, press: () => void) => ViewProps;

@@ -89,8 +89,19 @@ export function ChoiceChip({
   );
 }
 
-export function ChipRow({ children }: { children: React.ReactNode }): React.JSX.Element {
-  return <View style={styles.chips}>{children}</View>;
+/** A row of radio chips, one of which is chosen; `label` names the choice for screen readers. */
+export function ChipRow({
+  children,
+  label,
+}: {
+  children: React.ReactNode;
+  label?: string;
+}): React.JSX.Element {
+  return (
+    <View role="radiogroup" aria-label={label} style={styles.chips}>
+      {children}
+    </View>
+  );
 }
 
 export interface GameChoiceProps {
@@ -116,7 +127,7 @@ export function GameChoice({
     <>
       <SheetLabel text="Game" />
       {games.length > 0 ? (
-        <ChipRow>
+        <ChipRow label="Game">
           {games.map((entry) => (
             <ChoiceChip
               key={entry.gameType}

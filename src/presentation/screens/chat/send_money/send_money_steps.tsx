@@ -93,7 +93,7 @@ export function AmountStep({
         />
       </View>
       <View style={styles.chips}>
-        <ChipRow>
+        <ChipRow label="Quick amounts">
           {quickAmounts(limits).map((amount) => (
             <ChoiceChip
               key={amount}
