@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { openConversationSignedIn, seedChatFriends } from './support/chat';
+import { openConversationSignedIn, seedChatFriends, seedChatPlayer } from './support/chat';
 import { openShellSignedIn } from './support/signed_in';
 import { apiAs, control, seedPlayer, sentCode, signInByApi } from './support/stand_in';
 
@@ -473,4 +473,26 @@ test('the photo crop moves by the arrow keys and zooms by + and -', async ({ pag
   await expect.poll(async () => (await box()).width).toBeLessThan(zoomed.width);
   // The keys stay on the square: the page does not scroll and the focus does not move.
   await expect(square).toBeFocused();
+});
+
+test('"Add friend" by Enter hands the focus to "Cancel"; a search result\'s Add names the player', async ({
+  page,
+}) => {
+  const me = await seedChatPlayer('ka');
+  const other = await seedChatPlayer('kb');
+  await openShellSignedIn(page, me.email);
+  await page.getByTestId('nav-chat').click();
+  await page.getByTestId('chat-tab-friends').click();
+  await page.getByTestId('friends-search').fill(other.name);
+  await expect(page.getByRole('button', { name: `Add ${other.name}` })).toBeVisible({
+    timeout: 15_000,
+  });
+  const opener = page.getByTestId(/^result-.*-open$/).filter({ hasText: other.name });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const card = page.getByTestId('profile-card');
+  await expect(card.getByTestId('card-name')).toHaveText(other.name, { timeout: 15_000 });
+  await card.getByTestId('card-add-friend').focus();
+  await page.keyboard.press('Enter');
+  await expect(card.getByTestId('card-cancel-request')).toBeFocused({ timeout: 15_000 });
 });
