@@ -2,11 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { openConversationSignedIn, seedChatFriends, seedChatPlayer } from './support/chat';
+import { closePhones, newPhone } from './support/game_page';
 import { openShellSignedIn } from './support/signed_in';
 import { apiAs, control, seedPlayer, sentCode, signInByApi } from './support/stand_in';
 
-// Keyboard only: what is not shown never takes the focus, the pages' tabs and the panel shown
-// agree, and the app's own checkboxes, radio choices and tabs answer Space as well as Enter.
+// Keyboard only, and what a screen reader reads: what is not shown never takes the focus, the
+// pages' tabs and the panel shown agree, the app's own checkboxes, radio choices and tabs answer
+// the keys of their roles, a new screen starts at its heading, and names say what they act on.
+
+test.afterEach(closePhones);
 
 interface Pager {
   readonly tabs: readonly string[];
@@ -495,4 +499,34 @@ test('"Add friend" by Enter hands the focus to "Cancel"; a search result\'s Add 
   await card.getByTestId('card-add-friend').focus();
   await page.keyboard.press('Enter');
   await expect(card.getByTestId('card-cancel-request')).toBeFocused({ timeout: 15_000 });
+});
+
+test('a friend request that comes while the friends are shown reads before them, as it is shown', async ({
+  page,
+  browser,
+}) => {
+  const friends = await seedChatFriends();
+  const asker = await seedChatPlayer('kr');
+  await openShellSignedIn(page, friends.email);
+  await page.getByTestId('nav-chat').click();
+  await page.getByTestId('chat-tab-friends').click();
+  const friendRow = page.getByTestId(/^friend-.*-open$/).filter({ hasText: friends.friendName });
+  await expect(friendRow).toBeVisible({ timeout: 15_000 });
+
+  const askerPhone = await newPhone(browser);
+  await openShellSignedIn(askerPhone, asker.email);
+  await askerPhone.getByTestId('nav-chat').click();
+  await askerPhone.getByTestId('chat-tab-friends').click();
+  await askerPhone.getByTestId('friends-search').fill(friends.name);
+  await askerPhone.getByRole('button', { name: `Add ${friends.name}` }).click({ timeout: 15_000 });
+
+  const request = page.getByTestId(/^incoming-.*-open$/).filter({ hasText: asker.name });
+  await expect(request).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: `Accept ${asker.name}` })).toBeVisible();
+  const before = await request.evaluate(
+    (row, other) =>
+      (row.compareDocumentPosition(other as Node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+    await friendRow.elementHandle(),
+  );
+  expect(before).toBe(true);
 });

@@ -259,41 +259,53 @@ export function FriendsTab(): React.JSX.Element {
     }
   };
 
+  // The search results and the requests are drawn above the recycled rows rather than among
+  // them: a recycling list reuses its rows in any order, and a screen reader or Tab reads rows in
+  // the order they were made, so requests that came after the friends would read after them.
+  const firstListed = rows.findIndex((row) => row.key === 'friends');
+  const aboveList = rows.slice(0, firstListed);
+  const listed = rows.slice(firstListed);
+
   return (
     <RecyclingList
       testID="friends-list"
-      data={rows}
+      data={listed}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={
-        <View
-          style={[styles.field, { backgroundColor: ext.controlBg, borderColor: ext.borderColor }]}
-        >
-          <AppIcon name="search" size={20} color={ext.mutedText} />
-          <TextInput
-            testID="friends-search"
-            aria-label="Find players by username"
-            placeholder="Find players by username"
-            placeholderTextColor={ext.mutedText}
-            value={search.text}
-            onChangeText={search.onChangeText}
-            returnKeyType="search"
-            enterKeyHint="search"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[chatFont(14, 400, ext.primaryText), styles.input]}
-          />
-          {search.text !== '' ? (
-            <Pressable
-              testID="friends-search-clear"
-              role="button"
-              aria-label="Clear"
-              onPress={() => search.onChangeText('')}
-            >
-              <AppIcon name="close" size={18} color={ext.mutedText} />
-            </Pressable>
-          ) : null}
+        <View>
+          <View
+            style={[styles.field, { backgroundColor: ext.controlBg, borderColor: ext.borderColor }]}
+          >
+            <AppIcon name="search" size={20} color={ext.mutedText} />
+            <TextInput
+              testID="friends-search"
+              aria-label="Find players by username"
+              placeholder="Find players by username"
+              placeholderTextColor={ext.mutedText}
+              value={search.text}
+              onChangeText={search.onChangeText}
+              returnKeyType="search"
+              enterKeyHint="search"
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[chatFont(14, 400, ext.primaryText), styles.input]}
+            />
+            {search.text !== '' ? (
+              <Pressable
+                testID="friends-search-clear"
+                role="button"
+                aria-label="Clear"
+                onPress={() => search.onChangeText('')}
+              >
+                <AppIcon name="close" size={18} color={ext.mutedText} />
+              </Pressable>
+            ) : null}
+          </View>
+          {aboveList.map((item) => (
+            <React.Fragment key={item.key}>{renderRow({ item })}</React.Fragment>
+          ))}
         </View>
       }
       refreshing={refreshing}
