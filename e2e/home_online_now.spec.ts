@@ -56,7 +56,7 @@ test('a player who is ready appears on the strip, opens their card and is challe
   await expect(card).toBeHidden();
 
   // Its button challenges them at what they asked for.
-  await bubble.first().getByText('Play now').click();
+  await bubble.first().locator('..').getByText('Play now').click();
   const challenge = mine.getByTestId('challenge-sheet');
   await expect(challenge.getByTestId('challenge-send')).toBeEnabled({ timeout: 15_000 });
   await challenge.getByTestId('challenge-send').click();

@@ -22,7 +22,9 @@ async function openedLinks(page: Page): Promise<string[]> {
 
 test('a payment report becomes a mail to support whose subject and body carry the category and text', async ({
   page,
+  context,
 }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const errors = collectConsoleErrors(page);
   await recordOpenedLinks(page);
   const email = await seedPlayer();
@@ -34,7 +36,14 @@ test('a payment report becomes a mail to support whose subject and body carry th
   const text = `Paid ₦5,000 & not credited\nref #${crypto.randomUUID().slice(0, 8)}`;
   await page.getByTestId('report-description').fill(text);
   await page.getByTestId('report-submit').click();
-  await expect(page.getByTestId('report-success')).toContainText('Report Sent!');
+  // The browser answers a window for any mailto: link, mail app or none: the app cannot know the
+  // report went, so it copies the report, says so and claims nothing.
+  await expect(page.getByText(/^Your report is copied\. If no email app opened/)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(`Quorvalis support: Payment Issue\n\n${text}`);
+  await expect(page.getByTestId('report-success')).toHaveCount(0);
+  await expect(page.getByTestId('report-description')).toHaveValue(text);
 
   const links = await openedLinks(page);
   expect(links).toHaveLength(1);

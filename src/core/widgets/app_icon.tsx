@@ -1,6 +1,7 @@
 import React from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import materialIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import { decorativeProps } from '../../platform/decorative/decorative';
 import { APP_ICON_GLYPHS } from './app_icon_glyphs';
 
 /** A name of the rounded Material icon set the app draws its icons from. */
@@ -16,7 +17,12 @@ export interface AppIconProps {
   testID?: string;
 }
 
-/** The app's one icon component: every screen draws its icons through it. */
+/**
+ * The app's one icon component: every screen draws its icons through it. The glyph is a private
+ * character of the icon font, never read: a control that is only an icon is named by its label.
+ */
 export function AppIcon({ name, size = 24, color, testID }: AppIconProps): React.JSX.Element {
-  return <MaterialIcons name={name} size={size} color={color} testID={testID} />;
+  return (
+    <MaterialIcons name={name} size={size} color={color} testID={testID} {...decorativeProps()} />
+  );
 }

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -19,6 +19,7 @@ import {
 } from '../dates/date_of_birth';
 import { Palette, withOpacity } from '../theme/palette';
 import { useThemeExt } from '../theme/theme_ext';
+import { arrivalFocus } from '../../platform/arrival_focus/arrival_focus';
 import { fontFamily } from '../../platform/fonts/types';
 import { AppIcon } from './app_icon';
 import { overlayHost } from './overlay_host';
@@ -91,6 +92,16 @@ export function DobPickerDialog({
     setMonth(chosen);
     setStep('day');
   };
+  // Once a year or a month is chosen its cells go: the focus moves to what the next step asks.
+  const hint = useRef<Text>(null);
+  const firstStep = useRef(true);
+  useEffect(() => {
+    if (firstStep.current) {
+      firstStep.current = false;
+      return;
+    }
+    arrivalFocus.focus(hint.current);
+  }, [step]);
   const goBack = () => setStep(step === 'day' ? 'month' : 'year');
 
   const years: number[] = [];
@@ -177,13 +188,13 @@ export function DobPickerDialog({
             <AppIcon name="arrow-back" size={22} color={ext.primaryText} />
           </Pressable>
         ) : null}
-        <Pressable testID="dob-crumb-year" onPress={() => setStep('year')}>
+        <Pressable testID="dob-crumb-year" role="button" onPress={() => setStep('year')}>
           <Text style={[styles.crumb, { color: stepColor('year') }]}>{year ?? 'Year'}</Text>
         </Pressable>
         {year !== undefined ? (
           <>
             <AppIcon name="chevron-right" size={22} color={ext.mutedText} />
-            <Pressable testID="dob-crumb-month" onPress={() => setStep('month')}>
+            <Pressable testID="dob-crumb-month" role="button" onPress={() => setStep('month')}>
               <Text style={[styles.crumb, { color: stepColor('month') }]}>
                 {month !== undefined ? MONTH_NAMES[month - 1] : 'Month'}
               </Text>
@@ -197,7 +208,13 @@ export function DobPickerDialog({
           </>
         ) : null}
       </View>
-      <Text style={[styles.hint, { color: ext.mutedText }]}>{HINTS[step]}</Text>
+      <Text
+        ref={hint}
+        {...arrivalFocus.headingProps}
+        style={[styles.hint, { color: ext.mutedText }]}
+      >
+        {HINTS[step]}
+      </Text>
       <View style={[styles.divider, { backgroundColor: ext.borderColor }]} />
       {grid}
       <View style={styles.actions}>

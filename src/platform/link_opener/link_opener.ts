@@ -9,9 +9,9 @@ export function createLinkOpener(): LinkOpener {
     openOutside: async (url) => {
       try {
         await Linking.openURL(url);
-        return true;
+        return 'opened';
       } catch {
-        return false;
+        return 'refused';
       }
     },
   } satisfies LinkOpener;

@@ -12,7 +12,7 @@ describe('the browser link opener', () => {
     globalThis.open = open;
     await expect(
       createLinkOpener().openOutside('https://wa.me/2348012345678?text=hi'),
-    ).resolves.toBe(true);
+    ).resolves.toBe('opened');
     expect(open).toHaveBeenCalledWith('https://wa.me/2348012345678?text=hi', '_blank');
     expect(opened.opener).toBeNull();
   });
@@ -27,6 +27,16 @@ describe('the browser link opener', () => {
     ],
   ])('%s counts as refused', async (_, answer) => {
     globalThis.open = jest.fn(answer);
-    await expect(createLinkOpener().openOutside('mailto:help@quorvalis.ng')).resolves.toBe(false);
+    await expect(createLinkOpener().openOutside('mailto:help@quorvalis.ng')).resolves.toBe(
+      'refused',
+    );
   });
+
+  test.each(['mailto:help@quorvalis.ng?subject=Hi', 'tel:08012345678'])(
+    'a window for %s does not tell whether an app took it',
+    async (url) => {
+      globalThis.open = jest.fn(() => ({ opener: null }) as unknown as Window);
+      await expect(createLinkOpener().openOutside(url)).resolves.toBe('unconfirmed');
+    },
+  );
 });

@@ -1,13 +1,18 @@
-import type { LinkOpener } from './types';
+import type { LinkOpener, LinkOutcome } from './types';
 
-/** Records every link it was asked to open; `refuse` makes it answer as a phone without the app. */
+/**
+ * Records every link it was asked to open; `refuse` makes it answer as a phone without the app,
+ * `unconfirmed` as a browser that cannot tell.
+ */
 export class FakeLinkOpener implements LinkOpener {
   readonly asked: string[] = [];
   refuse = false;
+  unconfirmed = false;
 
-  openOutside(url: string): Promise<boolean> {
+  openOutside(url: string): Promise<LinkOutcome> {
     this.asked.push(url);
-    return Promise.resolve(!this.refuse);
+    if (this.refuse) return Promise.resolve('refused');
+    return Promise.resolve(this.unconfirmed ? 'unconfirmed' : 'opened');
   }
 
   /** The last link asked for, or undefined. */

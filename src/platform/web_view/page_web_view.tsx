@@ -74,6 +74,7 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
     userAgent,
     backgroundColor,
     autoplay,
+    title,
     testID,
   },
   ref,
@@ -103,6 +104,7 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
         key={load.count}
         ref={view}
         testID={testID}
+        aria-label={title}
         style={[styles.page, backgroundColor ? { backgroundColor } : null]}
         source={{ uri: url }}
         javaScriptEnabled

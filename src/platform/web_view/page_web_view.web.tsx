@@ -60,6 +60,7 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
     bridge,
     backgroundColor,
     autoplay,
+    title,
     testID,
   },
   ref,
@@ -279,7 +280,7 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
     <iframe
       ref={frame}
       data-testid={testID}
-      title={testID ?? 'page'}
+      title={title ?? 'page'}
       onLoad={onLoad}
       onError={() =>
         callbacks.current.onError?.('The page could not be loaded.', { rendererGone: false })

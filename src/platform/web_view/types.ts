@@ -45,6 +45,8 @@ export interface PageWebViewProps {
   backgroundColor?: string;
   /** Sound and video may start without a tap. */
   autoplay?: boolean;
+  /** What the page is, as a screen reader names the frame (the game's name). */
+  title?: string;
   testID?: string;
 }
 

@@ -149,9 +149,13 @@ function shownPage(): string {
   return shown[0];
 }
 
-const barHidden = (): boolean =>
-  screen.getByTestId('nav-bar', { includeHiddenElements: true }).props.style.pointerEvents ===
-  'none';
+/** Slid away, and with it out of the accessibility tree and the touches' reach. */
+const barHidden = (): boolean => {
+  const { props } = screen.getByTestId('nav-bar', { includeHiddenElements: true });
+  return (
+    props.pointerEvents === 'none' && props.importantForAccessibility === 'no-hide-descendants'
+  );
+};
 
 function scrollTo(testID: string, y: number): void {
   fireEvent.scroll(screen.getByTestId(testID), {

@@ -1,11 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Palette } from '../../core/theme/palette';
 import { useThemeExt } from '../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../core/widgets/app_icon';
 import { fontFamily } from '../../platform/fonts/types';
 import { nativeDriver } from '../../platform/animation';
+import { inertProps } from '../../platform/inert/inert';
+import { ChoicePressable } from '../../core/widgets/choice_pressable';
 
 /** One bar item: what it shows and the page it opens. */
 export interface NavItem {
@@ -66,14 +68,13 @@ export function QuorvalisNavBar({
     <Animated.View
       testID="nav-bar"
       role="tablist"
-      aria-hidden={!shown}
+      {...inertProps(!shown)}
       style={[
         styles.panel,
         {
           bottom: insets.bottom + BAR_BOTTOM_MARGIN,
           backgroundColor: ext.isDark ? Palette.dark.navigationBar : ext.cardBg,
           borderColor: ext.borderColor,
-          pointerEvents: shown ? 'auto' : 'none',
           transform: [{ translateY }],
         },
       ]}
@@ -131,7 +132,7 @@ function NavBarItem({
   });
   const colour = selected ? Palette.white : mutedColour;
   return (
-    <Pressable
+    <ChoicePressable
       testID={item.testID}
       role="tab"
       aria-selected={selected}
@@ -159,7 +160,7 @@ function NavBarItem({
       >
         {item.label}
       </Animated.Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

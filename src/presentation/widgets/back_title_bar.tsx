@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemeExt } from '../../core/theme/theme_ext';
 import { AppIcon } from '../../core/widgets/app_icon';
+import { arrivalFocus } from '../../platform/arrival_focus/arrival_focus';
 import { fontFamily } from '../../platform/fonts/types';
+import { useArrivalFocus } from './use_arrival_focus';
 
 export interface BackTitleBarProps {
   title: string;
@@ -24,6 +26,7 @@ export function BackTitleBar({
   trailing,
 }: BackTitleBarProps): React.JSX.Element {
   const ext = useThemeExt();
+  const heading = useArrivalFocus<Text>();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -38,7 +41,13 @@ export function BackTitleBar({
         <AppIcon name="arrow-back" size={24} color={ext.primaryText} />
       </Pressable>
       <View style={styles.titles}>
-        <Text role="heading" style={[styles.title, { color: ext.primaryText }]} numberOfLines={1}>
+        <Text
+          ref={heading}
+          role="heading"
+          {...arrivalFocus.headingProps}
+          style={[styles.title, { color: ext.primaryText }]}
+          numberOfLines={1}
+        >
           {title}
         </Text>
         {subtitle}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { Palette, withOpacity } from '../../core/theme/palette';
 import { useThemeExt } from '../../core/theme/theme_ext';
@@ -8,6 +8,7 @@ import type { GameInfo } from '../data/games';
 import { gameImage } from './game_images';
 import { GamePicture } from './game_picture';
 import { PictureBackButton } from './picture_back_button';
+import { ChoicePressable } from '../../core/widgets/choice_pressable';
 
 export const PICTURE_TAB_BAR_HEIGHT = 48;
 
@@ -141,7 +142,7 @@ export function PictureTabsHeader({
         style={[styles.tabs, { backgroundColor: ext.scaffoldBg, borderBottomColor: ext.divider }]}
       >
         {tabs.map((tab, index) => (
-          <Pressable
+          <ChoicePressable
             key={tab.key}
             testID={`${testIDPrefix}-tab-${tab.key}`}
             role="tab"
@@ -160,7 +161,7 @@ export function PictureTabsHeader({
             >
               {tab.label}
             </Text>
-          </Pressable>
+          </ChoicePressable>
         ))}
         <Animated.View
           testID={`${testIDPrefix}-tab-indicator`}

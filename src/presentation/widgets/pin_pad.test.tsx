@@ -118,8 +118,10 @@ test('every text of the pad, its keys and its error are drawn in the app’s own
   expect(textsOutsideTheFaces(screen.root)).toEqual([]);
 });
 
-test('each key is a button named by its digit, and the back key by what it does', () => {
+test('each key is a button named by its digit, the back key by what it does; the count is told', () => {
   showPad();
+  const count = screen.getByTestId('pin-pad-count', { includeHiddenElements: true });
+  expect(count).toHaveProp('aria-live', 'polite');
   for (const digit of '0123456789') {
     expect(screen.getByRole('button', { name: digit })).toBe(
       screen.getByTestId(`pin-pad-key-${digit}`),
@@ -127,6 +129,8 @@ test('each key is a button named by its digit, and the back key by what it does'
   }
   for (const digit of '205') fireEvent.press(screen.getByRole('button', { name: digit }));
   expect(filledDots()).toBe(3);
+  expect(count).toHaveTextContent('3 of 4 digits entered');
   fireEvent.press(screen.getByRole('button', { name: 'Delete digit' }));
   expect(filledDots()).toBe(2);
+  expect(count).toHaveTextContent('2 of 4 digits entered');
 });

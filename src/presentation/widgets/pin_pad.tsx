@@ -6,6 +6,7 @@ import { argb } from '../../core/theme/palette';
 import { useThemeExt } from '../../core/theme/theme_ext';
 import { AppIcon } from '../../core/widgets/app_icon';
 import { fontFamily } from '../../platform/fonts/types';
+import { useKeyInputProps } from '../../platform/key_shortcut/key_shortcut';
 
 const ACCENT = argb(0xff1e6fff);
 const ERROR_RED = argb(0xffff4444);
@@ -50,9 +51,14 @@ export function PinPad({
   const enteredRef = useRef('');
   const delivery = useRef<ReturnType<typeof setTimeout> | null>(null);
   const completed = useRef(onCompleted);
+  const padRef = useRef<View>(null);
   useEffect(() => {
     completed.current = onCompleted;
   });
+  // The pad takes the focus when it shows, so that digits typed on a keyboard reach it.
+  useEffect(() => {
+    padRef.current?.focus();
+  }, []);
 
   useEffect(
     () => () => {
@@ -86,12 +92,31 @@ export function PinPad({
     update(enteredRef.current.slice(0, -1));
   };
 
+  const typed = (key: string): boolean => {
+    if (/^[0-9]$/.test(key)) tap(key);
+    else if (key === 'Backspace') back();
+    else return false;
+    return true;
+  };
+  const keys = useKeyInputProps(typed);
+
   return (
-    <View testID={testID} style={styles.pad}>
+    <View
+      ref={padRef}
+      testID={testID}
+      role="group"
+      aria-label={title}
+      focusable
+      style={styles.pad}
+      {...keys}
+    >
       <Text style={[styles.title, { color: ext.primaryText }]}>{title}</Text>
       {subtitle !== undefined ? (
         <Text style={[styles.subtitle, { color: ext.mutedText }]}>{subtitle}</Text>
       ) : null}
+      <Text testID={`${testID}-count`} aria-live="polite" style={styles.unseen}>
+        {`${entered.length} of ${length} digits entered`}
+      </Text>
       <View style={styles.dots}>
         {Array.from({ length }, (_, index) => {
           const filled = index < entered.length;
@@ -159,6 +184,15 @@ export function PinPad({
 
 const styles = StyleSheet.create({
   pad: { alignItems: 'center' },
+  // Read by screen readers as the dots fill, never drawn.
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    fontFamily: fontFamily('DM Sans', 400),
+  },
   title: { fontFamily: fontFamily('DM Sans', 800), fontSize: 19, textAlign: 'center' },
   subtitle: {
     marginTop: 8,

@@ -2,7 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useThemeExt } from '../../core/theme/theme_ext';
 import { AppIcon } from '../../core/widgets/app_icon';
+import { arrivalFocus } from '../../platform/arrival_focus/arrival_focus';
 import { fontFamily } from '../../platform/fonts/types';
+import { useArrivalFocus } from './use_arrival_focus';
 
 export interface SubPageHeaderProps {
   title: string;
@@ -21,6 +23,7 @@ export function SubPageHeader({
   subtitleTestID,
 }: SubPageHeaderProps): React.JSX.Element {
   const ext = useThemeExt();
+  const heading = useArrivalFocus<Text>();
   return (
     <View style={styles.header}>
       <Pressable
@@ -33,7 +36,12 @@ export function SubPageHeader({
         <AppIcon name="chevron-left" size={24} color={ext.primaryText} />
       </Pressable>
       <View style={styles.headerText}>
-        <Text role="heading" style={[styles.title, { color: ext.primaryText }]}>
+        <Text
+          ref={heading}
+          role="heading"
+          {...arrivalFocus.headingProps}
+          style={[styles.title, { color: ext.primaryText }]}
+        >
           {title}
         </Text>
         <Text testID={subtitleTestID} style={[styles.subtitle, { color: ext.mutedText }]}>

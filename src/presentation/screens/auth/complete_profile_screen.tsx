@@ -29,6 +29,7 @@ import { appNavigator } from '../../navigation/app_navigator';
 import { useMountedRef } from './auth_screen_hooks';
 import { AUTH_ACCENT as ACCENT, AUTH_RED as RED } from './widgets/auth_colors';
 import { ErrorBanner } from './widgets/error_banner';
+import { ChoicePressable } from '../../../core/widgets/choice_pressable';
 
 const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 72;
@@ -200,7 +201,7 @@ export function CompleteProfileScreen(): React.JSX.Element {
         </Text>
       ) : null}
 
-      <Pressable
+      <ChoicePressable
         testID="complete-age"
         role="checkbox"
         aria-checked={ageConfirmed}
@@ -220,7 +221,7 @@ export function CompleteProfileScreen(): React.JSX.Element {
         <Text style={[styles.ageText, { color: ext.primaryText }]}>
           I confirm that I am 18 years of age or older
         </Text>
-      </Pressable>
+      </ChoicePressable>
 
       <View style={[styles.submit, { opacity: canSubmit ? 1 : 0.4 }]}>
         <PrimaryButton

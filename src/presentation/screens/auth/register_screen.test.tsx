@@ -167,6 +167,13 @@ describe('submitting', () => {
     expect(
       within(banner).getByText('Your password must be at least 8 characters.'),
     ).toBeOnTheScreen();
+    // Announced as it appears, and drawn by the button that was pressed.
+    expect(banner).toHaveProp('role', 'alert');
+    const near = ['register-age', 'auth-error', 'register-submit'];
+    const order = screen.root
+      .findAll((node) => near.includes(node.props.testID as string))
+      .map((node) => node.props.testID as string);
+    expect([...new Set(order)]).toEqual(near);
     expect(await registerRequests()).toHaveLength(1);
     expect(stackRoutes()).toEqual(['Home', 'Register']);
     expect(screen.getByTestId('register-email')).toHaveProp('value', EMAIL);

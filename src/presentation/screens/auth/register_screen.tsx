@@ -25,6 +25,9 @@ import { BigButton } from './widgets/big_button';
 import { PasswordField } from './widgets/password_field';
 import { FooterLink } from './widgets/footer_link';
 import { SocialRow } from './widgets/social_row';
+import { InlineLink } from './widgets/inline_link';
+import { ErrorBanner } from './widgets/error_banner';
+import { ChoicePressable } from '../../../core/widgets/choice_pressable';
 
 export type RegisterScreenProps = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
@@ -110,6 +113,8 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
   const dobBorder =
     dateOfBirth === undefined ? surface.border : adult ? withOpacity(AUTH_ACCENT, 0.5) : AUTH_RED;
 
+  const toggleTerms = (): void => setTermsAgreed((agreed) => !agreed);
+
   return (
     <AuthPage
       testID="register"
@@ -117,7 +122,6 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
       ext={ext}
       title="Create account"
       subtitle="Join 50,000+ players winning real cash prizes daily."
-      error={error}
       onCloseError={() => auth.clearError()}
       onBack={() => navigation.goBack()}
     >
@@ -222,36 +226,40 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
             autoComplete="new-password"
           />
         </Labelled>
-        <Pressable
-          testID="register-terms"
-          role="checkbox"
-          aria-checked={termsAgreed}
-          onPress={() => setTermsAgreed((agreed) => !agreed)}
-          style={styles.checkRow}
-        >
-          <CheckBox checked={termsAgreed} border={surface.border} />
-          <Text style={[styles.checkText, { color: ext.secondaryText }]}>
+        {/* The box and the links side by side: a link inside the checkbox could not be reached.
+            A tap on the sentence outside its links ticks the box too. */}
+        <View style={styles.checkRow}>
+          <ChoicePressable
+            testID="register-terms"
+            role="checkbox"
+            aria-checked={termsAgreed}
+            aria-label="I agree to the Terms of Service and Privacy Policy"
+            onPress={toggleTerms}
+          >
+            <CheckBox checked={termsAgreed} border={surface.border} />
+          </ChoicePressable>
+          <Text
+            testID="register-terms-text"
+            onPress={toggleTerms}
+            style={[styles.checkText, { color: ext.secondaryText }]}
+          >
             {'I agree to the '}
-            <Text
+            <InlineLink
               testID="register-terms-link"
-              role="link"
+              label="Terms of Service"
               style={styles.legalLink}
               onPress={() => openLegal('Terms of Service', buildSettings.termsUrl)}
-            >
-              Terms of Service
-            </Text>
+            />
             {' and '}
-            <Text
+            <InlineLink
               testID="register-privacy-link"
-              role="link"
+              label="Privacy Policy"
               style={styles.legalLink}
               onPress={() => openLegal('Privacy Policy', buildSettings.privacyUrl)}
-            >
-              Privacy Policy
-            </Text>
+            />
           </Text>
-        </Pressable>
-        <Pressable
+        </View>
+        <ChoicePressable
           testID="register-age"
           role="checkbox"
           aria-checked={ageConfirmed}
@@ -262,7 +270,13 @@ export function RegisterScreen({ navigation }: RegisterScreenProps): React.JSX.E
           <Text style={[styles.checkText, { color: ext.secondaryText }]}>
             I confirm that I am 18 years of age or older
           </Text>
-        </Pressable>
+        </ChoicePressable>
+        {/* A refusal shows beside the button that was pressed, not at the top of a long form. */}
+        {error !== undefined ? (
+          <View style={styles.errorGap}>
+            <ErrorBanner message={error} onClose={() => auth.clearError()} />
+          </View>
+        ) : null}
         <View style={styles.buttonGap} />
         <BigButton
           testID="register-submit"
@@ -366,5 +380,6 @@ const styles = StyleSheet.create({
   },
   checkText: { flex: 1, marginLeft: 10, fontFamily: fontFamily('DM Sans', 400), fontSize: 13 },
   legalLink: { color: AUTH_ACCENT, fontFamily: fontFamily('DM Sans', 700), cursor: 'pointer' },
+  errorGap: { marginTop: 16 },
   buttonGap: { height: 24 },
 });

@@ -10,6 +10,7 @@ import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { currentUserProvider } from '../../../features/auth/auth_providers';
 import { nativeDriver } from '../../../platform/animation';
+import { inertProps } from '../../../platform/inert/inert';
 import { fontFamily } from '../../../platform/fonts/types';
 import { openSupportScreen } from '../support/open_support';
 import { greetedName, greetingFor } from './home_rules';
@@ -111,8 +112,7 @@ export function FullHeader({ scrolled }: FullHeaderProps): React.JSX.Element {
   return (
     <Animated.View
       testID="home-full-header"
-      aria-hidden={scrolled}
-      pointerEvents={scrolled ? 'none' : 'auto'}
+      {...inertProps(scrolled)}
       style={[
         styles.full,
         { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
@@ -153,8 +153,8 @@ export function CompactBar({ scrolled, hidden }: CompactBarProps): React.JSX.Ele
   return (
     <Animated.View
       testID="home-compact-bar"
-      aria-hidden={!scrolled}
-      pointerEvents={scrolled && !hidden ? 'box-none' : 'none'}
+      pointerEvents="box-none"
+      {...inertProps(!scrolled || hidden)}
       style={[
         styles.compact,
         {

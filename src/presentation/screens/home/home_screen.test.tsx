@@ -112,23 +112,32 @@ describe('the header', () => {
     expect(screen.getByTestId('home-name').props.children).toBe(name);
   });
 
+  /** Out of reach: out of the accessibility tree and taking no touches. */
+  const inert = (view: ReturnType<typeof screen.getByTestId>): boolean =>
+    view.props.importantForAccessibility === 'no-hide-descendants' &&
+    view.props.pointerEvents === 'none';
+
   test('the compact bar takes over past 80, not at 80', async () => {
     await show();
     const all = { includeHiddenElements: true };
     const compact = () => screen.getByTestId('home-compact-bar', all);
     const full = () => screen.getByTestId('home-full-header', all);
     scrollTo(80);
-    expect(compact().props['aria-hidden']).toBe(true);
-    expect(full().props['aria-hidden']).toBe(false);
+    expect([inert(compact()), inert(full())]).toEqual([true, false]);
+    // On the way down past 80 the bar slides away at once; on the way up it shows.
     scrollTo(81);
-    expect(compact().props['aria-hidden']).toBe(false);
-    expect(full().props['aria-hidden']).toBe(true);
+    expect([inert(compact()), inert(full())]).toEqual([true, true]);
+    scrollTo(85);
+    scrollTo(81);
+    expect([inert(compact()), inert(full())]).toEqual([false, true]);
     scrollTo(80);
-    expect(compact().props['aria-hidden']).toBe(true);
+    expect([inert(compact()), inert(full())]).toEqual([true, false]);
     // The shell hears every scroll too: its bar hides on the way down.
     expect(shell.onUserScroll.mock.calls.map(([direction]) => direction)).toEqual([
       'down',
       'down',
+      'down',
+      'up',
       'up',
     ]);
   });
@@ -137,11 +146,12 @@ describe('the header', () => {
     await show();
     const compact = () => screen.getByTestId('home-compact-bar', { includeHiddenElements: true });
     scrollTo(300);
-    expect(compact().props.pointerEvents).toBe('none');
+    expect(inert(compact())).toBe(true);
     scrollTo(250);
+    expect(inert(compact())).toBe(false);
     expect(compact().props.pointerEvents).toBe('box-none');
     scrollTo(260);
-    expect(compact().props.pointerEvents).toBe('none');
+    expect(inert(compact())).toBe(true);
   });
 
   test('the theme toggle: system goes dark, dark goes light, each stored', async () => {

@@ -36,7 +36,8 @@ export function typedMessage(text: string): string | undefined {
  */
 export async function openWhatsApp(services: ContactServices, message = ''): Promise<boolean> {
   const { whatsAppNumber, whatsAppDisplay } = buildSettings.support;
-  if (await services.linkOpener.openOutside(whatsAppLink(whatsAppNumber, message))) return true;
+  const outcome = await services.linkOpener.openOutside(whatsAppLink(whatsAppNumber, message));
+  if (outcome !== 'refused') return true;
   await services.clipboard.setText(whatsAppDisplay);
   supportToast(`Could not open WhatsApp. Number copied: ${whatsAppDisplay}`);
   return false;
@@ -44,18 +45,33 @@ export async function openWhatsApp(services: ContactServices, message = ''): Pro
 
 /**
  * Opens a new mail to support in the mail app, with the message as its body. Where no mail app
- * takes it, the address goes on the clipboard and the player is told. Resolves whether the mail
- * app took it.
+ * takes it, the address goes on the clipboard and the player is told. Where the system cannot
+ * tell whether one took it (a browser), the message (`what`: a report, say) goes on the
+ * clipboard, or the address when there is none, and the player is told. Resolves whether the
+ * mail app is known to have taken it.
  */
 export async function openEmail(
   services: ContactServices,
   message = '',
   subject = SUPPORT_MAIL_SUBJECT,
+  what = 'message',
 ): Promise<boolean> {
   const { email } = buildSettings.support;
-  if (await services.linkOpener.openOutside(supportMailLink(email, message, subject))) return true;
+  const outcome = await services.linkOpener.openOutside(supportMailLink(email, message, subject));
+  if (outcome === 'opened') return true;
+  if (outcome === 'unconfirmed' && message !== '') {
+    await services.clipboard.setText(`${subject}\n\n${message}`);
+    supportToast(
+      `Your ${what} is copied. If no email app opened, paste it into a mail to ${email}.`,
+    );
+    return false;
+  }
   await services.clipboard.setText(email);
-  supportToast(`Could not open your email app. Address copied: ${email}`);
+  supportToast(
+    outcome === 'unconfirmed'
+      ? `Address copied: ${email}. If no email app opened, write to us there.`
+      : `Could not open your email app. Address copied: ${email}`,
+  );
   return false;
 }
 
@@ -65,8 +81,13 @@ export async function openEmail(
  */
 export async function callSupport(services: ContactServices): Promise<boolean> {
   const { phoneDisplay } = buildSettings.support;
-  if (await services.linkOpener.openOutside(telephoneLink(phoneDisplay))) return true;
+  const outcome = await services.linkOpener.openOutside(telephoneLink(phoneDisplay));
+  if (outcome === 'opened') return true;
   await services.clipboard.setText(phoneDisplay);
-  supportToast(`Could not open your phone app. Number copied: ${phoneDisplay}`);
+  supportToast(
+    outcome === 'unconfirmed'
+      ? `Number copied: ${phoneDisplay}. If no phone app opened, call us on it.`
+      : `Could not open your phone app. Number copied: ${phoneDisplay}`,
+  );
   return false;
 }

@@ -49,9 +49,7 @@ export function HelpSupportScreen({ navigation }: HelpSupportScreenProps): React
             icon="support-agent"
             iconColor={Palette.brandBlue}
             title="Live Chat"
-            subtitle="Typically replies in 2 minutes"
-            badge="Online"
-            badgeColor={GREEN}
+            subtitle="Message us on WhatsApp or by email"
             onTap={() => appNavigator.push('LiveChat', undefined)}
           />
           <ProfileRowDivider />

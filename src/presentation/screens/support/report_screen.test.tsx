@@ -5,6 +5,7 @@ import type { AppStore } from '../../../core/state/app_store';
 import { overlayHost } from '../../../core/widgets/overlay_host';
 import type { FakePlatformServices } from '../../../platform/platform_fakes';
 import { closeOverlays, deferred, TestRoot, testStore } from '../games/match_test_kit';
+import type { LinkOutcome } from '../../../platform/link_opener/types';
 import { ReportScreen, type ReportScreenProps } from './report_screen';
 
 let store: AppStore;
@@ -77,6 +78,22 @@ describe('the report form', () => {
     expect(screen.getByTestId('report-success')).toBeOnTheScreen();
   });
 
+  test('where the browser cannot tell whether a mail app took it, the report is copied and the form stays', async () => {
+    services.linkOpener.unconfirmed = true;
+    openReport('payment');
+    await describeAndSubmit('Deposit of ₦5,000 not credited');
+    expect(screen.queryByTestId('report-success')).toBeNull();
+    expect(services.clipboard.text).toBe(
+      'Quorvalis support: Payment Issue\n\nDeposit of ₦5,000 not credited',
+    );
+    expect(overlayHost.getSnapshot().snackBar?.request.message).toBe(
+      `Your report is copied. If no email app opened, paste it into a mail to ${email}.`,
+    );
+    expect(screen.getByTestId('report-description').props.value).toBe(
+      'Deposit of ₦5,000 not credited',
+    );
+  });
+
   test('an empty description still opens the mail, with no body', async () => {
     openReport('bug');
     await describeAndSubmit('   ');
@@ -86,7 +103,7 @@ describe('the report form', () => {
   });
 
   test('taps while the mail app is asked are ignored; leaving meanwhile shows nothing', async () => {
-    const answer = deferred<boolean>();
+    const answer = deferred<LinkOutcome>();
     const open = jest.spyOn(services.linkOpener, 'openOutside').mockReturnValue(answer.promise);
     const view = openReport('game');
     await describeAndSubmit('lost connection');
@@ -94,7 +111,7 @@ describe('the report form', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('report-submit-busy')).toBeOnTheScreen();
     view.unmount();
-    await act(async () => answer.resolve(true));
+    await act(async () => answer.resolve('opened'));
     expect(services.haptics.impacts).toEqual(['medium']);
   });
 });

@@ -21,8 +21,9 @@ export type ReportScreenProps = NativeStackScreenProps<RootStackParamList, 'Repo
 /**
  * A problem report of one category. Submitting hands it to the mail app as a new mail to
  * support (the category as its subject, the description as its body); the success page shows
- * only once the mail app took it. Otherwise the address goes on the clipboard, the player is
- * told, and the form stays as it was.
+ * only once the mail app is known to have taken it. Where none would, the address goes on the
+ * clipboard; where the system cannot tell (a browser), the report does; the player is told,
+ * and the form stays as it was.
  */
 export function ReportScreen({ navigation, route }: ReportScreenProps): React.JSX.Element {
   const ext = useThemeExt();
@@ -44,7 +45,7 @@ export function ReportScreen({ navigation, route }: ReportScreenProps): React.JS
     submittingRef.current = true;
     services.haptics.impact('medium');
     setSubmitting(true);
-    const taken = await openEmail(services, description.trim(), reportMailSubject(kind));
+    const taken = await openEmail(services, description.trim(), reportMailSubject(kind), 'report');
     submittingRef.current = false;
     if (!mounted.current) return;
     setSubmitting(false);

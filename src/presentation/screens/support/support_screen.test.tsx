@@ -119,11 +119,30 @@ describe('the answered questions', () => {
   });
 });
 
+/** The screen turned to its Contact Us tab. */
+async function openContact(): Promise<void> {
+  await openScreen();
+  await press('support-tab-1');
+  await pass(300);
+}
+
 describe('the contact channels', () => {
+  test('the panel not shown takes no input: the rows answer once Contact Us is chosen', async () => {
+    const { whatsAppNumber } = buildSettings.support;
+    await openScreen();
+    await press('support-channels-whatsapp');
+    expect(services.linkOpener.asked).toEqual([]);
+    await press('support-tab-1');
+    await pass(300);
+    await press('support-channels-whatsapp');
+    expect(services.linkOpener.asked).toEqual([`https://wa.me/${whatsAppNumber}`]);
+    expect(screen.queryByTestId('support-find-answer')).toBeNull();
+  });
+
   test.each(['', '   \n '])(
     'a message of %j opens nothing and asks for one first',
     async (text) => {
-      await openScreen();
+      await openContact();
       await typeMessage(text);
       await press('support-channels-send-whatsapp');
       expect(toast()).toBe('Type your message first.');
@@ -134,7 +153,7 @@ describe('the contact channels', () => {
 
   test('the typed message goes into the links encoded, trimmed, and the field keeps it', async () => {
     const { whatsAppNumber, email } = buildSettings.support;
-    await openScreen();
+    await openContact();
     await typeMessage('  paid ₦500 & no credit\nref #12  ');
     await press('support-channels-send-whatsapp');
     await press('support-channels-send-email');
@@ -150,7 +169,7 @@ describe('the contact channels', () => {
 
   test('the rows open the channels without a message', async () => {
     const { whatsAppNumber, email } = buildSettings.support;
-    await openScreen();
+    await openContact();
     await press('support-channels-whatsapp');
     await press('support-channels-email');
     expect(services.linkOpener.asked).toEqual([
@@ -174,7 +193,7 @@ describe('the contact channels', () => {
     'where %s has no app, its contact goes on the clipboard and the note names it',
     async (row, copied, note) => {
       services.linkOpener.refuse = true;
-      await openScreen();
+      await openContact();
       await press(row);
       expect(services.clipboard.text).toBe(copied);
       expect(toast()).toBe(note);

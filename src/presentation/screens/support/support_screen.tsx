@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
@@ -13,6 +13,7 @@ import { BackTitleBar } from '../../widgets/back_title_bar';
 import { useLeaderboardPager } from '../games/leaderboard/use_leaderboard_pager';
 import { ContactChannels } from './contact_channels';
 import { SupportFaqList } from './support_faq_list';
+import { ChoicePressable } from '../../../core/widgets/choice_pressable';
 
 export type SupportScreenProps = NativeStackScreenProps<RootStackParamList, 'Support'>;
 
@@ -26,6 +27,7 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
   const ext = useThemeExt();
   const insets = useSafeAreaInsets();
   const pager = useLeaderboardPager(TABS.length);
+  const tabRefs = useRef<(View | null)[]>([]);
   const tabWidth = pager.width / TABS.length;
   const indicatorStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: -pager.offset.get() / TABS.length }],
@@ -41,23 +43,26 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
       <BackTitleBar title="Help & Support" onBack={back} backTestID="support-back" />
       <View role="tablist" style={[styles.tabs, { borderBottomColor: ext.divider }]}>
         {TABS.map((label, index) => (
-          <Pressable
+          <ChoicePressable
             key={label}
+            ref={(tab) => {
+              tabRefs.current[index] = tab;
+            }}
             testID={`support-tab-${index}`}
             role="tab"
-            aria-selected={index === pager.index}
+            aria-selected={index === pager.shown}
             onPress={() => pager.select(index)}
             style={styles.tab}
           >
             <Text
               style={[
                 styles.tabText,
-                { color: index === pager.index ? Palette.brandBlue : ext.mutedText },
+                { color: index === pager.shown ? Palette.brandBlue : ext.mutedText },
               ]}
             >
               {label}
             </Text>
-          </Pressable>
+          </ChoicePressable>
         ))}
         <Animated.View style={[styles.indicator, { width: tabWidth }, indicatorStyle]} />
       </View>
@@ -69,15 +74,18 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
             >
               <ScrollView
                 testID="support-help"
-                role="tabpanel"
-                aria-hidden={pager.index !== 0}
+                {...pager.panelProps(0)}
                 style={pageStyle}
                 contentContainerStyle={[styles.content, scrollPadding]}
               >
                 <Pressable
                   testID="support-find-answer"
                   role="button"
-                  onPress={() => pager.select(1)}
+                  onPress={() => {
+                    // The card goes inert with its page: the focus moves to the tab shown.
+                    pager.select(1);
+                    tabRefs.current[1]?.focus();
+                  }}
                   style={[
                     styles.findCard,
                     {
@@ -101,8 +109,7 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
               </ScrollView>
               <ScrollView
                 testID="support-contact"
-                role="tabpanel"
-                aria-hidden={pager.index !== 1}
+                {...pager.panelProps(1)}
                 style={pageStyle}
                 contentContainerStyle={[styles.content, scrollPadding]}
                 keyboardShouldPersistTaps="handled"

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
@@ -7,6 +7,7 @@ import { nairaExact } from '../../../features/tournaments/tournament_texts';
 import { fontFamily } from '../../../platform/fonts/types';
 import { GradientFill } from '../wallet/wallet_gradient';
 import { ACCENT } from './tournament_list_cards';
+import { ChoicePressable } from '../../../core/widgets/choice_pressable';
 
 export type TournamentsTab = 'upcoming' | 'live' | 'finished';
 
@@ -96,7 +97,7 @@ export function TournamentsHeader({
         {tabs.map((entry) => {
           const selected = entry.key === tab;
           return (
-            <Pressable
+            <ChoicePressable
               key={entry.key}
               testID={`tournaments-tab-${entry.key}`}
               role="tab"
@@ -114,7 +115,7 @@ export function TournamentsHeader({
                   highlighted={entry.pill.lit}
                 />
               ) : null}
-            </Pressable>
+            </ChoicePressable>
           );
         })}
       </View>

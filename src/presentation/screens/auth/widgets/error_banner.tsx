@@ -19,7 +19,8 @@ export function ErrorBanner({
   testID = 'auth-error',
 }: ErrorBannerProps): React.JSX.Element {
   return (
-    <View testID={testID} style={styles.banner}>
+    // An alert: screen readers read the sentence as it appears, wherever the focus is.
+    <View testID={testID} role="alert" aria-live="assertive" style={styles.banner}>
       <AppIcon name="error-outline" size={18} color={AUTH_RED} />
       <Text style={styles.text}>{message}</Text>
       {onClose ? (

@@ -106,7 +106,7 @@ function StakeSection({
     );
   } else {
     body = (
-      <ChipRow>
+      <ChipRow label="Stake">
         {options.map((option) => (
           <ChoiceChip
             key={option.stake}

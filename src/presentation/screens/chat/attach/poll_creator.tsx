@@ -150,7 +150,7 @@ export function PollCreator({
           />
         </View>
         <SheetLabel text="Closes" />
-        <ChipRow>
+        <ChipRow label="Closes">
           {CLOSING_PERIODS.map((choice) => (
             <ChoiceChip
               key={choice.label}

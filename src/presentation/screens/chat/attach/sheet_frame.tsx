@@ -4,6 +4,7 @@ import { withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
+import { ChoicePressable } from '../../../../core/widgets/choice_pressable';
 
 export interface SheetFrameProps {
   children: React.ReactNode;
@@ -70,7 +71,7 @@ export function ChoiceChip({
 }: ChoiceChipProps): React.JSX.Element {
   const ext = useThemeExt();
   return (
-    <Pressable
+    <ChoicePressable
       testID={testID}
       role="radio"
       aria-checked={selected}
@@ -84,12 +85,23 @@ export function ChoiceChip({
       ]}
     >
       <Text style={chatFont(13, 700, selected ? CHAT_BLUE : ext.primaryText)}>{label}</Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 
-export function ChipRow({ children }: { children: React.ReactNode }): React.JSX.Element {
-  return <View style={styles.chips}>{children}</View>;
+/** A row of radio chips, one of which is chosen; `label` names the choice for screen readers. */
+export function ChipRow({
+  children,
+  label,
+}: {
+  children: React.ReactNode;
+  label?: string;
+}): React.JSX.Element {
+  return (
+    <View role="radiogroup" aria-label={label} style={styles.chips}>
+      {children}
+    </View>
+  );
 }
 
 export interface GameChoiceProps {
@@ -115,7 +127,7 @@ export function GameChoice({
     <>
       <SheetLabel text="Game" />
       {games.length > 0 ? (
-        <ChipRow>
+        <ChipRow label="Game">
           {games.map((entry) => (
             <ChoiceChip
               key={entry.gameType}

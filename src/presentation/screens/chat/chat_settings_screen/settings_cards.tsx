@@ -11,6 +11,7 @@ import { BadgeChip, ChatAvatar, LevelChip, NameLine } from '../display/chat_widg
 import { progressFraction } from '../level_ladder_sheet/ladder_rules';
 import { LevelProgressBar } from '../level_ladder_sheet/level_ladder_sheet';
 import { LEVEL_ONLY, levelLine, selectedBadge } from './settings_rules';
+import { ChoicePressable } from '../../../../core/widgets/choice_pressable';
 
 function Card({ children }: { children: React.ReactNode }): React.JSX.Element {
   const ext = useThemeExt();
@@ -102,7 +103,7 @@ function RadioRow({
 }: RadioRowProps): React.JSX.Element {
   const ext = useThemeExt();
   return (
-    <Pressable
+    <ChoicePressable
       testID={`chat-settings-badge-${value}`}
       role="radio"
       aria-checked={selected}
@@ -122,7 +123,7 @@ function RadioRow({
         {selected ? <View style={styles.radioDot} /> : null}
       </View>
       <View style={styles.optionBody}>{children}</View>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

@@ -9,6 +9,7 @@ import { CHAT_GREEN } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { presenceLabel } from '../display/chat_texts';
 import { ConvAvatar } from '../display/chat_widgets';
+import { useArrivalFocus } from '../../../widgets/use_arrival_focus';
 import { shownName } from './conversation_rules';
 
 export interface ConversationTitleBarProps {
@@ -49,6 +50,8 @@ export function ConversationTitleBar({
       ? conversation.copyWith({ otherUser: otherPlayer })
       : conversation;
   const subtitle = subtitleOf(conversation, otherPlayer, typing);
+  // A new conversation is read from its header, and Tab goes on from there.
+  const header = useArrivalFocus<View>();
   return (
     <View
       testID="conversation-title-bar"
@@ -63,7 +66,16 @@ export function ConversationTitleBar({
       >
         <AppIcon name="arrow-back" size={24} color={ext.primaryText} />
       </Pressable>
-      <Pressable testID="conversation-info" onPress={onInfo} style={styles.identity}>
+      <Pressable
+        ref={header}
+        testID="conversation-info"
+        role="button"
+        aria-label={
+          subtitle === '' ? shownName(conversation) : `${shownName(conversation)}, ${subtitle}`
+        }
+        onPress={onInfo}
+        style={styles.identity}
+      >
         <ConvAvatar conversation={avatarOf} size={38} />
         <View style={styles.texts}>
           <Text

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
@@ -24,21 +24,7 @@ export function ChatHomeBody(): React.JSX.Element {
   const ext = useThemeExt();
   const insets = useSafeAreaInsets();
   const pager = usePager(HOME_TABS.length);
-  // The bar shows a chosen tab at once; a swipe shows its page once the page has settled.
-  const [tab, setTab] = useState(0);
-  const [settled, setSettled] = useState(pager.index);
-  if (pager.index !== settled) {
-    setSettled(pager.index);
-    setTab(pager.index);
-  }
-  const slideTo = pager.select;
-  const select = useCallback(
-    (next: number) => {
-      setTab(next);
-      slideTo(next);
-    },
-    [slideTo],
-  );
+  const { select } = pager;
   useTabRequests(select);
   useHomeEvents();
   const pages = [
@@ -61,7 +47,7 @@ export function ChatHomeBody(): React.JSX.Element {
         </Pressable>
       </HomeHeader>
       <FindMatchStrip />
-      <HomeTabBar tab={tab} onTab={select} />
+      <HomeTabBar tab={pager.shown} onTab={select} />
       <GestureHandlerRootView
         style={[styles.fill, { marginBottom: insets.bottom + BAR_HEIGHT + BAR_BOTTOM_MARGIN }]}
       >
@@ -74,8 +60,7 @@ export function ChatHomeBody(): React.JSX.Element {
                 <View
                   key={HOME_TABS[index]}
                   testID={`chat-page-${HOME_TABS[index].toLowerCase()}`}
-                  role="tabpanel"
-                  aria-hidden={index !== tab}
+                  {...pager.panelProps(index)}
                   style={{ width: pager.width }}
                 >
                   {page}

@@ -131,6 +131,7 @@ export function FriendsTab(): React.JSX.Element {
           trailing = (
             <SmallButton
               label="Message"
+              name={`Message ${user.displayName}`}
               busy={busy.isBusy(`dm-${user.id}`)}
               onPress={() => void message(user)}
               testID={`result-message-${user.id}`}
@@ -146,6 +147,7 @@ export function FriendsTab(): React.JSX.Element {
           trailing = (
             <SmallButton
               label="Add"
+              name={`Add ${user.displayName}`}
               busy={busy.isBusy(`add-${user.id}`)}
               onPress={() =>
                 void busy.run(
@@ -181,7 +183,7 @@ export function FriendsTab(): React.JSX.Element {
                 <Pressable
                   testID={`request-decline-${id}`}
                   role="button"
-                  aria-label="Decline"
+                  aria-label={`Decline ${user.displayName}`}
                   disabled={busy.isBusy(id)}
                   onPress={() => void busy.run(id, () => friends.decline(id))}
                   style={styles.iconButton}
@@ -190,6 +192,7 @@ export function FriendsTab(): React.JSX.Element {
                 </Pressable>
                 <SmallButton
                   label="Accept"
+                  name={`Accept ${user.displayName}`}
                   busy={busy.isBusy(id)}
                   onPress={() =>
                     void busy.run(
@@ -218,6 +221,7 @@ export function FriendsTab(): React.JSX.Element {
                 <ChallengeButton user={user} compact />
                 <SmallButton
                   label="Message"
+                  name={`Message ${user.displayName}`}
                   busy={busy.isBusy(`dm-${user.id}`)}
                   onPress={() => void message(user)}
                   testID={`friend-message-${user.id}`}
@@ -239,6 +243,7 @@ export function FriendsTab(): React.JSX.Element {
               <Pressable
                 testID={`request-cancel-${id}`}
                 role="button"
+                aria-label={`Cancel the request to ${user.displayName}`}
                 disabled={busy.isBusy(id)}
                 onPress={() => void busy.run(id, () => friends.cancel(id))}
                 style={styles.textButton}
@@ -254,41 +259,53 @@ export function FriendsTab(): React.JSX.Element {
     }
   };
 
+  // The search results and the requests are drawn above the recycled rows rather than among
+  // them: a recycling list reuses its rows in any order, and a screen reader or Tab reads rows in
+  // the order they were made, so requests that came after the friends would read after them.
+  const firstListed = rows.findIndex((row) => row.key === 'friends');
+  const aboveList = rows.slice(0, firstListed);
+  const listed = rows.slice(firstListed);
+
   return (
     <RecyclingList
       testID="friends-list"
-      data={rows}
+      data={listed}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={
-        <View
-          style={[styles.field, { backgroundColor: ext.controlBg, borderColor: ext.borderColor }]}
-        >
-          <AppIcon name="search" size={20} color={ext.mutedText} />
-          <TextInput
-            testID="friends-search"
-            aria-label="Find players by username"
-            placeholder="Find players by username"
-            placeholderTextColor={ext.mutedText}
-            value={search.text}
-            onChangeText={search.onChangeText}
-            returnKeyType="search"
-            enterKeyHint="search"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[chatFont(14, 400, ext.primaryText), styles.input]}
-          />
-          {search.text !== '' ? (
-            <Pressable
-              testID="friends-search-clear"
-              role="button"
-              aria-label="Clear"
-              onPress={() => search.onChangeText('')}
-            >
-              <AppIcon name="close" size={18} color={ext.mutedText} />
-            </Pressable>
-          ) : null}
+        <View>
+          <View
+            style={[styles.field, { backgroundColor: ext.controlBg, borderColor: ext.borderColor }]}
+          >
+            <AppIcon name="search" size={20} color={ext.mutedText} />
+            <TextInput
+              testID="friends-search"
+              aria-label="Find players by username"
+              placeholder="Find players by username"
+              placeholderTextColor={ext.mutedText}
+              value={search.text}
+              onChangeText={search.onChangeText}
+              returnKeyType="search"
+              enterKeyHint="search"
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[chatFont(14, 400, ext.primaryText), styles.input]}
+            />
+            {search.text !== '' ? (
+              <Pressable
+                testID="friends-search-clear"
+                role="button"
+                aria-label="Clear"
+                onPress={() => search.onChangeText('')}
+              >
+                <AppIcon name="close" size={18} color={ext.mutedText} />
+              </Pressable>
+            ) : null}
+          </View>
+          {aboveList.map((item) => (
+            <React.Fragment key={item.key}>{renderRow({ item })}</React.Fragment>
+          ))}
         </View>
       }
       refreshing={refreshing}

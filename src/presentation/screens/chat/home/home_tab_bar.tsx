@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useProvider } from '../../../../core/state/hooks';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import {
@@ -9,6 +9,7 @@ import {
 import { CHAT_BLUE, CHAT_RED } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { HOME_TABS, countPillText } from './home_rules';
+import { ChoicePressable } from '../../../../core/widgets/choice_pressable';
 
 export interface HomeTabBarProps {
   tab: number;
@@ -28,7 +29,7 @@ export function HomeTabBar({ tab, onTab }: HomeTabBarProps): React.JSX.Element {
         const pill = pills[index];
         const id = label.toLowerCase();
         return (
-          <Pressable
+          <ChoicePressable
             key={label}
             testID={`chat-tab-${id}`}
             role="tab"
@@ -42,7 +43,7 @@ export function HomeTabBar({ tab, onTab }: HomeTabBarProps): React.JSX.Element {
                 <Text style={chatFont(10.5, 800, '#FFFFFF')}>{pill}</Text>
               </View>
             ) : null}
-          </Pressable>
+          </ChoicePressable>
         );
       })}
     </View>

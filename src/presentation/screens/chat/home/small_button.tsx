@@ -5,6 +5,8 @@ import { chatFont } from '../display/chat_font';
 
 export interface SmallButtonProps {
   label: string;
+  /** What a screen reader reads when the label alone does not say what it acts on. */
+  name?: string;
   busy: boolean;
   onPress: () => void;
   testID?: string;
@@ -15,6 +17,7 @@ export interface SmallButtonProps {
 /** A small button; while busy it is disabled and shows a spinner in place of its label. */
 export function SmallButton({
   label,
+  name,
   busy,
   onPress,
   testID,
@@ -24,7 +27,7 @@ export function SmallButton({
     <Pressable
       testID={testID}
       role="button"
-      aria-label={label}
+      aria-label={name ?? label}
       aria-busy={busy}
       aria-disabled={busy}
       disabled={busy}

@@ -51,6 +51,7 @@ export function VillageCard({
       {village.joined ? (
         <SmallButton
           label="Open"
+          name={`Open ${conversation.name}`}
           outlined
           busy={false}
           onPress={() => onOpen(village)}
@@ -59,6 +60,7 @@ export function VillageCard({
       ) : (
         <SmallButton
           label="Join"
+          name={`Join ${conversation.name}`}
           busy={joining}
           onPress={() => onJoin(village)}
           testID={`village-join-${id}`}

@@ -7,6 +7,7 @@ import { nativeDriver } from '../../../../platform/animation';
 import { CHAT_BLUE, CHAT_GREEN } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { challengesTabLabel, onlineCountText, type OnlineTab } from './online_rules';
+import { ChoicePressable } from '../../../../core/widgets/choice_pressable';
 
 const PULSE_MS = 1400;
 const DOT = 7;
@@ -92,7 +93,7 @@ export function OnlineTabBar({
       {labels.map((label, index) => {
         const selected = index === tab;
         return (
-          <Pressable
+          <ChoicePressable
             key={index}
             testID={index === 0 ? 'online-tab-players' : 'online-tab-challenges'}
             role="tab"
@@ -101,7 +102,7 @@ export function OnlineTabBar({
             style={[styles.tab, selected ? styles.selected : null]}
           >
             <Text style={chatFont(13, 800, selected ? '#FFFFFF' : ext.mutedText)}>{label}</Text>
-          </Pressable>
+          </ChoicePressable>
         );
       })}
     </View>

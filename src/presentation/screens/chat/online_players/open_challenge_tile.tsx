@@ -101,7 +101,7 @@ export function OpenChallengeTile({ challenge }: OpenChallengeTileProps): React.
         <Pressable
           testID={`open-challenge-accept-${challenge.id}`}
           role="button"
-          aria-label="Accept"
+          aria-label={`Accept the challenge from ${challenge.challenger.displayName}`}
           aria-disabled={busy}
           disabled={busy}
           onPress={accept}

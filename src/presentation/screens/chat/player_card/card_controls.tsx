@@ -5,6 +5,7 @@ import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icon';
 import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
+import { useArrivalFocus } from '../../../widgets/use_arrival_focus';
 
 // The buttons and menus of the player card.
 
@@ -18,6 +19,8 @@ export interface CardButtonProps {
   disabled: boolean;
   /** Its request runs: a spinner in place of the label. */
   busy?: boolean;
+  /** Takes the focus when drawn: it replaces the control the player just used. */
+  focusOnArrival?: boolean;
 }
 
 export function CardButton({
@@ -28,11 +31,14 @@ export function CardButton({
   colour,
   disabled,
   busy = false,
+  focusOnArrival = false,
 }: CardButtonProps): React.JSX.Element {
+  const ref = useArrivalFocus<View>(focusOnArrival);
   const off = disabled || busy;
   const textColour = filled ? '#FFFFFF' : colour;
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       role="button"
       aria-label={label}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
@@ -75,6 +75,14 @@ export function CardActionsRow({
   const ext = useThemeExt();
   const off = actions.anyBusy;
   const grey = ext.secondaryText;
+  // Once the friendship has changed, the new state's main button takes the focus from the
+  // button that was pressed and is gone ("Add friend" becomes "Request sent" and "Cancel").
+  const [seen, setSeen] = useState(card.friendship);
+  const [changed, setChanged] = useState(false);
+  if (seen !== card.friendship) {
+    setSeen(card.friendship);
+    setChanged(true);
+  }
   let controls: React.ReactNode;
   switch (card.friendship) {
     case 'none':
@@ -87,6 +95,7 @@ export function CardActionsRow({
             colour={CARD_PRIMARY}
             disabled={off}
             busy={actions.isBusy('add')}
+            focusOnArrival={changed}
             onPress={actions.addFriend}
           />
           <CardIconButton
@@ -110,6 +119,7 @@ export function CardActionsRow({
             colour={CARD_PRIMARY}
             disabled={off}
             busy={actions.isBusy('message')}
+            focusOnArrival={changed}
             onPress={actions.message}
           />
           <CardMenu
@@ -148,6 +158,7 @@ export function CardActionsRow({
             colour={CHAT_RED}
             disabled={off || requestId === undefined}
             busy={actions.isBusy('cancel')}
+            focusOnArrival={changed}
             onPress={() => requestId !== undefined && actions.cancel(requestId)}
           />
         </>
@@ -172,6 +183,7 @@ export function CardActionsRow({
             colour={CARD_PRIMARY}
             disabled={off || requestId === undefined}
             busy={actions.isBusy('accept')}
+            focusOnArrival={changed}
             onPress={() => requestId !== undefined && actions.accept(requestId)}
           />
         </>
@@ -186,6 +198,7 @@ export function CardActionsRow({
           colour={CHAT_AMBER}
           disabled={off}
           busy={actions.isBusy('unblock')}
+          focusOnArrival={changed}
           onPress={actions.unblock}
         />
       );

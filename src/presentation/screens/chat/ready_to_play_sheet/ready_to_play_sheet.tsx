@@ -103,7 +103,7 @@ function ReadyStakes({
     );
   } else {
     body = (
-      <ChipRow>
+      <ChipRow label="Stake">
         {options.map((option) => (
           <ChoiceChip
             key={option.stake}

@@ -93,7 +93,7 @@ export function AmountStep({
         />
       </View>
       <View style={styles.chips}>
-        <ChipRow>
+        <ChipRow label="Quick amounts">
           {quickAmounts(limits).map((amount) => (
             <ChoiceChip
               key={amount}
@@ -239,7 +239,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   amountText: { fontFamily: fontFamily('DM Mono', 500), fontSize: 30 },
-  amountInput: { flex: 1, paddingVertical: 10 },
+  // A browser's input keeps its default width in a row unless allowed to shrink below it.
+  amountInput: { flex: 1, minWidth: 0, paddingVertical: 10 },
   chips: { marginTop: 12 },
   note: { marginTop: 14, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, height: 46 },
   counter: { alignSelf: 'flex-end', marginTop: 4 },

@@ -33,6 +33,7 @@ import {
   sharedText,
   winLine,
 } from './share_win_rules';
+import { ChoicePressable } from '../../../../core/widgets/choice_pressable';
 
 /** Opens the share-your-win sheet for an offer; resolves once it has closed. */
 export async function showShareWinSheet(
@@ -121,7 +122,7 @@ export function ShareWinSheet({ offer, shareWin, onDone }: ShareWinSheetProps): 
             const checked = chosen.includes(conversation.id);
             const title = shareChatTitle(conversation);
             return (
-              <Pressable
+              <ChoicePressable
                 key={conversation.id}
                 testID={`share-win-chat-${conversation.id}`}
                 role="checkbox"
@@ -143,7 +144,7 @@ export function ShareWinSheet({ offer, shareWin, onDone }: ShareWinSheetProps): 
                 <Text numberOfLines={1} style={[chatFont(14, 600, ext.primaryText), styles.title]}>
                   {title}
                 </Text>
-              </Pressable>
+              </ChoicePressable>
             );
           })}
         </ScrollView>

@@ -184,6 +184,7 @@ export function GameWebViewScreen({
           key={state.loadId}
           ref={attachPage}
           testID="game-page-web-view"
+          title={text(params.gameName) || 'Game'}
           url={state.currentUrl}
           onNavigationRequest={controller.allowsNavigation}
           onPageStarted={controller.onPageStarted}

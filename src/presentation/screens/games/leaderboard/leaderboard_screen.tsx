@@ -98,8 +98,7 @@ export function LeaderboardScreen({
                   <View
                     key={entry.period}
                     testID={`leaderboard-page-${entry.period}`}
-                    role="tabpanel"
-                    aria-hidden={index !== tab}
+                    {...pager.panelProps(index)}
                     style={{ width: pager.width, minHeight: pagesHeight }}
                   >
                     <LeaderboardList gameType={game.gameType} />
@@ -115,7 +114,7 @@ export function LeaderboardScreen({
           topInset={insets.top}
           pagesOffset={pager.offset}
           pageWidth={pager.width}
-          selected={tab}
+          selected={pager.shown}
           onSelect={pager.select}
           onBack={close}
         />

@@ -1,5 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import {
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, type PanGesture } from 'react-native-gesture-handler';
 import {
   useAnimatedStyle,
@@ -8,6 +13,7 @@ import {
   type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { inertProps } from '../../../../platform/inert/inert';
 import { clampedOffset, pageAfterSwipe } from './leaderboard_geometry';
 
 /** How long a page takes to slide into place. */
@@ -18,6 +24,11 @@ const SWIPE_START = 12;
 export interface LeaderboardPager {
   /** The page that has settled; it changes once the slide to a new page has ended. */
   index: number;
+  /**
+   * The page chosen last, by a tap on its tab or at the end of a swipe: its tab reads selected at
+   * once, while the slide to it runs.
+   */
+  shown: number;
   /** The width of one page. */
   width: number;
   /** The pages' row offset, 0 on the first page and −width on the second. */
@@ -30,12 +41,18 @@ export interface LeaderboardPager {
   onLayout: (event: LayoutChangeEvent) => void;
   /** Slides to a page (a tap on its tab). */
   select: (page: number) => void;
+  /**
+   * The props of a page's panel: a tab panel that is inert while another page is shown, so that
+   * nothing in it takes the focus (which would scroll the pages' viewport to it) or input.
+   */
+  panelProps: (page: number) => ViewProps;
 }
 
 /** Pages side by side that a swipe or a tab turns, one at a time. */
 export function useLeaderboardPager(pages: number): LeaderboardPager {
   const window = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const [shown, setShown] = useState(0);
   const [width, setWidth] = useState(window.width);
   const pageWidth = useSharedValue(window.width);
   const offset = useSharedValue(0);
@@ -71,9 +88,15 @@ export function useLeaderboardPager(pages: number): LeaderboardPager {
         })
         .onEnd((event) => {
           const from = target.get();
-          slideTo(
-            pageAfterSwipe(from, event.translationX, event.velocityX, pageWidth.get(), pages),
+          const page = pageAfterSwipe(
+            from,
+            event.translationX,
+            event.velocityX,
+            pageWidth.get(),
+            pages,
           );
+          scheduleOnRN(setShown, page);
+          slideTo(page);
         }),
     [dragFrom, offset, pageWidth, pages, slideTo, target],
   );
@@ -93,5 +116,18 @@ export function useLeaderboardPager(pages: number): LeaderboardPager {
     transform: [{ translateX: offset.get() }],
   }));
 
-  return { index, width, offset, swipe, rowStyle, onLayout, select: slideTo };
+  const select = useCallback(
+    (page: number) => {
+      setShown(page);
+      slideTo(page);
+    },
+    [slideTo],
+  );
+
+  const panelProps = useCallback(
+    (page: number): ViewProps => ({ role: 'tabpanel', ...inertProps(page !== shown) }),
+    [shown],
+  );
+
+  return { index, shown, width, offset, swipe, rowStyle, onLayout, select, panelProps };
 }

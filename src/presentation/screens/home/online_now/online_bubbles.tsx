@@ -170,12 +170,9 @@ export function PlayerBubble({
       looking ? { user, gameType: user.gameType, stake: user.stake } : { user },
     );
   };
+  // The card and the bubble's button side by side: a button never holds another.
   return (
-    <Pressable
-      testID={`home-player-${user.id}`}
-      role="button"
-      aria-label={`${user.displayName}, ${status.text}`}
-      onPress={openCard}
+    <View
       style={[
         styles.bubble,
         { backgroundColor: ext.cardBg, borderColor: ext.borderColor, borderWidth: 1 },
@@ -187,17 +184,25 @@ export function PlayerBubble({
           : null,
       ]}
     >
-      <RingAvatar user={user} pulse={pulse} />
-      <Text numberOfLines={1} style={[styles.name, chatFont(13, 800, ext.primaryText)]}>
-        {user.displayName}
-      </Text>
-      <Text
-        testID={`home-player-${user.id}-status`}
-        numberOfLines={1}
-        style={chatFont(11, 700, status.colour)}
+      <Pressable
+        testID={`home-player-${user.id}`}
+        role="button"
+        aria-label={`${user.displayName}, ${status.text}`}
+        onPress={openCard}
+        style={styles.card}
       >
-        {status.text}
-      </Text>
+        <RingAvatar user={user} pulse={pulse} />
+        <Text numberOfLines={1} style={[styles.name, chatFont(13, 800, ext.primaryText)]}>
+          {user.displayName}
+        </Text>
+        <Text
+          testID={`home-player-${user.id}-status`}
+          numberOfLines={1}
+          style={chatFont(11, 700, status.colour)}
+        >
+          {status.text}
+        </Text>
+      </Pressable>
       {inMatch ? (
         <Pressable
           testID={`home-player-${user.id}-button`}
@@ -220,7 +225,7 @@ export function PlayerBubble({
           <Text style={chatFont(11.5, 800, WHITE)}>{looking ? 'Play now' : 'Challenge'}</Text>
         </Pressable>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -304,6 +309,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     overflow: 'hidden',
   },
+  card: { alignSelf: 'stretch', alignItems: 'center', gap: 5 },
   meCircle: {
     width: 56,
     height: 56,

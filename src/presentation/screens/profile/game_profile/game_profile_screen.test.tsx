@@ -108,13 +108,14 @@ test('the Achievements tab brings its page into view', async () => {
   await act(async () => getMyStats.last.resolve(statsOf([])));
   const page = (name: string) =>
     screen.getByTestId(`game-profile-page-${name}`, { includeHiddenElements: true });
-  expect(page('achievements')).toHaveProp('aria-hidden', true);
+  const out = { importantForAccessibility: 'no-hide-descendants', pointerEvents: 'none' };
+  expect(page('achievements').props).toMatchObject(out);
 
   await act(async () => fireEvent.press(screen.getByTestId('game-profile-tab-achievements')));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(400);
   });
-  expect(page('achievements')).toHaveProp('aria-hidden', false);
-  expect(page('stats')).toHaveProp('aria-hidden', true);
+  expect(page('achievements')).not.toHaveProp('importantForAccessibility');
+  expect(page('stats').props).toMatchObject(out);
   jest.useRealTimers();
 });

@@ -101,16 +101,14 @@ function GameProfileView({
                 >
                   <View
                     testID="game-profile-page-stats"
-                    role="tabpanel"
-                    aria-hidden={pager.index !== 0}
+                    {...pager.panelProps(0)}
                     style={{ width: pager.width }}
                   >
                     <StatsTab stats={stats} game={game} />
                   </View>
                   <View
                     testID="game-profile-page-achievements"
-                    role="tabpanel"
-                    aria-hidden={pager.index !== 1}
+                    {...pager.panelProps(1)}
                     style={{ width: pager.width }}
                   >
                     <AchievementsTab stats={stats} />
@@ -126,7 +124,7 @@ function GameProfileView({
           topInset={insets.top}
           pagesOffset={pager.offset}
           pageWidth={pager.width}
-          selected={pager.index}
+          selected={pager.shown}
           onSelect={pager.select}
           onBack={onBack}
         />

@@ -1,5 +1,11 @@
 import { UserGameStats } from '../../../../features/games/models/game_records';
-import { achievementsOf, gameProfileNaira, percent, winRate } from './game_profile_texts';
+import {
+  achievementsOf,
+  gameProfileNaira,
+  percent,
+  rankBadgeColor,
+  winRate,
+} from './game_profile_texts';
 
 const stats = (fields: Record<string, unknown>): UserGameStats =>
   UserGameStats.fromJson({ game_type: 'ludo', ...fields });
@@ -29,6 +35,20 @@ describe('the game profile figures', () => {
     expect(percent(rate)).toBe(wins);
     expect(percent(1 - rate)).toBe(losses);
   });
+});
+
+test.each([
+  ['Master', '#FF4081'],
+  ['Champion', '#FFD700'],
+  ['Elite', '#9B6DFF'],
+  ['Gold', '#FFB020'],
+  ['Silver', '#8EAAC8'],
+  // Exact and case-sensitive: anything else is bronze.
+  ['gold', '#CD7F32'],
+  ['Bronze', '#CD7F32'],
+  ['', '#CD7F32'],
+])('the rank badge %j is drawn in %s', (badge, colour) => {
+  expect(rankBadgeColor(badge)).toBe(colour);
 });
 
 describe('the achievements', () => {

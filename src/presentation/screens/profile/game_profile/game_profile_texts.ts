@@ -19,11 +19,11 @@ export function percent(rate: number): number {
 }
 
 const RANK_BADGE_COLOURS: Readonly<Record<string, string>> = {
-  Master: '#FF5A5A',
-  Champion: '#B37CFF',
-  Elite: '#4DA3FF',
-  Gold: '#FFD700',
-  Silver: '#C0C8D4',
+  Master: '#FF4081',
+  Champion: '#FFD700',
+  Elite: '#9B6DFF',
+  Gold: '#FFB020',
+  Silver: '#8EAAC8',
 };
 
 /** The colour of a rank badge as the service names it; every other text is bronze. */

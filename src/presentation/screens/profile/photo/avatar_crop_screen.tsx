@@ -21,6 +21,7 @@ import { fontFamily } from '../../../../platform/fonts/types';
 import type { DecodedPhoto, PhotoTools } from '../../../../platform/photo_preparation/types';
 import type { WheelZoom } from '../../../../platform/wheel_zoom/types';
 import { wheelZoom } from '../../../../platform/wheel_zoom/wheel_zoom';
+import { useKeyInputProps } from '../../../../platform/key_shortcut/key_shortcut';
 import { appNavigator, type RootStackParamList } from '../../../navigation/app_navigator';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import {
@@ -221,7 +222,8 @@ function CropSquare({
 }): React.JSX.Element {
   const squareRef = useRef<View>(null);
   const cover = coverSize(picture.size, side);
-  const { gesture, pictureStyle, current } = useCropPanZoom(cover, side, squareRef, wheel);
+  const { gesture, pictureStyle, current, onKey } = useCropPanZoom(cover, side, squareRef, wheel);
+  const keys = useKeyInputProps(onKey);
   onTransformReader(current);
   return (
     <GestureHandlerRootView style={{ width: side, height: side }}>
@@ -229,6 +231,10 @@ function CropSquare({
         <View
           ref={squareRef}
           testID="avatar-crop-square"
+          role="img"
+          aria-label={PHOTO_TEXTS.cropArea}
+          focusable
+          {...keys}
           style={[styles.square, { width: side, height: side }]}
         >
           <Animated.View

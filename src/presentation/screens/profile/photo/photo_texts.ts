@@ -14,6 +14,7 @@ export const PHOTO_TEXTS = {
   saveFailed: "Couldn't save your photo. Try again.",
   offline: "Couldn't save your photo. Check your internet and try again.",
   cropTitle: 'Move and scale',
+  cropArea: 'Photo to crop: the arrow keys move it, plus and minus zoom',
   usePhoto: 'Use photo',
   cropHint: 'Drag to move, pinch to zoom',
   openFailed: "Couldn't open that photo. Try another one.",

@@ -19,6 +19,7 @@ import {
   statusPill,
   toneColor,
 } from './bracket_texts';
+import { ChoicePressable } from '../../../../core/widgets/choice_pressable';
 
 const PLACEHOLDER = withOpacity(BRACKET_BLUE, 0.2);
 
@@ -105,7 +106,7 @@ function TabPill({
   const ext = useThemeExt();
   const tab = BRACKET_TABS[index];
   return (
-    <Pressable
+    <ChoicePressable
       testID={`tournament-bracket-tab-${tab.key}`}
       role="tab"
       aria-selected={selected}
@@ -120,7 +121,7 @@ function TabPill({
       <Text style={[styles.tabLabel, { color: selected ? Palette.white : ext.mutedText }]}>
         {tab.label}
       </Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

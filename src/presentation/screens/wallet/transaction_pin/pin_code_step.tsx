@@ -60,6 +60,8 @@ export function PinCodeStep({ model }: { model: TransactionPinModel }): React.JS
       />
       <Pressable
         testID="pin-resend"
+        role="button"
+        aria-disabled={!canResend}
         disabled={!canResend}
         onPress={canResend ? () => void model.sendCode() : undefined}
       >

@@ -48,7 +48,10 @@ export function PillButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityState={{ disabled: !active, busy }}
+      role="button"
+      aria-label={label}
+      aria-disabled={!active}
+      aria-busy={busy}
       disabled={!active}
       onPress={active ? onPress : undefined}
       style={[styles.pill, { backgroundColor: active ? ACCENT : argb(0xff3a4150) }]}
@@ -108,6 +111,8 @@ export function OptionRow({
   return (
     <Pressable
       testID={testID}
+      role="button"
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={[styles.option, { backgroundColor: ext.cardBg, opacity: disabled ? 0.45 : 1 }]}
