@@ -7,6 +7,7 @@ import {
   ApiClient,
   REFRESH_TOKEN_KEY,
   SESSION_EXPIRED_MESSAGE,
+  SIGNING_OUT_MESSAGE,
   UNAVAILABLE_MESSAGE,
   USER_ID_KEY,
 } from './api_client';
@@ -343,6 +344,29 @@ describe("answers that are not the service's envelope", () => {
     const failure = await failureOf(profile());
     expect(failure.error).toBe(UNAVAILABLE_MESSAGE);
     expect(answerNeverCame(failure)).toBe(false);
+  });
+});
+
+describe('signing out', () => {
+  test("while a sign-out runs only its own requests go out; the session's others are kept back", async () => {
+    const tokens = await signIn();
+    const before = (await profileCalls()).length;
+    let kept: RequestFailure | undefined;
+    await api.whileSigningOut(async () => {
+      kept = await failureOf(profile());
+      // The sign-out's own call, with the token it names, and the credential calls still go.
+      const own = await api.client.get('/auth/profile', {
+        headers: { Authorization: `Bearer ${tokens.access_token}` },
+      });
+      expect(own.status).toBe(200);
+      expect(await api.refreshSession()).toBe('refreshed');
+    });
+    expect(kept?.error).toBe(SIGNING_OUT_MESSAGE);
+    expect(answerNeverCame(kept)).toBe(false);
+    expect((await profileCalls()).length).toBe(before + 1);
+    expect(expiredCalls).toBe(0);
+    expect(api.signingOut).toBe(false);
+    expect((await profile()).status).toBe(200);
   });
 });
 

@@ -16,6 +16,8 @@ import { RequestFailure, type FailedResponse } from './request_failure';
 export const UNAVAILABLE_MESSAGE =
   'Could not reach Quorvalis. Check your connection and try again.';
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
+/** A request of a session that is being signed out, kept from going out. */
+export const SIGNING_OUT_MESSAGE = 'Your session has ended. Please log in again.';
 
 export const ACCESS_TOKEN_KEY = 'auth_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -151,6 +153,7 @@ export class ApiClient {
   private _endedBy: Promise<RefreshOutcome> | null = null;
   private _ending: Promise<void> | null = null;
   private _client: AxiosInstance | null = null;
+  private _signingOut = 0;
 
   constructor(options: ApiClientOptions) {
     this.store = options.secureStore;
@@ -180,6 +183,35 @@ export class ApiClient {
       url: `${this.baseURL}${path}`,
       headers: token === null ? {} : { Authorization: `Bearer ${token}` },
     };
+  }
+
+  /**
+   * Runs `signOut` (revoking the session and forgetting it) with every other request of the
+   * session kept from going out meanwhile: a poll that fired after the service revoked the token
+   * would only be refused, and refused again on its refresh.
+   */
+  async whileSigningOut<T>(signOut: () => Promise<T>): Promise<T> {
+    this._signingOut += 1;
+    try {
+      return await signOut();
+    } finally {
+      this._signingOut -= 1;
+    }
+  }
+
+  /** Whether a sign-out is under way: only its own requests (and the credential calls) go out. */
+  get signingOut(): boolean {
+    return this._signingOut > 0;
+  }
+
+  /** The failure of a request kept back because its session is being signed out. */
+  signingOutFailure(config: InternalAxiosRequestConfig): RequestFailure {
+    return new RequestFailure({
+      kind: 'cancelled',
+      request: describeRequest(config),
+      error: SIGNING_OUT_MESSAGE,
+      config,
+    });
   }
 
   async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
@@ -367,6 +399,8 @@ export class ApiClient {
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (config.headers.has('Authorization')) return config;
+    if (this.signingOut && !isCredentialPath(config.url ?? ''))
+      throw this.signingOutFailure(config);
     let token = await this.currentAccessToken();
     if (token === null && !isCredentialPath(config.url ?? '') && (await this.hasSession())) {
       const attempt = this.refreshSession();

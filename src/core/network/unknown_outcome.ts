@@ -1,4 +1,4 @@
-import { SESSION_EXPIRED_MESSAGE, UNAVAILABLE_MESSAGE } from './api_client';
+import { SESSION_EXPIRED_MESSAGE, SIGNING_OUT_MESSAGE, UNAVAILABLE_MESSAGE } from './api_client';
 import { apiErrorMessage } from './api_error';
 import { isRequestFailure } from './request_failure';
 
@@ -19,7 +19,11 @@ export function answerNeverCame(failure: unknown): boolean {
   if (!isRequestFailure(failure)) return false;
   if (failure.notFromService) return true;
   if (failure.response !== undefined) return false;
-  if (failure.error === UNAVAILABLE_MESSAGE || failure.error === SESSION_EXPIRED_MESSAGE) {
+  if (
+    failure.error === UNAVAILABLE_MESSAGE ||
+    failure.error === SESSION_EXPIRED_MESSAGE ||
+    failure.error === SIGNING_OUT_MESSAGE
+  ) {
     return false;
   }
   // A certificate the client refused means nothing was sent.

@@ -256,11 +256,14 @@ export class AuthNotifier extends StateHolder<AuthState> {
     if (hook) await this.atMost(hook);
     const unregisterDevice = this.deps.unregisterDevice;
     if (unregisterDevice) await this.atMost(unregisterDevice);
-    await this._revokeSession();
-    await this.deps.api.clearAuth();
-    await this._clearCachedUser();
-    this.tell({ kind: 'signedOut', expired: false });
-    this.publish(signedOutAuthState);
+    // Nothing else of the session goes out from here on: the service is about to refuse it.
+    await this.deps.api.whileSigningOut(async () => {
+      await this._revokeSession();
+      await this.deps.api.clearAuth();
+      await this._clearCachedUser();
+      this.tell({ kind: 'signedOut', expired: false });
+      this.publish(signedOutAuthState);
+    });
   }
 
   async expireSession(): Promise<void> {

@@ -44,7 +44,9 @@ export class ChatRestClient {
       transformResponse: [parseAnswerBody],
     });
     this.client.interceptors.request.use(async (config) => {
-      const token = await this.api().currentAccessToken();
+      const api = this.api();
+      if (api.signingOut) throw api.signingOutFailure(config);
+      const token = await api.currentAccessToken();
       if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
       return config;
     });
