@@ -42,6 +42,7 @@ test('a session left by an earlier run is restored behind the splash, and logout
 });
 
 test('with the service unreachable at start the cached user is shown', async ({ page }) => {
+  await dismissNotificationPrompt(page);
   const email = await seedPlayer({ first_name: 'Tunde' });
   const tokens = await signInByApi(email);
   await page.goto('/');
