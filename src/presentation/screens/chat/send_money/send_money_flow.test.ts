@@ -445,6 +445,19 @@ describe('the client reference', () => {
     expect(preferences.values.has(UNANSWERED_TRANSFERS_KEY)).toBe(false);
   });
 
+  test('two sheets at their PIN for the same transfer send one reference, whichever is answered first', async () => {
+    const first = makeFlow();
+    const second = makeFlow();
+    await atPin(first, '700', 'Suya');
+    await atPin(second, '700', 'Suya');
+    await first.send('4826');
+    expect(first.state.step).toBe('done');
+    await second.send('4826');
+    expect(second.state.step).toBe('done');
+    expect(calls.sent[1].clientRef).toBe(calls.sent[0].clientRef);
+    expect(preferences.values.has(UNANSWERED_TRANSFERS_KEY)).toBe(false);
+  });
+
   test('another friend, amount or note is another transfer with its own reference', async () => {
     const first = makeFlow();
     await atPin(first, '700', 'lunch');

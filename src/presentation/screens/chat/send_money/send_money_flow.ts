@@ -82,6 +82,8 @@ export class SendMoneyFlow {
   private closed = false;
   private loadGeneration = 0;
   private clientRef = '';
+  /** The reference taken for this amount and note as the player moved on to the PIN. */
+  private refTaken: Promise<string> | null = null;
   private referenceKeyText = '';
 
   constructor(
@@ -176,8 +178,21 @@ export class SendMoneyFlow {
     if (this.current.step !== 'amount' || !this.canContinue) return;
     const key = referenceKey(this.value, this.current.note);
     if (key !== this.referenceKeyText) {
-      this.clientRef = newClientRef(this.services.random);
+      const fresh = newClientRef(this.services.random);
+      this.clientRef = fresh;
       this.referenceKeyText = key;
+      // Kept as the player moves on, so that another sheet or tab asking for the same transfer
+      // while this one is still at its PIN gets the same reference, whichever sends first.
+      const recipient = this.conversation.otherUser;
+      this.refTaken =
+        recipient === undefined
+          ? null
+          : this.services.transferKeys
+              .keyFor(
+                { to: recipient.id, amount: this.value, note: this.current.note.trim() },
+                () => fresh,
+              )
+              .catch(() => fresh);
     }
     this.update({ step: 'pin', pinError: undefined, amountError: undefined });
   }
@@ -192,7 +207,7 @@ export class SendMoneyFlow {
     this.update({ step: 'sending', pinError: undefined });
     const amount = this.value;
     const note = this.current.note.trim();
-    const sheetRef = this.clientRef;
+    const sheetRef = (await this.refTaken) ?? this.clientRef;
     // A reference kept from an earlier send of this transfer (any sheet, tab or app run) wins.
     const clientRef = await this.services.transferKeys
       .keyFor({ to: recipient.id, amount, note }, () => sheetRef)
