@@ -27,6 +27,12 @@ module.exports = {
   // project), set for a loaded machine with builds and browsers running beside the suite. A test
   // that waits, waits for a condition; this limit only ends one that never comes true.
   testTimeout: 60_000,
+  // A worker told to end gets 500 ms to exit before it is killed. Every worker here reaches its
+  // exit within a few milliseconds with nothing left open, but an app worker holds 700-900 MB, and
+  // with more workers than cores (two runs side by side, a build beside them) the process took
+  // longer than that to go. Half the cores leaves room for that and costs little: the suite is
+  // bound by the CPU either way.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'data',
