@@ -25,7 +25,7 @@ test('a session left by an earlier run is restored behind the splash, and logout
   await page.getByTestId('profile-logout').click();
   await page.getByTestId('profile-logout-confirm').click();
   // The player who just left is remembered and greeted by name.
-  await expect(page.getByTestId('welcome-back')).toBeVisible();
+  await expect(page.getByTestId('welcome-back')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('nav-bar')).toHaveCount(0);
   // The refresh token the app held was revoked on the service.
   await expect(

@@ -19,12 +19,17 @@ export async function dismissNotificationPrompt(page: Page): Promise<void> {
   });
   await page.addLocatorHandler(page.getByText('Enable Notifications'), async () => {
     // The prompt's own button: a screen below it may have a "Not now" of its own.
+    // A session that ends closes every dialog: a prompt that went by itself needs no answer, so
+    // the handler never waits long on a button that has gone.
     const notNow = page.getByTestId('permission-not-now');
-    try {
-      await notNow.click({ timeout: 10_000 });
-    } catch (error) {
-      // A session that ends closes every dialog: a prompt that went by itself needs no answer.
-      if (await notNow.isVisible()) throw error;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await notNow.click({ timeout: 2_000 });
+        return;
+      } catch (error) {
+        if (!(await notNow.isVisible())) return;
+        if (attempt === 5) throw error;
+      }
     }
   });
 }
