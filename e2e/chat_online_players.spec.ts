@@ -83,7 +83,8 @@ test('a player ready for Ludo at ₦500 shows so on the other’s online screen 
 
   // Thirty minutes and a second pass on the service's clock: the status lapses.
   await control('POST', '/chat/clock', { email: ready.email, advance_s: 1801 });
-  await expect(tile).toContainText('Online now', { timeout: 15_000 });
+  // Seen at the latest by the screen's next refresh of the lobby (every 30 s).
+  await expect(tile).toContainText('Online now', { timeout: 40_000 });
   // Players of journeys running beside this one may be ready too: only this tile tells.
   await expect(tile).not.toContainText('Ludo · ₦500');
   await expect(tile.getByText('Challenge')).toBeVisible();
