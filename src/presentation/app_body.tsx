@@ -1,4 +1,4 @@
-import React, { Suspense, useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { useStore } from 'jotai/react';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -31,7 +31,7 @@ import {
   preloadScreensFrom,
   type PushedRouteName,
 } from './navigation/routes';
-import { useChunkArrived } from './navigation/lazy_screen';
+import { WhenChunkArrived } from './navigation/lazy_screen';
 import { useSignedInRoutesGate } from './navigation/signed_in_routes';
 import { AppUpdateGate } from './screens/app_update_gate';
 import { AppLockGate } from './screens/auth/app_lock_gate';
@@ -106,10 +106,14 @@ function ScreenLayout({
   children: React.ReactNode;
 }): React.JSX.Element {
   const theme = useAppTheme();
-  const arrived = useChunkArrived(PUSHED_SCREENS[route.name as PushedRouteName]);
-  const fallback = <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} />;
-  if (!arrived) return fallback;
-  return <Suspense fallback={fallback}>{children}</Suspense>;
+  return (
+    <WhenChunkArrived
+      screen={PUSHED_SCREENS[route.name as PushedRouteName]}
+      fallback={<View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} />}
+    >
+      {children}
+    </WhenChunkArrived>
+  );
 }
 
 // The navigator calls its screen layout as a plain function within its own render, once per route,

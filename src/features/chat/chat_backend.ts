@@ -9,6 +9,7 @@ import type { KeptOutbox } from './outbox/kept_outbox';
 import type { OutgoingMessage } from './outbox/outgoing_message';
 import type { ChatRestApi } from './rest/chat_rest_api';
 import type { ChatUploads } from './rest/chat_uploads';
+import { notifyEach } from './notify_each';
 
 /** The current value and its changes, read-only. */
 export interface Watched<T> {
@@ -310,13 +311,7 @@ export class RealChatBackend implements ChatBackend {
     this.loaded = client;
     client.connection.conn.subscribe((value) => this.conn.set(value));
     client.connection.onEvent((event) => {
-      for (const listener of [...this.listeners]) {
-        try {
-          listener(event);
-        } catch {
-          // One listener's fault does not keep the event from the others.
-        }
-      }
+      notifyEach(this.listeners, event);
     });
     this.conn.set(client.connection.conn.value);
   }

@@ -99,7 +99,7 @@ const noChunk = {
  * browser's) comes first and starts that retry over, so on a slow phone a screen whose code
  * arrived while an animation looped beneath it could stay blank for good.
  */
-export function useChunkArrived(screen: LazyScreen | undefined): boolean {
+function useChunkArrived(screen: LazyScreen | undefined): boolean {
   const source = screen ?? noChunk;
   return useSyncExternalStore(source.subscribeLoaded, source.isLoaded, source.isLoaded);
 }
@@ -114,7 +114,8 @@ export function WhenChunkArrived({
   fallback,
   children,
 }: {
-  screen: LazyScreen;
+  /** No screen: nothing to wait for. */
+  screen: LazyScreen | undefined;
   fallback: React.ReactNode;
   children: React.ReactNode;
 }): React.ReactNode {

@@ -28,6 +28,7 @@ import {
   type ChatConnectionTimers,
 } from './timing';
 import { expiresSoon, tokenExpiryMs, tokenUserId } from './token_claims';
+import { notifyEach } from '../notify_each';
 
 export type ChatConn =
   'offline' | 'connecting' | 'reconnecting' | 'ready' | 'banned' | 'updateRequired';
@@ -501,14 +502,7 @@ export class ChatConnection {
   }
 
   private emit(t: string, d: JsonObject): void {
-    const event: ChatEvent = { t, d };
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch {
-        // One listener's fault does not keep the event from the others.
-      }
-    }
+    notifyEach(this.listeners, { t, d } satisfies ChatEvent);
   }
 
   private async readToken(): Promise<string | null> {

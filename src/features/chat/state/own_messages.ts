@@ -3,6 +3,7 @@ import type { ChatBackend } from '../chat_backend';
 import type { OutgoingMessage } from '../outbox/outgoing_message';
 import type { PreparedImage } from '../photos/prepare_chat_image';
 import type { ChatMessage } from '../records/chat_message';
+import { notifyEach } from '../notify_each';
 
 export interface OwnMessagesDependencies {
   readonly backend: ChatBackend;
@@ -98,13 +99,7 @@ export class OwnMessages {
   posted(message: ChatMessage): void {
     if (this.ended) return;
     this.deps.sent(message);
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(message);
-      } catch {
-        // One listener's fault does not keep the message from the others.
-      }
-    }
+    notifyEach(this.listeners, message);
   }
 
   /** Hears every message `posted` hands on; returns its own unsubscribe. */
