@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import { messageRow, openConversationSignedIn, seedChatPlayer } from './support/chat';
 import { closePhones, newPhone } from './support/game_page';
@@ -15,11 +15,10 @@ async function openAttach(page: Page, choice: string): Promise<void> {
   await page.getByTestId(`attach-${choice}`).click();
 }
 
-test('a photo, a sticker and a poll reach the other member, whose vote moves the percentages', async ({
-  browser,
-}) => {
-  const me = await seedChatPlayer('att');
-  const other = await seedChatPlayer('atv');
+/** Two players of a new private group, each with its conversation open on a phone of their own. */
+async function twoMembersInAGroup(browser: Browser, mePrefix: string, otherPrefix: string) {
+  const me = await seedChatPlayer(mePrefix);
+  const other = await seedChatPlayer(otherPrefix);
   const { id } = (await control('POST', '/chat/conversations', {
     kind: 'private',
     name: `Crew ${crypto.randomUUID().slice(0, 8)}`,
@@ -30,6 +29,13 @@ test('a photo, a sticker and a poll reach the other member, whose vote moves the
   const myErrors = collectConsoleErrors(mine);
   await openConversationSignedIn(mine, me.email, id);
   await openConversationSignedIn(theirs, other.email, id);
+  return { mine, theirs, myErrors };
+}
+
+test('a photo, a sticker and a poll reach the other member, whose vote moves the percentages', async ({
+  browser,
+}) => {
+  const { mine, theirs, myErrors } = await twoMembersInAGroup(browser, 'att', 'atv');
 
   // A photo through the browser's file chooser, with the composer's text as its caption.
   await mine.getByTestId('composer-input').fill('Look at this');
@@ -68,18 +74,7 @@ test('a photo, a sticker and a poll reach the other member, whose vote moves the
 test('a photo still uploading shows its own preview and arrives after its conversation is left', async ({
   browser,
 }) => {
-  const me = await seedChatPlayer('apl');
-  const other = await seedChatPlayer('apm');
-  const { id } = (await control('POST', '/chat/conversations', {
-    kind: 'private',
-    name: `Crew ${crypto.randomUUID().slice(0, 8)}`,
-    members: [me.email, other.email],
-  })) as { id: string };
-  const mine = await newPhone(browser);
-  const theirs = await newPhone(browser);
-  const myErrors = collectConsoleErrors(mine);
-  await openConversationSignedIn(mine, me.email, id);
-  await openConversationSignedIn(theirs, other.email, id);
+  const { mine, theirs, myErrors } = await twoMembersInAGroup(browser, 'apl', 'apm');
 
   // The upload's last step waits until the player has left the conversation.
   let release = (): void => undefined;

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import {
+  friendsInTheirConversation,
   messageRow,
   openConversationSignedIn,
   seedChatFriends,
@@ -83,12 +84,7 @@ test('two friends write, reply, edit, react and delete, and each change reaches 
 test('messages written while the socket is down wait as queued and go out once, in order', async ({
   browser,
 }) => {
-  const friends = await seedChatFriends();
-  const mine = await newPhone(browser);
-  const theirs = await newPhone(browser);
-  const myErrors = collectConsoleErrors(mine);
-  await openConversationSignedIn(mine, friends.email, friends.conversationId);
-  await openConversationSignedIn(theirs, friends.friendEmail, friends.conversationId);
+  const { friends, mine, theirs, myErrors } = await friendsInTheirConversation(browser);
 
   // The phone loses its network and the stand-in cuts its socket.
   await mine.context().setOffline(true);
@@ -175,12 +171,7 @@ test('a long history opens on the newest message and pages back to the oldest', 
 test('an own message deleted on its way is deleted once stored, though its conversation was left', async ({
   browser,
 }) => {
-  const friends = await seedChatFriends();
-  const mine = await newPhone(browser);
-  const theirs = await newPhone(browser);
-  const myErrors = collectConsoleErrors(mine);
-  await openConversationSignedIn(mine, friends.email, friends.conversationId);
-  await openConversationSignedIn(theirs, friends.friendEmail, friends.conversationId);
+  const { friends, mine, theirs, myErrors } = await friendsInTheirConversation(browser);
 
   // The service stores the message at once; its answer to the sender waits.
   await control('POST', '/chat/hold', { email: friends.email, type: 'msg.send' });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console_errors';
 import {
+  friendsInTheirConversation,
   messageRow,
   openConversationSignedIn,
   seedChatFriends,
@@ -84,12 +85,7 @@ test('messages queued while the chat is cut are still there after a reload and g
 });
 
 test('two clicks on Send within one task send the message once', async ({ browser }) => {
-  const friends = await seedChatFriends();
-  const mine = await newPhone(browser);
-  const theirs = await newPhone(browser);
-  const errors = collectConsoleErrors(mine);
-  await openConversationSignedIn(mine, friends.email, friends.conversationId);
-  await openConversationSignedIn(theirs, friends.friendEmail, friends.conversationId);
+  const { friends, mine, theirs, myErrors: errors } = await friendsInTheirConversation(browser);
 
   await mine.getByTestId('composer-input').fill('just once');
   await mine.getByTestId('composer-send').evaluate((button) => {

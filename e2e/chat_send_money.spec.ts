@@ -25,6 +25,23 @@ async function openSendMoney(page: Page): Promise<Locator> {
   return sheet;
 }
 
+/** Fills the amount (and the note, if given) and moves on to the PIN. */
+async function toPin(sheet: Locator, amount: string, note?: string): Promise<void> {
+  await sheet.getByTestId('send-money-amount').fill(amount);
+  if (note !== undefined) await sheet.getByTestId('send-money-note').fill(note);
+  await sheet.getByTestId('send-money-continue').click();
+}
+
+/** The service makes the player's next transfer, and its answer is lost on the way back. */
+async function dropNextTransferAnswer(email: string): Promise<void> {
+  await control('POST', '/faults', {
+    method: 'POST',
+    path: TRANSFER_PATH,
+    dropAnswer: true,
+    email,
+  });
+}
+
 /** Taps a PIN on the keypad whose test id is `pad`. */
 async function typePin(scope: Page | Locator, pad: string, pin: string): Promise<void> {
   await expect(scope.getByTestId(pad)).toBeVisible();
@@ -138,14 +155,8 @@ test('the answer of a transfer is lost after the service made it: nothing is res
   await openConversationSignedIn(theirs, friends.friendEmail, friends.conversationId);
 
   const sheet = await openSendMoney(mine);
-  await sheet.getByTestId('send-money-amount').fill('500');
-  await sheet.getByTestId('send-money-continue').click();
-  await control('POST', '/faults', {
-    method: 'POST',
-    path: TRANSFER_PATH,
-    dropAnswer: true,
-    email: friends.email,
-  });
+  await toPin(sheet, '500');
+  await dropNextTransferAnswer(friends.email);
   await typePin(sheet, 'send-money-pin', PIN);
 
   // Told, on the amount step, with the wallet read again; nothing was sent a second time.
@@ -179,15 +190,8 @@ test('a lost transfer answer, then the sheet closed and the page reloaded: ₦70
   await openConversationSignedIn(mine, friends.email, friends.conversationId);
 
   let sheet = await openSendMoney(mine);
-  await sheet.getByTestId('send-money-amount').fill('700');
-  await sheet.getByTestId('send-money-note').fill('Suya');
-  await sheet.getByTestId('send-money-continue').click();
-  await control('POST', '/faults', {
-    method: 'POST',
-    path: TRANSFER_PATH,
-    dropAnswer: true,
-    email: friends.email,
-  });
+  await toPin(sheet, '700', 'Suya');
+  await dropNextTransferAnswer(friends.email);
   await typePin(sheet, 'send-money-pin', PIN);
   await expect(sheet.getByTestId('send-money-amount-error')).toHaveText(OUTCOME_UNKNOWN);
 
@@ -197,9 +201,7 @@ test('a lost transfer answer, then the sheet closed and the page reloaded: ₦70
   await mine.reload();
   await expect(mine.getByTestId('composer-input')).toBeVisible({ timeout: 15_000 });
   sheet = await openSendMoney(mine);
-  await sheet.getByTestId('send-money-amount').fill('700');
-  await sheet.getByTestId('send-money-note').fill('Suya ');
-  await sheet.getByTestId('send-money-continue').click();
+  await toPin(sheet, '700', 'Suya ');
   await typePin(sheet, 'send-money-pin', PIN);
   await expect(sheet.getByTestId('send-money-done-title')).toHaveText('Sent!');
 
@@ -226,9 +228,7 @@ test('two tabs of one player send the same amount and note at once: one referenc
   const sheets: Locator[] = [];
   for (const tab of [first, second]) {
     const sheet = await openSendMoney(tab);
-    await sheet.getByTestId('send-money-amount').fill('700');
-    await sheet.getByTestId('send-money-note').fill('Suya');
-    await sheet.getByTestId('send-money-continue').click();
+    await toPin(sheet, '700', 'Suya');
     await typePin(sheet, 'send-money-pin', PIN.slice(0, 3));
     sheets.push(sheet);
   }

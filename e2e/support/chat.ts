@@ -1,4 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
+import { collectConsoleErrors } from './console_errors';
+import { newPhone } from './game_page';
 import { openShellSignedIn } from './signed_in';
 import { control, seedPlayer, uniqueUsername } from './stand_in';
 
@@ -74,6 +76,25 @@ export async function openConversationSignedIn(
 ): Promise<void> {
   await openShellSignedIn(page, email);
   await openConversationPage(page, conversationId);
+}
+
+/**
+ * Two new friends, each on a phone of their own with their direct conversation open; the first
+ * phone's console errors are collected.
+ */
+export async function friendsInTheirConversation(browser: Browser): Promise<{
+  friends: ChatFriends;
+  mine: Page;
+  theirs: Page;
+  myErrors: string[];
+}> {
+  const friends = await seedChatFriends();
+  const mine = await newPhone(browser);
+  const theirs = await newPhone(browser);
+  const myErrors = collectConsoleErrors(mine);
+  await openConversationSignedIn(mine, friends.email, friends.conversationId);
+  await openConversationSignedIn(theirs, friends.friendEmail, friends.conversationId);
+  return { friends, mine, theirs, myErrors };
 }
 
 /** Types a text into the composer and sends it. */
