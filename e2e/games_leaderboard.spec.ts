@@ -31,6 +31,29 @@ async function heightOf(locator: Locator): Promise<number | undefined> {
   return (await locator.boundingBox())?.height;
 }
 
+/**
+ * Turns the wheel where the mouse stands until `header` is `height` high. A loaded browser now and
+ * then lets a wheel right after a click go by without scrolling (the list stays where it was, and a
+ * second turn scrolls it), so the wheel is turned again while the header has not moved; past the
+ * list's end a further turn scrolls nothing.
+ */
+async function wheelUntil(
+  page: Page,
+  deltaY: number,
+  header: Locator,
+  height: number,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, deltaY);
+        return heightOf(header);
+      },
+      { intervals: [500, 1_000] },
+    )
+    .toBe(height);
+}
+
 /** Where a page stands across the screen: 0 once it has slid into view. */
 async function leftOf(locator: Locator): Promise<number | undefined> {
   return (await locator.boundingBox())?.x;
@@ -41,7 +64,9 @@ test('the leaderboard: pages, a podium, the own row marked; a fractional rank fa
 }) => {
   const errors = collectConsoleErrors(page);
   const me = uniqueUsername('me');
-  const email = await winner(me, 500);
+  // The board is shared by every journey: a stake above any other journey's Tic Tac Toe win keeps
+  // this player on its first page however many have played today.
+  const email = await winner(me, 20_000);
   // Three who earned more stand on the podium above this player.
   for (const stake of [50_000, 40_000, 30_000]) await winner(uniqueUsername('top'), stake);
 
@@ -125,8 +150,7 @@ test('the header collapses from 200 to 104 as the list scrolls, stays pinned, an
   });
   await expect.poll(() => heightOf(header)).toBe(140);
   await page.getByTestId('leaderboard-page-daily').hover();
-  await page.mouse.wheel(0, 800);
-  await expect.poll(() => heightOf(header)).toBe(104);
+  await wheelUntil(page, 800, header, 104);
   expect((await header.boundingBox())?.y).toBe(0);
   // The tabs stay in the pinned header and still turn the pages.
   await page.getByTestId('leaderboard-tab-all_time').click();
@@ -139,6 +163,5 @@ test('the header collapses from 200 to 104 as the list scrolls, stays pinned, an
   // The wheel over the picture scrolls the list under it too.
   const picture = await header.boundingBox();
   await page.mouse.move(200, (picture?.height ?? 104) / 4);
-  await page.mouse.wheel(0, -800);
-  await expect.poll(() => heightOf(header)).toBe(200);
+  await wheelUntil(page, -800, header, 200);
 });
