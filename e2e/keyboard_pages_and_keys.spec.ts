@@ -50,7 +50,8 @@ function pagerState(page: Page, pager: Pager): Promise<PagerState> {
 
 /**
  * Presses `key` up to `presses` times, and after each press the focus is in no panel but the
- * selected one, which is the one in view. Stops early once `until` has the focus.
+ * selected one, which is the one in view, and on no tab but the selected one (the tab list is one
+ * stop of the Tab order). Stops early once `until` has the focus.
  */
 async function walk(
   page: Page,
@@ -66,17 +67,27 @@ async function walk(
     seen.push(state.focused);
     expect([-1, state.selected], `focus on ${state.focused}`).toContain(state.focusedPanel);
     expect(state.inView, `panel in view with ${state.focused} focused`).toBe(state.selected);
+    if (pager.tabs.includes(state.focused)) expect(state.focused).toBe(pager.tabs[state.selected]);
     if (state.focused === until) break;
   }
   return seen;
 }
 
-/** Moves the focus by Tab (or back) to the tab `tab`, presses `key` there and waits for its panel. */
+/**
+ * Moves the focus by Tab (or back) into the tab list, where it lands on the selected tab, then by
+ * the arrow keys to the tab `tab`; presses `key` there and waits for its panel.
+ */
 async function chooseTab(page: Page, pager: Pager, tab: number, key: string): Promise<void> {
-  const id = pager.tabs[tab];
+  const selected = pager.tabs[(await pagerState(page, pager)).selected];
   for (const direction of ['Tab', 'Shift+Tab'] as const) {
-    const seen = await walk(page, pager, direction, 60, id);
-    if (seen.at(-1) === id) break;
+    const seen = await walk(page, pager, direction, 60, selected);
+    if (seen.at(-1) === selected) break;
+  }
+  await expect(page.getByTestId(selected)).toBeFocused();
+  const id = pager.tabs[tab];
+  for (let moves = 0; moves < pager.tabs.length; moves++) {
+    if ((await pagerState(page, pager)).focused === id) break;
+    await page.keyboard.press('ArrowRight');
   }
   await expect(page.getByTestId(id)).toBeFocused();
   await page.keyboard.press(key);

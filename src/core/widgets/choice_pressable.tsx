@@ -17,16 +17,28 @@ export interface ChoicePressableProps extends Omit<
 /**
  * A checkbox, radio choice, tab or switch drawn by the app: a tap, Enter and Space choose it, and
  * in its tab list or radio group the arrow keys move to the next choice, as the keyboard reaches
- * such controls in a browser.
+ * such controls in a browser. Of a tab list only the selected tab is in the Tab order; the arrows
+ * reach the others.
  */
 export function ChoicePressable({
   onPress,
   disabled,
   ref,
+  tabIndex,
   ...rest
 }: ChoicePressableProps): React.JSX.Element {
   const keys = choiceKeysProps(rest.role, () => {
     if (disabled !== true) onPress?.();
   });
-  return <Pressable ref={ref} {...rest} {...keys} disabled={disabled} onPress={onPress} />;
+  const unselectedTab = rest.role === 'tab' && rest['aria-selected'] === false;
+  return (
+    <Pressable
+      ref={ref}
+      {...rest}
+      {...keys}
+      tabIndex={unselectedTab ? -1 : tabIndex}
+      disabled={disabled}
+      onPress={onPress}
+    />
+  );
 }
