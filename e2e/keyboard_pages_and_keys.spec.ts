@@ -398,6 +398,26 @@ test('a new screen takes the focus to its heading: bank transfer, the PIN page, 
   await expect(page.getByTestId('conversation-info')).toHaveAttribute('role', 'button');
 });
 
+test('signed out: links follow Enter, and the register, login and reset screens focus their headings', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('gate-create-account').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Create account' })).toBeFocused();
+  // From the heading, the next Tab goes on into the form.
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('register-first-name')).toBeFocused();
+
+  await page.getByTestId('register-to-login').focus();
+  await page.keyboard.press('Enter');
+  const login = page.getByTestId('login');
+  await expect(login.getByRole('heading', { name: 'Welcome back' })).toBeFocused();
+  await page.getByTestId('login-forgot').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeFocused();
+});
+
 test('the date of birth: after the year the focus is on what the month step asks', async ({
   page,
 }) => {

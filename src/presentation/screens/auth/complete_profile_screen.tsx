@@ -30,6 +30,7 @@ import { useMountedRef } from './auth_screen_hooks';
 import { AUTH_ACCENT as ACCENT, AUTH_RED as RED } from './widgets/auth_colors';
 import { ErrorBanner } from './widgets/error_banner';
 import { ChoicePressable } from '../../../core/widgets/choice_pressable';
+import { ArrivalHeading } from '../../widgets/arrival_heading';
 
 const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 72;
@@ -126,9 +127,9 @@ export function CompleteProfileScreen(): React.JSX.Element {
       keyboardShouldPersistTaps="handled"
     >
       <AppIcon name="shield" size={48} color={ACCENT} />
-      <Text style={[AppTypography.displayL, styles.title, { color: ext.primaryText }]}>
+      <ArrivalHeading style={[AppTypography.displayL, styles.title, { color: ext.primaryText }]}>
         One more thing
-      </Text>
+      </ArrivalHeading>
       <Text style={[styles.body, { color: ext.secondaryText }]}>
         Google sign-in does not share your date of birth, and Quorvalis is 18+ only. Add it below
         and choose a password to finish setting up your account.

@@ -15,6 +15,7 @@ import { useMountedRef, useResendCooldown } from './auth_screen_hooks';
 import { CODE_LENGTH, CodeField } from './widgets/code_field';
 import { ErrorBanner } from './widgets/error_banner';
 import { ResendCodeLink } from './widgets/resend_code_link';
+import { ArrivalHeading } from '../../widgets/arrival_heading';
 
 export type EmailVerificationScreenProps = NativeStackScreenProps<
   RootStackParamList,
@@ -82,9 +83,9 @@ export function EmailVerificationScreen({
       keyboardShouldPersistTaps="handled"
     >
       <AppIcon name="mark-email-read" size={64} color={ACCENT} />
-      <Text style={[AppTypography.displayL, styles.title, { color: ext.primaryText }]}>
+      <ArrivalHeading style={[AppTypography.displayL, styles.title, { color: ext.primaryText }]}>
         Verify your email
-      </Text>
+      </ArrivalHeading>
       <Text style={[AppTypography.bodyM, styles.lead, { color: ext.secondaryText }]}>
         {`We sent a 6-digit code to ${user?.email ?? 'your email'}. Enter it below to verify your account.`}
       </Text>

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useHolder, useHolderState } from '../../../core/state/hooks';
 import { useThemeExt } from '../../../core/theme/theme_ext';
@@ -15,6 +15,7 @@ import { BigButton } from './widgets/big_button';
 import { FooterLink } from './widgets/footer_link';
 import { SocialRow } from './widgets/social_row';
 import { useSocialSignIn } from './social_sign_in';
+import { LinkPressable } from '../../../core/widgets/link_pressable';
 
 export type LoginScreenProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -85,14 +86,13 @@ export function LoginScreen({ navigation }: LoginScreenProps): React.JSX.Element
           autoComplete="password"
           onSubmitEditing={() => void submit()}
         />
-        <Pressable
+        <LinkPressable
           testID="login-forgot"
-          role="link"
           onPress={() => navigation.push('ForgotPassword')}
           style={styles.forgot}
         >
           <Text style={styles.link}>Forgot password?</Text>
-        </Pressable>
+        </LinkPressable>
         <BigButton
           testID="login-submit"
           label="Log In"

@@ -17,6 +17,7 @@ import { useShellHandle } from '../shell_context';
 import { TournamentCard } from '../tournaments/tournament_card';
 import { tournamentCardFromSummary } from '../tournaments/tournament_card_rules';
 import { shownLiveTournaments } from './home_rules';
+import { LinkPressable } from '../../../core/widgets/link_pressable';
 
 const BLUE = argb(0xff1e6fff);
 const RED = argb(0xffff4444);
@@ -50,13 +51,9 @@ export function PlayNow(): React.JSX.Element {
   return (
     <View>
       <SectionHeading title="Play Now">
-        <Pressable
-          testID="home-see-all-games"
-          role="link"
-          onPress={() => MainShell.switchTab(shell, 1)}
-        >
+        <LinkPressable testID="home-see-all-games" onPress={() => MainShell.switchTab(shell, 1)}>
           <Text style={styles.link}>See all</Text>
-        </Pressable>
+        </LinkPressable>
       </SectionHeading>
       <View
         testID="home-games"

@@ -19,6 +19,7 @@ import { ProfileStatsRow } from './profile_page/profile_stats_row';
 import { verificationBadge } from './profile_page/profile_texts';
 import { RecentGames } from './profile_page/recent_games';
 import { SettingsRow } from './profile_page/settings_row';
+import { LinkPressable } from '../../../core/widgets/link_pressable';
 
 const BOTTOM_SPACE = 130;
 
@@ -51,13 +52,12 @@ export function ProfileScreen(): React.JSX.Element {
         <View style={styles.heading}>
           <Text style={styles.headingEmoji}>🎮</Text>
           <Text style={[styles.headingText, { color: ext.primaryText }]}>Recent Games</Text>
-          <Pressable
+          <LinkPressable
             testID="profile-see-all"
-            role="link"
             onPress={() => appNavigator.push('MatchHistory', undefined)}
           >
             <Text style={styles.seeAll}>See all</Text>
-          </Pressable>
+          </LinkPressable>
         </View>
         <RecentGames />
         <ProfileMenu />

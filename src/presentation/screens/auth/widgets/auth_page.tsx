@@ -7,6 +7,7 @@ import type { AuthSurface } from './auth_colors';
 import { BackButton } from './back_button';
 import { BrandRow } from './brand_row';
 import { ErrorBanner } from './error_banner';
+import { ArrivalHeading } from '../../../widgets/arrival_heading';
 
 export interface AuthPageProps {
   surface: AuthSurface;
@@ -53,7 +54,7 @@ export function AuthPage({
         keyboardShouldPersistTaps="handled"
       >
         <BrandRow />
-        <Text style={[styles.title, { color: ext.primaryText }]}>{title}</Text>
+        <ArrivalHeading style={[styles.title, { color: ext.primaryText }]}>{title}</ArrivalHeading>
         <Text style={[styles.subtitle, { color: ext.secondaryText }]}>{subtitle}</Text>
         {error !== undefined ? (
           <View style={styles.banner}>

@@ -5,6 +5,7 @@ import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icon';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { AUTH_ACCENT, type AuthSurface } from './auth_colors';
 import { BackButton } from './back_button';
+import { ArrivalHeading } from '../../../widgets/arrival_heading';
 
 export interface BackBarPageProps {
   testID: string;
@@ -67,7 +68,7 @@ export function IconHeader({
       <View style={[styles.tile, { backgroundColor: withOpacity(AUTH_ACCENT, 0.12) }]}>
         <AppIcon name={icon} size={30} color={AUTH_ACCENT} />
       </View>
-      <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
+      <ArrivalHeading style={[styles.title, { color: titleColor }]}>{title}</ArrivalHeading>
       <Text style={[styles.lead, { color: leadColor }]}>{lead}</Text>
     </>
   );

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { AUTH_ACCENT } from './auth_colors';
+import { LinkPressable } from '../../../../core/widgets/link_pressable';
 
 export interface FooterLinkProps {
   /** The plain lead-in, trailing space included. */
@@ -23,9 +24,9 @@ export function FooterLink({
   return (
     <View style={styles.footer}>
       <Text style={[styles.prompt, { color: promptColor }]}>{prompt}</Text>
-      <Pressable testID={testID} role="link" onPress={onPress}>
+      <LinkPressable testID={testID} onPress={onPress}>
         <Text style={styles.link}>{linkLabel}</Text>
-      </Pressable>
+      </LinkPressable>
     </View>
   );
 }
