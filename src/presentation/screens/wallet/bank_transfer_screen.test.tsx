@@ -320,19 +320,6 @@ describe('the report', () => {
     expect(screen.getByTestId('bank-done-step')).toBeOnTheScreen();
   });
 
-  test.each([
-    'This deposit has already been submitted.',
-    'THIS DEPOSIT HAS ALREADY BEEN SUBMITTED',
-  ])('the failure %j counts as success', async (message) => {
-    await open();
-    await reachDetails();
-    fireEvent.press(screen.getByTestId('bank-sent'));
-    await settle(() => pending[0].reject(new Error(message)));
-    expect(screen.getByTestId('bank-done-step')).toBeOnTheScreen();
-    expect(screen.queryByTestId('bank-error')).toBeNull();
-    expect(refresh).toHaveBeenCalledTimes(1);
-  });
-
   test('change amount keeps the word and the next continue makes a new reference', async () => {
     await open();
     nextSuffix(0, 0, 0, 0, 0, 0);

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -10,36 +10,24 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useStore } from 'jotai/react';
+import { useAtomValue, useStore } from 'jotai/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildSettings } from '../../../core/constants/build_settings';
 import { groupThousands } from '../../../core/money/money';
-import { apiErrorMessage } from '../../../core/network/api_error';
-import { servicesOf } from '../../../core/state/app_store';
 import { useHolderState } from '../../../core/state/hooks';
 import { argb, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { currentUserProvider } from '../../../features/auth/auth_providers';
 import { rgProvider } from '../../../features/responsible_gaming/rg_provider';
+import { createBankTransferFlow } from '../../../features/wallet/bank_transfer_services';
 import {
-  amountOf,
   belowMinimum,
-  canContinue,
   continueLabel,
   DEPOSIT_PRESETS,
-  formatThousandsEdit,
 } from '../../../features/wallet/deposit_amount';
-import { depositLimitRefusal } from '../../../features/wallet/deposit_limits';
-import {
-  isAlreadySubmitted,
-  makeReference,
-  pickNarrationWord,
-  wordDisplay,
-} from '../../../features/wallet/deposit_reference';
+import { wordDisplay } from '../../../features/wallet/deposit_reference';
 import { walletProvider } from '../../../features/wallet/wallet_providers';
-import { WalletRepository } from '../../../features/wallet/wallet_repository';
 import { nativeDriver } from '../../../platform/animation';
 import { fontFamily } from '../../../platform/fonts/types';
 import type { RootStackParamList } from '../../navigation/app_navigator';
@@ -48,12 +36,8 @@ import { SubPageHeader } from '../../widgets/sub_page_header';
 
 export type BankTransferScreenProps = NativeStackScreenProps<RootStackParamList, 'BankTransfer'>;
 
-type BankStep = 'amount' | 'loading' | 'details' | 'done';
+export { COPIED_MS, PREPARE_DETAILS_MS } from '../../../features/wallet/bank_transfer_flow';
 
-/** How long the page "prepares" the account details before showing them. */
-export const PREPARE_DETAILS_MS = 3_000;
-/** How long the copy button says "Copied!". */
-export const COPIED_MS = 2_000;
 const STEP_FADE_MS = 250;
 
 const BLUE = argb(0xff1e6fff);
@@ -64,11 +48,8 @@ const GREEN = argb(0xff00c896);
 const WHITE = argb(0xffffffff);
 
 /**
- * A deposit by bank transfer: the amount, a short wait, the receiving account with the narration
- * word, then the player's report that the money was sent. An amount over a deposit limit the app
- * knows of is refused at the first step, before any money leaves the player's bank. One report is
- * in flight at a time; a retry after a failure reports the same reference, so the service can
- * recognise a repeat.
+ * A deposit by bank transfer, drawn from its flow (`BankTransferFlow`): the amount, a short wait,
+ * the receiving account with the narration word, then the player's report that the money was sent.
  */
 export function BankTransferScreen({ navigation }: BankTransferScreenProps): React.JSX.Element {
   const ext = useThemeExt();
@@ -76,126 +57,26 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
   const insets = useSafeAreaInsets();
   const account = buildSettings.depositAccount;
 
-  const [field, setField] = useState({ text: '' });
-  const [step, setStep] = useState<BankStep>('amount');
-  const [word] = useState(() => pickNarrationWord());
-  const [confirmedAmount, setConfirmedAmount] = useState(0);
-  const [submitting, setSubmitting] = useState(false);
-  const [copied, setCopied] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-
-  // Read synchronously by the handlers, so a second tap before the next render sees them.
-  const mounted = useRef(true);
-  const stepRef = useRef<BankStep>('amount');
-  const submittingRef = useRef(false);
-  const referenceRef = useRef<string | undefined>(undefined);
-  const confirmedRef = useRef(0);
-  const prepareTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const responsibleGaming = useHolderState(rgProvider);
-  const wallet = useHolderState(walletProvider);
+  const [{ flow, state }] = useState(() => createBankTransferFlow(store));
+  const { step, amountText, confirmedAmount, submitting, copied, error } = useAtomValue(state, {
+    store,
+  });
+  // Watched so that the limit line follows the limits and the wallet as they are read.
+  useHolderState(rgProvider);
+  useHolderState(walletProvider);
 
   useEffect(() => {
-    // What was deposited since the limits were last read counts against them.
-    if (store.get(currentUserProvider) !== undefined) void rgProvider.holder(store).load();
-  }, [store]);
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (prepareTimer.current !== null) clearTimeout(prepareTimer.current);
-      if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
-    };
-  }, []);
-
-  const services = servicesOf(store);
-  const amount = amountOf(field.text);
-  const limitRefusal = canContinue(amount)
-    ? depositLimitRefusal(amount, responsibleGaming.status, wallet.data?.summary)
-    : undefined;
-  const mayContinue = canContinue(amount) && limitRefusal === undefined;
-
-  const goTo = (next: BankStep): void => {
-    stepRef.current = next;
-    setStep(next);
-  };
-
-  // A fresh object on every edit: a refused keystroke re-renders and puts the old text back.
-  const onChangeText = (text: string): void => {
-    setField((old) => ({ text: formatThousandsEdit(old.text, text) }));
-  };
-
-  const pickPreset = (value: number): void => {
-    services.haptics.selectionClick();
-    setField({ text: groupThousands(value) });
-  };
+  const amount = flow.amount;
+  const limitRefusal = flow.limitRefusal;
+  const mayContinue = flow.mayContinue;
+  const word = flow.word;
 
   const onContinue = (): void => {
-    if (stepRef.current !== 'amount' || !mayContinue) return;
-    Keyboard.dismiss();
-    services.haptics.impact('medium');
-    confirmedRef.current = amount;
-    setConfirmedAmount(amount);
-    goTo('loading');
-    prepareTimer.current = setTimeout(() => {
-      prepareTimer.current = null;
-      if (!mounted.current) return;
-      referenceRef.current ??= makeReference(word, services.secureRandom);
-      goTo('details');
-    }, PREPARE_DETAILS_MS);
-  };
-
-  const finish = (): void => {
-    if (!mounted.current) return;
-    services.haptics.impact('heavy');
-    goTo('done');
-    void walletProvider.holder(store).refresh();
-  };
-
-  const submit = async (): Promise<void> => {
-    const reference = referenceRef.current;
-    if (submittingRef.current || stepRef.current !== 'details' || reference === undefined) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    setError(undefined);
-    services.haptics.impact('medium');
-    try {
-      await WalletRepository.instance.initiateManualDeposit(confirmedRef.current, reference);
-    } catch (failure) {
-      const sentence = apiErrorMessage(failure);
-      const text = failure instanceof Error ? failure.message : sentence;
-      if (isAlreadySubmitted(text) || isAlreadySubmitted(sentence)) {
-        finish();
-        return;
-      }
-      if (!mounted.current) return;
-      submittingRef.current = false;
-      setSubmitting(false);
-      setError(sentence);
-      return;
-    }
-    finish();
-  };
-
-  const changeAmount = (): void => {
-    if (submittingRef.current) return;
-    referenceRef.current = undefined;
-    setError(undefined);
-    goTo('amount');
-  };
-
-  const copyAccount = async (): Promise<void> => {
-    const placed = await services.clipboard.setText(account.accountNumber);
-    services.haptics.selectionClick();
-    if (!placed || !mounted.current) return;
-    setCopied(true);
-    if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
-    copiedTimer.current = setTimeout(() => {
-      copiedTimer.current = null;
-      if (mounted.current) setCopied(false);
-    }, COPIED_MS);
+    if (flow.continue()) Keyboard.dismiss();
   };
 
   const subtitle =
@@ -220,8 +101,8 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
                 <TextInput
                   testID="bank-amount-input"
                   aria-label="Amount"
-                  value={field.text}
-                  onChangeText={onChangeText}
+                  value={amountText}
+                  onChangeText={(text) => flow.setAmountText(text)}
                   placeholder="0"
                   placeholderTextColor={colours.muted}
                   keyboardType="number-pad"
@@ -251,7 +132,7 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
                     testID={`bank-preset-${value}`}
                     role="button"
                     aria-selected={selected}
-                    onPress={() => pickPreset(value)}
+                    onPress={() => flow.pickPreset(value)}
                     style={[
                       styles.preset,
                       selected
@@ -313,7 +194,7 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
               <Pressable
                 testID="bank-copy"
                 role="button"
-                onPress={() => void copyAccount()}
+                onPress={() => void flow.copyAccount()}
                 style={[styles.copyButton, { backgroundColor: withOpacity(BLUE, 0.14) }]}
               >
                 <AppIcon name={copied ? 'check' : 'content-copy'} size={16} color={BLUE} />
@@ -363,7 +244,7 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
               enabled
               label="I have sent it"
               loading={submitting}
-              onPress={() => void submit()}
+              onPress={() => void flow.submit()}
             />
             <Text style={[styles.tiny, { color: colours.muted }]}>
               Tap only after you have completed the transfer.
@@ -373,7 +254,7 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
               role="button"
               disabled={submitting}
               aria-disabled={submitting}
-              onPress={submitting ? undefined : changeAmount}
+              onPress={submitting ? undefined : () => flow.changeAmount()}
               style={styles.textButton}
             >
               <Text style={[styles.textButtonLabel, { color: colours.muted }]}>Change amount</Text>

@@ -15,7 +15,7 @@ import { FakeGoogleSignIn } from '../../../platform/google_sign_in/google_sign_i
 import { createFakePlatformServices } from '../../../platform/platform_fakes';
 import { FakeSecureStore } from '../../../platform/secure_store/secure_store_fake';
 import { appNavigatorKey, appNavigator, RootStack } from '../../navigation/app_navigator';
-import { maskedEmail, pinTimeText, TransactionPinScreen } from './transaction_pin_screen';
+import { TransactionPinScreen } from './transaction_pin_screen';
 
 const EMAIL = 'adaeze@example.ng';
 const UNKNOWN_CHANGE =
@@ -433,26 +433,5 @@ describe('the faces the screen draws in', () => {
     await openScreen({ has_pin: true });
     expect(shows('pin-step-home')).toBe(true);
     expect(outside()).toEqual([]);
-  });
-});
-
-describe('screen helpers', () => {
-  test.each([
-    ['adaeze@example.ng', 'ad***@example.ng'],
-    ['ab@x.ng', 'a***@x.ng'],
-    ['a@x.ng', 'a***@x.ng'],
-    ['@x.ng', 'your email'],
-    ['nobody', 'your email'],
-    ['', 'your email'],
-  ])('maskedEmail(%s) = %s', (email, masked) => {
-    expect(maskedEmail(email)).toBe(masked);
-  });
-
-  test.each([
-    [new Date(2026, 11, 21, 15, 5), '3:05 PM'],
-    [new Date(2026, 11, 21, 0, 30), '12:30 AM'],
-    [new Date(2026, 11, 22, 12, 0), 'Tue 22 Dec, 12:00 PM'],
-  ])('pinTimeText(%s) = %s', (moment, text) => {
-    expect(pinTimeText(moment, new Date(2026, 11, 21, 9, 0))).toBe(text);
   });
 });

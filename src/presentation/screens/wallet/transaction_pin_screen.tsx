@@ -16,8 +16,6 @@ import { BLUE, styles } from './transaction_pin/pin_styles';
 import { pinSubtitle } from './transaction_pin/pin_texts';
 import { useTransactionPin } from './transaction_pin/use_transaction_pin';
 
-export { maskedEmail, outcomeUnknownSentence, pinTimeText } from './transaction_pin/pin_texts';
-
 export type TransactionPinScreenProps = NativeStackScreenProps<
   RootStackParamList,
   'TransactionPin'
@@ -29,35 +27,35 @@ export type TransactionPinScreenProps = NativeStackScreenProps<
  */
 export function TransactionPinScreen({ navigation }: TransactionPinScreenProps): React.JSX.Element {
   const ext = useThemeExt();
-  const model = useTransactionPin(navigation);
-  const { step, mode, error, busy } = model;
+  const { flow, state } = useTransactionPin(navigation);
+  const { step, mode, error, busy } = state;
 
   const body = ((): React.JSX.Element => {
     switch (step) {
       case 'loading':
         return <ActivityIndicator testID="pin-loading" color={BLUE} style={styles.loading} />;
       case 'loadError':
-        return <PinLoadErrorStep loadError={model.loadError} onRetry={model.retryLoad} />;
+        return <PinLoadErrorStep loadError={state.loadError} onRetry={() => flow.retryLoad()} />;
       case 'intro':
-        return <PinIntroStep homeError={model.homeError} onSetUp={() => model.start('set')} />;
+        return <PinIntroStep homeError={state.homeError} onSetUp={() => flow.start('set')} />;
       case 'home':
         return (
           <PinHomeStep
-            status={model.status}
-            homeError={model.homeError}
-            onChange={() => model.start('change')}
-            onForgot={() => model.start('reset')}
+            status={state.status}
+            homeError={state.homeError}
+            onChange={() => flow.start('change')}
+            onForgot={() => flow.start('reset')}
           />
         );
       case 'resetWarning':
-        return <PinResetWarningStep onContinue={model.continueReset} />;
+        return <PinResetWarningStep onContinue={() => flow.continueReset()} />;
       case 'current':
         return (
           <PinCurrentStep
             key="pin-current"
             error={error}
             busy={busy}
-            onCompleted={model.onCurrent}
+            onCompleted={(pin) => flow.onCurrent(pin)}
           />
         );
       case 'newPin':
@@ -67,7 +65,7 @@ export function TransactionPinScreen({ navigation }: TransactionPinScreenProps):
             mode={mode}
             error={error}
             busy={busy}
-            onCompleted={model.onNew}
+            onCompleted={(pin) => flow.onNew(pin)}
           />
         );
       case 'confirm':
@@ -76,16 +74,16 @@ export function TransactionPinScreen({ navigation }: TransactionPinScreenProps):
             key="pin-confirm"
             error={error}
             busy={busy}
-            onCompleted={model.onConfirm}
+            onCompleted={(pin) => flow.onConfirm(pin)}
           />
         );
       case 'code':
-        return <PinCodeStep model={model} />;
+        return <PinCodeStep flow={flow} state={state} />;
       case 'done':
         return (
           <PinDoneStep
             mode={mode}
-            doneMessage={model.doneMessage}
+            doneMessage={state.doneMessage}
             onDone={() => navigation.goBack()}
           />
         );
@@ -100,7 +98,9 @@ export function TransactionPinScreen({ navigation }: TransactionPinScreenProps):
       <SubPageHeader
         title="Transaction PIN"
         subtitle={pinSubtitle(step, mode)}
-        onBack={model.onHeaderBack}
+        onBack={() => {
+          if (!flow.leaveFlow()) navigation.goBack();
+        }}
         backTestID="pin-header-back"
         subtitleTestID="pin-header-subtitle"
       />

@@ -3,16 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'jotai/react';
-import { ApiClient } from '../../../../core/network/api_client';
-import { servicesOf } from '../../../../core/state/app_store';
 import { useProvider } from '../../../../core/state/hooks';
 import { argb } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
-import { authProvider, currentUserProvider } from '../../../../features/auth/auth_providers';
+import { currentUserProvider } from '../../../../features/auth/auth_providers';
 import { activeSessionProvider } from '../../../../features/games/active_session/active_session_notifier';
-import { GamesRepository } from '../../../../features/games/games_repository';
 import { gamesProvider, serverGameProvider } from '../../../../features/games/games_notifier';
 import { matchmakingProvider } from '../../../../features/games/matchmaking_notifier';
 import { matchedRooms } from '../../../../features/games/matchmaking/matched_rooms';
@@ -22,9 +19,16 @@ import {
   type LaunchTarget,
   type SearchPorts,
 } from '../../../../features/games/matchmaking/matchmaking_search';
+import {
+  pickFailureOffersFunding,
+  stopTextOffersFunding,
+} from '../../../../features/games/matchmaking/fund_wallet_rule';
+import {
+  appSearchDependencies,
+  searchPortsOf,
+} from '../../../../features/games/matchmaking/search_ports';
 import { playerGameLink } from '../../../../features/games/matchmaking/player_game_link';
 import type { GameProvider, OpenOpponent } from '../../../../features/games/models/game_records';
-import { NotificationService } from '../../../../features/notifications/notification_service';
 import { gameStatsProvider } from '../../../../features/games/my_stats_notifier';
 import {
   DEFAULT_FEE_PERCENT,
@@ -143,30 +147,12 @@ export function MatchmakingScreen({
     });
   };
 
-  const makePorts = (): SearchPorts => {
-    // The signed-in player's own holders: after a sign-out they are gone, and what the search
-    // still does once the screen has closed reaches nobody.
-    const matchmaking = matchmakingProvider.holder(store);
-    const tracker = activeSessionProvider.holder(store);
-    const haptics = servicesOf(store).haptics;
-    return {
-      join: (request) => matchmaking.join(request),
-      matchmakingState: () => matchmaking.state,
-      cancel: () => matchmaking.cancel(),
-      cancelAsPageGoes: () =>
-        GamesRepository.instance.cancelMatchmakingAsPageGoes(servicesOf(store).pageLeave),
-      getRejoinUrl: (id) => matchmaking.getRejoinUrl(id),
-      listOpenOpponents: (id, amount) => GamesRepository.instance.listOpenOpponents(id, amount),
-      pickOpponent: (id, opponentId) => GamesRepository.instance.pickOpponent(id, opponentId),
-      refreshSession: () => ApiClient.instance.refreshSession(),
-      expireSession: () => authProvider.holder(store).expireSession(),
-      trackMatch: (type, url, opponent, sessionId) =>
-        tracker.setFromMatch(type, url, opponent, sessionId),
-      haptic: (kind) => (kind === 'selection' ? haptics.selectionClick() : haptics.impact(kind)),
+  const makePorts = (): SearchPorts =>
+    searchPortsOf(appSearchDependencies(store), {
       clearSnackBars: () => overlayHost.hideCurrentSnackBar(),
       pickFailed: (message) => {
         overlayHost.hideCurrentSnackBar();
-        const fundWallet = message.toLowerCase().includes('balance')
+        const fundWallet = pickFailureOffersFunding(message)
           ? {
               label: 'Fund Wallet',
               testID: 'matchmaking-pick-fund-wallet',
@@ -185,12 +171,8 @@ export function MatchmakingScreen({
           action: fundWallet,
         });
       },
-      recheckTrackedMatch: () => void tracker.check(),
-      notifyMatchFound: (name, sessionId) =>
-        NotificationService.instance.notifyMatchFound(name, sessionId),
       launch,
-    };
-  };
+    });
 
   const { search, state } = useMatchmakingSearch(
     store,
@@ -227,8 +209,7 @@ export function MatchmakingScreen({
   };
 
   if (state.error !== undefined) {
-    const lower = state.error.toLowerCase();
-    const aboutMoney = lower.includes('balance') || lower.includes('insufficient');
+    const aboutMoney = stopTextOffersFunding(state.error);
     return (
       <View
         testID="matchmaking-error"

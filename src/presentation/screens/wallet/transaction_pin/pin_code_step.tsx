@@ -2,15 +2,25 @@ import React from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
-import type { TransactionPinModel } from './use_transaction_pin';
+import type {
+  TransactionPinFlow,
+  TransactionPinState,
+} from '../../../../features/wallet/transaction_pin_flow';
 import { PillButton } from './pin_parts';
 import { ACCENT, styles } from './pin_styles';
-import { CODE_LENGTH } from './pin_texts';
+import { CODE_LENGTH } from '../../../../features/wallet/transaction_pin_texts';
 
 /** The e-mailed code that confirms a set or reset, with the way to have a new one sent. */
-export function PinCodeStep({ model }: { model: TransactionPinModel }): React.JSX.Element {
+export function PinCodeStep({
+  flow,
+  state,
+}: {
+  flow: TransactionPinFlow;
+  state: TransactionPinState;
+}): React.JSX.Element {
   const ext = useThemeExt();
-  const { address, code, codeInfo, error, resendIn, sendingCode } = model;
+  const address = flow.address;
+  const { code, codeInfo, error, resendIn, sendingCode } = state;
   const info =
     sendingCode && codeInfo === undefined
       ? `Sending a code to ${address}...`
@@ -34,7 +44,7 @@ export function PinCodeStep({ model }: { model: TransactionPinModel }): React.JS
         testID="pin-code-field"
         aria-label="Code from your email"
         value={code}
-        onChangeText={model.onCodeChange}
+        onChangeText={(text) => flow.onCodeChange(text)}
         maxLength={CODE_LENGTH}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
@@ -43,7 +53,7 @@ export function PinCodeStep({ model }: { model: TransactionPinModel }): React.JS
         placeholder="••••••"
         placeholderTextColor={ext.mutedText}
         onSubmitEditing={() => {
-          if (code.trim().length === CODE_LENGTH) void model.submit();
+          if (code.trim().length === CODE_LENGTH) void flow.submit();
         }}
         style={[styles.codeField, { color: ext.primaryText, borderColor: ext.borderStrong }]}
       />
@@ -54,16 +64,16 @@ export function PinCodeStep({ model }: { model: TransactionPinModel }): React.JS
       ) : null}
       <PillButton
         testID="pin-submit"
-        label={model.mode === 'reset' ? 'Reset PIN' : 'Set PIN'}
-        busy={model.busy}
-        onPress={code.trim().length === CODE_LENGTH ? () => void model.submit() : undefined}
+        label={state.mode === 'reset' ? 'Reset PIN' : 'Set PIN'}
+        busy={state.busy}
+        onPress={code.trim().length === CODE_LENGTH ? () => void flow.submit() : undefined}
       />
       <Pressable
         testID="pin-resend"
         role="button"
         aria-disabled={!canResend}
         disabled={!canResend}
-        onPress={canResend ? () => void model.sendCode() : undefined}
+        onPress={canResend ? () => void flow.sendCode() : undefined}
       >
         <Text style={[styles.resend, { color: canResend ? ACCENT : ext.mutedText }]}>
           {resendLabel}

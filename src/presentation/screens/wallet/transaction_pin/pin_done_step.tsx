@@ -4,7 +4,7 @@ import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { PillButton } from './pin_parts';
 import { GREEN, styles } from './pin_styles';
-import type { PinMode } from './pin_texts';
+import type { PinMode } from '../../../../features/wallet/transaction_pin_texts';
 
 /** The PIN was set, changed or reset. */
 export function PinDoneStep({

@@ -1,6 +1,6 @@
 import React from 'react';
 import { PinPad } from '../../../widgets/pin_pad';
-import type { PinMode } from './pin_texts';
+import type { PinMode } from '../../../../features/wallet/transaction_pin_texts';
 
 interface PinEntryProps {
   error: string | undefined;
