@@ -8,7 +8,7 @@ function gzipBytes(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-function kib(bytes: number): string {
+export function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
@@ -49,15 +49,19 @@ export function webBundleFigures(appDir: string, blankDir: string): Figure[] {
   ];
 }
 
+/** The Android Hermes bundle's raw size when its growth was stopped: it must not pass this. */
+export const ANDROID_BUNDLE_LIMIT_BYTES = Math.round(5_842.7 * 1024);
+
 export function androidBundleFigures(dir: string): Figure[] {
   const bundles = path.join(dir, '_expo', 'static', 'js', 'android');
   const name = readdirSync(bundles).find((file) => /^index-.*\.hbc$/.test(file));
   if (!name) throw new Error(`no Hermes bundle in ${bundles}`);
   const file = path.join(bundles, name);
+  const raw = readFileSync(file).length;
   return [
     {
-      name: 'android Hermes bundle (no source maps), gzip',
-      value: `${kib(gzipBytes(file))} (raw ${kib(readFileSync(file).length)})`,
+      name: `android Hermes bundle (no source maps), gzip (raw must not pass ${kib(ANDROID_BUNDLE_LIMIT_BYTES)})`,
+      value: `${kib(gzipBytes(file))} (raw ${kib(raw)}, ${raw <= ANDROID_BUNDLE_LIMIT_BYTES ? 'within' : 'OVER'})`,
     },
   ];
 }

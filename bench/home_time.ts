@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { devices, type Browser, type Page } from 'playwright';
-import { launchBenchBrowser, median, withinLimit } from './startup_time';
+import { initialJsBytes } from './bundle_size';
+import { scriptsFetchedBy, weighScripts, type ScriptWeight } from './fetched_scripts';
+import { fetchedScriptsFigure, launchBenchBrowser, median, withinLimit } from './startup_time';
 
 // How soon a player sees the Home page: after the sign-in answer arrives, and from the start of
 // an app run that restores a stored session. Web build, CPU slowed 4x, median of five.
@@ -12,6 +14,9 @@ const LIMIT_MS = 60_000;
 const SPLASH_LENGTH_MS = 4_510;
 const PASSWORD = 'bench-pass-9';
 const HOME = '[data-testid="home-greeting"]';
+/** Goals: Home drawn this soon after the sign-in answer, and after the splash of a restore. */
+const SIGN_IN_GOAL_MS = 400;
+const RESTORE_GOAL_MS = 500;
 
 type Figure = { name: string; value: string };
 
@@ -74,7 +79,7 @@ async function signInThenRestore(
   browser: Browser,
   appUrl: string,
   email: string,
-): Promise<{ signIn: number; restore: number }> {
+): Promise<{ signIn: number; restore: number; restoreScripts: string[] }> {
   const { page, close } = await slowPage(browser);
   try {
     await page.goto(appUrl);
@@ -91,29 +96,43 @@ async function signInThenRestore(
       page.evaluate<number>(`(${DRAWN_PROBE})(${JSON.stringify(HOME)})`),
       'Home of a restored session',
     );
-    return { signIn: home - answered, restore };
+    return {
+      signIn: home - answered,
+      restore,
+      restoreScripts: await scriptsFetchedBy(page, restore),
+    };
   } finally {
     await close();
   }
 }
 
-/** The two ways onto the Home page, against the served app and its stand-in. */
-export async function homeTimeFigures(appUrl: string, apiUrl: string): Promise<Figure[]> {
+/**
+ * The two ways onto the Home page, against the served app and its stand-in; and the scripts a
+ * restored session's Home waited for, weighed from the build folders of the app and a blank app.
+ */
+export async function homeTimeFigures(
+  appUrl: string,
+  apiUrl: string,
+  appDir: string,
+  blankDir: string,
+): Promise<Figure[]> {
   let browser: Browser | null = null;
   try {
     browser = await launchBenchBrowser();
     const signIn: number[] = [];
     const restore: number[] = [];
+    const restoreScripts: ScriptWeight[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const times = await signInThenRestore(browser, appUrl, await newPlayer(apiUrl));
       signIn.push(times.signIn);
       restore.push(times.restore);
+      restoreScripts.push(weighScripts(appDir, times.restoreScripts));
     }
     const label = `${CPU_SLOWDOWN}x CPU, median of ${RUNS}`;
     const restoreMs = median(restore);
     return [
       {
-        name: `web sign-in answer to Home first frame (${label})`,
+        name: `web sign-in answer to Home first frame (${label}, goal <= ${SIGN_IN_GOAL_MS} ms)`,
         value: `${median(signIn).toFixed(0)} ms`,
       },
       {
@@ -121,9 +140,14 @@ export async function homeTimeFigures(appUrl: string, apiUrl: string): Promise<F
         value: `${restoreMs.toFixed(0)} ms`,
       },
       {
-        name: `web restored session to Home, less the ${SPLASH_LENGTH_MS} ms splash (${label})`,
+        name: `web restored session to Home, less the ${SPLASH_LENGTH_MS} ms splash (${label}, goal <= ${RESTORE_GOAL_MS} ms)`,
         value: `${(restoreMs - SPLASH_LENGTH_MS).toFixed(0)} ms`,
       },
+      fetchedScriptsFigure(
+        "a restored session's Home is drawn",
+        restoreScripts,
+        initialJsBytes(blankDir),
+      ),
     ];
   } finally {
     await browser?.close();

@@ -25,15 +25,43 @@ async function main(): Promise<void> {
     print(await chatSoakFigures());
     return;
   }
-  // `npm run bench -- home` times the ways onto the Home page alone.
-  if (process.argv[2] === 'home') {
-    const homeDir = mkdtempSync(path.join(tmpdir(), 'quorvalis-bench-'));
-    const home = await serveAppBuild(homeDir);
+  // `npm run bench -- start` gives the start-up figures alone: the scripts, the sign-in gate and
+  // the ways onto the Home page; `-- android` the Android bundle alone.
+  if (process.argv[2] === 'start' || process.argv[2] === 'home') {
+    const startDir = mkdtempSync(path.join(tmpdir(), 'quorvalis-bench-'));
+    const app = await serveAppBuild(startDir);
+    const blankDir = exportBlankApp(startDir);
+    const blank = await serveBuild(blankDir);
     try {
-      print(await homeTimeFigures(`${home.standIn.urls.app}/`, home.standIn.urls.api));
+      print([
+        ...webBundleFigures(app.dir, blankDir),
+        ...(process.argv[2] === 'home'
+          ? []
+          : await startupTimeFigures(
+              `${app.standIn.urls.app}/`,
+              `${blank.urls.app}/`,
+              app.dir,
+              blankDir,
+            )),
+        ...(await homeTimeFigures(
+          `${app.standIn.urls.app}/`,
+          app.standIn.urls.api,
+          app.dir,
+          blankDir,
+        )),
+      ]);
     } finally {
-      await home.standIn.close();
-      rmSync(homeDir, { recursive: true, force: true });
+      await Promise.allSettled([app.standIn.close(), blank.close()]);
+      rmSync(startDir, { recursive: true, force: true });
+    }
+    return;
+  }
+  if (process.argv[2] === 'android') {
+    const androidDir = mkdtempSync(path.join(tmpdir(), 'quorvalis-bench-'));
+    try {
+      print(androidBundleFigures(exportAndroid(androidDir)));
+    } finally {
+      rmSync(androidDir, { recursive: true, force: true });
     }
     return;
   }
@@ -58,8 +86,18 @@ async function main(): Promise<void> {
       ...jsonParseFigures(),
       ...bracketLayoutFigures(),
       ...(await messageEventFigures()),
-      ...(await startupTimeFigures(`${app.standIn.urls.app}/`, `${blank.urls.app}/`)),
-      ...(await homeTimeFigures(`${app.standIn.urls.app}/`, app.standIn.urls.api)),
+      ...(await startupTimeFigures(
+        `${app.standIn.urls.app}/`,
+        `${blank.urls.app}/`,
+        app.dir,
+        blankDir,
+      )),
+      ...(await homeTimeFigures(
+        `${app.standIn.urls.app}/`,
+        app.standIn.urls.api,
+        app.dir,
+        blankDir,
+      )),
       ...(await chatSoakFigures()),
       ...(await listFigures(workDir)),
     ];

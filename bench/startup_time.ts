@@ -1,5 +1,7 @@
 import { chromium, devices, type Browser } from 'playwright';
 import { chromiumPath } from '../scripts/chromium_path';
+import { initialJsBytes, kib } from './bundle_size';
+import { scriptsFetchedBy, weighScripts } from './fetched_scripts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -7,6 +9,9 @@ const READY_LIMIT_MS = 60_000;
 const GATE_READY = '[data-testid="gate-create-account"]';
 // The splash hands over a fixed time after it mounts: its seven steps add up to 4,510 ms.
 const SPLASH_LENGTH_MS = 4_510;
+/** Goals: the gate usable this soon after the splash, on scripts within this many blank apps. */
+export const GATE_GOAL_MS = 500;
+export const FETCHED_SCRIPTS_GOAL = 2.0;
 
 type Figure = { name: string; value: string };
 
@@ -52,7 +57,7 @@ async function timesOf(
   browser: Browser,
   url: string,
   selector?: string,
-): Promise<{ firstPaint: number; ready?: number }> {
+): Promise<{ firstPaint: number; ready?: number; scripts: string[] }> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
@@ -64,9 +69,11 @@ async function timesOf(
       selector === undefined
         ? undefined
         : page.evaluate<number>(`(${READY_PROBE})(${JSON.stringify(selector)})`);
+    const readyAt = ready === undefined ? undefined : await withinLimit(ready, selector ?? '');
     return {
       firstPaint: await withinLimit(firstPaint, 'first paint'),
-      ready: ready === undefined ? undefined : await withinLimit(ready, selector ?? ''),
+      ready: readyAt,
+      scripts: readyAt === undefined ? [] : await scriptsFetchedBy(page, readyAt),
     };
   } finally {
     await context.close();
@@ -87,17 +94,45 @@ export function launchBenchBrowser(): Promise<Browser> {
   });
 }
 
-/** First frames of the app and of a blank Expo app of the same SDK, both served already. */
-export async function startupTimeFigures(appUrl: string, blankUrl: string): Promise<Figure[]> {
+/** The scripts fetched before a screen was usable, against the blank app's, with the goal. */
+export function fetchedScriptsFigure(
+  screen: string,
+  weights: { count: number; gzipBytes: number }[],
+  blankBytes: number,
+): Figure {
+  const bytes = median(weights.map((w) => w.gzipBytes));
+  const count = median(weights.map((w) => w.count));
+  const ratio = bytes / blankBytes;
+  return {
+    name: `web scripts fetched before ${screen}, gzip (goal <= ${FETCHED_SCRIPTS_GOAL.toFixed(1)}x the blank app's ${kib(blankBytes)})`,
+    value: `${kib(bytes)} in ${count} scripts, ${ratio.toFixed(2)}x`,
+  };
+}
+
+/**
+ * First frames of the app and of a blank Expo app of the same SDK, both served already from
+ * their build folders; and what the sign-in gate waited for.
+ */
+export async function startupTimeFigures(
+  appUrl: string,
+  blankUrl: string,
+  appDir: string,
+  blankDir: string,
+): Promise<Figure[]> {
   let browser: Browser | null = null;
   try {
     browser = await launchBenchBrowser();
-    const app = { firstPaint: [] as number[], gate: [] as number[] };
+    const app = {
+      firstPaint: [] as number[],
+      gate: [] as number[],
+      scripts: [] as { count: number; gzipBytes: number }[],
+    };
     const blank: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const times = await timesOf(browser, appUrl, GATE_READY);
       app.firstPaint.push(times.firstPaint);
       app.gate.push(times.ready ?? NaN);
+      app.scripts.push(weighScripts(appDir, times.scripts));
       blank.push((await timesOf(browser, blankUrl)).firstPaint);
     }
     const splash = median(app.firstPaint);
@@ -111,9 +146,10 @@ export async function startupTimeFigures(appUrl: string, blankUrl: string): Prom
         value: `${(splash / blankPaint).toFixed(2)}x`,
       },
       {
-        name: `web sign-in gate ready, less the ${SPLASH_LENGTH_MS} ms splash (${label})`,
+        name: `web sign-in gate ready, less the ${SPLASH_LENGTH_MS} ms splash (${label}, goal <= ${GATE_GOAL_MS} ms)`,
         value: `${(median(app.gate) - SPLASH_LENGTH_MS).toFixed(0)} ms`,
       },
+      fetchedScriptsFigure('the sign-in gate is ready', app.scripts, initialJsBytes(blankDir)),
     ];
   } finally {
     await browser?.close();

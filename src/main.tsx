@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useMemo, useRef } from 'react';
+import React, { Activity, useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -159,11 +159,16 @@ export function QuorvalisApp({ store }: QuorvalisAppProps): React.JSX.Element {
         <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
           <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
           <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]}>
-            {restoring || !splashDone ? (
+            {restoring ? (
               background
             ) : (
+              // While the splash plays, the body is drawn hidden, its effects not yet started: its
+              // code runs and its first screen is laid out in the splash's idle time, so that
+              // screen is there the moment the splash ends.
               <WhenChunkArrived screen={AppBody} fallback={background}>
-                <AppBody />
+                <Activity mode={splashDone ? 'visible' : 'hidden'}>
+                  <AppBody />
+                </Activity>
               </WhenChunkArrived>
             )}
           </View>

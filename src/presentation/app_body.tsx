@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'jotai/react';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -29,6 +29,7 @@ import {
   PUSHED_SCREENS,
   ROUTE_OPTIONS,
   preloadScreensFrom,
+  preloadScreensWhenIdle,
   type PushedRouteName,
 } from './navigation/routes';
 import { WhenChunkArrived } from './navigation/lazy_screen';
@@ -127,6 +128,14 @@ const screenLayout = (props: {
 export function AppBody(): React.JSX.Element {
   const theme = useAppTheme();
   const navigationTheme = React.useMemo(() => navigationThemeOf(theme), [theme]);
+  // The first screen's onward screens wait until it is usable and the page idle; a screen opened
+  // later fetches its own at once, so that a tap on one of them does not wait for the network.
+  const stopFirstPreloads = useRef<() => void>(() => undefined);
+  const onReady = useCallback(() => {
+    const route = appNavigatorKey.getCurrentRoute();
+    if (route) stopFirstPreloads.current = preloadScreensWhenIdle(route.name);
+  }, []);
+  useEffect(() => () => stopFirstPreloads.current(), []);
   const onStateChange = useCallback(() => {
     const route = appNavigatorKey.getCurrentRoute();
     if (route) preloadScreensFrom(route.name);
@@ -151,7 +160,7 @@ export function AppBody(): React.JSX.Element {
         linking={linking}
         theme={navigationTheme}
         documentTitle={documentTitle}
-        onReady={onStateChange}
+        onReady={onReady}
         onStateChange={onStateChange}
       >
         <RootStack.Navigator

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { isJsonObject, member, strictRecord } from '../../core/json/readers';
+import { isJsonObject, member, strictRecord, type JsonObject } from '../../core/json/readers';
 import { stakeAmountText } from '../../core/money/money';
 import { ApiClient } from '../../core/network/api_client';
 import { IDEMPOTENCY_KEY_HEADER } from '../../core/network/idempotency';
@@ -19,12 +19,19 @@ import { LeaderboardResponse } from './models/leaderboard';
 import { MatchHistoryItem, MatchHistoryResponse } from './models/match_history';
 import type { PageLeave } from '../../platform/lifecycle/types';
 import { inviteCodeSegment, isSessionId, sessionIdSegment } from './path_ids';
+import { onGamesUserChange } from './games_user_scope';
 
 const MATCHMAKING_CANCEL_PATH = '/games/matchmaking/cancel';
 
 /** The "data" object of an answer body; anything else fails the call. */
 function dataOf(body: unknown): unknown {
   return strictRecord(body).object('data').json;
+}
+
+/** The player's stats with the raw recent-game entries, which carry more than the records keep. */
+export interface MyStatsAnswer {
+  stats: MyStatsResponse;
+  recentGameEntries: JsonObject[];
 }
 
 /**
@@ -36,6 +43,13 @@ export class GamesRepository {
 
   static get instance(): GamesRepository {
     GamesRepository._instance ??= new GamesRepository(ApiClient.instance.client);
+    return GamesRepository._instance;
+  }
+
+  private myStatsOnItsWay: Promise<MyStatsAnswer> | undefined;
+
+  /** The shared client's repository, if one was made. */
+  static get existing(): GamesRepository | null {
     return GamesRepository._instance;
   }
 
@@ -59,8 +73,37 @@ export class GamesRepository {
     return ListGamesResponse.fromJson(await this.getData('/games', { page: 1, limit: 20 }));
   }
 
+  /**
+   * GET "/games/my-stats". Those who ask while an answer is on its way (the totals and the match
+   * tracker, as a player signs in) share that answer: one request per need.
+   */
+  getMyStatsWithEntries(): Promise<MyStatsAnswer> {
+    if (this.myStatsOnItsWay !== undefined) return this.myStatsOnItsWay;
+    const request = this.fetchMyStats();
+    const settled = (): void => {
+      if (this.myStatsOnItsWay === request) this.myStatsOnItsWay = undefined;
+    };
+    request.then(settled, settled);
+    this.myStatsOnItsWay = request;
+    return request;
+  }
+
+  /** A session ended: whoever asks next asks anew, never joining the last player's request. */
+  forgetMyStatsOnItsWay(): void {
+    this.myStatsOnItsWay = undefined;
+  }
+
   async getMyStats(): Promise<MyStatsResponse> {
-    return MyStatsResponse.fromJson(await this.getData('/games/my-stats'));
+    return (await this.getMyStatsWithEntries()).stats;
+  }
+
+  private async fetchMyStats(): Promise<MyStatsAnswer> {
+    const response = await this.client.get<unknown>('/games/my-stats');
+    const data = strictRecord(response.data).object('data').json;
+    const stats = MyStatsResponse.fromJson(data);
+    const games = member(data, 'recent_games');
+    const recentGameEntries = Array.isArray(games) ? games.filter(isJsonObject) : [];
+    return { stats, recentGameEntries };
   }
 
   /** One page of the player's matches; `result` ("won", "lost", "draw") filters when not empty. */
@@ -166,3 +209,5 @@ export class GamesRepository {
     }
   }
 }
+
+onGamesUserChange(() => GamesRepository.existing?.forgetMyStatsOnItsWay());

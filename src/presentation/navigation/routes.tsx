@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import type { RootRouteName } from './app_navigator';
+import { whenIdle } from './when_idle';
 
 export type PushedRouteName = Exclude<RootRouteName, 'Home'>;
 
@@ -197,4 +198,26 @@ export const LEADS_TO: Partial<Record<RootRouteName, readonly PushedRouteName[]>
 /** Fetches the chunks of the screens `route` can open. */
 export function preloadScreensFrom(route: string): void {
   for (const name of LEADS_TO[route as RootRouteName] ?? []) void PUSHED_SCREENS[name].preload();
+}
+
+/**
+ * Fetches the chunks of the screens `route` can open one after another, each once the page is
+ * idle: the first screen, usable by then, never shares its start with them. Answers the cancel.
+ */
+export function preloadScreensWhenIdle(route: string): () => void {
+  const names = [...(LEADS_TO[route as RootRouteName] ?? [])];
+  let cancelNext: () => void = () => undefined;
+  let cancelled = false;
+  const next = (): void => {
+    const name = names.shift();
+    if (name === undefined || cancelled) return;
+    cancelNext = whenIdle(() => {
+      void PUSHED_SCREENS[name].preload().then(next);
+    });
+  };
+  next();
+  return () => {
+    cancelled = true;
+    cancelNext();
+  };
 }

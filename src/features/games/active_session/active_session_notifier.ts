@@ -1,5 +1,4 @@
-import { isJsonObject, member, strictRecord, type JsonObject } from '../../../core/json/readers';
-import { ApiClient } from '../../../core/network/api_client';
+import { member, type JsonObject } from '../../../core/json/readers';
 import { servicesOf, type AppStore } from '../../../core/state/app_store';
 import { HolderProvider, StateHolder, type HolderContext } from '../../../core/state/state_holder';
 import type { AppLifecycle, LifecycleState } from '../../../platform/lifecycle/types';
@@ -8,7 +7,7 @@ import { currentUserProvider } from '../../auth/auth_providers';
 import type { MyTournamentsResponse } from '../../tournaments/models/tournament_records';
 import { TournamentRepository } from '../../tournaments/tournament_repository';
 import { followGamesUser, onGamesUserChange } from '../games_user_scope';
-import { MyStatsResponse } from '../models/game_records';
+import { GamesRepository, type MyStatsAnswer } from '../games_repository';
 import { forgetPendingFriendRoom } from '../pending_friend_room';
 import {
   ACTIVE_SESSION_KEY,
@@ -38,11 +37,7 @@ const MAX_HANDLED = 50;
 const OUTCOME_SHOWN_HOURS = 24;
 const TICK_MS = 1000;
 
-/** The player's stats with the raw recent-game entries, which carry more than the records keep. */
-export interface MyStatsAnswer {
-  stats: MyStatsResponse;
-  recentGameEntries: JsonObject[];
-}
+export type { MyStatsAnswer };
 
 export interface ActiveSessionDependencies {
   preferences: PreferencesStore;
@@ -54,14 +49,9 @@ export interface ActiveSessionDependencies {
   fetchMyTournaments: () => Promise<MyTournamentsResponse>;
 }
 
-/** GET "/games/my-stats" through the shared REST client. */
-export async function fetchMyStatsWithEntries(): Promise<MyStatsAnswer> {
-  const response = await ApiClient.instance.client.get<unknown>('/games/my-stats');
-  const data = strictRecord(response.data).object('data').json;
-  const stats = MyStatsResponse.fromJson(data);
-  const games = member(data, 'recent_games');
-  const recentGameEntries = Array.isArray(games) ? games.filter(isJsonObject) : [];
-  return { stats, recentGameEntries };
+/** GET "/games/my-stats" through the shared REST client, shared with whoever asks meanwhile. */
+export function fetchMyStatsWithEntries(): Promise<MyStatsAnswer> {
+  return GamesRepository.instance.getMyStatsWithEntries();
 }
 
 /**
