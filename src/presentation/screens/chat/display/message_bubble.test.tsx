@@ -15,8 +15,10 @@ import { ChatMe } from '../../../../features/chat/records/chat_me';
 import { ChatUser } from '../../../../features/chat/records/chat_user';
 import { chatMeProvider } from '../../../../features/chat/state/chat_holders';
 import {
+  BOLA,
   chatStateFixture,
   disposeChatStateFixtures,
+  messageWith,
   settle,
 } from '../../../../features/chat/state/chat_state_test_kit';
 import {
@@ -37,27 +39,12 @@ jest.mock('../../../../platform/cached_image/cached_image', () => {
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
 const SENT_AT = new Date(2026, 5, 10, 9, 41, 0);
 const ME = 'me-1';
-const BOLA = new ChatUser({ id: 'u2', displayName: 'Bola', level: 3, presence: 'online' });
 
 function message(
   kind: MsgKind,
   fields: Partial<ChatMessageFields> & { payload?: JsonObject } = {},
 ): ChatMessage {
-  return new ChatMessage({
-    id: 'm1',
-    conversationId: 'c1',
-    senderId: BOLA.id,
-    sender: BOLA,
-    kind,
-    rawKind: kind,
-    body: '',
-    payload: {},
-    reactions: [],
-    status: 'visible',
-    createdAt: SENT_AT,
-    sendState: 'sent',
-    ...fields,
-  });
+  return messageWith({ kind, body: '', createdAt: SENT_AT, ...fields });
 }
 
 function own(kind: MsgKind, fields: Partial<ChatMessageFields> = {}): ChatMessage {
