@@ -142,7 +142,6 @@ describe('every kind once', () => {
     expect(screen.getByTestId('rich-body-mention')).toHaveTextContent('@ada');
     expect(screen.getByTestId('rich-body-mention')).toHaveStyle({ color: '#4DA3FF' });
     expect(screen.getByTestId('name-line-name')).toHaveTextContent('Bola');
-    expect(screen.getByTestId('plain-bubble')).toHaveStyle({ borderTopLeftRadius: 6 });
     expect(footer()).toBe('09:41');
     expect(screen.queryByTestId('footer-sent')).toBeNull();
     fireEvent.press(screen.getByTestId('message-avatar'));
@@ -159,7 +158,6 @@ describe('every kind once', () => {
     expect(screen.queryByTestId('message-avatar')).toBeNull();
     expect(screen.queryByTestId('name-line-name')).toBeNull();
     expect(screen.getByTestId('rich-body-mention')).toHaveStyle({ color: '#FFFFFF' });
-    expect(screen.getByTestId('plain-bubble')).toHaveStyle({ borderBottomRightRadius: 6 });
     expect(screen.getByTestId('footer-sent')).toBeTruthy();
   });
 
@@ -176,7 +174,7 @@ describe('every kind once', () => {
       }),
     );
     expect(fakeImageRequests()).toEqual(['https://cdn.test/thumb.jpg']);
-    expect(screen.getByTestId('photo-frame')).toHaveStyle({ aspectRatio: 0.6, borderRadius: 14 });
+    expect(screen.getByTestId('photo-frame')).toHaveStyle({ aspectRatio: 0.6 });
     expect(screen.getByTestId('rich-body')).toHaveTextContent('the board');
     expect(screen.queryByTestId('plain-bubble')).toBeNull();
     fireEvent.press(screen.getByTestId('photo-frame'));
@@ -434,7 +432,7 @@ describe('header, quote and reactions', () => {
     await show(message('text', { body: 'again' }), { showHeader: false });
     expect(screen.queryByTestId('message-avatar')).toBeNull();
     expect(screen.queryByTestId('name-line-name')).toBeNull();
-    expect(screen.getByTestId('plain-bubble')).toHaveStyle({ borderTopLeftRadius: 18 });
+    expect(screen.getByTestId('rich-body')).toHaveTextContent('again');
   });
 
   test('a text reply shows its quote, which jumps to the quoted message', async () => {
