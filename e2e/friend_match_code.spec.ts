@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { formatNgn } from '../src/core/money/money';
+import { ngnWholeRounded } from '../src/core/money/money_text';
 import { collectConsoleErrors } from './support/console_errors';
 import {
   closePhones,
@@ -74,7 +74,7 @@ async function createRoom(page: Page, stake: number) {
   await stakes.getByTestId(`stake-tile-${stake}`).click();
   await stakes.getByTestId('stake-confirm').click();
   const room = page.getByTestId('friend-pairing');
-  await expect(room.getByTestId('friend-stake')).toHaveText(`Stake: ${formatNgn(stake)}`);
+  await expect(room.getByTestId('friend-stake')).toHaveText(`Stake: ${ngnWholeRounded(stake)}`);
   return room;
 }
 
@@ -123,7 +123,7 @@ test('a friend joins the host room by code and both reach the game page; one sta
   await sheet.getByTestId('stake-confirm').click();
   const room = page.getByTestId('friend-pairing');
   await expect(room.getByTestId('friend-stake')).toHaveText('Stake: NGN 1,000');
-  await expect(room.getByTestId('friend-win')).toHaveText(`Win: ${formatNgn(prize)}`);
+  await expect(room.getByTestId('friend-win')).toHaveText(`Win: ${ngnWholeRounded(prize)}`);
   const codeBox = room.getByTestId('friend-code');
   await expect(codeBox).toHaveAttribute('aria-label', /^[A-Z0-9]{6}$/);
   const code = (await codeBox.getAttribute('aria-label')) ?? '';
@@ -140,7 +140,7 @@ test('a friend joins the host room by code and both reach the game page; one sta
   await field.fill(code.toLowerCase());
   await pairing.getByTestId('friend-check').click();
   await expect(pairing.getByTestId('friend-preview-stake')).toHaveText('NGN 1,000');
-  await expect(pairing.getByTestId('friend-preview-prize')).toHaveText(formatNgn(prize));
+  await expect(pairing.getByTestId('friend-preview-prize')).toHaveText(ngnWholeRounded(prize));
 
   const last = code.endsWith('A') ? 'B' : 'A';
   await field.fill(code.slice(0, 5) + last);
@@ -161,7 +161,7 @@ test('a friend joins the host room by code and both reach the game page; one sta
     );
   }
   await expect(other.getByTestId('matchmaking-stake')).toContainText('NGN 1,000');
-  await expect(other.getByTestId('matchmaking-prize')).toContainText(formatNgn(prize));
+  await expect(other.getByTestId('matchmaking-prize')).toContainText(ngnWholeRounded(prize));
   await expect(other.getByTestId('game-page')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('game-page')).toBeVisible({ timeout: 20_000 });
   expect(joins()).toBe(1);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { formatNgn } from '../src/core/money/money';
+import { ngnWholeRounded } from '../src/core/money/money_text';
 import { collectConsoleErrors } from './support/console_errors';
 import { openShellSignedIn } from './support/signed_in';
 import { apiAs, control, seedPlayer, signInByApi, uniqueUsername } from './support/stand_in';
@@ -61,7 +61,7 @@ test('a random Ludo match: username gate, tutorial prompt, the stake the balance
   await expect(sheet.getByTestId('stake-tile-1000')).toHaveAttribute('aria-selected', 'true');
   await expect(sheet.getByTestId('stake-tile-500')).toHaveCSS('opacity', '1');
   await expect(sheet.getByTestId('stake-tile-2000')).toHaveCSS('opacity', '0.45');
-  await expect(sheet.getByTestId('stake-prize')).toHaveText(formatNgn(prize ?? 0));
+  await expect(sheet.getByTestId('stake-prize')).toHaveText(ngnWholeRounded(prize ?? 0));
   await expect(sheet.getByTestId('stake-confirm')).toHaveText('Find Match  •  NGN 1,000');
   await sheet.getByTestId('stake-confirm').click();
 

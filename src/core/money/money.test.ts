@@ -1,8 +1,5 @@
 import {
   amountText,
-  formatNaira,
-  formatNairaShort,
-  formatNgn,
   groupThousands,
   roundHalfAwayFromZero,
   stakeAmountText,
@@ -59,47 +56,6 @@ describe('shown amounts', () => {
     [NaN, '0'],
   ])('groupThousands of %d', (whole, grouped) => {
     expect(groupThousands(whole)).toBe(grouped);
-  });
-
-  test.each<[number, string]>([
-    [0, '₦0'],
-    [999, '₦999'],
-    [1000, '₦1,000'],
-    [1234.99, '₦1,234'],
-    [999999.99, '₦999,999'],
-    [1234567, '₦1,234,567'],
-    [-1234, '₦-1,234'],
-    [-1234.99, '₦-1,234'],
-  ])('formatNaira of %d', (amount, text) => {
-    expect(formatNaira(amount)).toBe(text);
-  });
-
-  test.each<[number, string]>([
-    [2_500_000, '₦2.5M'],
-    [1_000_000, '₦1.0M'],
-    [1_250_000, '₦1.3M'],
-    [50_000, '₦50K'],
-    [40_000, '₦40K'],
-    [1_500, '₦2K'],
-    [1_499, '₦1K'],
-    [1_000, '₦1K'],
-    [750, '₦750'],
-    [999.5, '₦1000'],
-    [0, '₦0'],
-    [NaN, '₦0'],
-  ])('formatNairaShort of %d', (amount, text) => {
-    expect(formatNairaShort(amount)).toBe(text);
-  });
-
-  test.each<[number, string]>([
-    [500, 'NGN 500'],
-    [1800, 'NGN 1,800'],
-    [250000, 'NGN 250,000'],
-    [2500.4, 'NGN 2,500'],
-    [2500.5, 'NGN 2,501'],
-    [0, 'NGN 0'],
-  ])('formatNgn of %d', (amount, text) => {
-    expect(formatNgn(amount)).toBe(text);
   });
 });
 

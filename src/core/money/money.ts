@@ -1,9 +1,7 @@
 /**
- * Money is held in Naira as floating-point numbers. Amounts are shown with "₦" and the whole part
- * grouped by ","; they go to the service as text.
+ * Money is held in Naira as floating-point numbers and goes to the service as text. How amounts
+ * are shown to a player is in `money_text.ts`.
  */
-
-const NAIRA = '₦';
 
 /**
  * Rounds to `decimals` places, halves away from zero (-2.5 gives -3), taking the number as it is
@@ -29,33 +27,14 @@ export function roundHalfAwayFromZero(x: number, decimals = 0): number {
  */
 export function groupThousands(whole: number): string {
   const truncated = Number.isFinite(whole) ? Math.trunc(whole) : 0;
-  const digits = BigInt(truncated).toString();
+  return groupDigits(BigInt(truncated).toString());
+}
+
+/** A text of digits, with an optional minus sign in front, with "," before every group of three. */
+export function groupDigits(digits: string): string {
   const negative = digits.startsWith('-');
   const grouped = (negative ? digits.slice(1) : digits).replace(/\B(?=(\d{3})+$)/g, ',');
   return negative ? `-${grouped}` : grouped;
-}
-
-/** "₦" and the whole Naira, never rounded: 1999.99 gives "₦1,999", -1234 gives "₦-1,234". */
-export function formatNaira(amount: number): string {
-  return NAIRA + groupThousands(amount);
-}
-
-/**
- * "₦2.5M" from a million on (one decimal), "₦50K" from a thousand on, else "₦750"; thousands and
- * smaller amounts are rounded halves away from zero (1500 gives "₦2K"). Not a finite number: "₦0".
- */
-export function formatNairaShort(amount: number): string {
-  if (!Number.isFinite(amount)) return `${NAIRA}0`;
-  if (amount >= 1_000_000) {
-    return `${NAIRA}${roundHalfAwayFromZero(amount / 1_000_000, 1).toFixed(1)}M`;
-  }
-  if (amount >= 1_000) return `${NAIRA}${roundHalfAwayFromZero(amount / 1_000)}K`;
-  return `${NAIRA}${roundHalfAwayFromZero(amount)}`;
-}
-
-/** "NGN " and the amount rounded to whole Naira, grouped: 1800 gives "NGN 1,800". */
-export function formatNgn(amount: number): string {
-  return `NGN ${groupThousands(roundHalfAwayFromZero(amount))}`;
 }
 
 function requireFinite(amount: number): void {

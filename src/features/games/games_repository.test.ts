@@ -1,9 +1,8 @@
 import { StandInHarness } from '../../../stand-in/testing/stand_in_harness';
 import { UnreadableRecordError } from '../../core/json/readers';
-import { ApiClient } from '../../core/network/api_client';
+import { standInClient } from '../../core/network/stand_in_test_kit';
 import { apiErrorMessage } from '../../core/network/api_error';
 import { isRequestFailure } from '../../core/network/request_failure';
-import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { GamesRepository } from './games_repository';
 import {
   INVALID_INVITE_CODE_MESSAGE,
@@ -26,11 +25,7 @@ afterAll(() => harness.close());
 
 beforeEach(async () => {
   await harness.control('POST', '/reset');
-  const api = new ApiClient({
-    secureStore: new FakeSecureStore(),
-    apiHost: harness.standIn.urls.api,
-  });
-  repo = new GamesRepository(api.client);
+  repo = new GamesRepository(standInClient(harness).client);
 });
 
 /** The requests the client sent to a path: method, query and body. */

@@ -2,12 +2,11 @@ import type { AxiosInstance } from 'axios';
 import { StandInHarness } from '../../../stand-in/testing/stand_in_harness';
 import { waitUntil } from '../../../stand-in/testing/wait_until';
 import { UnreadableRecordError } from '../../core/json/readers';
-import { ApiClient } from '../../core/network/api_client';
+import { signIn, standInClient } from '../../core/network/stand_in_test_kit';
 import { apiErrorMessage } from '../../core/network/api_error';
 import { createAppStore, disposeAppStore } from '../../core/state/app_store';
 import { HolderProvider } from '../../core/state/state_holder';
 import { createFakePlatformServices } from '../../platform/platform_fakes';
-import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { GamesNotifier } from './games_notifier';
 import { GamesRepository } from './games_repository';
 import { initialGamesState } from './games_state';
@@ -17,7 +16,6 @@ import { fetchStakeLevels, winnerPrizeForStake } from './stake_levels';
 // The games calls of the client against the stand-in over loopback: what the client reads is
 // what the stand-in answers, and a malformed answer fails the read.
 
-const PASSWORD = 'correct horse';
 const ADA = 'ada@example.com';
 
 let harness: StandInHarness;
@@ -33,20 +31,9 @@ afterAll(() => harness.close());
 
 beforeEach(async () => {
   await harness.control('POST', '/reset');
-  await harness.seedUser({ email: ADA, password: PASSWORD, username: 'ada' });
-  const tokens = await harness.login(ADA, PASSWORD);
-  const api = new ApiClient({
-    secureStore: new FakeSecureStore(),
-    apiHost: harness.standIn.urls.api,
-  });
-  await api.saveTokens(tokens.access_token, tokens.refresh_token);
-  client = api.client;
+  client = (await signIn(harness, ADA, { username: 'ada' })).api.client;
   repo = new GamesRepository(client);
-  const anonymous = new ApiClient({
-    secureStore: new FakeSecureStore(),
-    apiHost: harness.standIn.urls.api,
-  });
-  signedOut = new GamesRepository(anonymous.client);
+  signedOut = new GamesRepository(standInClient(harness).client);
 });
 
 const failureOf = (promise: Promise<unknown>) =>

@@ -5,7 +5,6 @@ import {
   matchDateTime,
   matchDuration,
   matchHistoryEmptyText,
-  matchNaira,
   matchOutcomeSentence,
   matchResultColor,
   matchResultLabel,
@@ -79,21 +78,6 @@ describe('matchOutcomeSentence', () => {
     ['', undefined],
   ])('endReasonText of "%s"', (reason, words) => {
     expect(endReasonText(reason)).toBe(words);
-  });
-});
-
-describe('matchNaira', () => {
-  test.each<[number, boolean, string]>([
-    [1500, false, '₦1,500'],
-    [-500.4, true, '-₦500'],
-    [0, true, '₦0'],
-    [1234567.5, true, '+₦1,234,568'],
-    [1234567.5, false, '₦1,234,568'],
-    [-0.4, false, '-₦0'],
-    [2.5, false, '₦3'],
-    [-2.5, false, '-₦3'],
-  ])('%d signed %s gives %s', (amount, signed, text) => {
-    expect(matchNaira(amount, signed)).toBe(text);
   });
 });
 

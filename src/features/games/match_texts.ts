@@ -1,4 +1,3 @@
-import { groupThousands, roundHalfAwayFromZero } from '../../core/money/money';
 import type { MatchHistoryItem } from './models/match_history';
 
 // How a match of the player is worded and coloured wherever it is shown: the history, the match
@@ -102,16 +101,6 @@ export function matchOutcomeSentence(item: MatchHistoryItem): string {
     default:
       return '';
   }
-}
-
-/**
- * "₦" and the whole Naira (rounded, halves away from zero, grouped by ","); "-" in front of a
- * negative amount and, when `signed`, "+" in front of a positive one: -500.4 gives "-₦500".
- */
-export function matchNaira(amount: number, signed = false): string {
-  const whole = roundHalfAwayFromZero(Math.abs(amount));
-  const sign = amount < 0 ? '-' : signed && amount > 0 ? '+' : '';
-  return `${sign}₦${groupThousands(whole)}`;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -1,7 +1,6 @@
 import { StandInHarness } from '../../../stand-in/testing/stand_in_harness';
-import { ApiClient } from '../../core/network/api_client';
+import { standInClient } from '../../core/network/stand_in_test_kit';
 import { ErrorSentences } from '../../core/network/api_error';
-import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import {
   decodeUtf8Strict,
   RECEIPT_FALLBACK_MESSAGE,
@@ -23,11 +22,7 @@ afterAll(() => harness.close());
 
 beforeEach(async () => {
   await harness.control('POST', '/reset');
-  const api = new ApiClient({
-    secureStore: new FakeSecureStore(),
-    apiHost: harness.standIn.urls.api,
-  });
-  repo = new ReceiptRepository(api.client);
+  repo = new ReceiptRepository(standInClient(harness).client);
 });
 
 function serve(body: string, status = 200, contentType?: string): Promise<unknown> {

@@ -73,21 +73,6 @@ describe('reading an answer', () => {
     const body = parseAnswerBody('{"data":{"winners":[{"name":12345678901234567890,"amount":5}]}}');
     expect(() => winnersOfAnswer(body)).toThrow();
   });
-
-  test.each([
-    [999_999, '₦1000.0k'],
-    [1_000, '₦1.0k'],
-    [2_500, '₦2.5k'],
-    [1_050, '₦1.1k'],
-    [999.4, '₦999'],
-    [999.5, '₦1000'],
-    [750, '₦750'],
-    [1_000_000, '₦1.0M'],
-    [1_500_000, '₦1.5M'],
-    [1_250_000, '₦1.3M'],
-  ])('%d is shown as %s', (amount, text) => {
-    expect(new WinnerEvent('Ada', '', amount, false).formattedAmount).toBe(text);
-  });
 });
 
 describe('the recent-winners holder', () => {

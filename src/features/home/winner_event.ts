@@ -1,5 +1,4 @@
 import { isJsonObject, member, readNumber, strictRecord } from '../../core/json/readers';
-import { roundHalfAwayFromZero } from '../../core/money/money';
 
 /** The name shown for a winner the service sent without one. */
 export const UNNAMED_WINNER = 'Player***';
@@ -30,17 +29,6 @@ export class WinnerEvent {
       readNumber(entry.get('amount'), 0),
       entry.get('kind') === 'tournament',
     );
-  }
-
-  /** "₦1.5M" from a million, "₦2.5k" from a thousand (one decimal), else "₦750". */
-  get formattedAmount(): string {
-    if (this.amount >= 1_000_000) {
-      return `₦${roundHalfAwayFromZero(this.amount / 1_000_000, 1).toFixed(1)}M`;
-    }
-    if (this.amount >= 1_000) {
-      return `₦${roundHalfAwayFromZero(this.amount / 1_000, 1).toFixed(1)}k`;
-    }
-    return `₦${roundHalfAwayFromZero(this.amount)}`;
   }
 }
 

@@ -1,24 +1,16 @@
 import { StandInHarness } from '../../../stand-in/testing/stand_in_harness';
-import { ApiClient } from '../../core/network/api_client';
-import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
+import { signIn, standInClient } from '../../core/network/stand_in_test_kit';
 import { RGRepository } from './rg_repository';
 
 // The responsible-gaming calls of the client against the stand-in over loopback.
 
-const PASSWORD = 'correct horse';
 const ADA = 'ada@example.com';
 
 let harness: StandInHarness;
 let repo: RGRepository;
 
 async function repositoryFor(email: string): Promise<RGRepository> {
-  const tokens = await harness.login(email, PASSWORD);
-  const api = new ApiClient({
-    secureStore: new FakeSecureStore(),
-    apiHost: harness.standIn.urls.api,
-  });
-  await api.saveTokens(tokens.access_token, tokens.refresh_token);
-  return new RGRepository(api.client);
+  return new RGRepository((await signIn(harness, email)).api.client);
 }
 
 beforeAll(async () => {
@@ -29,7 +21,6 @@ afterAll(() => harness.close());
 
 beforeEach(async () => {
   await harness.control('POST', '/reset');
-  await harness.seedUser({ email: ADA, password: PASSWORD });
   repo = await repositoryFor(ADA);
 });
 
@@ -86,7 +77,7 @@ test('a break and an exclusion run from the moment they are asked for', async ()
 });
 
 test('the control call sets one player’s play-time settings only', async () => {
-  await harness.seedUser({ email: 'bola@example.com', password: PASSWORD });
+  const bola = await repositoryFor('bola@example.com');
   await harness.control('POST', '/responsible-gaming', {
     email: ADA,
     session_limit_minutes: 1,
@@ -95,14 +86,11 @@ test('the control call sets one player’s play-time settings only', async () =>
   const limits = (await repo.getStatus()).limits;
   expect(limits?.sessionTimeLimitMins).toBe(1);
   expect(limits?.realityCheckMins).toBe(2);
-  const bola = await repositoryFor('bola@example.com');
   expect((await bola.getStatus()).limits).toBeUndefined();
 });
 
 test('without a working token every call is refused as an ended session', async () => {
-  const signedOut = new RGRepository(
-    new ApiClient({ secureStore: new FakeSecureStore(), apiHost: harness.standIn.urls.api }).client,
-  );
+  const signedOut = new RGRepository(standInClient(harness).client);
   await expect(signedOut.getStatus()).rejects.toThrow();
   await expect(signedOut.setLimits({ reality_check_mins: 5 })).rejects.toThrow();
 });

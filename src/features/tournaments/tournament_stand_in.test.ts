@@ -4,10 +4,10 @@ import { StandInHarness, dataOf } from '../../../stand-in/testing/stand_in_harne
 import { UnreadableRecordError } from '../../core/json/readers';
 import { ApiClient } from '../../core/network/api_client';
 import { apiErrorMessage } from '../../core/network/api_error';
+import { PASSWORD, signIn } from '../../core/network/stand_in_test_kit';
 import { createAppStore, disposeAppStore, type AppStore } from '../../core/state/app_store';
 import { createFakePlatformServices } from '../../platform/platform_fakes';
 import { INVALID_TOURNAMENT_ID_MESSAGE, MalformedPathIdError } from '../games/path_ids';
-import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { authProvider } from '../auth/auth_providers';
 import type { AuthState } from '../auth/auth_state';
 import type { PublicUser } from '../auth/models/public_user';
@@ -17,7 +17,6 @@ import { waitUntil } from '../../../stand-in/testing/wait_until';
 
 // The tournament calls of the client against the stand-in over loopback.
 
-const PASSWORD = 'correct horse';
 const ADA = 'ada@example.com';
 type Json = Record<string, unknown>;
 
@@ -33,14 +32,7 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 async function signedInClient(email: string, balance = 10_000): Promise<ApiClient> {
-  await harness.seedUser({ email, password: PASSWORD, username: email.split('@')[0], balance });
-  const tokens = await harness.login(email, PASSWORD);
-  const made = new ApiClient({
-    secureStore: new FakeSecureStore(),
-    apiHost: harness.standIn.urls.api,
-  });
-  await made.saveTokens(tokens.access_token, tokens.refresh_token);
-  return made;
+  return (await signIn(harness, email, { username: email.split('@')[0], balance })).api;
 }
 
 beforeEach(async () => {

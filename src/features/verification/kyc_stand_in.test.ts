@@ -2,14 +2,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { StandInHarness } from '../../../stand-in/testing/stand_in_harness';
-import { ApiClient } from '../../core/network/api_client';
+import { signIn } from '../../core/network/stand_in_test_kit';
 import { FakeImagePicker } from '../../platform/image_picker/image_picker_fake';
-import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { KycRepository } from './kyc_repository';
 
 // The verification calls of the client against the stand-in over loopback.
 
-const PASSWORD = 'correct horse';
 const ADA = 'ada@example.com';
 const BVN = '22100000001';
 const NIN = '70000000001';
@@ -41,14 +39,9 @@ afterAll(() => harness.close());
 
 beforeEach(async () => {
   await harness.control('POST', '/reset');
-  await harness.seedUser({ email: ADA, password: PASSWORD });
-  const tokens = await harness.login(ADA, PASSWORD);
-  token = tokens.access_token;
-  const api = new ApiClient({
-    secureStore: new FakeSecureStore(),
-    apiHost: harness.standIn.urls.api,
-  });
-  await api.saveTokens(tokens.access_token, tokens.refresh_token);
+  const signedIn = await signIn(harness, ADA);
+  token = signedIn.accessToken;
+  const api = signedIn.api;
   repo = new KycRepository(api.client);
   files = new FakeImagePicker();
 });

@@ -1,4 +1,5 @@
-import { groupThousands, wholeNairaFieldText, wholeNairaInput } from '../../core/money/money';
+import { wholeNairaFieldText, wholeNairaInput } from '../../core/money/money';
+import { wholeNairaTruncated } from '../../core/money/money_text';
 
 /** The smallest deposit the service takes, in whole Naira. */
 export const MIN_DEPOSIT = 300;
@@ -36,8 +37,8 @@ export function canContinue(amount: number): boolean {
 /** The amount step's button caption for the current amount. */
 export function continueLabel(amount: number): string {
   if (amount <= 0) return 'Enter an amount';
-  if (amount < MIN_DEPOSIT) return `Minimum ₦${groupThousands(MIN_DEPOSIT)}`;
-  return `Continue  ·  ₦${groupThousands(amount)}`;
+  if (amount < MIN_DEPOSIT) return `Minimum ${wholeNairaTruncated(MIN_DEPOSIT)}`;
+  return `Continue  ·  ${wholeNairaTruncated(amount)}`;
 }
 
 /** Whether the "Minimum deposit" line shows under the field. */

@@ -1,4 +1,4 @@
-import { groupThousands, roundHalfAwayFromZero } from '../../core/money/money';
+import { nairaToTheKobo } from '../../core/money/money_text';
 import type { RGStatus } from '../responsible_gaming/rg_models';
 import type { WalletSummary } from './models/wallet_records';
 
@@ -19,15 +19,6 @@ const PERIODS = [
   },
 ] as const;
 
-/** "₦10,000", or "₦10,000.50" when there are kobo. */
-function nairaWithKobo(amount: number): string {
-  const kobo = roundHalfAwayFromZero(amount, 2);
-  const whole = Math.trunc(kobo);
-  const fraction = Math.round(Math.abs(kobo - whole) * 100);
-  const text = `₦${groupThousands(whole)}`;
-  return fraction === 0 ? text : `${text}.${String(fraction).padStart(2, '0')}`;
-}
-
 /**
  * The sentence that refuses a deposit of `amount` (whole Naira), or undefined when none of the
  * known limits stands in its way. Without a responsible-gaming status, or without a wallet
@@ -46,12 +37,12 @@ export function depositLimitRefusal(
       const deposited = responsibleGaming.spending[period.deposited];
       if (deposited + amount <= limit) continue;
       const left = Math.max(0, limit - deposited);
-      return `This deposit is over your ${period.name} deposit limit of ${nairaWithKobo(limit)}. You can deposit ${nairaWithKobo(left)} more ${period.left}.`;
+      return `This deposit is over your ${period.name} deposit limit of ${nairaToTheKobo(limit)}. You can deposit ${nairaToTheKobo(left)} more ${period.left}.`;
     }
   }
   if (wallet && wallet.dailyDepositLimit > 0 && amount > wallet.dailyDepositRemaining) {
     const left = Math.max(0, wallet.dailyDepositRemaining);
-    return `Daily deposit limit exceeded. You can deposit ${nairaWithKobo(left)} more today.`;
+    return `Daily deposit limit exceeded. You can deposit ${nairaToTheKobo(left)} more today.`;
   }
   return undefined;
 }

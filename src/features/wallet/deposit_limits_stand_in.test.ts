@@ -1,13 +1,11 @@
 import { StandInHarness } from '../../../stand-in/testing/stand_in_harness';
-import { ApiClient } from '../../core/network/api_client';
-import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
+import { signIn } from '../../core/network/stand_in_test_kit';
 import { RGRepository } from '../responsible_gaming/rg_repository';
 import { depositLimitRefusal } from './deposit_limits';
 import { WalletRepository } from './wallet_repository';
 
 // The refusal the app shows before the account details is the one the service gives the report.
 
-const PASSWORD = 'correct horse';
 const ADA = 'ada@example.com';
 
 let harness: StandInHarness;
@@ -23,13 +21,7 @@ afterAll(() => harness.close());
 
 beforeEach(async () => {
   await harness.control('POST', '/reset');
-  await harness.seedUser({ email: ADA, password: PASSWORD });
-  const tokens = await harness.login(ADA, PASSWORD);
-  const api = new ApiClient({
-    secureStore: new FakeSecureStore(),
-    apiHost: harness.standIn.urls.api,
-  });
-  await api.saveTokens(tokens.access_token, tokens.refresh_token);
+  const { api } = await signIn(harness, ADA);
   wallet = new WalletRepository(api.client);
   responsibleGaming = new RGRepository(api.client);
 });

@@ -1,18 +1,17 @@
 import { StandInHarness } from '../../../stand-in/testing/stand_in_harness';
-import { ApiClient, UNAVAILABLE_MESSAGE } from '../../core/network/api_client';
+import { UNAVAILABLE_MESSAGE } from '../../core/network/api_client';
 import { apiErrorCode, apiErrorMessage } from '../../core/network/api_error';
+import { signIn } from '../../core/network/stand_in_test_kit';
 import { createAppStore, disposeAppStore } from '../../core/state/app_store';
 import { HolderProvider } from '../../core/state/state_holder';
 import { AnswerLostError } from '../../core/network/unknown_outcome';
 import { createFakePlatformServices } from '../../platform/platform_fakes';
-import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { TxPinRepository } from './tx_pin_repository';
 import { BankAccountDetails } from './models/wallet_records';
 import { WalletNotifier } from './wallet_notifier';
 import { WalletRepository } from './wallet_repository';
 import { initialWalletState, type WalletState } from './wallet_state';
 
-const PASSWORD = 'correct-horse-9';
 const ACCOUNT = new BankAccountDetails('GTBank', 'Ada Obi', '0123456789');
 
 let harness: StandInHarness;
@@ -28,13 +27,7 @@ afterAll(() => harness.close());
 
 beforeEach(async () => {
   email = `pin${++seq}@example.ng`;
-  await harness.seedUser({ email, password: PASSWORD, balance: 2_500 });
-  const tokens = await harness.login(email, PASSWORD);
-  const api = new ApiClient({
-    secureStore: new FakeSecureStore(),
-    apiHost: harness.standIn.urls.api,
-  });
-  await api.saveTokens(tokens.access_token, tokens.refresh_token);
+  const { api } = await signIn(harness, email, { balance: 2_500 });
   pins = new TxPinRepository(api.client);
   wallet = new WalletRepository(api.client);
 });

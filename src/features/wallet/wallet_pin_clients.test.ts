@@ -1,5 +1,6 @@
 import { StandInHarness } from '../../../stand-in/testing/stand_in_harness';
 import { ApiClient, UNAVAILABLE_MESSAGE } from '../../core/network/api_client';
+import { PASSWORD, standInClient } from '../../core/network/stand_in_test_kit';
 import { apiErrorCode } from '../../core/network/api_error';
 import { createAppStore, disposeAppStore } from '../../core/state/app_store';
 import { createFakePlatformServices } from '../../platform/platform_fakes';
@@ -13,8 +14,6 @@ import { txPinStatusProvider } from './tx_pin_providers';
 import { TxPinRepository } from './tx_pin_repository';
 import { waitUntil } from '../../../stand-in/testing/wait_until';
 
-const PASSWORD = 'correct-horse-9';
-
 let harness: StandInHarness;
 let transfers: TransferRepository;
 let pins: TxPinRepository;
@@ -27,10 +26,7 @@ afterAll(() => harness.close());
 
 beforeEach(async () => {
   await harness.control('POST', '/reset');
-  const api = new ApiClient({
-    secureStore: new FakeSecureStore(),
-    apiHost: harness.standIn.urls.api,
-  });
+  const api = standInClient(harness);
   transfers = new TransferRepository(api.client);
   pins = new TxPinRepository(api.client);
 });

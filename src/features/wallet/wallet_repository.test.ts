@@ -1,8 +1,7 @@
 import axios, { type AxiosRequestConfig } from 'axios';
 import { StandInHarness } from '../../../stand-in/testing/stand_in_harness';
-import { ApiClient } from '../../core/network/api_client';
+import { standInClient } from '../../core/network/stand_in_test_kit';
 import { apiErrorMessage, ErrorSentences } from '../../core/network/api_error';
-import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { Transaction } from './models/transaction';
 import { BankAccountDetails, WithdrawalRequest } from './models/wallet_records';
 import { WalletRepository } from './wallet_repository';
@@ -18,11 +17,7 @@ afterAll(() => harness.close());
 
 beforeEach(async () => {
   await harness.control('POST', '/reset');
-  const api = new ApiClient({
-    secureStore: new FakeSecureStore(),
-    apiHost: harness.standIn.urls.api,
-  });
-  repo = new WalletRepository(api.client);
+  repo = new WalletRepository(standInClient(harness).client);
 });
 
 const walletJson = (summary: string, wallet = '"id":"w1","user_id":"u1","balance":"1500.50"') =>

@@ -1,4 +1,5 @@
-import { formatNaira, wholeNairaFieldText, wholeNairaInput } from '../../core/money/money';
+import { wholeNairaFieldText, wholeNairaInput } from '../../core/money/money';
+import { wholeNairaTruncated } from '../../core/money/money_text';
 import { apiErrorMessage } from '../../core/network/api_error';
 import { DEFAULT_MIN_WITHDRAWAL, type WalletResponse } from './models/wallet_records';
 
@@ -72,9 +73,9 @@ export function withdrawAmountError(
   minimum: number,
   available: number,
 ): string | undefined {
-  if (amount < minimum) return `Minimum withdrawal is ${formatNaira(minimum)}.`;
+  if (amount < minimum) return `Minimum withdrawal is ${wholeNairaTruncated(minimum)}.`;
   if (amount > available) {
-    return `Insufficient balance. You can withdraw up to ${formatNaira(available)}.`;
+    return `Insufficient balance. You can withdraw up to ${wholeNairaTruncated(available)}.`;
   }
   return undefined;
 }
@@ -82,13 +83,13 @@ export function withdrawAmountError(
 /** The main button's caption on the amount step; `enabled` when the amount reaches the minimum. */
 export function proceedLabel(amount: number, minimum: number): { label: string; enabled: boolean } {
   return amount >= minimum
-    ? { label: `Proceed to withdraw  ${formatNaira(amount)}`, enabled: true }
-    : { label: `Enter at least ${formatNaira(minimum)}`, enabled: false };
+    ? { label: `Proceed to withdraw  ${wholeNairaTruncated(amount)}`, enabled: true }
+    : { label: `Enter at least ${wholeNairaTruncated(minimum)}`, enabled: false };
 }
 
 /** The line under the amount field. */
 export function minimumLine(minimum: number): string {
-  return `• Min ${formatNaira(minimum)}  ·  1-2 business days`;
+  return `• Min ${wholeNairaTruncated(minimum)}  ·  1-2 business days`;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { StandInHarness } from '../../../../stand-in/testing/stand_in_harness';
-import { ApiClient } from '../../../core/network/api_client';
-import { FakeSecureStore } from '../../../platform/secure_store/secure_store_fake';
+import type { ApiClient } from '../../../core/network/api_client';
+import { signIn } from '../../../core/network/stand_in_test_kit';
 import { ChatRestClient } from '../chat_rest_client';
 import { ChatException } from '../records/chat_exception';
 import { ChatRestApi } from './chat_rest_api';
@@ -8,20 +8,12 @@ import { ChatRestApi } from './chat_rest_api';
 // What the chat REST tests against the stand-in share: a signed-in player's clients and the
 // failure an action ends in.
 
-export const PASSWORD = 'correct-horse-9';
-
 /** Seeds a player, signs them in and answers their REST client and chat REST operations. */
 export async function signInToChat(
   harness: StandInHarness,
   address: string,
 ): Promise<{ api: ApiClient; chat: ChatRestApi }> {
-  await harness.seedUser({ email: address, password: PASSWORD });
-  const tokens = await harness.login(address, PASSWORD);
-  const api = new ApiClient({
-    secureStore: new FakeSecureStore(),
-    apiHost: harness.standIn.urls.api,
-  });
-  await api.saveTokens(tokens.access_token, tokens.refresh_token);
+  const { api } = await signIn(harness, address);
   const chat = new ChatRestApi(
     new ChatRestClient({ chatHost: harness.standIn.urls.chat, api: () => api }),
   );

@@ -6,7 +6,7 @@ import {
 } from '../../../platform/platform_fakes';
 import { FakeChatBackend } from '../chat_backend_fake';
 import { chatBackendOf, provideChatBackend } from '../chat_providers';
-import { ChatMessage } from '../records/chat_message';
+import { ChatMessage, type ChatMessageFields } from '../records/chat_message';
 import { ChatUser } from '../records/chat_user';
 import { Conversation } from '../records/conversation';
 
@@ -76,6 +76,35 @@ export function friend(
     id,
     display_name: displayName,
     presence: { state: presence },
+    ...fields,
+  });
+}
+
+/** The other player of the message builders. */
+export const BOLA = new ChatUser({ id: 'u2', displayName: 'Bola', level: 3, presence: 'online' });
+
+/** The moment `messageWith` gives a message: 10 June 2026, 12:00 local time. */
+export const MESSAGE_TIME = new Date(2026, 5, 10, 12, 0, 0);
+
+/**
+ * A message as the screens get it: a visible, sent text "hello" from Bola in "c1" at
+ * `MESSAGE_TIME`. `fields` replace any of that; a kind given without a raw kind is both.
+ */
+export function messageWith(fields: Partial<ChatMessageFields> = {}): ChatMessage {
+  const kind = fields.kind ?? 'text';
+  return new ChatMessage({
+    id: 'm1',
+    conversationId: 'c1',
+    senderId: BOLA.id,
+    sender: BOLA,
+    kind,
+    rawKind: kind,
+    body: 'hello',
+    payload: {},
+    reactions: [],
+    status: 'visible',
+    createdAt: MESSAGE_TIME,
+    sendState: 'sent',
     ...fields,
   });
 }

@@ -1,11 +1,10 @@
 import { StandInHarness, dataOf } from '../../../../stand-in/testing/stand_in_harness';
 import { waitUntil } from '../../../../stand-in/testing/wait_until';
 import { wsChatOpener } from '../../../../stand-in/testing/ws_chat_opener';
-import { ApiClient } from '../../../core/network/api_client';
+import { PASSWORD, signIn } from '../../../core/network/stand_in_test_kit';
 import type { AppStore } from '../../../core/state/app_store';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/lifecycle_fake';
 import { FakePushPlatform } from '../../../platform/push/push_fake';
-import { FakeSecureStore } from '../../../platform/secure_store/secure_store_fake';
 import { RealChatBackend } from '../chat_backend';
 import { ChatClient } from '../chat_client';
 import { ChatRestClient } from '../chat_rest_client';
@@ -16,8 +15,6 @@ import { OwnMessages } from './own_messages';
 
 // The messages holder on the real chat client against the stand-in: a message that waits in the
 // outbox and is deleted there never reaches the service.
-
-const PASSWORD = 'correct-horse-9';
 
 let harness: StandInHarness;
 let backend: RealChatBackend;
@@ -35,13 +32,7 @@ afterEach(() => {
 });
 
 async function signedInBackend(email: string): Promise<RealChatBackend> {
-  await harness.seedUser({ email, password: PASSWORD });
-  const tokens = await harness.login(email, PASSWORD);
-  const api = new ApiClient({
-    secureStore: new FakeSecureStore(),
-    apiHost: harness.standIn.urls.api,
-  });
-  await api.saveTokens(tokens.access_token, tokens.refresh_token);
+  const { api } = await signIn(harness, email);
   const push = new FakePushPlatform(null);
   const rest = new ChatRestClient({ chatHost: harness.standIn.urls.chat, api: () => api });
   const client = new ChatClient({

@@ -5,7 +5,7 @@ import {
   readNumber,
   type JsonObject,
 } from '../../../core/json/readers';
-import { groupThousands, roundHalfAwayFromZero } from '../../../core/money/money';
+import { wholeNairaRounded } from '../../../core/money/money_text';
 import { parseIsoTime } from '../match_texts';
 import type { GameSession } from '../models/game_records';
 import { tournamentGameLabel } from '../../tournaments/tournament_texts';
@@ -261,7 +261,7 @@ export function isStuck(entry: JsonObject, now: number): boolean {
 export function nairaText(value: unknown): string | undefined {
   const amount = readNumber(value, Number.NaN);
   if (!(amount > 0)) return undefined;
-  return `₦${groupThousands(roundHalfAwayFromZero(amount))}`;
+  return wholeNairaRounded(amount);
 }
 
 const BY_ABSENCE = new Set(['forfeit', 'timeout']);

@@ -1,6 +1,6 @@
 import { UnreadableRecordError } from '../../../core/json/readers';
 import { parseJsonBody } from '../../../core/json/json_body';
-import { nairaExact, tournamentGameLabel } from '../tournament_texts';
+import { tournamentGameLabel } from '../tournament_texts';
 import {
   BracketMatchView,
   BracketRoundView,
@@ -212,20 +212,5 @@ describe('texts', () => {
     ['constructor', 'constructor'],
   ])('the label of %j is %j', (type, label) => {
     expect(tournamentGameLabel(type)).toBe(label);
-  });
-
-  test.each([
-    [0, '₦0'],
-    [1500, '₦1,500'],
-    [1234567.5, '₦1,234,567.50'],
-    [2500.05, '₦2,500.05'],
-    [-30, '-₦30'],
-    [999.999, '₦1,000'],
-    [0.004, '₦0'],
-    [-0.004, '-₦0'],
-    [12.3, '₦12.30'],
-    [1.005, '₦1.01'],
-  ])('nairaExact(%d) is %s', (amount, text) => {
-    expect(nairaExact(amount)).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { formatNaira } from '../../../core/money/money';
+import { wholeNairaTruncated } from '../../../core/money/money_text';
 import { strictRecord, type RecordReader } from '../../../core/json/readers';
 
 const creditTypes: ReadonlySet<string> = new Set([
@@ -84,7 +84,7 @@ export class Transaction {
   }
 
   get displayAmount(): string {
-    return (this.isCredit ? '+' : '-') + formatNaira(this.amount);
+    return (this.isCredit ? '+' : '-') + wholeNairaTruncated(this.amount);
   }
 
   get displayTitle(): string {

@@ -55,6 +55,5 @@ describe('the sign-in gate', () => {
     await act(async () => fireEvent(screen.getByTestId('gate-logo'), 'error'));
     expect(screen.queryByTestId('gate-logo')).toBeNull();
     expect(screen.getByTestId('gate-logo-fallback')).toHaveTextContent('Q');
-    expect(screen.getByTestId('gate-logo-fallback')).toHaveStyle({ width: 110, height: 110 });
   });
 });

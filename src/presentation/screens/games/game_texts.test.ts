@@ -1,5 +1,4 @@
-import { fullNaira } from './leaderboard/leaderboard_texts';
-import { minStakeText, playerCountText } from './game_texts';
+import { playerCountText } from './game_texts';
 
 it.each([
   [0, '0'],
@@ -11,20 +10,4 @@ it.each([
   [12_400, '12.4k'],
 ])('%d players read %s playing now', (count, text) => {
   expect(playerCountText(count)).toBe(text);
-});
-
-it.each([
-  [500, '₦500'],
-  [1000, '₦1.0k'],
-  [1700, '₦1.7k'],
-])('a minimum stake of %d reads %s', (stake, text) => {
-  expect(minStakeText(stake)).toBe(text);
-});
-
-it.each([
-  [0, '₦0'],
-  [950, '₦950'],
-  [1234567.5, '₦1,234,568'],
-])('a leaderboard amount of %d reads %s', (amount, text) => {
-  expect(fullNaira(amount)).toBe(text);
 });

@@ -11,12 +11,12 @@ import {
   gameEmoji,
   matchDateTime,
   matchDuration,
-  matchNaira,
   matchOutcomeSentence,
   matchResultColor,
 } from '../../../features/games/match_texts';
 import { fontFamily } from '../../../platform/fonts/types';
 import { MatchResultChip } from './match_result_chip';
+import { signedWholeNairaRounded } from '../../../core/money/money_text';
 
 const BLUE = argb(0xff4da3ff);
 const GREEN = argb(0xff00c896);
@@ -64,11 +64,11 @@ export function matchDetailRows(match: MatchHistoryItem): DetailRow[] {
   if (match.isTournament) {
     rows.push({ label: 'Type', value: 'Tournament match' });
   } else {
-    rows.push({ label: 'Stake', value: matchNaira(match.stakeAmount) });
+    rows.push({ label: 'Stake', value: signedWholeNairaRounded(match.stakeAmount) });
     if (match.isFinished) {
       const paying = match.payoutPending && match.payout > 0 ? ' (being paid)' : '';
-      rows.push({ label: 'You got back', value: matchNaira(match.payout) + paying });
-      rows.push({ label: 'Overall', value: matchNaira(match.net, true) });
+      rows.push({ label: 'You got back', value: signedWholeNairaRounded(match.payout) + paying });
+      rows.push({ label: 'Overall', value: signedWholeNairaRounded(match.net, true) });
     }
   }
   rows.push({
@@ -185,7 +185,7 @@ function MatchDetails({
             testID="match-details-net"
             style={[styles.net, { color: netColor(match.net, ext) }]}
           >
-            {matchNaira(match.net, true)}
+            {signedWholeNairaRounded(match.net, true)}
           </Text>
         ) : null}
       </View>

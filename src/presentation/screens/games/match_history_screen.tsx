@@ -27,7 +27,6 @@ import {
   MATCH_RESULT_FILTERS,
   matchDateTime,
   matchHistoryEmptyText,
-  matchNaira,
   matchResultColor,
   matchTitle,
 } from '../../../features/games/match_texts';
@@ -36,6 +35,7 @@ import type { RootStackParamList } from '../../navigation/app_navigator';
 import { netColor, showMatchDetails } from './match_details_sheet';
 import { MatchResultChip } from './match_result_chip';
 import { BackTitleBar } from '../../widgets/back_title_bar';
+import { signedWholeNairaRounded } from '../../../core/money/money_text';
 
 export type MatchHistoryScreenProps = NativeStackScreenProps<RootStackParamList, 'MatchHistory'>;
 
@@ -235,7 +235,7 @@ function MatchTile({
   const date = matchDateTime(item.createdAt);
   const line = item.isTournament
     ? `Tournament match · ${date}`
-    : `Stake ${matchNaira(item.stakeAmount)} · ${date}`;
+    : `Stake ${signedWholeNairaRounded(item.stakeAmount)} · ${date}`;
   const showsNet = item.isFinished && !item.isTournament;
   return (
     <Pressable
@@ -266,7 +266,7 @@ function MatchTile({
       <View style={styles.tileRight}>
         {showsNet ? (
           <Text testID="match-net" style={[styles.tileNet, { color: netColor(item.net, ext) }]}>
-            {matchNaira(item.net, true)}
+            {signedWholeNairaRounded(item.net, true)}
           </Text>
         ) : null}
         {/* The chip sizes itself to its label; the wrapper lines it up on the right. */}

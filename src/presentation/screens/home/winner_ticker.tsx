@@ -11,6 +11,7 @@ import type { WinnerEvent } from '../../../features/home/winner_event';
 import { nativeDriver } from '../../../platform/animation';
 import { fontFamily } from '../../../platform/fonts/types';
 import { activeDot, dotCount, nextIndex, shownEntry } from './ticker_rules';
+import { shortNairaTenths } from '../../../core/money/money_text';
 
 const BLUE = argb(0xff1e6fff);
 const GREY = argb(0xff8a96b0);
@@ -134,7 +135,7 @@ function WinnerLine({ winner }: { winner: WinnerEvent }): React.JSX.Element {
     >
       <Text style={[styles.strong, { color: ext.primaryText }]}>{winner.name}</Text>
       {winner.isTournament ? ' won a tournament ' : ' just won '}
-      <Text style={[styles.strong, { color: BLUE }]}>{winner.formattedAmount}</Text>
+      <Text style={[styles.strong, { color: BLUE }]}>{shortNairaTenths(winner.amount, 'k')}</Text>
       {inGame}
     </Text>
   );

@@ -1,5 +1,5 @@
 import { buildSettings } from '../../../core/constants/build_settings';
-import { groupThousands } from '../../../core/money/money';
+import { groupDigits, groupThousands } from '../../../core/money/money';
 import { argb } from '../../../core/theme/palette';
 
 export const RG_RED = argb(0xffff4444);
@@ -51,8 +51,6 @@ export function groupedFieldText(text: string): string {
   const match = /^(\d+)(\.\d+)?$/.exec(bare);
   if (!match) return text;
   const whole = match[1] ?? '0';
-  const grouped = BigInt(whole)
-    .toString()
-    .replace(/\B(?=(\d{3})+$)/g, ',');
+  const grouped = groupDigits(BigInt(whole).toString());
   return `${grouped}${match[2] ?? ''}`;
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { formatNairaShort } from '../../../core/money/money';
+import { shortNairaWholeThousands } from '../../../core/money/money_text';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import type { RGLimits, RGSpendingSummary } from '../../../features/responsible_gaming/rg_models';
 import { spendBar } from './rg_format';
@@ -94,10 +94,10 @@ function SpendRow({ line }: { line: SpendLine }): React.JSX.Element {
       <View style={styles.line}>
         <Text style={[rgStyles.body, { color: ext.secondaryText }]}>{line.label}</Text>
         <Text testID={`${testID}-amount`} style={[rgStyles.mono, { color: ext.primaryText }]}>
-          {formatNairaShort(line.amount)}
+          {shortNairaWholeThousands(line.amount)}
           {line.limit !== undefined ? (
             <Text style={[rgStyles.monoSmall, { color: ext.mutedText }]}>
-              {` / ${formatNairaShort(line.limit)}`}
+              {` / ${shortNairaWholeThousands(line.limit)}`}
             </Text>
           ) : null}
         </Text>

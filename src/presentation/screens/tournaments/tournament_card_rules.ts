@@ -1,6 +1,6 @@
 import type { TournamentSummary } from '../../../features/tournaments/models/tournament_records';
-import { nairaExact } from '../../../features/tournaments/tournament_texts';
 import { cardGameLabel } from './tournament_labels';
+import { nairaToTheKobo } from '../../../core/money/money_text';
 
 /** What a tournament card shows, fixed when it is built. */
 export interface TournamentCardData {
@@ -73,7 +73,7 @@ export function tournamentCardFromSummary(
     id: summary.id,
     name: summary.name,
     gameLabel: cardGameLabel(summary.gameType),
-    prizeText: nairaExact(summary.headlinePrize),
+    prizeText: nairaToTheKobo(summary.headlinePrize),
     countdownText: cardCountdown(summary.startTimeDate, now),
     registered: String(summary.registeredPlayers),
     maxPlayers: String(summary.maxPlayers),

@@ -4,13 +4,13 @@ import { argb, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import type { TournamentSummary } from '../../../features/tournaments/models/tournament_records';
-import { nairaExact } from '../../../features/tournaments/tournament_texts';
 import { fontFamily } from '../../../platform/fonts/types';
 import { GamePicture } from '../../widgets/game_picture';
 import { GradientFill } from '../wallet/wallet_gradient';
 import { tournamentGameImage } from './tournament_game_image';
 import { pageGameLabel } from './tournament_labels';
 import { startText } from './tournaments_page_texts';
+import { nairaToTheKobo } from '../../../core/money/money_text';
 
 export const ACCENT = argb(0xff1e6fff);
 export const GREEN = argb(0xff00c896);
@@ -73,10 +73,10 @@ export function UpcomingCard({ item, joined, now, onOpen }: UpcomingCardProps): 
           adjustsFontSizeToFit
           style={[styles.prize, { color: ACCENT }]}
         >
-          {`${nairaExact(item.headlinePrize)} to be won`}
+          {`${nairaToTheKobo(item.headlinePrize)} to be won`}
         </Text>
         <Text style={[styles.small, { color: ext.mutedText }]}>
-          {`${nairaExact(item.prizeNow)} in the pool now, ${item.registeredPlayers} of ${item.maxPlayers} joined`}
+          {`${nairaToTheKobo(item.prizeNow)} in the pool now, ${item.registeredPlayers} of ${item.maxPlayers} joined`}
         </Text>
         <View style={styles.iconLine}>
           <AppIcon name="schedule" size={13} color={ext.mutedText} />
@@ -85,7 +85,7 @@ export function UpcomingCard({ item, joined, now, onOpen }: UpcomingCardProps): 
           </Text>
         </View>
         <Text style={[styles.small, { color: ext.secondaryText }]}>
-          {`Entry: ${nairaExact(item.buyInAmount)}`}
+          {`Entry: ${nairaToTheKobo(item.buyInAmount)}`}
         </Text>
         <Pressable
           testID={`tournament-upcoming-${item.id}-button`}
@@ -160,7 +160,7 @@ export function OngoingCard({ item, joined, onOpen }: OngoingCardProps): React.J
           adjustsFontSizeToFit
           style={[styles.livePrize, { color: ACCENT }]}
         >
-          {nairaExact(item.headlinePrize)}
+          {nairaToTheKobo(item.headlinePrize)}
         </Text>
         <Text style={[styles.small, { color: ext.mutedText }]}>Prize pool</Text>
         <Pressable
@@ -177,7 +177,7 @@ export function OngoingCard({ item, joined, onOpen }: OngoingCardProps): React.J
           <Text style={[styles.small, { color: ext.mutedText }]}>
             {`${item.registeredPlayers}/${item.maxPlayers} `}
             <Text style={{ color: ext.borderColor }}>| </Text>
-            {`Entry: ${nairaExact(item.buyInAmount)}`}
+            {`Entry: ${nairaToTheKobo(item.buyInAmount)}`}
           </Text>
         </View>
       </View>
@@ -218,7 +218,7 @@ export function FinishedRow({ item, onOpen }: FinishedRowProps): React.JSX.Eleme
       </View>
       <View style={styles.rowRight}>
         <Text testID="tournament-prize" style={[styles.rowPrize, { color: GOLD }]}>
-          {nairaExact(item.headlinePrize)}
+          {nairaToTheKobo(item.headlinePrize)}
         </Text>
         <Text style={[styles.small, { color: ext.mutedText }]}>See results</Text>
       </View>

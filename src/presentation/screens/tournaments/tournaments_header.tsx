@@ -3,11 +3,11 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
-import { nairaExact } from '../../../features/tournaments/tournament_texts';
 import { fontFamily } from '../../../platform/fonts/types';
 import { GradientFill } from '../wallet/wallet_gradient';
 import { ACCENT } from './tournament_list_cards';
 import { ChoicePressable } from '../../../core/widgets/choice_pressable';
+import { nairaToTheKobo } from '../../../core/money/money_text';
 
 export type TournamentsTab = 'upcoming' | 'live' | 'finished';
 
@@ -86,7 +86,7 @@ export function TournamentsHeader({
                 adjustsFontSizeToFit
                 style={[styles.total, { color: onTile }]}
               >
-                {nairaExact(totalToBeWon)}
+                {nairaToTheKobo(totalToBeWon)}
               </Text>
               <Text style={[styles.totalLabel, { color: onTile }]}>To be won</Text>
             </>

@@ -8,7 +8,7 @@ import { KycBody } from './kyc_body';
 import { KycScreen, type KycScreenProps } from './kyc_screen';
 import { kycProvider } from '../../../features/verification/kyc_provider';
 import { documentJson, HeldKycCalls, passed, signIn, status } from './kyc_test_kit';
-import { shortAmount, tierColor } from './kyc_tiers';
+import { tierColor } from './kyc_tiers';
 
 let store: AppStore;
 let calls: HeldKycCalls;
@@ -133,17 +133,6 @@ test('the badge names the tier and the next one with its limit, or the top', () 
   );
   expect(screen.getByTestId('kyc-tier-next')).toHaveTextContent('🎉 Maximum tier reached');
   expect(screen.queryByTestId('kyc-tier-limit')).toBeNull();
-});
-
-test.each([
-  [20000, '20K'],
-  [100000, '100K'],
-  [1000000, '1M'],
-  [1500000, '1M'],
-  [1500, '1K'],
-  [999, '999'],
-])('%d in short is %s', (amount, text) => {
-  expect(shortAmount(amount)).toBe(text);
 });
 
 test.each([

@@ -50,13 +50,6 @@ export function tierColor(tier: number): string {
   return TIER_COLORS[Math.min(3, Math.max(0, Math.trunc(tier)))];
 }
 
-/** A whole amount in short: 999, 1K, 20K, 1M (the fraction dropped). */
-export function shortAmount(n: number): string {
-  if (n >= 1_000_000) return `${Math.trunc(n / 1_000_000)}M`;
-  if (n < 1000) return String(n);
-  return `${Math.trunc(n / 1000)}K`;
-}
-
 export const KYC_COLORS = {
   blue: '#1E6FFF',
   green: '#00C896',

@@ -5,7 +5,8 @@ import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../core/widgets/app_icon';
 import type { KYCStatus } from '../../../features/verification/kyc_models';
 import { fontFamily } from '../../../platform/fonts/types';
-import { KYC_COLORS, shortAmount, tierColor, type CardTier } from './kyc_tiers';
+import { KYC_COLORS, tierColor, type CardTier } from './kyc_tiers';
+import { shortNairaTruncated } from '../../../core/money/money_text';
 
 // The parts of the verification page: banners, the tier badge, the tier cards and their rows.
 
@@ -72,7 +73,7 @@ export function TierBadge({ status }: { status: KYCStatus }): React.JSX.Element 
       {next === undefined ? null : (
         <View style={styles.limit}>
           <Text testID="kyc-tier-limit" style={styles.limitAmount}>
-            {`₦${shortAmount(next.dailyDepositLimit)}`}
+            {shortNairaTruncated(next.dailyDepositLimit)}
           </Text>
           <Text style={[styles.small, { color: ext.mutedText }]}>next limit</Text>
         </View>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { formatNaira } from '../../../core/money/money';
+import { wholeNairaTruncated } from '../../../core/money/money_text';
 import { argb, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { fontFamily } from '../../../platform/fonts/types';
@@ -24,7 +24,7 @@ export function BonusCard({ bonus }: { bonus: number }): React.JSX.Element {
       <View style={styles.middle}>
         <Text style={[styles.label, { color: ext.secondaryText }]}>Bonus Wallet</Text>
         <Text testID="wallet-bonus-amount" style={[styles.amount, { color: ext.primaryText }]}>
-          {formatNaira(bonus)}
+          {wholeNairaTruncated(bonus)}
         </Text>
         <Text style={[styles.note, { color: ext.mutedText }]}>
           Use in tournaments and special games. Cannot be withdrawn.

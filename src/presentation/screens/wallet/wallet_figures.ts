@@ -1,4 +1,4 @@
-import { formatNaira, formatNairaShort } from '../../../core/money/money';
+import { shortNairaWholeThousands, wholeNairaTruncated } from '../../../core/money/money_text';
 import type { WalletSummary } from '../../../features/wallet/models/wallet_records';
 import type { TxPinStatusState } from '../../../features/wallet/tx_pin_providers';
 
@@ -11,7 +11,7 @@ export function balanceTexts(
 ): { balance: string; withdrawable: string } {
   if (summary === undefined) return { balance: PENDING, withdrawable: PENDING };
   if (!shown) return { balance: '₦ ••••••', withdrawable: '****' };
-  const naira = formatNaira(summary.balance);
+  const naira = wholeNairaTruncated(summary.balance);
   return { balance: naira, withdrawable: naira };
 }
 
@@ -42,8 +42,8 @@ export function dailyLimitLine(summary: WalletSummary | undefined): DailyLimitLi
   if (summary === undefined || !(summary.dailyDepositLimit > 0)) return undefined;
   const fraction = limitFraction(summary.dailyDepositUsed, summary.dailyDepositLimit);
   return {
-    left: `Daily limit: ${formatNairaShort(summary.dailyDepositUsed)} / ${formatNairaShort(summary.dailyDepositLimit)}`,
-    right: `${formatNairaShort(summary.dailyDepositRemaining)} left`,
+    left: `Daily limit: ${shortNairaWholeThousands(summary.dailyDepositUsed)} / ${shortNairaWholeThousands(summary.dailyDepositLimit)}`,
+    right: `${shortNairaWholeThousands(summary.dailyDepositRemaining)} left`,
     fraction,
     color: limitColor(fraction),
   };

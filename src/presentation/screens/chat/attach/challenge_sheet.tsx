@@ -15,7 +15,7 @@ import { challengeStakesProvider } from '../../../../features/chat/state/chat_ho
 import { gamesProvider } from '../../../../features/games/games_notifier';
 import { CHAT_BLUE, CHAT_RED, presenceColor } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
-import { formatNaira } from '../display/chat_naira';
+import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import { gameEmoji, presenceLabel } from '../display/chat_texts';
 import { ChatAvatar } from '../display/chat_widgets';
 import {
@@ -111,7 +111,7 @@ function StakeSection({
           <ChoiceChip
             key={option.stake}
             testID={`challenge-stake-${option.stake}`}
-            label={formatNaira(option.stake)}
+            label={nairaUpToTwoDecimals(option.stake)}
             selected={chosen?.stake === option.stake}
             onPress={() => onChoose(option, false)}
           />
@@ -128,7 +128,7 @@ function StakeSection({
           testID="challenge-prize"
           style={[chatFont(12.5, 600, ext.secondaryText), styles.prize]}
         >
-          {`The winner gets ${formatNaira(chosen.winnerPrize)}`}
+          {`The winner gets ${nairaUpToTwoDecimals(chosen.winnerPrize)}`}
         </Text>
       ) : null}
     </View>
@@ -243,7 +243,7 @@ export function ChallengeSheet({
       ) : null}
       <SheetButton
         testID="challenge-send"
-        label={stake ? `Send challenge for ${formatNaira(stake.stake)}` : 'Send challenge'}
+        label={stake ? `Send challenge for ${nairaUpToTwoDecimals(stake.stake)}` : 'Send challenge'}
         enabled={game !== undefined && stake !== undefined}
         busy={busy}
         onPress={() => void post()}

@@ -6,13 +6,13 @@ import { overlayHost } from '../../../../core/widgets/overlay_host';
 import { chatOptionalText } from '../../../../features/chat/records/chat_values';
 import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
-import { formatNaira } from '../display/chat_naira';
+import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import { gameLabel } from '../display/chat_texts';
 
 /** Asks before accepting a challenge; true on "Accept". */
 export async function confirmChallengeAccept(payload: JsonObject): Promise<boolean> {
   const game = gameLabel(chatOptionalText(member(payload, 'game_type')));
-  const stake = formatNaira(member(payload, 'stake'));
+  const stake = nairaUpToTwoDecimals(member(payload, 'stake'));
   const answer = await overlayHost.showDialog<boolean>(
     (close) => <AcceptDialog game={game} stake={stake} onAnswer={close} />,
     { testID: 'challenge-accept-dialog' },

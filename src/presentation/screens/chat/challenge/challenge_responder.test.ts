@@ -1,8 +1,8 @@
 import type { JsonObject } from '../../../../core/json/readers';
 import { ChatException } from '../../../../features/chat/records/chat_exception';
-import { ChatMessage } from '../../../../features/chat/records/chat_message';
 import { ChatUser } from '../../../../features/chat/records/chat_user';
 import { Conversation } from '../../../../features/chat/records/conversation';
+import { MESSAGE_TIME, messageWith } from '../../../../features/chat/state/chat_state_test_kit';
 import { isAllowedGameLink } from '../../../../features/games/game_page/game_link_rule';
 import { MATCH_ENDED, openChatGame } from '../conversation/chat_game_link';
 import { ACCEPTED_SETTING_UP, ChallengeResponder, rematchOpponent } from './challenge_responder';
@@ -14,19 +14,13 @@ const ME = 'me';
 const ADA = new ChatUser({ id: 'ada', displayName: 'Ada', level: 2, presence: 'online' });
 
 function card(payload: JsonObject, fields: Partial<{ sender: ChatUser; createdAt: Date }> = {}) {
-  return new ChatMessage({
-    id: 'm1',
-    conversationId: 'c1',
+  return messageWith({
     senderId: fields.sender?.id ?? 'ada',
-    ...(fields.sender ? { sender: fields.sender } : {}),
+    sender: fields.sender,
     kind: 'challenge',
-    rawKind: 'challenge',
     body: '',
     payload,
-    reactions: [],
-    status: 'visible',
-    createdAt: fields.createdAt ?? new Date(2026, 5, 10, 12),
-    sendState: 'sent',
+    createdAt: fields.createdAt ?? MESSAGE_TIME,
   });
 }
 

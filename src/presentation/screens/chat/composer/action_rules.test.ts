@@ -1,19 +1,23 @@
 import type { SendState } from '../../../../features/chat/records/chat_kinds';
-import {
+import type {
   ChatMessage,
-  type ChatMessageFields,
+  ChatMessageFields,
 } from '../../../../features/chat/records/chat_message';
 import { ChatUser } from '../../../../features/chat/records/chat_user';
 import {
   Conversation,
   type ConversationFields,
 } from '../../../../features/chat/records/conversation';
+import {
+  BOLA,
+  MESSAGE_TIME,
+  messageWith,
+} from '../../../../features/chat/state/chat_state_test_kit';
 import { messageActionsOf, type ActionRow } from './action_rules';
 
 const ME = 'me-1';
-const NOW = new Date(2026, 5, 10, 12, 0, 0);
+const NOW = MESSAGE_TIME;
 const ME_USER = new ChatUser({ id: ME, displayName: 'Ada', level: 2, presence: 'online' });
-const BOLA = new ChatUser({ id: 'u2', displayName: 'Bola', level: 3, presence: 'online' });
 const STAFF = new ChatUser({
   id: 'u9',
   displayName: 'Team',
@@ -43,21 +47,7 @@ function conv(fields: Partial<ConversationFields> = {}): Conversation {
 const ageSeconds = (seconds: number): Date => new Date(NOW.getTime() - seconds * 1000);
 
 function msg(fields: Partial<ChatMessageFields> = {}): ChatMessage {
-  return new ChatMessage({
-    id: '41',
-    conversationId: 'c1',
-    senderId: BOLA.id,
-    sender: BOLA,
-    kind: 'text',
-    rawKind: 'text',
-    body: 'hello',
-    payload: {},
-    reactions: [],
-    status: 'visible',
-    createdAt: ageSeconds(10),
-    sendState: 'sent',
-    ...fields,
-  });
+  return messageWith({ id: '41', createdAt: ageSeconds(10), ...fields });
 }
 
 const mine = (fields: Partial<ChatMessageFields> = {}): ChatMessage =>

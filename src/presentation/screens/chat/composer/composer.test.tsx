@@ -5,12 +5,14 @@ import { StyleSheet, TextInput } from 'react-native';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppThemeProvider } from '../../../../core/theme/theme_context';
 import { ChatException } from '../../../../features/chat/records/chat_exception';
-import { ChatMessage } from '../../../../features/chat/records/chat_message';
+import type { ChatMessage } from '../../../../features/chat/records/chat_message';
 import { ChatUser } from '../../../../features/chat/records/chat_user';
 import {
+  BOLA,
   chatStateFixture,
   conversation,
   disposeChatStateFixtures,
+  messageWith,
   settle,
 } from '../../../../features/chat/state/chat_state_test_kit';
 import { messagesProvider } from '../../../../features/chat/state/messages_provider';
@@ -18,23 +20,9 @@ import { Composer, inputHeight, type ComposerHandle } from './composer';
 
 const ME = 'me';
 const ADA = new ChatUser({ id: ME, displayName: 'Ada', level: 2, presence: 'online' });
-const BOLA = new ChatUser({ id: 'u2', displayName: 'Bola', level: 3, presence: 'online' });
 
 function message(id: string, sender: ChatUser, body: string): ChatMessage {
-  return new ChatMessage({
-    id,
-    conversationId: 'dm-1',
-    senderId: sender.id,
-    sender,
-    kind: 'text',
-    rawKind: 'text',
-    body,
-    payload: {},
-    reactions: [],
-    status: 'visible',
-    createdAt: new Date(),
-    sendState: 'sent',
-  });
+  return messageWith({ id, conversationId: 'dm-1', senderId: sender.id, sender, body });
 }
 
 function setUp() {

@@ -1,13 +1,14 @@
-import {
-  ChatMessage,
-  ReplyPreview,
-  type ChatMessageFields,
-} from '../../../../features/chat/records/chat_message';
+import { ChatMessage, ReplyPreview } from '../../../../features/chat/records/chat_message';
 import { ChatUser } from '../../../../features/chat/records/chat_user';
 import {
   Conversation,
   type ConversationFields,
 } from '../../../../features/chat/records/conversation';
+import {
+  BOLA,
+  MESSAGE_TIME,
+  messageWith,
+} from '../../../../features/chat/state/chat_state_test_kit';
 import {
   bottomAreaOf,
   MONEY_TALK,
@@ -19,8 +20,7 @@ import {
 } from './conversation_rules';
 
 const ME = 'me-1';
-const AT = new Date(2026, 5, 10, 12, 0, 0);
-const BOLA = new ChatUser({ id: 'u2', displayName: 'Bola', level: 3, presence: 'online' });
+const AT = MESSAGE_TIME;
 const CHIDI = new ChatUser({ id: 'u3', displayName: 'Chidi', level: 1, presence: 'online' });
 
 function conv(fields: Partial<ConversationFields> = {}): Conversation {
@@ -41,23 +41,7 @@ function conv(fields: Partial<ConversationFields> = {}): Conversation {
   });
 }
 
-function msg(fields: Partial<ChatMessageFields> = {}): ChatMessage {
-  return new ChatMessage({
-    id: 'm1',
-    conversationId: 'c1',
-    senderId: BOLA.id,
-    sender: BOLA,
-    kind: 'text',
-    rawKind: 'text',
-    body: 'hello',
-    payload: {},
-    reactions: [],
-    status: 'visible',
-    createdAt: AT,
-    sendState: 'sent',
-    ...fields,
-  });
-}
+const msg = messageWith;
 
 const secondsAfter = (seconds: number): Date => new Date(AT.getTime() + seconds * 1000);
 

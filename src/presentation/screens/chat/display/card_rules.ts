@@ -10,7 +10,7 @@ import type { ChatMessage } from '../../../../features/chat/records/chat_message
 import { ChatLevel } from '../../../../features/chat/records/chat_level';
 import { chatText, chatTime } from '../../../../features/chat/records/chat_values';
 import { POLL_MAX_OPTIONS } from '../attach/new_poll';
-import { formatNaira } from './chat_naira';
+import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import {
   CHAT_AMBER,
   CHAT_GREEN,
@@ -153,7 +153,7 @@ function challengeResult(
     if (winner === userId) {
       return {
         text: present(payload, 'winner_prize')
-          ? `You won ${formatNaira(member(payload, 'winner_prize'))}`
+          ? `You won ${nairaUpToTwoDecimals(member(payload, 'winner_prize'))}`
           : 'You won!',
         color: CHAT_GREEN,
       };
@@ -196,7 +196,7 @@ export function challengeView(
   const completed = status === 'completed';
   return {
     gameType,
-    title: `${gameLabel(gameType)} for ${formatNaira(member(payload, 'stake'))}`,
+    title: `${gameLabel(gameType)} for ${nairaUpToTwoDecimals(member(payload, 'stake'))}`,
     subtitle,
     pill: CHALLENGE_PILLS.get(shown) ?? { label: shown, color: CHAT_GREY },
     failText:
@@ -247,7 +247,7 @@ export function transferView(message: ChatMessage, userId: string): TransferView
     nameOf(payload, 'from', 'from_name') ?? message.sender?.displayName ?? 'Your friend';
   const note = text(payload, 'note');
   return {
-    amount: formatNaira(member(payload, 'amount')),
+    amount: nairaUpToTwoDecimals(member(payload, 'amount')),
     subtitle: outgoing ? `You sent ${recipient} money` : `${sender} sent you money`,
     pill: transferPill(text(payload, 'status', 'completed')),
     note: note === '' ? undefined : note,
@@ -260,7 +260,9 @@ export function transferView(message: ChatMessage, userId: string): TransferView
 export function winTitle(message: ChatMessage): { title: string; subtitle: string } {
   const payload = message.payload;
   const opponent = text(payload, 'opponent_name', 'an opponent');
-  const won = present(payload, 'amount') ? ` · won ${formatNaira(member(payload, 'amount'))}` : '';
+  const won = present(payload, 'amount')
+    ? ` · won ${nairaUpToTwoDecimals(member(payload, 'amount'))}`
+    : '';
   return {
     title: `${senderName(message, 'A player')} won vs ${opponent}`,
     subtitle: `in ${gameLabel(text(payload, 'game_type'))}${won}`,
@@ -307,8 +309,8 @@ export function tournamentView(payload: JsonObject, now: Date): TournamentView {
     status,
     pill: TOURNAMENT_PILLS.get(status) ?? { label: status, color: CHAT_GREY },
     subtitle: start !== undefined ? `Starts ${startLine(start, now)}` : gameLabel(gameType),
-    entry: formatNaira(member(payload, 'entry_fee')),
-    prizePool: formatNaira(member(payload, 'prize_pool')),
+    entry: nairaUpToTwoDecimals(member(payload, 'entry_fee')),
+    prizePool: nairaUpToTwoDecimals(member(payload, 'prize_pool')),
     spotsLeft:
       present(payload, 'spots_left') && status === 'open'
         ? present(payload, 'max_players')

@@ -1,7 +1,6 @@
 import { ChatUser } from '../../../../features/chat/records/chat_user';
 import type { Presence } from '../../../../features/chat/records/chat_kinds';
 import { badgeLook } from './chat_colours';
-import { formatNaira } from './chat_naira';
 import {
   chatDayLabel,
   chatListTime,
@@ -135,25 +134,4 @@ test.each([
   ['', 'star', '#8A96A8'],
 ])('badge look of "%s"', (code, icon, color) => {
   expect(badgeLook(code)).toEqual({ icon, color });
-});
-
-test.each([
-  [2000, '₦2,000'],
-  ['1500.5', '₦1,500.5'],
-  [1234.567, '₦1,234.57'],
-  [0.005, '₦0.01'],
-  [1999.999, '₦2,000'],
-  [1234567.1, '₦1,234,567.1'],
-  [-500, '₦-500'],
-  [-0.5, '₦-0.5'],
-  [' 750 ', '₦750'],
-  ['abc', '₦0'],
-  ['12abc', '₦0'],
-  ['', '₦0'],
-  [null, '₦0'],
-  [undefined, '₦0'],
-  [true, '₦0'],
-  [Number.NaN, '₦0'],
-])('formatNaira(%p) is %s', (value, expected) => {
-  expect(formatNaira(value)).toBe(expected);
 });

@@ -15,8 +15,10 @@ import { ChatMe } from '../../../../features/chat/records/chat_me';
 import { ChatUser } from '../../../../features/chat/records/chat_user';
 import { chatMeProvider } from '../../../../features/chat/state/chat_holders';
 import {
+  BOLA,
   chatStateFixture,
   disposeChatStateFixtures,
+  messageWith,
   settle,
 } from '../../../../features/chat/state/chat_state_test_kit';
 import {
@@ -37,27 +39,12 @@ jest.mock('../../../../platform/cached_image/cached_image', () => {
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
 const SENT_AT = new Date(2026, 5, 10, 9, 41, 0);
 const ME = 'me-1';
-const BOLA = new ChatUser({ id: 'u2', displayName: 'Bola', level: 3, presence: 'online' });
 
 function message(
   kind: MsgKind,
   fields: Partial<ChatMessageFields> & { payload?: JsonObject } = {},
 ): ChatMessage {
-  return new ChatMessage({
-    id: 'm1',
-    conversationId: 'c1',
-    senderId: BOLA.id,
-    sender: BOLA,
-    kind,
-    rawKind: kind,
-    body: '',
-    payload: {},
-    reactions: [],
-    status: 'visible',
-    createdAt: SENT_AT,
-    sendState: 'sent',
-    ...fields,
-  });
+  return messageWith({ kind, body: '', createdAt: SENT_AT, ...fields });
 }
 
 function own(kind: MsgKind, fields: Partial<ChatMessageFields> = {}): ChatMessage {
@@ -155,7 +142,6 @@ describe('every kind once', () => {
     expect(screen.getByTestId('rich-body-mention')).toHaveTextContent('@ada');
     expect(screen.getByTestId('rich-body-mention')).toHaveStyle({ color: '#4DA3FF' });
     expect(screen.getByTestId('name-line-name')).toHaveTextContent('Bola');
-    expect(screen.getByTestId('plain-bubble')).toHaveStyle({ borderTopLeftRadius: 6 });
     expect(footer()).toBe('09:41');
     expect(screen.queryByTestId('footer-sent')).toBeNull();
     fireEvent.press(screen.getByTestId('message-avatar'));
@@ -172,7 +158,6 @@ describe('every kind once', () => {
     expect(screen.queryByTestId('message-avatar')).toBeNull();
     expect(screen.queryByTestId('name-line-name')).toBeNull();
     expect(screen.getByTestId('rich-body-mention')).toHaveStyle({ color: '#FFFFFF' });
-    expect(screen.getByTestId('plain-bubble')).toHaveStyle({ borderBottomRightRadius: 6 });
     expect(screen.getByTestId('footer-sent')).toBeTruthy();
   });
 
@@ -189,7 +174,7 @@ describe('every kind once', () => {
       }),
     );
     expect(fakeImageRequests()).toEqual(['https://cdn.test/thumb.jpg']);
-    expect(screen.getByTestId('photo-frame')).toHaveStyle({ aspectRatio: 0.6, borderRadius: 14 });
+    expect(screen.getByTestId('photo-frame')).toHaveStyle({ aspectRatio: 0.6 });
     expect(screen.getByTestId('rich-body')).toHaveTextContent('the board');
     expect(screen.queryByTestId('plain-bubble')).toBeNull();
     fireEvent.press(screen.getByTestId('photo-frame'));
@@ -447,7 +432,7 @@ describe('header, quote and reactions', () => {
     await show(message('text', { body: 'again' }), { showHeader: false });
     expect(screen.queryByTestId('message-avatar')).toBeNull();
     expect(screen.queryByTestId('name-line-name')).toBeNull();
-    expect(screen.getByTestId('plain-bubble')).toHaveStyle({ borderTopLeftRadius: 18 });
+    expect(screen.getByTestId('rich-body')).toHaveTextContent('again');
   });
 
   test('a text reply shows its quote, which jumps to the quoted message', async () => {

@@ -1,6 +1,8 @@
 import type { JsonObject } from '../../../../core/json/readers';
-import { ChatMessage } from '../../../../features/chat/records/chat_message';
-import { ChatUser } from '../../../../features/chat/records/chat_user';
+import type {
+  ChatMessage,
+  ChatMessageFields,
+} from '../../../../features/chat/records/chat_message';
 import type { MsgKind } from '../../../../features/chat/records/chat_kinds';
 import {
   challengeView,
@@ -10,6 +12,7 @@ import {
   tournamentView,
   transferView,
 } from './card_rules';
+import { messageWith } from '../../../../features/chat/state/chat_state_test_kit';
 import { deviceImage, networkImage } from './image_source';
 import {
   failedSendLine,
@@ -25,23 +28,9 @@ const ME = 'me-1';
 function message(
   kind: MsgKind,
   payload: JsonObject,
-  fields: Partial<ChatMessage> = {},
+  fields: Partial<ChatMessageFields> = {},
 ): ChatMessage {
-  return new ChatMessage({
-    id: 'm1',
-    conversationId: 'c1',
-    senderId: 'u2',
-    sender: new ChatUser({ id: 'u2', displayName: 'Bola', level: 2, presence: 'online' }),
-    kind,
-    rawKind: kind,
-    body: '',
-    payload,
-    reactions: [],
-    status: 'visible',
-    createdAt: NOW,
-    sendState: 'sent',
-    ...fields,
-  });
+  return messageWith({ kind, body: '', payload, createdAt: NOW, ...fields });
 }
 
 describe('the mention pattern', () => {
@@ -231,7 +220,7 @@ describe('poll', () => {
 
 describe('challenge', () => {
   const pending = { game_type: 'chess', stake: 500, challenger_id: 'u2', status: 'pending' };
-  const view = (payload: JsonObject, isMine = false, fields: Partial<ChatMessage> = {}) =>
+  const view = (payload: JsonObject, isMine = false, fields: Partial<ChatMessageFields> = {}) =>
     challengeView(message('challenge', payload, fields), isMine, ME, NOW);
 
   test('title and open actions of an open challenge from another member', () => {

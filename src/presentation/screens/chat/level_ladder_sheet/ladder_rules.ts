@@ -1,3 +1,4 @@
+import { groupThousands } from '../../../../core/money/money';
 import { ChatLevel } from '../../../../features/chat/records/chat_level';
 
 // What the level ladder and the chat settings' level card work out from a level and points.
@@ -19,7 +20,7 @@ export function levelDescription(level: ChatLevel): string {
 /** A level's threshold as the ladder shows it: "Start", else '1,200 pts'. */
 export function thresholdText(minPoints: number): string {
   if (minPoints === 0) return 'Start';
-  return `${String(Math.trunc(minPoints)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')} pts`;
+  return `${groupThousands(minPoints)} pts`;
 }
 
 /** The points still missing for the level after `level`, between 0 and that level's minimum. */

@@ -1,5 +1,5 @@
 import type { MatchReady } from '../../../../features/chat/links/match_ready';
-import { formatNaira } from '../display/chat_naira';
+import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import { gameLabel } from '../display/chat_texts';
 
 /** How long the banner counts down. */
@@ -28,7 +28,7 @@ export function bannerTitle(ready: MatchReady, remaining: number): string {
 
 export function bannerLine(ready: MatchReady, remaining: number): string {
   if (remaining === 0) return TIME_UP_LINE;
-  return `${gameLabel(ready.gameType)} for ${formatNaira(ready.stake)} · join in ${countdownText(remaining)}`;
+  return `${gameLabel(ready.gameType)} for ${nairaUpToTwoDecimals(ready.stake)} · join in ${countdownText(remaining)}`;
 }
 
 /** The banner goes once a game screen is open, or a while after its time ran out. */

@@ -9,7 +9,7 @@ import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import { openConversation } from '../conversation/open_conversation';
 import { CHAT_GREEN } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
-import { formatNaira } from '../display/chat_naira';
+import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import { gameEmoji, gameLabel } from '../display/chat_texts';
 import { ChatAvatar, NameLine } from '../display/chat_widgets';
 import { challengeOrigin, timeLeftText } from './online_rules';
@@ -96,7 +96,7 @@ export function OpenChallengeTile({ challenge }: OpenChallengeTileProps): React.
           numberOfLines={1}
           style={[chatFont(14, 800, ext.primaryText), styles.who]}
         >
-          {`${gameLabel(challenge.gameType)} for ${formatNaira(challenge.stake)}`}
+          {`${gameLabel(challenge.gameType)} for ${nairaUpToTwoDecimals(challenge.stake)}`}
         </Text>
         <Pressable
           testID={`open-challenge-accept-${challenge.id}`}

@@ -7,7 +7,7 @@ import type {
 } from '../../../../features/chat/records/profile_card';
 import type { FriendsState } from '../../../../features/chat/state/friends_notifier';
 import { CHAT_GREEN, CHAT_RED, CHAT_SOFT_GREY } from '../display/chat_colours';
-import { formatNaira } from '../display/chat_naira';
+import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import { gameLabel } from '../display/chat_texts';
 
 // What a player card shows and offers, worked out from the card and the viewer's friends.
@@ -101,7 +101,9 @@ export function cardChallengeOf(user: ChatUser): CardChallenge {
       return { label: `${name} is in a match`, active: false };
     case 'looking': {
       const stake =
-        user.stake !== undefined && user.stake !== '' ? ` for ${formatNaira(user.stake)}` : '';
+        user.stake !== undefined && user.stake !== ''
+          ? ` for ${nairaUpToTwoDecimals(user.stake)}`
+          : '';
       return {
         label: `Play ${gameLabel(user.gameType)}${stake}`,
         active: true,

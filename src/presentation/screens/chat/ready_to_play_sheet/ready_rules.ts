@@ -1,13 +1,13 @@
 import { tournamentGameEmoji } from '../../../../features/tournaments/tournament_live';
 import type { ReadyStatus } from '../../../../features/chat/records/ready_status';
-import { formatNaira } from '../display/chat_naira';
+import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import { gameLabel } from '../display/chat_texts';
 
 // The texts and choices of the ready-to-play sheet and card, apart from their drawing.
 
 /** "Ludo for ₦500". */
 export function readySummary(gameType: string, stake: string): string {
-  return `${gameLabel(gameType)} for ${formatNaira(stake)}`;
+  return `${gameLabel(gameType)} for ${nairaUpToTwoDecimals(stake)}`;
 }
 
 /** The sheet's full-width button: the choice it confirms, or what is still missing. */

@@ -34,7 +34,7 @@ import {
 } from '../attach/sheet_frame';
 import { CHAT_BLUE, CHAT_GREEN, CHAT_RED } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
-import { formatNaira } from '../display/chat_naira';
+import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import { gameEmoji } from '../display/chat_texts';
 import {
   activeStatus,
@@ -108,7 +108,7 @@ function ReadyStakes({
           <ChoiceChip
             key={option.stake}
             testID={`ready-stake-${option.stake}`}
-            label={formatNaira(option.stake)}
+            label={nairaUpToTwoDecimals(option.stake)}
             selected={chosen?.stake === option.stake}
             onPress={() => onChoose(option)}
           />

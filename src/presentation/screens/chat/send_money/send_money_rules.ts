@@ -1,4 +1,4 @@
-import { formatNaira } from '../display/chat_naira';
+import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import type { TransferLimits } from '../../../../features/wallet/transfer_repository';
 import type { TxPinStatus } from '../../../../features/wallet/tx_pin_repository';
 
@@ -73,17 +73,17 @@ export function amountProblem(
 ): string | undefined {
   if (limits === undefined || amount < 1) return undefined;
   if (amount < limits.minAmount) {
-    return `The smallest amount you can send is ${formatNaira(limits.minAmount)}.`;
+    return `The smallest amount you can send is ${nairaUpToTwoDecimals(limits.minAmount)}.`;
   }
   if (limits.perTransfer > 0 && amount > limits.perTransfer) {
-    return `The most you can send at once is ${formatNaira(limits.perTransfer)}.`;
+    return `The most you can send at once is ${nairaUpToTwoDecimals(limits.perTransfer)}.`;
   }
   // A daily maximum of 0 (or none sent) is no daily cap, whatever "left_today" says.
   if (limits.perDay > 0 && amount > limits.leftToday) {
-    return `You can send ${formatNaira(limits.leftToday)} more today.`;
+    return `You can send ${nairaUpToTwoDecimals(limits.leftToday)} more today.`;
   }
   if (balance !== undefined && amount > balance) {
-    return `Your balance is ${formatNaira(balance)}.`;
+    return `Your balance is ${nairaUpToTwoDecimals(balance)}.`;
   }
   return undefined;
 }

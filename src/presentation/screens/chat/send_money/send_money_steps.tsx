@@ -7,7 +7,7 @@ import { PinPad } from '../../../widgets/pin_pad';
 import { ChipRow, ChoiceChip, SheetButton, SheetTitle } from '../attach/sheet_frame';
 import { CHAT_AMBER, CHAT_BLUE, CHAT_GREEN, CHAT_RED } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
-import { formatNaira } from '../display/chat_naira';
+import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import type { SendMoneyFlow } from './send_money_flow';
 import { CANT_SEND_NOW, quickAmounts } from './send_money_rules';
 
@@ -74,7 +74,7 @@ export function AmountStep({
         subtitle={
           balance === undefined
             ? 'From your wallet balance.'
-            : `Wallet balance: ${formatNaira(balance)}`
+            : `Wallet balance: ${nairaUpToTwoDecimals(balance)}`
         }
       />
       <View style={[styles.amountField, field]}>
@@ -98,7 +98,7 @@ export function AmountStep({
             <ChoiceChip
               key={amount}
               testID={`send-money-quick-${amount}`}
-              label={formatNaira(amount)}
+              label={nairaUpToTwoDecimals(amount)}
               selected={value === amount}
               onPress={() => flow.chooseQuickAmount(amount)}
             />
@@ -129,9 +129,9 @@ export function AmountStep({
       ) : null}
       {limits !== undefined ? (
         <Text style={[chatFont(12, 400, ext.mutedText, 1.45), styles.line]}>
-          {`You can send ${formatNaira(limits.leftToday)} more today, up to ${formatNaira(
+          {`You can send ${nairaUpToTwoDecimals(limits.leftToday)} more today, up to ${nairaUpToTwoDecimals(
             limits.perTransfer,
-          )} at once. Your first transfer to someone new can be up to ${formatNaira(
+          )} at once. Your first transfer to someone new can be up to ${nairaUpToTwoDecimals(
             limits.firstTransferMax,
           )}.`}
         </Text>
@@ -144,7 +144,7 @@ export function AmountStep({
       </View>
       <SheetButton
         testID="send-money-continue"
-        label={value > 0 ? `Continue  ·  ${formatNaira(value)}` : 'Enter an amount'}
+        label={value > 0 ? `Continue  ·  ${nairaUpToTwoDecimals(value)}` : 'Enter an amount'}
         enabled={flow.canContinue}
         onPress={() => flow.toPin()}
       />
@@ -158,7 +158,7 @@ export function PinStep({ flow }: { flow: SendMoneyFlow }): React.JSX.Element {
       <PinPad
         testID="send-money-pin"
         title="Enter your PIN"
-        subtitle={`To send ${formatNaira(flow.value)} to ${flow.friendName}`}
+        subtitle={`To send ${nairaUpToTwoDecimals(flow.value)} to ${flow.friendName}`}
         error={flow.state.pinError}
         busy={false}
         length={4}
@@ -183,7 +183,7 @@ export function SendingView({ flow }: { flow: SendMoneyFlow }): React.JSX.Elemen
     <View testID="send-money-sending" style={styles.centred}>
       <ActivityIndicator color={CHAT_BLUE} />
       <Text style={[chatFont(14, 600, ext.primaryText), styles.centredText]}>
-        {`Sending ${formatNaira(flow.value)}...`}
+        {`Sending ${nairaUpToTwoDecimals(flow.value)}...`}
       </Text>
     </View>
   );
@@ -198,7 +198,7 @@ export function DoneView({
 }): React.JSX.Element {
   const ext = useThemeExt();
   const result = flow.state.result;
-  const amount = formatNaira(result?.amount ?? 0);
+  const amount = nairaUpToTwoDecimals(result?.amount ?? 0);
   const held = result?.held ?? false;
   return (
     <View style={styles.centred}>

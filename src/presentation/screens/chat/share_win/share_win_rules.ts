@@ -1,7 +1,7 @@
 import type { WinOffer } from '../../../../features/chat/links/win_offer';
 import { ChatException } from '../../../../features/chat/records/chat_exception';
 import type { Conversation } from '../../../../features/chat/records/conversation';
-import { formatNaira } from '../display/chat_naira';
+import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import { gameLabel } from '../display/chat_texts';
 
 export const SHARE_WIN_TITLE = 'Share your win?';
@@ -32,7 +32,9 @@ export function shareChatTitle(conversation: Conversation): string {
 /** "You beat … in Ludo and won ₦2,500."; without the amount when it is to stay hidden. */
 export function winLine(offer: WinOffer, showAmount: boolean): string {
   const won =
-    showAmount && offer.amount !== undefined ? ` and won ${formatNaira(offer.amount)}` : '';
+    showAmount && offer.amount !== undefined
+      ? ` and won ${nairaUpToTwoDecimals(offer.amount)}`
+      : '';
   return `You beat ${offer.opponentName} in ${gameLabel(offer.gameType)}${won}.`;
 }
 

@@ -10,7 +10,7 @@ import { GradientFill } from '../../wallet/wallet_gradient';
 import { challengePlayer } from '../attach/challenge_player';
 import { CHAT_AMBER, CHAT_GREEN, CHAT_LIGHT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
-import { formatNaira } from '../display/chat_naira';
+import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import { gameEmoji, gameLabel, lastSeenLabel } from '../display/chat_texts';
 import { ChatAvatar, NameLine } from '../display/chat_widgets';
 import { showProfileCard } from '../home/home_links';
@@ -22,7 +22,7 @@ const PLAY_VIOLET = '#7B5CFF';
 const CHALLENGE_GREEN_END = '#00A57C';
 
 function stakePart(stake: string | undefined): string {
-  return stake !== undefined && stake !== '' ? ` · ${formatNaira(stake)}` : '';
+  return stake !== undefined && stake !== '' ? ` · ${nairaUpToTwoDecimals(stake)}` : '';
 }
 
 /** A player's status line; a looking player's names the game and stake asked for. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { formatNgn } from '../../../../core/money/money';
 import { argb } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { PairingButton } from './pairing_button';
 import type { CheckedCode } from './use_friend_pairing';
+import { ngnWholeRounded } from '../../../../core/money/money_text';
 
 const RED = argb(0xffff4444);
 const LIGHT_BLUE = argb(0xff4da3ff);
@@ -29,7 +29,7 @@ export function EnterCodeTab(props: EnterCodeTabProps): React.JSX.Element {
   const { text, onChangeText, error, joining, checking, checked, onCheck, onJoin, onReset } = props;
   const ext = useThemeExt();
   const preview = checked?.preview;
-  const stakeText = preview ? formatNgn(preview.stakeAmount) : '';
+  const stakeText = preview ? ngnWholeRounded(preview.stakeAmount) : '';
   return (
     <View style={styles.body}>
       <TextInput
@@ -81,7 +81,7 @@ export function EnterCodeTab(props: EnterCodeTabProps): React.JSX.Element {
             <Row label="Your stake" value={stakeText} testID="friend-preview-stake" />
             <Row
               label="Prize if you win"
-              value={formatNgn(preview.prizePot)}
+              value={ngnWholeRounded(preview.prizePot)}
               testID="friend-preview-prize"
               highlight
             />

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { formatNgn } from '../../../../core/money/money';
 import { argb, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
@@ -14,6 +13,7 @@ import { MyCodeTab } from './my_code_tab';
 import { useFriendPairing } from './use_friend_pairing';
 import type { GameInfo } from '../../../data/games';
 import type { MatchedRoute, StakeAndPrize } from './friend_handover';
+import { ngnWholeRounded } from '../../../../core/money/money_text';
 
 const GOLD = argb(0xffffd700);
 const LIGHT_BLUE = argb(0xff4da3ff);
@@ -104,10 +104,10 @@ function FriendPairingBody({
             style={[styles.strip, { backgroundColor: ext.cardBg, borderColor: ext.borderColor }]}
           >
             <Text testID="friend-stake" style={[styles.stripText, { color: ext.primaryText }]}>
-              {`Stake: ${formatNgn(stake)}`}
+              {`Stake: ${ngnWholeRounded(stake)}`}
             </Text>
             <Text testID="friend-win" style={[styles.stripText, { color: LIGHT_BLUE }]}>
-              {`Win: ${formatNgn(winnerPrize)}`}
+              {`Win: ${ngnWholeRounded(winnerPrize)}`}
             </Text>
           </View>
         )}

@@ -26,9 +26,10 @@ import { GamePicture } from '../../../widgets/game_picture';
 import { PictureBackButton } from '../../../widgets/picture_back_button';
 import { GradientFill } from '../../wallet/wallet_gradient';
 import { showGameModeSheet } from '../game_mode/game_mode_sheet';
-import { minStakeText, playerCountText } from '../game_texts';
+import { playerCountText } from '../game_texts';
 import { NoSuchGame } from '../no_such_game';
 import { ActionRow, HowToPlay, MaintenanceBanner, StatBox } from './game_detail_parts';
+import { nairaThousandsTenths } from '../../../../core/money/money_text';
 
 const HEADER_HEIGHT = 260;
 const BAR_HEIGHT = 56;
@@ -130,7 +131,8 @@ function GameDetailView({
     else await showGameModeSheet(store, game);
   };
 
-  const stakeText = serverGame === undefined ? game.stakeLabel : minStakeText(serverGame.minStake);
+  const stakeText =
+    serverGame === undefined ? game.stakeLabel : nairaThousandsTenths(serverGame.minStake);
   const barOpacity = scrollY.interpolate({
     inputRange: [HEADER_HEIGHT - BAR_HEIGHT - insets.top - 40, HEADER_HEIGHT - BAR_HEIGHT],
     outputRange: [0, 1],

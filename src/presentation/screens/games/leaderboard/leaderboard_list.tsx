@@ -7,7 +7,8 @@ import { currentUserProvider } from '../../../../features/auth/auth_providers';
 import { leaderboardProvider } from '../../../../features/games/leaderboard_notifier';
 import type { LeaderboardEntry } from '../../../../features/games/models/leaderboard';
 import { fontFamily } from '../../../../platform/fonts/types';
-import { badgeEmoji, fullNaira, medalColor, rowStatsLine } from './leaderboard_texts';
+import { badgeEmoji, medalColor, rowStatsLine } from './leaderboard_texts';
+import { wholeNairaRounded } from '../../../../core/money/money_text';
 
 const BLUE = argb(0xff1e6fff);
 const LIGHT_BLUE = argb(0xff4da3ff);
@@ -97,7 +98,9 @@ function PodiumBlock({
       >
         {entry.username}
       </Text>
-      <Text style={[styles.podiumAmount, { color: medal }]}>{fullNaira(entry.totalEarned)}</Text>
+      <Text style={[styles.podiumAmount, { color: medal }]}>
+        {wholeNairaRounded(entry.totalEarned)}
+      </Text>
       <View style={[styles.barSpace, { flexGrow: weight }]}>
         <View
           style={[
@@ -144,7 +147,7 @@ function LeaderRow({ entry, isMe }: { entry: LeaderboardEntry; isMe: boolean }):
           {rowStatsLine(entry.wins, entry.gamesPlayed, entry.winRate)}
         </Text>
       </View>
-      <Text style={styles.earned}>{fullNaira(entry.totalEarned)}</Text>
+      <Text style={styles.earned}>{wholeNairaRounded(entry.totalEarned)}</Text>
     </View>
   );
 }

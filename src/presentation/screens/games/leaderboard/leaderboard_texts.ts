@@ -1,5 +1,5 @@
 import { argb } from '../../../../core/theme/palette';
-import { groupThousands, roundHalfAwayFromZero } from '../../../../core/money/money';
+import { roundHalfAwayFromZero } from '../../../../core/money/money';
 
 /** Periods in tab order, with their labels. */
 export const LEADERBOARD_TABS = [
@@ -9,11 +9,6 @@ export const LEADERBOARD_TABS = [
 ] as const;
 
 export type LeaderboardPeriod = (typeof LEADERBOARD_TABS)[number]['period'];
-
-/** "₦" and the amount rounded to whole Naira, grouped: 1234567.5 gives ₦1,234,568. */
-export function fullNaira(amount: number): string {
-  return `₦${groupThousands(roundHalfAwayFromZero(amount))}`;
-}
 
 const BADGE_EMOJI: Readonly<Record<string, string>> = {
   Master: '👑',

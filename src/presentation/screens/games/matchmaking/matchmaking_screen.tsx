@@ -44,8 +44,8 @@ import { openGamePage } from '../game_page/open_game_page';
 import { FoundView } from './found_view';
 import { confirmPick } from './pick_dialog';
 import { SearchingView } from './searching_view';
-import { ngnText } from './matchmaking_texts';
 import { useMatchmakingSearch } from './use_matchmaking_search';
+import { ngnWholeRounded } from '../../../../core/money/money_text';
 
 const RED = argb(0xffff4444);
 const BLUE = argb(0xff1e6fff);
@@ -289,8 +289,8 @@ export function MatchmakingScreen({
         <FoundView
           ownName={user?.username || user?.firstName || 'You'}
           opponentName={state.opponentName || 'Opponent'}
-          prizeText={ngnText(prize)}
-          stakeText={ngnText(effectiveStake)}
+          prizeText={ngnWholeRounded(prize)}
+          stakeText={ngnWholeRounded(effectiveStake)}
           feePercent={feePercent}
           phase={state.phase}
           countdown={state.countdown}

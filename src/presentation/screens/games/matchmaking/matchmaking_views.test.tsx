@@ -3,7 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { OpenOpponent } from '../../../../features/games/models/game_records';
 import { TestRoot, testStore } from '../match_test_kit';
 import { FoundView } from './found_view';
-import { ngnText } from './matchmaking_texts';
 import { SearchingView, type SearchingViewProps } from './searching_view';
 
 // The searching pulse loops for ever: on fake time it never outlives a test.
@@ -32,15 +31,6 @@ function renderSearching(props: Partial<SearchingViewProps> = {}) {
   );
   return onPick;
 }
-
-test.each([
-  [500, 'NGN 500'],
-  [1800, 'NGN 1,800'],
-  [250000, 'NGN 250,000'],
-  [2777.5, 'NGN 2,778'],
-])('ngnText(%d) is %s', (amount, text) => {
-  expect(ngnText(amount)).toBe(text);
-});
 
 describe('the searching view', () => {
   test('with nobody waiting: no badge, and the empty text names the game', () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb } from '../../../../core/theme/palette';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
-import { ngnText } from './matchmaking_texts';
+import { ngnWholeRounded } from '../../../../core/money/money_text';
 
 const CARD = argb(0xff0d1220);
 const BLUE = argb(0xff1e6fff);
@@ -19,7 +19,7 @@ export function confirmPick(
       <View style={styles.card}>
         <Text style={styles.title}>{`Play ${name}?`}</Text>
         <Text testID="matchmaking-pick-text" style={styles.text}>
-          {`Stake: ${ngnText(stake)}\nPrize if you win: ${ngnText(prize)}\n\nYour own search stops and this stake is charged instead.`}
+          {`Stake: ${ngnWholeRounded(stake)}\nPrize if you win: ${ngnWholeRounded(prize)}\n\nYour own search stops and this stake is charged instead.`}
         </Text>
         <View style={styles.buttons}>
           <Pressable

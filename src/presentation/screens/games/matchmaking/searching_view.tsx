@@ -14,7 +14,8 @@ import { roundNaira } from '../../../../features/games/matchmaking/matchmaking_s
 import { argb, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { fontFamily } from '../../../../platform/fonts/types';
-import { initialOf, ngnText } from './matchmaking_texts';
+import { initialOf } from './matchmaking_texts';
+import { ngnWholeRounded } from '../../../../core/money/money_text';
 
 const BLUE = argb(0xff1e6fff);
 const LIGHT_BLUE = argb(0xff4da3ff);
@@ -140,7 +141,7 @@ function OpponentRow({
           {opponent.name}
         </Text>
         <Text numberOfLines={1} style={[styles.small, { color: ext.mutedText }]}>
-          {`Stake ${ngnText(stake)}  •  Win ${ngnText(prize)}`}
+          {`Stake ${ngnWholeRounded(stake)}  •  Win ${ngnWholeRounded(prize)}`}
         </Text>
       </View>
       <Pressable

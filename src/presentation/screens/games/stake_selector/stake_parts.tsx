@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { formatNgn } from '../../../../core/money/money';
 import { argb, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { nativeDriver } from '../../../../platform/animation';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { GradientFill } from '../../wallet/wallet_gradient';
-import { potAndFee, shortAmount, type StakeLevel } from './stake_rules';
+import { potAndFee, type StakeLevel } from './stake_rules';
+import { ngnWholeRounded, shortNairaTrimmedTenths } from '../../../../core/money/money_text';
 
 const BLUE = argb(0xff4da3ff);
 const EDGE_BLUE = argb(0xff1e6fff);
@@ -35,7 +35,7 @@ export function StakeTile({
       testID={`stake-tile-${level.stake}`}
       role="button"
       aria-selected={selected}
-      aria-label={`₦${shortAmount(level.stake)}`}
+      aria-label={shortNairaTrimmedTenths(level.stake)}
       onPress={onTap}
       style={[
         styles.tile,
@@ -47,10 +47,10 @@ export function StakeTile({
     >
       {selected ? <GradientFill colors={SELECTED} radius={12} diagonal /> : null}
       <Text style={[styles.tileStake, { color: selected ? '#FFFFFF' : ext.primaryText }]}>
-        {`₦${shortAmount(level.stake)}`}
+        {shortNairaTrimmedTenths(level.stake)}
       </Text>
       <Text style={[styles.tilePrize, { color: selected ? BLUE : GREEN }]}>
-        {`Win ₦${shortAmount(level.winnerPrize)}`}
+        {`Win ${shortNairaTrimmedTenths(level.winnerPrize)}`}
       </Text>
     </Pressable>
   );
@@ -77,12 +77,12 @@ export function PrizeCard({
     >
       <Text style={[styles.overline, { color: ext.mutedText }]}>YOU COULD WIN</Text>
       <Animated.Text testID="stake-prize" style={[styles.prize, { transform: [{ scale }] }]}>
-        {formatNgn(level.winnerPrize)}
+        {ngnWholeRounded(level.winnerPrize)}
       </Animated.Text>
       <View style={styles.facts}>
-        <Fact testID="stake-fact-stake" label="Your stake" value={formatNgn(level.stake)} />
-        <Fact testID="stake-fact-pot" label="Pot" value={formatNgn(pot)} />
-        <Fact testID="stake-fact-fee" label={`${feePercent}% fee`} value={formatNgn(fee)} />
+        <Fact testID="stake-fact-stake" label="Your stake" value={ngnWholeRounded(level.stake)} />
+        <Fact testID="stake-fact-pot" label="Pot" value={ngnWholeRounded(pot)} />
+        <Fact testID="stake-fact-fee" label={`${feePercent}% fee`} value={ngnWholeRounded(fee)} />
       </View>
     </View>
   );

@@ -1,13 +1,5 @@
-import { formatNgn } from '../../../../core/money/money';
 import { fallbackStakeLevels, StakeOption } from '../../../../features/games/stake_levels';
-import {
-  chooseLevel,
-  potAndFee,
-  shortAmount,
-  shortfall,
-  spendableBalance,
-  toLevel,
-} from './stake_rules';
+import { chooseLevel, potAndFee, shortfall, spendableBalance, toLevel } from './stake_rules';
 
 const levels = [500, 1000, 2000, 2500].map((stake) =>
   toLevel(new StakeOption(stake, 2 * stake, 0.2 * stake, 1.8 * stake)),
@@ -75,32 +67,5 @@ describe('a level of the service', () => {
     expect(potAndFee({ stake: 1000, winnerPrize: 1700, totalPot: 2100, platformFee: 400 })).toEqual(
       { pot: 2100, fee: 400 },
     );
-  });
-});
-
-describe('money texts', () => {
-  it.each([
-    [500, '500'],
-    [999, '999'],
-    [1000, '1K'],
-    [1800, '1.8K'],
-    [2500, '2.5K'],
-    [7500, '7.5K'],
-    [15000, '15K'],
-    [500000, '500K'],
-    [999_999, '1000.0K'],
-    [1_000_000, '1M'],
-    [1_500_000, '1.5M'],
-  ])('short: %d gives %s', (amount, text) => {
-    expect(shortAmount(amount)).toBe(text);
-  });
-
-  it.each([
-    [500, 'NGN 500'],
-    [1800, 'NGN 1,800'],
-    [2499.5, 'NGN 2,500'],
-    [1_234_567, 'NGN 1,234,567'],
-  ])('full: %d gives %s', (amount, text) => {
-    expect(formatNgn(amount)).toBe(text);
   });
 });

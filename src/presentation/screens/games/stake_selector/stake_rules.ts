@@ -28,17 +28,6 @@ export function toLevel(option: StakeAmounts): StakeLevel {
   };
 }
 
-function quotientText(quotient: number): string {
-  return Number.isInteger(quotient) ? String(quotient) : quotient.toFixed(1);
-}
-
-/** The short amount of a tile: 500, 1K, 1.8K, 7.5K, 1M, 1.5M (999,999 gives 1000.0K). */
-export function shortAmount(amount: number): string {
-  if (amount >= 1_000_000) return `${quotientText(amount / 1_000_000)}M`;
-  if (amount >= 1_000) return `${quotientText(amount / 1_000)}K`;
-  return String(roundHalfAwayFromZero(amount));
-}
-
 /** The wallet figures the spendable balance comes from. */
 export interface WalletFigures {
   readonly wallet: { readonly balance: number };

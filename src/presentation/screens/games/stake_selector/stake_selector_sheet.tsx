@@ -9,7 +9,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useStore } from 'jotai/react';
-import { formatNgn } from '../../../../core/money/money';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import { useHolder, useHolderState, useProvider } from '../../../../core/state/hooks';
 import type { HolderProvider } from '../../../../core/state/state_holder';
@@ -33,6 +32,7 @@ import { appNavigator } from '../../../navigation/app_navigator';
 import { PillButton } from '../../../widgets/pill_button';
 import { PrizeCard, StakeTile } from './stake_parts';
 import { chooseLevel, shortfall, spendableBalance, toLevel, type StakeLevel } from './stake_rules';
+import { ngnWholeRounded } from '../../../../core/money/money_text';
 
 const AMBER = argb(0xffffb020);
 const BLUE = argb(0xff4da3ff);
@@ -180,7 +180,7 @@ export function StakeSelectorSheet({
             testID="stake-balance"
             style={[styles.balance, { color: insufficient ? AMBER : ext.secondaryText }]}
           >
-            {`Wallet balance: ${formatNgn(Math.floor(balance))}`}
+            {`Wallet balance: ${ngnWholeRounded(Math.floor(balance))}`}
           </Text>
         </View>
       )}
@@ -228,7 +228,7 @@ export function StakeSelectorSheet({
         >
           <AppIcon name="info-outline" size={18} color={AMBER} />
           <Text style={[styles.noticeText, { color: AMBER }]}>
-            {`Your balance is too low for this stake. Add at least ${formatNgn(missing)} to play, or pick a smaller stake.`}
+            {`Your balance is too low for this stake. Add at least ${ngnWholeRounded(missing)} to play, or pick a smaller stake.`}
           </Text>
           <View style={[styles.chip, { backgroundColor: AMBER }]}>
             <Text style={styles.chipText}>Deposit</Text>
@@ -279,7 +279,7 @@ function MainButton({
   return isPrivate ? (
     <PillButton
       {...common}
-      label={`Pair with Friend  •  ${formatNgn(chosen.stake)}`}
+      label={`Pair with Friend  •  ${ngnWholeRounded(chosen.stake)}`}
       colors={[argb(0xffffb020), argb(0xffe08a00)]}
       glow={withOpacity(AMBER, 0.35)}
       onPress={() => onPress(chosen)}
@@ -287,7 +287,7 @@ function MainButton({
   ) : (
     <PillButton
       {...common}
-      label={`Find Match  •  ${formatNgn(chosen.stake)}`}
+      label={`Find Match  •  ${ngnWholeRounded(chosen.stake)}`}
       colors={[argb(0xff2e7fff), argb(0xff1250cc)]}
       glow={withOpacity(BLUE, 0.35)}
       onPress={() => onPress(chosen)}

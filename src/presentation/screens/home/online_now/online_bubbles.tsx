@@ -16,7 +16,7 @@ import {
   CHAT_LIGHT_BLUE,
 } from '../../chat/display/chat_colours';
 import { chatFont } from '../../chat/display/chat_font';
-import { formatNaira } from '../../chat/display/chat_naira';
+import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import { gameEmoji, gameLabel } from '../../chat/display/chat_texts';
 import { ChatAvatar } from '../../chat/display/chat_widgets';
 import { showProfileCard } from '../../chat/home/home_links';
@@ -92,7 +92,9 @@ export function MeBubble({
         numberOfLines={1}
         style={chatFont(11, 600, ready ? withOpacity(WHITE, 0.85) : ext.secondaryText)}
       >
-        {ready ? `${gameLabel(status.gameType)} · ${formatNaira(status.stake)}` : 'Get challenged'}
+        {ready
+          ? `${gameLabel(status.gameType)} · ${nairaUpToTwoDecimals(status.stake)}`
+          : 'Get challenged'}
       </Text>
       <View
         style={[styles.button, { backgroundColor: ready ? withOpacity(WHITE, 0.22) : CHAT_BLUE }]}
@@ -144,7 +146,7 @@ function RingAvatar({ user, pulse }: PulseProps & { user: ChatUser }): React.JSX
 
 function lookingLine(user: ChatUser): string {
   const stake =
-    user.stake !== undefined && user.stake !== '' ? ` · ${formatNaira(user.stake)}` : '';
+    user.stake !== undefined && user.stake !== '' ? ` · ${nairaUpToTwoDecimals(user.stake)}` : '';
   return `${gameLabel(user.gameType)}${stake}`;
 }
 

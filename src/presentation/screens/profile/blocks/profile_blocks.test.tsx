@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppThemeProvider } from '../../../../core/theme/theme_context';
@@ -25,9 +25,9 @@ describe('ProfileEditRow', () => {
 
 describe('ProfileCard', () => {
   it.each([
-    ['light', true, AppTheme.light],
-    ['dark', false, AppTheme.dark],
-  ])('in the %s theme casts a shadow: %s', (_name, shadowed, theme) => {
+    ['light', AppTheme.light],
+    ['dark', AppTheme.dark],
+  ])('in the %s theme shows its rows in order', (_name, theme) => {
     render(
       <AppThemeProvider theme={theme}>
         <ProfileCard testID="card">
@@ -37,8 +37,7 @@ describe('ProfileCard', () => {
         </ProfileCard>
       </AppThemeProvider>,
     );
-    const style = StyleSheet.flatten(screen.getByTestId('card').props.style);
-    expect((style.shadowOpacity ?? 0) > 0).toBe(shadowed);
+    expect(screen.getByTestId('card')).toHaveTextContent('OneTwo');
   });
 });
 

@@ -1,11 +1,5 @@
 import { UserGameStats } from '../../../../features/games/models/game_records';
-import {
-  achievementsOf,
-  gameProfileNaira,
-  percent,
-  rankBadgeColor,
-  winRate,
-} from './game_profile_texts';
+import { achievementsOf, percent, rankBadgeColor, winRate } from './game_profile_texts';
 
 const stats = (fields: Record<string, unknown>): UserGameStats =>
   UserGameStats.fromJson({ game_type: 'ludo', ...fields });
@@ -16,16 +10,6 @@ const unlockedTitles = (fields: Record<string, unknown>): string[] =>
     .map((a) => a.title);
 
 describe('the game profile figures', () => {
-  it.each([
-    [1234.56, '₦1.2K'],
-    [999.99, '₦1000'],
-    [2_500_000, '₦2.5M'],
-    [1_000, '₦1.0K'],
-    [0, '₦0'],
-  ])('%d Naira earned read %s', (amount, text) => {
-    expect(gameProfileNaira(amount)).toBe(text);
-  });
-
   it.each([
     [{ games_played: 0, wins: 0 }, 0, 100],
     [{ games_played: 10, wins: 4, losses: 3 }, 40, 60],

@@ -1,13 +1,6 @@
 import { roundHalfAwayFromZero } from '../../../../core/money/money';
 import type { UserGameStats } from '../../../../features/games/models/game_records';
 
-/** "₦2.5M", "₦1.2K", "₦999" of an amount in Naira (one decimal for millions and thousands). */
-export function gameProfileNaira(amount: number): string {
-  if (amount >= 1_000_000) return `₦${(amount / 1_000_000).toFixed(1)}M`;
-  if (amount >= 1_000) return `₦${(amount / 1_000).toFixed(1)}K`;
-  return `₦${roundHalfAwayFromZero(amount)}`;
-}
-
 /** Wins over games played, 0 before any game. */
 export function winRate(stats: UserGameStats): number {
   return stats.gamesPlayed >= 1 ? stats.wins / stats.gamesPlayed : 0;

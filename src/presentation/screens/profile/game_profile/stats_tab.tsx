@@ -6,7 +6,8 @@ import type { UserGameStats } from '../../../../features/games/models/game_recor
 import { fontFamily } from '../../../../platform/fonts/types';
 import type { GameInfo } from '../../../data/games';
 import { badgeEmoji } from '../../games/leaderboard/leaderboard_texts';
-import { gameProfileNaira, percent, rankBadgeColor, winRate } from './game_profile_texts';
+import { percent, rankBadgeColor, winRate } from './game_profile_texts';
+import { shortNairaTenthsAsStored } from '../../../../core/money/money_text';
 
 const GREEN = '#00C896';
 const RED = '#FF4444';
@@ -35,7 +36,7 @@ export function StatsTab({
   const rate = winRate(stats);
   const rankColour = rankBadgeColor(stats.rankBadge);
   const card = [styles.card, { backgroundColor: ext.cardBg, borderColor: ext.borderColor }];
-  const earned = gameProfileNaira(stats.totalEarned);
+  const earned = shortNairaTenthsAsStored(stats.totalEarned);
   return (
     <View testID="game-profile-stats" style={styles.column}>
       <View style={[card, styles.hero]}>

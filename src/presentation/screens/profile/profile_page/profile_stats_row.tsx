@@ -4,7 +4,8 @@ import { useProvider } from '../../../../core/state/hooks';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { myStatsProvider } from '../../../../features/games/my_stats_notifier';
-import { profileTotals, totalEarnedText, totalWinsText, winRateText } from './profile_texts';
+import { profileTotals, totalWinsText, winRateText } from './profile_texts';
+import { shortNairaWholeThousands } from '../../../../core/money/money_text';
 
 /** Wins, win rate and earnings over every game; a spinner while the stats load. */
 export function ProfileStatsRow(): React.JSX.Element {
@@ -35,7 +36,7 @@ export function ProfileStatsRow(): React.JSX.Element {
         testID="profile-total-earned"
         emoji="💎"
         label="Total Earned"
-        value={totalEarnedText(totals.earned)}
+        value={shortNairaWholeThousands(totals.earned)}
       />
     </View>
   );

@@ -5,7 +5,6 @@ import {
   opponentLine,
   profileTotals,
   rankColor,
-  totalEarnedText,
   totalWinsText,
   verificationBadge,
   winRateText,
@@ -43,17 +42,6 @@ describe('the totals row', () => {
     [0, 0, '0%'],
   ])('%d wins of %d games read %s', (wins, played, text) => {
     expect(winRateText(wins, played)).toBe(text);
-  });
-
-  it.each([
-    [1_500_000, '₦1.5M'],
-    [25_400, '₦25K'],
-    [999, '₦999'],
-    [999_999.6, '₦1000K'],
-    [-500, '₦-500'],
-    [0, '₦0'],
-  ])('%d Naira earned read %s', (earned, text) => {
-    expect(totalEarnedText(earned)).toBe(text);
   });
 });
 

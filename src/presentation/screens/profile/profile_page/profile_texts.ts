@@ -1,8 +1,5 @@
-import {
-  formatNairaShort,
-  groupThousands,
-  roundHalfAwayFromZero,
-} from '../../../../core/money/money';
+import { roundHalfAwayFromZero } from '../../../../core/money/money';
+import { wholeNairaRounded } from '../../../../core/money/money_text';
 import type { MatchHistoryItem } from '../../../../features/games/models/match_history';
 import type { UserGameStats } from '../../../../features/games/models/game_records';
 
@@ -37,11 +34,6 @@ export function winRateText(wins: number, played: number): string {
   return `${roundHalfAwayFromZero((wins / played) * 100)}%`;
 }
 
-/** "₦1.5M", "₦25K", "₦999": 999,999.6 rounds up to "₦1000K". */
-export function totalEarnedText(earned: number): string {
-  return formatNairaShort(earned);
-}
-
 const RANK_COLOURS: readonly (readonly [word: string, colour: string])[] = [
   ['legend', '#FFD700'],
   ['master', '#9B6DFF'],
@@ -72,9 +64,9 @@ export function recentGameEmoji(gameType: string): string {
   return GAME_EMOJI[gameType.toLowerCase()] ?? '🎮';
 }
 
-/** Whole Naira of the absolute amount, grouped: 1,234.5 gives "₦1,235". */
+/** Whole Naira of the absolute amount, rounded: 1,234.5 gives "₦1,235". */
 function plainNaira(amount: number): string {
-  return `₦${groupThousands(roundHalfAwayFromZero(Math.abs(amount)))}`;
+  return wholeNairaRounded(Math.abs(amount));
 }
 
 /** The money line of a recent match. */

@@ -5,8 +5,8 @@ import type {
   ParticipantInfo,
   TournamentDetailResponse,
 } from '../../../../features/tournaments/models/tournament_records';
-import { nairaExact } from '../../../../features/tournaments/tournament_texts';
 import { badgeLetter, joinClock } from '../ready/match_ready_texts';
+import { nairaToTheKobo } from '../../../../core/money/money_text';
 
 // The bracket page's texts and the colours that go with them, worked out from the records alone.
 
@@ -121,8 +121,9 @@ function prizeToBeWon(bracket: BracketView): number {
 }
 
 export function prizeStat(bracket: BracketView): { label: string; value: string } {
-  if (bracket.isUpcoming) return { label: 'To be won', value: nairaExact(prizeToBeWon(bracket)) };
-  return { label: 'Prize pool', value: nairaExact(bracket.prizeNow) };
+  if (bracket.isUpcoming)
+    return { label: 'To be won', value: nairaToTheKobo(prizeToBeWon(bracket)) };
+  return { label: 'Prize pool', value: nairaToTheKobo(bracket.prizeNow) };
 }
 
 export function roundStat(bracket: BracketView): string {
@@ -145,12 +146,12 @@ export function championPrize(detail: TournamentDetailResponse | undefined): num
 }
 
 export function bottomBarText(bracket: BracketView, champion: number): string {
-  if (bracket.isUpcoming) return `${nairaExact(prizeToBeWon(bracket))} to be won`;
+  if (bracket.isUpcoming) return `${nairaToTheKobo(prizeToBeWon(bracket))} to be won`;
   if (champion > 0 && bracket.isFinished) {
-    return `Prize pool ${nairaExact(bracket.prizeNow)} paid out`;
+    return `Prize pool ${nairaToTheKobo(bracket.prizeNow)} paid out`;
   }
-  if (champion > 0) return `Champion wins ${nairaExact(champion)}`;
-  return `Prize pool ${nairaExact(bracket.prizeNow)}`;
+  if (champion > 0) return `Champion wins ${nairaToTheKobo(champion)}`;
+  return `Prize pool ${nairaToTheKobo(bracket.prizeNow)}`;
 }
 
 /** The own-match panel stands for every state but these two. */
@@ -262,7 +263,7 @@ export function playerStatus(
   const position = player.final_position;
   if (bracket.isFinished && position !== undefined) {
     const tone: Tone = position === 1 ? 'gold' : 'secondary';
-    const prize = player.prizeAmount > 0 ? ` · ${nairaExact(player.prizeAmount)}` : '';
+    const prize = player.prizeAmount > 0 ? ` · ${nairaToTheKobo(player.prizeAmount)}` : '';
     return { label: `#${position}${prize}`, tone };
   }
   if (isPlayerOut(player, bracket)) return { label: 'Out', tone: 'red' };

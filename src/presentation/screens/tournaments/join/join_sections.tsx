@@ -7,10 +7,10 @@ import type {
   ParticipantInfo,
   PositionPayout,
 } from '../../../../features/tournaments/models/tournament_records';
-import { nairaExact } from '../../../../features/tournaments/tournament_texts';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { ACCENT, Chip, GOLD, GREEN, RED } from './join_header';
 import { AVATAR_EMOJIS, countdownText, medalOf, payoutShare, RULES, spotsText } from './join_texts';
+import { nairaToTheKobo } from '../../../../core/money/money_text';
 
 const AVATAR_BG = argb(0xff1a2240);
 const AVATAR_RING = argb(0xff060b14);
@@ -92,7 +92,7 @@ export function PrizeCard({
 }): React.JSX.Element {
   const ext = useThemeExt();
   const [width, setWidth] = useState(0);
-  const prizeText = `${nairaExact(prizeIfFull)} to be won`;
+  const prizeText = `${nairaToTheKobo(prizeIfFull)} to be won`;
   return (
     <Card testID="tournament-join-prize-card">
       <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
@@ -106,7 +106,7 @@ export function PrizeCard({
         </Text>
       </View>
       <Text testID="tournament-join-pool" style={[styles.small, { color: ext.secondaryText }]}>
-        {`${nairaExact(prizeNow)} in the pool now, ${registered} of ${max} joined`}
+        {`${nairaToTheKobo(prizeNow)} in the pool now, ${registered} of ${max} joined`}
       </Text>
     </Card>
   );
@@ -198,7 +198,7 @@ export function QuickStats({
         testID="tournament-join-stat-fee"
         emoji="💰"
         label="Entry Fee"
-        value={nairaExact(entryFee)}
+        value={nairaToTheKobo(entryFee)}
         color={ACCENT}
       />
       <StatTile
@@ -273,7 +273,7 @@ export function PrizeBreakdown({
                 adjustsFontSizeToFit
                 style={[styles.payoutAmount, { color: medal.color }]}
               >
-                {nairaExact(payout.amount)}
+                {nairaToTheKobo(payout.amount)}
               </Text>
             </View>
           );

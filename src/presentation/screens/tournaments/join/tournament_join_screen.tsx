@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import type { TournamentDetailResponse } from '../../../../features/tournaments/models/tournament_records';
-import { nairaExact } from '../../../../features/tournaments/tournament_texts';
 import { nativeDriver } from '../../../../platform/animation';
 import { fontFamily } from '../../../../platform/fonts/types';
 import type { RootStackParamList } from '../../../navigation/app_navigator';
@@ -22,6 +21,7 @@ import {
 } from './join_sections';
 import { fillFraction, prizeOr, startDateText } from './join_texts';
 import { useTournamentJoin } from './use_tournament_join';
+import { nairaToTheKobo } from '../../../../core/money/money_text';
 
 const BAR_HEIGHT = 56;
 /** Room under the last section, so that it clears the join bar. */
@@ -125,7 +125,7 @@ function JoinContent({
           name={tournament.name}
           gameType={tournament.gameType}
           format={tournament.format}
-          prizeIfFullText={nairaExact(prizeIfFull)}
+          prizeIfFullText={nairaToTheKobo(prizeIfFull)}
         />
         <View style={[styles.body, { paddingBottom: BOTTOM_ROOM + insets.bottom }]}>
           <CountdownCard
@@ -165,7 +165,7 @@ function JoinContent({
       </View>
       <JoinBar
         joined={joined}
-        entryFeeText={nairaExact(tournament.buyInAmount)}
+        entryFeeText={nairaToTheKobo(tournament.buyInAmount)}
         busy={busy}
         onJoin={onJoin}
       />

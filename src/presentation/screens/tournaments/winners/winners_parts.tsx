@@ -17,9 +17,9 @@ import {
   isCoChampion,
   placeMedal,
   placeText,
-  shortNaira,
   type WeekSummary,
 } from './winners_texts';
+import { shortNairaTenths } from '../../../../core/money/money_text';
 
 const GOLD = argb(0xffffd700);
 const BLUE = argb(0xff1e6fff);
@@ -69,7 +69,12 @@ function Item({
 export function SummaryStrip({ summary }: { summary: WeekSummary }): React.JSX.Element {
   const items = [
     { emoji: '🏆', label: 'Tournaments', value: String(summary.tournaments), id: 'tournaments' },
-    { emoji: '💰', label: 'Prizes paid', value: shortNaira(summary.prizesPaid), id: 'prizes' },
+    {
+      emoji: '💰',
+      label: 'Prizes paid',
+      value: shortNairaTenths(summary.prizesPaid),
+      id: 'prizes',
+    },
     { emoji: '🥇', label: 'Winners', value: String(summary.winners), id: 'winners' },
     { emoji: '📅', label: 'Days', value: String(summary.days), id: 'days' },
   ];
@@ -146,7 +151,7 @@ function ChampionTile({
       </View>
       <View style={styles.prizeEnd}>
         <Text testID="winners-champion-prize" style={styles.championPrize}>
-          {shortNaira(champion.prize)}
+          {shortNairaTenths(champion.prize)}
         </Text>
         <Text style={[styles.tiny, { color: ext.mutedText }]}>prize</Text>
       </View>
@@ -178,7 +183,7 @@ function PlaceRow({ winner }: { winner: TournamentWinner }): React.JSX.Element {
         testID="winners-place-prize"
         style={[styles.placePrize, { color: winner.prize > 0 ? BLUE : ext.mutedText }]}
       >
-        {winner.prize > 0 ? shortNaira(winner.prize) : 'No prize'}
+        {winner.prize > 0 ? shortNairaTenths(winner.prize) : 'No prize'}
       </Text>
     </View>
   );
@@ -213,7 +218,7 @@ export function TournamentResultCard({
           {`${tournament.players} players${ended === '' ? '' : `  ·  ${ended}`}`}
         </Text>
         <Text testID="winners-tournament-pool" style={[styles.small, { color: ext.secondaryText }]}>
-          {`Pool ${shortNaira(tournament.prizePool)}`}
+          {`Pool ${shortNairaTenths(tournament.prizePool)}`}
         </Text>
       </View>
       {champion === undefined ? null : (

@@ -1,20 +1,6 @@
 import { WinnersDay } from '../../../../features/tournaments/models/play_records';
-import { placeText, shortNaira, weekSummary } from './winners_texts';
-
-test.each([
-  [0, '₦0'],
-  [999.4, '₦999'],
-  [999.6, '₦1000'],
-  [1_000, '₦1.0K'],
-  [1_250, '₦1.3K'],
-  [1_350, '₦1.4K'],
-  [999_999, '₦1000.0K'],
-  [1_000_000, '₦1.0M'],
-  [2_500_000, '₦2.5M'],
-  [1_050_000, '₦1.1M'],
-])('%d Naira reads %s', (amount, text) => {
-  expect(shortNaira(amount)).toBe(text);
-});
+import { shortNairaTenths } from '../../../../core/money/money_text';
+import { placeText, weekSummary } from './winners_texts';
 
 test.each([
   [1, '1st'],
@@ -50,5 +36,5 @@ test('the week adds up every tournament of every day; one without winners adds n
   ];
   const summary = weekSummary(days);
   expect(summary).toEqual({ tournaments: 3, winners: 3, prizesPaid: 999_999, days: 2 });
-  expect(shortNaira(summary.prizesPaid)).toBe('₦1000.0K');
+  expect(shortNairaTenths(summary.prizesPaid)).toBe('₦1000.0K');
 });

@@ -1,22 +1,9 @@
-import { roundHalfAwayFromZero } from '../../../../core/money/money';
 import type {
   FinishedTournament,
   WinnersDay,
 } from '../../../../features/tournaments/models/play_records';
 
-// The winners page's short money text, place names and week figures.
-
-/** Rounded to `decimals` (an exact half away from zero, as written: 1.25 gives 1.3). */
-function fixedHalfUp(value: number, decimals: number): string {
-  return roundHalfAwayFromZero(value, decimals).toFixed(decimals);
-}
-
-/** "₦2.5M", "₦1.3K", "₦950": one decimal from a thousand up, no thousands separator. */
-export function shortNaira(amount: number): string {
-  if (amount >= 1_000_000) return `₦${fixedHalfUp(amount / 1_000_000, 1)}M`;
-  if (amount >= 1_000) return `₦${fixedHalfUp(amount / 1_000, 1)}K`;
-  return `₦${fixedHalfUp(amount, 0)}`;
-}
+// The winners page's place names and week figures.
 
 const PLACES: Readonly<Record<number, string>> = { 1: '1st', 2: '2nd', 3: '3rd' };
 

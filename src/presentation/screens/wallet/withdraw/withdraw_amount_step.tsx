@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { formatNaira } from '../../../../core/money/money';
+import { wholeNairaTruncated } from '../../../../core/money/money_text';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { minimumLine, proceedLabel } from '../../../../features/wallet/withdrawal_rules';
 import type { WithdrawSheetModel } from './use_withdraw_sheet';
@@ -20,7 +20,7 @@ export function WithdrawAmountStep({ model }: { model: WithdrawSheetModel }): Re
       <Text style={[styles.lead, { color: muted }]}>
         Available:{' '}
         <Text testID="withdraw-available" style={styles.available}>
-          {formatNaira(model.available)}
+          {wholeNairaTruncated(model.available)}
         </Text>
       </Text>
       {account ? (

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { formatNaira } from '../../../../core/money/money';
+import { wholeNairaTruncated } from '../../../../core/money/money_text';
 import { Palette } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
@@ -27,7 +27,7 @@ export function WithdrawSuccessStep({
       </View>
       <Text style={[styles.successTitle, { color: text }]}>Withdrawal request received</Text>
       <Text style={[styles.successLead, { color: ext.secondaryText }]}>
-        {`Your ${formatNaira(paidAmount)} withdrawal is being processed. The money will be in your account soon.`}
+        {`Your ${wholeNairaTruncated(paidAmount)} withdrawal is being processed. The money will be in your account soon.`}
       </Text>
       {account ? (
         <Text style={[styles.successAccount, { color: text }]}>
