@@ -14,7 +14,7 @@ import { useAtomValue, useStore } from 'jotai/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildSettings } from '../../../core/constants/build_settings';
-import { groupThousands } from '../../../core/money/money';
+import { wholeNairaTruncated } from '../../../core/money/money_text';
 import { useHolderState } from '../../../core/state/hooks';
 import { argb, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
@@ -81,7 +81,7 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
 
   const subtitle =
     step === 'details'
-      ? `Send exactly ₦${groupThousands(confirmedAmount)}`
+      ? `Send exactly ${wholeNairaTruncated(confirmedAmount)}`
       : step === 'done'
         ? 'Request sent'
         : 'Enter the amount to deposit';
@@ -141,7 +141,7 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
                     ]}
                   >
                     <Text style={[styles.presetText, { color: selected ? WHITE : colours.text }]}>
-                      ₦{groupThousands(value)}
+                      {wholeNairaTruncated(value)}
                     </Text>
                   </Pressable>
                 );
@@ -177,7 +177,7 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
             >
               <DetailRow
                 label="Amount"
-                value={`₦${groupThousands(confirmedAmount)}`}
+                value={wholeNairaTruncated(confirmedAmount)}
                 testID="bank-detail-amount"
               />
               <DetailRow label="Bank Name" value={account.bankName} testID="bank-bank-name" />
@@ -269,9 +269,9 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
             </View>
             <Text style={[styles.doneTitle, { color: colours.text }]}>Request sent</Text>
             <Text style={[styles.doneText, { color: ext.secondaryText }]}>
-              We are confirming your ₦{groupThousands(confirmedAmount)} transfer. It will show as
-              Pending in your transactions and change to Success once confirmed, then your wallet is
-              topped up.
+              We are confirming your {wholeNairaTruncated(confirmedAmount)} transfer. It will show
+              as Pending in your transactions and change to Success once confirmed, then your wallet
+              is topped up.
             </Text>
             <MainButton
               testID="bank-done"
