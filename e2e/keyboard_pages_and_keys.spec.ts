@@ -218,6 +218,22 @@ async function recordFocus(page: Page): Promise<() => Promise<FocusSeen[]>> {
   return () => page.evaluate(() => (window as unknown as { focusSeen: FocusSeen[] }).focusSeen);
 }
 
+/** Whether what has the focus is seen as `shown` says, now. */
+function focusedShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const target = document.activeElement as HTMLElement | null;
+    if (target === null || target === document.body) return true;
+    let opacity = 1;
+    for (let node: HTMLElement | null = target; node !== null; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    const box = target.getBoundingClientRect();
+    const inView =
+      box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    return opacity > 0.1 && inView;
+  });
+}
+
 /** Seen: not faded out (the ticker's rows fade in and out, never to nothing) and in the window. */
 const shown = (entry: FocusSeen): boolean => entry.opacity > 0.1 && entry.inView;
 
@@ -248,8 +264,9 @@ test('Home at the top and scrolled: no control that is not shown takes the focus
 
   // Scrolled down: the full header has faded and the bottom bar has slid away.
   await blur(page);
+  // Down the page, short of its end (where the bars come back).
   await page.mouse.move(200, 500);
-  await page.mouse.wheel(0, 900);
+  await page.mouse.wheel(0, 200);
   await expect
     .poll(() =>
       page.getByTestId('home-full-header').evaluate((header) => getComputedStyle(header).opacity),
@@ -266,6 +283,32 @@ test('Home at the top and scrolled: no control that is not shown takes the focus
   focused = focused.concat(await seen());
   expect(focused.length).toBeGreaterThan(0);
   for (const entry of focused) expect(shown(entry), entry.id).toBe(true);
+});
+
+test('Home by Tab alone: past the last control of the page come the title bar and the bottom bar', async ({
+  page,
+}) => {
+  const email = await seedPlayer({ first_name: 'Tobi' });
+  await openShellSignedIn(page, email);
+  await expect(page.getByTestId('home-name')).toBeVisible();
+  await blur(page);
+  const ids: string[] = [];
+  for (let i = 0; i < 40 && !ids.includes('nav-home'); i++) {
+    await page.keyboard.press('Tab');
+    // What takes the focus is on screen, once what slides in to show it has come.
+    await expect.poll(() => focusedShown(page)).toBe(true);
+    ids.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''));
+  }
+  const last = ids.indexOf('home-more-tournaments');
+  expect(last, ids.join(' ')).toBeGreaterThan(0);
+  expect(ids.slice(last).filter((id) => id.startsWith('home-bar-')).length).toBeGreaterThan(0);
+  expect(ids.at(-1)).toBe('nav-home');
+  // From the bar's Home tab the arrows reach Chat, and open it.
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('nav-chat')).toBeFocused();
+  await expect(page.getByTestId('page-chat')).toBeVisible();
 });
 
 test('the terms and age boxes tick and untick by Space as by Enter', async ({ page }) => {

@@ -254,7 +254,7 @@ describe('the bar', () => {
     expect(services.haptics.selectionClicks).toBe(1);
   });
 
-  test('scrolling down hides it, a small scroll up or a page switch brings it back', async () => {
+  test('scrolling down hides it; a small scroll up, the page end or a page switch brings it back', async () => {
     await renderShell();
     await signIn();
 
@@ -264,9 +264,14 @@ describe('the bar', () => {
     expect(barHidden()).toBe(false);
     scrollTo('page-home', 900);
     expect(barHidden()).toBe(true);
-    // A scroll that only bounces past the end is no way back up.
+    // At the end (2,200 of 3,000 in 800) nothing is left below: the bar is back, and a bounce
+    // past the end moves it no way.
     scrollTo('page-home', 2_300);
+    expect(barHidden()).toBe(false);
     scrollTo('page-home', 2_200);
+    expect(barHidden()).toBe(false);
+    scrollTo('page-home', 1_800);
+    scrollTo('page-home', 2_100);
     expect(barHidden()).toBe(true);
 
     // While hidden it ignores taps; a switch from a page brings it back.

@@ -77,7 +77,7 @@ export function MainShell(): React.JSX.Element {
   const handle = useMemo<ShellHandle>(
     () => ({
       switchTo,
-      onUserScroll: (direction) => setBarShown(direction === 'up'),
+      onUserScroll: (direction) => setBarShown(direction !== 'down'),
     }),
     [switchTo],
   );

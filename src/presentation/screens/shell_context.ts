@@ -5,8 +5,12 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 export interface ShellHandle {
   /** Shows the page and the bar. */
   switchTo(page: number): void;
-  /** A page was scrolled by the user: down the content (towards its end) or back up. */
-  onUserScroll(direction: 'down' | 'up'): void;
+  /**
+   * A page was scrolled by the user: down the content (towards its end), back up, or to its very
+   * end, where nothing is left for the bar to make room for (and a keyboard walking down the page
+   * reaches the bar after its last control).
+   */
+  onUserScroll(direction: 'down' | 'up' | 'end'): void;
 }
 
 export const ShellContext = createContext<ShellHandle | null>(null);
@@ -30,17 +34,26 @@ export function usePageScroll(): PageScrollProps {
   const lastOffset = useRef(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const end = scrollEndOf(event.nativeEvent);
       // Overscroll past either end bounces back on its own: it is no change of direction.
-      const end = Math.max(0, (contentSize?.height ?? 0) - (layoutMeasurement?.height ?? 0));
-      const top = Math.max(contentOffset.y, 0);
+      const top = Math.max(event.nativeEvent.contentOffset.y, 0);
       const offset = end > 0 ? Math.min(top, end) : top;
       const delta = offset - lastOffset.current;
       lastOffset.current = offset;
-      if (delta > 0) shell?.onUserScroll('down');
+      if (delta > 0) shell?.onUserScroll(isAtScrollEnd(offset, end) ? 'end' : 'down');
       else if (delta < 0) shell?.onUserScroll('up');
     },
     [shell],
   );
   return { onScroll, scrollEventThrottle: 16 };
+}
+
+/** The furthest a scroll view can be scrolled down: 0 when its content fits. */
+export function scrollEndOf(event: NativeScrollEvent): number {
+  return Math.max(0, (event.contentSize?.height ?? 0) - (event.layoutMeasurement?.height ?? 0));
+}
+
+/** Whether `offset` is at the end of a content that scrolls (within a point of it). */
+export function isAtScrollEnd(offset: number, end: number): boolean {
+  return end > 0 && offset >= end - 1;
 }

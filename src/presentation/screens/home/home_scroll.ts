@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { usePageScroll } from '../shell_context';
+import { isAtScrollEnd, scrollEndOf, usePageScroll } from '../shell_context';
 import { isScrolled } from './home_rules';
 
 /**
@@ -17,7 +17,9 @@ export function useHomeScroll() {
       pageScroll.onScroll(event);
       const offset = event.nativeEvent.contentOffset.y;
       setScrolled(isScrolled(offset));
-      if (offset !== last.current) setGoingDown(offset > last.current && offset > 0);
+      // At the page's end the bar comes back as on the way up: nothing is left below to read.
+      const atEnd = isAtScrollEnd(offset, scrollEndOf(event.nativeEvent));
+      if (offset !== last.current) setGoingDown(offset > last.current && offset > 0 && !atEnd);
       last.current = offset;
     },
     [pageScroll],
