@@ -18,7 +18,7 @@ import {
 import { LeaderboardResponse } from './models/leaderboard';
 import { MatchHistoryItem, MatchHistoryResponse } from './models/match_history';
 import type { PageLeave } from '../../platform/lifecycle/types';
-import { inviteCodeSegment, isSessionId, sessionIdSegment } from './path_ids';
+import { inviteCodeSegment, isSessionId, sessionIdSegment } from '../../core/network/path_ids';
 
 const MATCHMAKING_CANCEL_PATH = '/games/matchmaking/cancel';
 

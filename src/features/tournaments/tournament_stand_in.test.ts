@@ -6,7 +6,7 @@ import { ApiClient } from '../../core/network/api_client';
 import { apiErrorMessage } from '../../core/network/api_error';
 import { createAppStore, disposeAppStore, type AppStore } from '../../core/state/app_store';
 import { createFakePlatformServices } from '../../platform/platform_fakes';
-import { INVALID_TOURNAMENT_ID_MESSAGE, MalformedPathIdError } from '../games/path_ids';
+import { INVALID_TOURNAMENT_ID_MESSAGE, MalformedPathIdError } from '../../core/network/path_ids';
 import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { authProvider } from '../auth/auth_providers';
 import type { AuthState } from '../auth/auth_state';

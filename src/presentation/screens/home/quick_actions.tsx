@@ -9,7 +9,7 @@ import type { ImpactWeight } from '../../../platform/haptics/types';
 import { fontFamily } from '../../../platform/fonts/types';
 import { MainShell } from '../main_shell';
 import { useShellHandle } from '../shell_context';
-import { GradientFill } from '../wallet/wallet_gradient';
+import { GradientFill } from '../../widgets/gradient_fill';
 
 const BLUE = argb(0xff1e6fff);
 const DEEP_BLUE = argb(0xff0047cc);

@@ -7,7 +7,7 @@ import type { TournamentSummary } from '../../../features/tournaments/models/tou
 import { nairaExact } from '../../../features/tournaments/tournament_texts';
 import { fontFamily } from '../../../platform/fonts/types';
 import { GamePicture } from '../../widgets/game_picture';
-import { GradientFill } from '../wallet/wallet_gradient';
+import { GradientFill } from '../../widgets/gradient_fill';
 import { tournamentGameImage } from './tournament_game_image';
 import { pageGameLabel } from './tournament_labels';
 import { startText } from './tournaments_page_texts';

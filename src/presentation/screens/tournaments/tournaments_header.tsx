@@ -5,7 +5,7 @@ import { argb, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { nairaExact } from '../../../features/tournaments/tournament_texts';
 import { fontFamily } from '../../../platform/fonts/types';
-import { GradientFill } from '../wallet/wallet_gradient';
+import { GradientFill } from '../../widgets/gradient_fill';
 import { ACCENT } from './tournament_list_cards';
 import { ChoicePressable } from '../../../core/widgets/choice_pressable';
 

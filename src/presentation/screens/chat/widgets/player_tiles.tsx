@@ -6,7 +6,7 @@ import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
 import type { Conversation } from '../../../../features/chat/records/conversation';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { challengePlayer } from '../attach/challenge_player';
 import { CHAT_AMBER, CHAT_GREEN, CHAT_LIGHT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';

@@ -24,9 +24,9 @@ import type { RootStackParamList } from '../../../navigation/app_navigator';
 import { gameImage } from '../../../widgets/game_images';
 import { GamePicture } from '../../../widgets/game_picture';
 import { PictureBackButton } from '../../../widgets/picture_back_button';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { showGameModeSheet } from '../game_mode/game_mode_sheet';
-import { minStakeText, playerCountText } from '../game_texts';
+import { minStakeText, playerCountText } from '../../../widgets/game_texts';
 import { NoSuchGame } from '../no_such_game';
 import { ActionRow, HowToPlay, MaintenanceBanner, StatBox } from './game_detail_parts';
 

@@ -2,10 +2,10 @@ import { apiErrorMessage } from '../../../../core/network/api_error';
 import {
   readBridgeMessage,
   type BridgeMessage,
-} from '../../../../features/games/game_page/bridge_messages';
-import { BRIDGE_SCRIPT, RESUME_SCRIPT } from '../../../../features/games/game_page/bridge_script';
-import type { GamePageCallbacks } from '../../../../features/games/game_page/game_page_callbacks';
-import { openGameScreens } from '../../../../features/games/game_page/open_game_screens';
+} from '../../../../features/game_page/bridge_messages';
+import { BRIDGE_SCRIPT, RESUME_SCRIPT } from '../../../../features/game_page/bridge_script';
+import type { GamePageCallbacks } from '../../../../features/game_page/game_page_callbacks';
+import { openGameScreens } from '../../../../features/game_page/open_game_screens';
 import type { KeepAwake } from '../../../../platform/keep_awake/types';
 import type { LifecycleState } from '../../../../platform/lifecycle/types';
 import type { ScreenOrientation } from '../../../../platform/orientation/types';

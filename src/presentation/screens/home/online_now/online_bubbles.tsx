@@ -20,7 +20,7 @@ import { formatNaira } from '../../chat/display/chat_naira';
 import { gameEmoji, gameLabel } from '../../chat/display/chat_texts';
 import { ChatAvatar } from '../../chat/display/chat_widgets';
 import { showProfileCard } from '../../chat/home/home_links';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { breathingScale, moreText } from './online_now_rules';
 
 const VIOLET = '#7B5CFF';

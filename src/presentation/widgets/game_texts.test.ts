@@ -1,4 +1,4 @@
-import { fullNaira } from './leaderboard/leaderboard_texts';
+import { fullNaira } from '../screens/games/leaderboard/leaderboard_texts';
 import { minStakeText, playerCountText } from './game_texts';
 
 it.each([
