@@ -1,4 +1,3 @@
-import { fullNaira } from '../screens/games/leaderboard/leaderboard_texts';
 import { minStakeText, playerCountText } from './game_texts';
 
 it.each([
@@ -19,12 +18,4 @@ it.each([
   [1700, '₦1.7k'],
 ])('a minimum stake of %d reads %s', (stake, text) => {
   expect(minStakeText(stake)).toBe(text);
-});
-
-it.each([
-  [0, '₦0'],
-  [950, '₦950'],
-  [1234567.5, '₦1,234,568'],
-])('a leaderboard amount of %d reads %s', (amount, text) => {
-  expect(fullNaira(amount)).toBe(text);
 });

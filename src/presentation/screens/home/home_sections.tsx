@@ -12,8 +12,7 @@ import {
 import { fontFamily } from '../../../platform/fonts/types';
 import { kGames } from '../../data/games';
 import { HomeGameCard } from '../../widgets/game_card';
-import { MainShell } from '../main_shell';
-import { useShellHandle } from '../shell_context';
+import { switchShellPage, useShellHandle } from '../shell_context';
 import { TournamentCard } from '../tournaments/tournament_card';
 import { tournamentCardFromSummary } from '../tournaments/tournament_card_rules';
 import { shownLiveTournaments } from './home_rules';
@@ -53,7 +52,7 @@ export function PlayNow(): React.JSX.Element {
         <Pressable
           testID="home-see-all-games"
           role="link"
-          onPress={() => MainShell.switchTab(shell, 1)}
+          onPress={() => switchShellPage(shell, 'games')}
         >
           <Text style={styles.link}>See all</Text>
         </Pressable>
@@ -121,7 +120,7 @@ export function LiveTournaments(): React.JSX.Element {
         <Pressable
           testID="home-more-tournaments"
           role="button"
-          onPress={() => MainShell.switchTab(shell, 2)}
+          onPress={() => switchShellPage(shell, 'tournaments')}
           style={[styles.more, { borderColor: withOpacity(BLUE, 0.4) }]}
         >
           <Text style={styles.moreText}>See More Tournaments</Text>

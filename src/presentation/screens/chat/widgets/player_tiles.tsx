@@ -13,7 +13,7 @@ import { chatFont } from '../display/chat_font';
 import { formatNaira } from '../display/chat_naira';
 import { gameEmoji, gameLabel, lastSeenLabel } from '../display/chat_texts';
 import { ChatAvatar, NameLine } from '../display/chat_widgets';
-import { showProfileCard } from '../home/home_links';
+import { showProfileCard } from '../player_card/show_profile_card';
 
 // The building blocks of the chat screens' lists of players. Each is a pure view of its
 // arguments; the store is only handed on to what a tap opens.

@@ -19,7 +19,7 @@ import { chatFont } from '../../chat/display/chat_font';
 import { formatNaira } from '../../chat/display/chat_naira';
 import { gameEmoji, gameLabel } from '../../chat/display/chat_texts';
 import { ChatAvatar } from '../../chat/display/chat_widgets';
-import { showProfileCard } from '../../chat/home/home_links';
+import { showProfileCard } from '../../chat/player_card/show_profile_card';
 import { GradientFill } from '../../../widgets/gradient_fill';
 import { breathingScale, moreText } from './online_now_rules';
 
