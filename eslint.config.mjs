@@ -71,6 +71,19 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware, so only where it pays: a promise nobody awaits hides its rejection.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      // The files name React for their JSX, as the untyped parse reads them.
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        jsxPragma: 'React',
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'stand-in/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },

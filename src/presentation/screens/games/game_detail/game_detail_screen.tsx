@@ -61,7 +61,7 @@ export function GameDetailScreen({ navigation, route }: GameDetailScreenProps): 
 function atMost(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
-    work
+    void work
       .catch(() => undefined)
       .then(() => {
         clearTimeout(timer);
