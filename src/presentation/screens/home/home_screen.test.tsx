@@ -170,10 +170,12 @@ describe('the header', () => {
   });
 
   test('the light logo that cannot be loaded gives way to the plain one', async () => {
-    await act(() => fixture.store.set(themeNotifier, 'light'));
+    act(() => fixture.store.set(themeNotifier, 'light'));
     await show();
     const [light] = screen.getAllByTestId('home-logo-light');
-    act(() => light.props.onError());
+    act(() => {
+      light.props.onError();
+    });
     expect(screen.getAllByTestId('home-logo')).toHaveLength(1);
   });
 
