@@ -9,7 +9,10 @@ import { FakePushPlatform } from '../../src/platform/push/push_fake';
 import { FakeSecureStore } from '../../src/platform/secure_store/secure_store_fake';
 import { ChatClient } from '../../src/features/chat/chat_client';
 import { ChatRestClient } from '../../src/features/chat/chat_rest_client';
-import { reconnectDelayMs, type ChatConnectionTimers } from '../../src/features/chat/connection/timing';
+import {
+  reconnectDelayMs,
+  type ChatConnectionTimers,
+} from '../../src/features/chat/connection/timing';
 import type { OutgoingMessage } from '../../src/features/chat/outbox/outgoing_message';
 import { distinctBelow, seededRandom } from './seeded_random';
 import { tallySoak, type SoakTally } from './soak_tally';

@@ -2,11 +2,7 @@ import type { FakeChatBackend } from '../chat_backend_fake';
 import { ChatException } from '../records/chat_exception';
 import type { ChatUser } from '../records/chat_user';
 import { MembersPage } from '../records/members_page';
-import {
-  chatStateFixture,
-  disposeChatStateFixtures,
-  friend,
-} from './chat_state_test_kit';
+import { chatStateFixture, disposeChatStateFixtures, friend } from './chat_state_test_kit';
 import { MEMBERS_LOAD_FAILED, createMembersPager } from './village_members_pager';
 
 afterEach(disposeChatStateFixtures);

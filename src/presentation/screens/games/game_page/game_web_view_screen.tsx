@@ -9,10 +9,7 @@ import { argb } from '../../../../core/theme/palette';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import { BRIDGE_CHANNEL } from '../../../../features/game_page/bridge_script';
 import { gamePageCallbacks } from '../../../../features/game_page/game_page_callbacks';
-import {
-  gamesOrigin,
-  isAllowedGameLink,
-} from '../../../../features/game_page/game_link_rule';
+import { gamesOrigin, isAllowedGameLink } from '../../../../features/game_page/game_link_rule';
 import { GamesRepository } from '../../../../features/games/games_repository';
 import { ReceiptRepository } from '../../../../features/games/receipt_repository';
 import { NotificationService } from '../../../../features/notifications/notification_service';
