@@ -132,7 +132,7 @@ export function GameWebViewScreen({
     const callbacksId = text(params.callbacksId) || undefined;
     return () => {
       stop();
-      controller.dispose();
+      controller.close();
       gamePageCallbacks.release(callbacksId);
     };
     // One controller for the life of the screen.
