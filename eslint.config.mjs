@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import noLiteralFontFamily from './scripts/eslint/no_literal_font_family.mjs';
 import noSecretLogging from './scripts/eslint/no_secret_logging.mjs';
+import layers from './scripts/eslint/layers.mjs';
+import { SCREEN_OFFERS } from './scripts/eslint/screen_offers.mjs';
 
 export default tseslint.config(
   {
@@ -26,6 +28,7 @@ export default tseslint.config(
         rules: {
           'no-secret-logging': noSecretLogging,
           'no-literal-font-family': noLiteralFontFamily,
+          layers,
         },
       },
     },
@@ -46,6 +49,7 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'local/no-literal-font-family': 'error',
+      'local/layers': ['error', { offers: SCREEN_OFFERS }],
       'no-restricted-imports': [
         'error',
         {
@@ -65,6 +69,19 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Type-aware, so only where it pays: a promise nobody awaits hides its rejection.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      // The files name React for their JSX, as the untyped parse reads them.
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        jsxPragma: 'React',
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'stand-in/**', 'bench/**', 'scripts/**'],

@@ -1,7 +1,7 @@
 // The chat soak against a stand-in of its own: 500 messages through 100 socket drops and held
 // replies, counted for duplicates, losses and reorderings, with its wall time.
 import { StandInHarness } from '../stand-in/testing/stand_in_harness';
-import { runChatSoak, soakFigures } from '../src/features/chat/soak/chat_soak';
+import { runChatSoak, soakFigures } from './soak/chat_soak';
 
 /** The same drop points on every run, so the figures compare; CHAT_SOAK_SEED picks others. */
 const BENCH_SEED = 20_260_101;

@@ -18,6 +18,7 @@ import { rememberedAccountProvider } from './features/auth/remembered_account';
 import { gamesProvider } from './features/games/games_notifier';
 import { gamesSocketOf, gamesSocketProvider } from './features/games/games_socket_service';
 import { NotificationService } from './features/notifications/notification_service';
+import { unregisterDeviceHook } from './features/auth/before_logout_hook';
 import { notificationWatcherProvider } from './features/notifications/notification_watcher';
 import { lazyScreen, WhenChunkArrived } from './presentation/navigation/lazy_screen';
 import { SplashDoneContext } from './start_up_root';
@@ -40,6 +41,7 @@ export async function main({
   render,
   notificationService = () => NotificationService.instance,
 }: StartUpOptions): Promise<void> {
+  unregisterDeviceHook.current = () => notificationService().unregisterDevice();
   try {
     await loadThemeMode(store);
   } catch {

@@ -16,6 +16,8 @@ import { authProvider } from '../features/auth/auth_providers';
 import { needsProfileCompletion } from '../features/auth/auth_state';
 import { chatBackendProvider } from '../features/chat/chat_providers';
 import { chatLinksEntry } from '../features/chat/links/chat_links_entry';
+import { chatStateEntry } from '../features/chat/chat_state_entry';
+import { sharedCode } from '../platform/code_chunks/shared_code';
 import { followTrackedMatch } from '../features/notifications/follow_tracked_match';
 import { tournamentLiveEntry } from '../features/tournaments/tournament_live_entry';
 import {
@@ -78,6 +80,13 @@ const loadTournamentLive = () =>
   import('./screens/tournaments/live/tournament_live_setup').then((m) =>
     m.connectedTournamentLive(),
   );
+
+/** The chat's state holders, fetched once a player signs in. */
+const loadChatState = () =>
+  sharedCode
+    .ensureLoaded()
+    .then(() => import('../features/chat/state/chat_holders'))
+    .then((m) => m.attachChatState);
 
 /** The chat's links to its screens, fetched once a player signs in. */
 const loadChatLinks = () =>
@@ -145,6 +154,7 @@ export function AppBody(): React.JSX.Element {
   // Rejoin reminders follow the tracked match for as long as the app runs.
   useEffect(() => followTrackedMatch(store), [store]);
   useEffect(() => closeOverlaysWhenSessionEnds(store), [store]);
+  useEffect(() => chatStateEntry.register(loadChatState), []);
   useEffect(() => chatLinksEntry.register(loadChatLinks), []);
   // The one chat client, for as long as the app runs; it follows the session itself.
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { invalid } from '../control/input';
 import { isPlainObject } from '../http/validation';
-import type { ChatStore } from './store';
+import type { BadgeRecord, ChatLevelRecord, ChatStore } from './store';
 
 // Chat levels and badges as the chat service keeps them per player: the level, the activity
 // points behind it, the daily streak and the badges earned. A player starts at level 1 with none.
@@ -8,20 +8,6 @@ import type { ChatStore } from './store';
 /** The least activity points of each level, level 1 first. */
 export const LEVEL_MIN_POINTS = [0, 300, 1200, 3500, 8000, 16000, 30000] as const;
 export const TOP_LEVEL = LEVEL_MIN_POINTS.length;
-
-export interface BadgeRecord {
-  code: string;
-  name: string;
-  gameType: string | null;
-  count: number;
-}
-
-export interface ChatLevelRecord {
-  level: number;
-  activityPoints: number;
-  streakDays: number;
-  badges: BadgeRecord[];
-}
 
 export function levelOf(store: ChatStore, userId: string): ChatLevelRecord {
   let record = store.levels.get(userId);

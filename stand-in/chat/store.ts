@@ -1,12 +1,27 @@
 import { catalogueOf } from '../games/catalogue';
 import type { JpegSize } from './jpeg_size';
 import type { StandInState, UserRecord } from '../state';
-import type { ChatLevelRecord } from './levels';
 
 // The chat service's memory, shared by the socket and the REST routes: one chat user per account
 // (same id), conversations of every kind with their members, messages, friendships, blocks,
 // presence, open challenges, uploads and registered devices. Kept per state object; a control
 // reset empties it. Ids are texts; message ids are all digits.
+
+/** A badge a player earned, with how often. */
+export interface BadgeRecord {
+  code: string;
+  name: string;
+  gameType: string | null;
+  count: number;
+}
+
+/** A player's chat level, the activity points behind it, the daily streak and the badges. */
+export interface ChatLevelRecord {
+  level: number;
+  activityPoints: number;
+  streakDays: number;
+  badges: BadgeRecord[];
+}
 
 export type ConvKind = 'announcement' | 'tournament' | 'private' | 'direct' | 'public';
 export type PresenceState = 'online' | 'looking' | 'in_match' | 'offline';

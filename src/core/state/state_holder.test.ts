@@ -1,7 +1,7 @@
 import { atom } from 'jotai/vanilla';
 import { createFakePlatformServices } from '../../platform/platform_fakes';
 import { createAppStore, disposeAppStore } from './app_store';
-import { HolderProvider, StateHolder, type HolderContext } from './state_holder';
+import { HolderProvider, ownHolderContext, StateHolder, type HolderContext } from './state_holder';
 
 interface CounterState {
   readonly count: number;
@@ -77,6 +77,35 @@ describe('holders and their providers', () => {
     expect(built).toBe(2);
     expect(loading.read(store).count).toBe(1);
     expect(seen).toEqual([1, 1]);
+    disposeAppStore(store);
+  });
+});
+
+describe('a holder a view keeps for itself', () => {
+  test('its watchers hear every record it publishes, until it is disposed', () => {
+    const context = ownHolderContext<CounterState>({ count: 0 });
+    const holder = new CounterHolder(context);
+    const heard: number[] = [];
+    const stop = context.subscribe(() => heard.push(holder.state.count));
+
+    holder.increment();
+    holder.increment();
+    holder.dispose();
+    holder.increment();
+    stop();
+
+    expect(heard).toEqual([1, 2]);
+    expect(holder.state.count).toBe(2);
+  });
+
+  test('two holders in one lent store keep records of their own', () => {
+    const store = createAppStore(createFakePlatformServices());
+    const first = new CounterHolder(ownHolderContext<CounterState>({ count: 0 }, store));
+    const second = new CounterHolder(ownHolderContext<CounterState>({ count: 10 }, store));
+
+    first.increment();
+
+    expect([first.state.count, second.state.count]).toEqual([1, 10]);
     disposeAppStore(store);
   });
 });

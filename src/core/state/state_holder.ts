@@ -1,4 +1,4 @@
-import { atom, type Atom, type PrimitiveAtom } from 'jotai/vanilla';
+import { atom, createStore, type Atom, type PrimitiveAtom } from 'jotai/vanilla';
 import { onStoreDispose, type AppStore } from './app_store';
 
 /** What a holder gets to read and publish its one state record. */
@@ -6,6 +6,29 @@ export interface HolderContext<S> {
   readonly store: AppStore;
   get(): S;
   set(next: S): void;
+}
+
+/** The context of a holder that one view makes and ends itself; views watch it by `subscribe`. */
+export interface OwnHolderContext<S> extends HolderContext<S> {
+  /** Calls `listener` after every newly published record; returns its own unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * A context for a holder that no provider keeps (one per open view): its record is an atom of
+ * its own, in `store` when the view lends one, else in a store of its own.
+ */
+export function ownHolderContext<S>(
+  initial: S,
+  store: AppStore = createStore(),
+): OwnHolderContext<S> {
+  const own = atom(initial);
+  return {
+    store,
+    get: () => store.get(own),
+    set: (next) => store.set(own, next),
+    subscribe: (listener) => store.sub(own, listener),
+  };
 }
 
 /**

@@ -4,10 +4,10 @@ import { servicesOf } from '../../core/state/app_store';
 import { HolderProvider } from '../../core/state/state_holder';
 import { AuthNotifier } from './auth_notifier';
 import { AuthRepository } from './auth_repository';
+import { unregisterDeviceHook } from './before_logout_hook';
 import { initialAuthState, type AuthState } from './auth_state';
 import { emptyLegacyTokenStore } from './legacy_token_store';
 import { SocialAuthService } from './social_auth_service';
-import { NotificationService } from '../notifications/notification_service';
 
 /** The session holder and its state; created when first read, lives as long as its store. */
 export const authProvider = new HolderProvider<AuthNotifier, AuthState>(
@@ -21,7 +21,7 @@ export const authProvider = new HolderProvider<AuthNotifier, AuthState>(
       secureStore: services.secureStore,
       preferences: services.preferences,
       legacyStore: emptyLegacyTokenStore,
-      unregisterDevice: () => NotificationService.instance.unregisterDevice(),
+      unregisterDevice: () => unregisterDeviceHook.current?.() ?? Promise.resolve(),
       broadcast: services.sessionBroadcast,
     });
   },

@@ -9,6 +9,7 @@ import { ChatRestClient } from './chat_rest_client';
 import { activeConversationId } from './chat_state';
 import { chatSocketUrl } from './connection/chat_socket_url';
 import { chatLinksEntry, type AttachedChatLinks } from './links/chat_links_entry';
+import { chatStateEntry } from './chat_state_entry';
 import { KeptOutbox } from './outbox/kept_outbox';
 import { resetChatState } from './state/chat_reset';
 import { sharedCode } from '../../platform/code_chunks/shared_code';
@@ -86,10 +87,9 @@ export class ChatBackendHolder extends StateHolder<null> {
     this.backend.start(this.userId);
     const session = ++this.session;
     const store = this.context.store;
-    this.attaching = sharedCode
-      .ensureLoaded()
-      .then(() => import('./state/chat_holders'))
-      .then(({ attachChatState }) => {
+    this.attaching = chatStateEntry
+      .load()
+      .then((attachChatState) => {
         if (!this.disposed && session === this.session && this.userId !== undefined) {
           attachChatState(store);
           this.attachLinks(session);

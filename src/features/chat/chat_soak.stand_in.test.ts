@@ -1,6 +1,6 @@
 import { StandInHarness } from '../../../stand-in/testing/stand_in_harness';
-import { runChatSoak, soakFigures } from './soak/chat_soak';
-import { tallySoak } from './soak/soak_tally';
+import { runChatSoak, soakFigures } from '../../../bench/soak/chat_soak';
+import { tallySoak } from '../../../bench/soak/soak_tally';
 
 // Five hundred messages from one player while the stand-in cuts the socket a hundred times and
 // holds replies past the client's time-out: each arrives once, in order, and each sender hears

@@ -1,7 +1,7 @@
 import { onStoreDispose, type AppStore } from '../../core/state/app_store';
 import { NotificationService } from '../notifications/notification_service';
 import { activeSessionProvider } from './active_session/active_session_notifier';
-import { followGamesUser, onGamesUserChange } from './games_user_scope';
+import { followGamesUser, onGamesUserChange } from '../auth/user_scope';
 import { privateGameStatusProvider } from './private_game_notifier';
 
 /** How often a waiting room the host left is asked about: as often as the pairing screen asks. */

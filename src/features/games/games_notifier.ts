@@ -3,7 +3,7 @@ import { apiErrorMessage } from '../../core/network/api_error';
 import { HolderProvider, StateHolder, type HolderContext } from '../../core/state/state_holder';
 import { GamesRepository } from './games_repository';
 import { copyGamesState, initialGamesState, type GamesState } from './games_state';
-import { atomFamily } from './holder_family';
+import { atomFamily } from '../../core/state/holder_family';
 import type { GameProvider } from './models/game_records';
 
 /** The game list is fetched again this often, signed in or not. */

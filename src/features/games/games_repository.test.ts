@@ -8,7 +8,7 @@ import {
   INVALID_INVITE_CODE_MESSAGE,
   INVALID_SESSION_ID_MESSAGE,
   MalformedPathIdError,
-} from './path_ids';
+} from '../../core/network/path_ids';
 import { CreatePrivateGameRequest, JoinMatchmakingRequest } from './models/game_records';
 
 const S1 = '3f2b8c1e-7d4a-4f6b-9e0c-1a2b3c4d5e6f';

@@ -18,8 +18,8 @@ import {
 import { LeaderboardResponse } from './models/leaderboard';
 import { MatchHistoryItem, MatchHistoryResponse } from './models/match_history';
 import type { PageLeave } from '../../platform/lifecycle/types';
-import { inviteCodeSegment, isSessionId, sessionIdSegment } from './path_ids';
-import { onGamesUserChange } from './games_user_scope';
+import { inviteCodeSegment, isSessionId, sessionIdSegment } from '../../core/network/path_ids';
+import { onGamesUserChange } from '../auth/user_scope';
 
 const MATCHMAKING_CANCEL_PATH = '/games/matchmaking/cancel';
 

@@ -1,7 +1,7 @@
 import { apiErrorMessage } from '../../core/network/api_error';
 import { StateHolder, type HolderContext } from '../../core/state/state_holder';
 import { GamesRepository } from './games_repository';
-import { holderFamily } from './holder_family';
+import { holderFamily } from '../../core/state/holder_family';
 import type { LeaderboardEntry } from './models/leaderboard';
 
 /** The leaderboard periods, in the order the screen's tabs show them. */

@@ -3,7 +3,7 @@ import { isRequestFailure } from '../../core/network/request_failure';
 import { HolderProvider, StateHolder, type HolderContext } from '../../core/state/state_holder';
 import { GamesRepository } from './games_repository';
 import { initialMatchmakingState, type MatchmakingState } from './games_state';
-import { followGamesUser, onGamesUserChange } from './games_user_scope';
+import { followGamesUser, onGamesUserChange } from '../auth/user_scope';
 import type { JoinMatchmakingRequest } from './models/game_records';
 
 export const JOIN_MATCHMAKING_FALLBACK = 'Could not start matchmaking. Please try again.';

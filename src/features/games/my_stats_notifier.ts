@@ -4,8 +4,8 @@ import type { AppStore } from '../../core/state/app_store';
 import { HolderProvider, StateHolder, type HolderContext } from '../../core/state/state_holder';
 import { GamesRepository } from './games_repository';
 import { copyMyStatsState, initialMyStatsState, type MyStatsState } from './games_state';
-import { followGamesUser, onGamesUserChange } from './games_user_scope';
-import { atomFamily } from './holder_family';
+import { followGamesUser, onGamesUserChange } from '../auth/user_scope';
+import { atomFamily } from '../../core/state/holder_family';
 import type { UserGameStats } from './models/game_records';
 import {
   recentMatchResultsProvider,

@@ -14,7 +14,7 @@ import type { PublicUser } from '../auth/models/public_user';
 import { SocialAuthService } from '../auth/social_auth_service';
 import { activeSessionProvider } from './active_session/active_session_notifier';
 import { GamesRepository } from './games_repository';
-import { followGamesUser } from './games_user_scope';
+import { followGamesUser } from '../auth/user_scope';
 import { myStatsProvider } from './my_stats_notifier';
 
 // The player's stats are asked for by the totals and by the match tracker (once per page that

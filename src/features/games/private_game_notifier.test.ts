@@ -15,7 +15,7 @@ import {
   JoinPrivateGameResponse,
   PrivateGameStatusResponse,
 } from './models/game_records';
-import { INVALID_INVITE_CODE_MESSAGE } from './path_ids';
+import { INVALID_INVITE_CODE_MESSAGE } from '../../core/network/path_ids';
 import { PENDING_FRIEND_ROOM_KEY } from './pending_friend_room';
 import {
   normalizedInviteCode,

@@ -11,11 +11,11 @@ import {
   type PrivateGameState,
   type PrivateGameStatusState,
 } from './games_state';
-import { followGamesUser, onGamesUserChange } from './games_user_scope';
-import { holderFamily } from './holder_family';
+import { followGamesUser, onGamesUserChange } from '../auth/user_scope';
+import { holderFamily } from '../../core/state/holder_family';
 import { gamesErrorStatus } from './matchmaking_notifier';
 import type { CreatePrivateGameRequest } from './models/game_records';
-import { INVALID_INVITE_CODE_MESSAGE, isInviteCode } from './path_ids';
+import { INVALID_INVITE_CODE_MESSAGE, isInviteCode } from '../../core/network/path_ids';
 import { PendingFriendRoomStore } from './pending_friend_room';
 
 export const CREATE_ROOM_FALLBACK = 'Could not create the room. Please try again.';

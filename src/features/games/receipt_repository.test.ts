@@ -7,7 +7,7 @@ import {
   RECEIPT_NOT_WON_MESSAGE,
   ReceiptRepository,
 } from './receipt_repository';
-import { INVALID_SESSION_ID_MESSAGE } from './path_ids';
+import { INVALID_SESSION_ID_MESSAGE } from '../../core/network/path_ids';
 
 let harness: StandInHarness;
 let repo: ReceiptRepository;

@@ -3,7 +3,7 @@ import { parseJsonBody } from '../../core/json/json_body';
 import { ApiClient } from '../../core/network/api_client';
 import { apiErrorMessage } from '../../core/network/api_error';
 import { isRequestFailure, RequestFailure } from '../../core/network/request_failure';
-import { sessionIdSegment } from './path_ids';
+import { sessionIdSegment } from '../../core/network/path_ids';
 
 export const RECEIPT_NOT_WON_MESSAGE = 'The win receipt is only available for matches you won.';
 export const RECEIPT_FALLBACK_MESSAGE = 'Could not make your receipt. Please try again.';

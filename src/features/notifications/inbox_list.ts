@@ -1,4 +1,9 @@
 import type { AppStore } from '../../core/state/app_store';
+import {
+  StateHolder,
+  ownHolderContext,
+  type OwnHolderContext,
+} from '../../core/state/state_holder';
 import { inboxItemsFromJson, type InboxItem } from './inbox_item';
 import { INBOX_PAGE_SIZE } from './notification_service';
 import { followUnreadCount, inboxRevisionAtom } from './unread_state';
@@ -44,10 +49,8 @@ const initialState: InboxListState = {
  * further pages on demand, and reading, marking and deleting with the change shown at once and
  * undone when the service refuses it. Lives as long as the screen.
  */
-export class InboxList {
-  private current: InboxListState = initialState;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+export class InboxList extends StateHolder<InboxListState> {
+  private readonly own: OwnHolderContext<InboxListState>;
   private readonly unsubscribeRevision: () => void;
 
   constructor(
@@ -55,37 +58,28 @@ export class InboxList {
     private readonly calls: InboxCalls,
     private readonly snack: (text: string) => void,
   ) {
+    const own = ownHolderContext(initialState, store);
+    super(own);
+    this.own = own;
     this.unsubscribeRevision = store.sub(inboxRevisionAtom, () => void this.load({ quiet: true }));
     void this.load();
   }
 
-  get state(): InboxListState {
-    return this.current;
-  }
-
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.own.subscribe(listener);
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  protected override onDispose(): void {
     this.unsubscribeRevision();
-    this.listeners.clear();
   }
 
-  private publish(changes: Partial<InboxListState>): void {
-    if (this.disposed) return;
-    this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+  private update(changes: Partial<InboxListState>): void {
+    this.publish({ ...this.state, ...changes });
   }
 
   private setRead(ids: ReadonlySet<string>, read: boolean): void {
-    this.publish({
-      items: this.current.items.map((item) => (ids.has(item.id) ? { ...item, read } : item)),
+    this.update({
+      items: this.state.items.map((item) => (ids.has(item.id) ? { ...item, read } : item)),
     });
   }
 
@@ -94,16 +88,16 @@ export class InboxList {
   }
 
   async load({ quiet = false, spinner = false } = {}): Promise<void> {
-    if (spinner) this.publish({ loading: true, error: false });
+    if (spinner) this.update({ loading: true, error: false });
     const page = await this.calls.getInbox(1);
     if (this.disposed) return;
     if (page === undefined) {
-      const nothingListed = this.current.items.length === 0;
-      this.publish({ loading: false, error: nothingListed });
+      const nothingListed = this.state.items.length === 0;
+      this.update({ loading: false, error: nothingListed });
       if (!nothingListed && !quiet) this.snack(INBOX_SNACKS.refreshFailed);
       return;
     }
-    this.publish({
+    this.update({
       loading: false,
       error: false,
       items: inboxItemsFromJson(page),
@@ -115,27 +109,27 @@ export class InboxList {
 
   /** The list came near its end: the next page, unless one is on its way or there is none. */
   async loadMore(): Promise<void> {
-    const { loadingMore, hasMore, loading, error } = this.current;
+    const { loadingMore, hasMore, loading, error } = this.state;
     if (loadingMore || !hasMore || loading || error) return;
-    this.publish({ loadingMore: true });
-    const next = this.current.page + 1;
+    this.update({ loadingMore: true });
+    const next = this.state.page + 1;
     const page = await this.calls.getInbox(next);
     if (this.disposed) return;
     if (page === undefined) {
-      this.publish({ loadingMore: false });
+      this.update({ loadingMore: false });
       return;
     }
-    const listed = new Set(this.current.items.map((item) => item.id));
+    const listed = new Set(this.state.items.map((item) => item.id));
     const fresh = inboxItemsFromJson(page).filter((item) => {
       if (listed.has(item.id)) return false;
       listed.add(item.id);
       return true;
     });
-    this.publish({
+    this.update({
       loadingMore: false,
       page: next,
       hasMore: page.length >= INBOX_PAGE_SIZE,
-      items: [...this.current.items, ...fresh],
+      items: [...this.state.items, ...fresh],
     });
   }
 
@@ -151,7 +145,7 @@ export class InboxList {
   }
 
   async markAllRead(): Promise<void> {
-    const unread = new Set(this.current.items.filter((item) => !item.read).map((item) => item.id));
+    const unread = new Set(this.state.items.filter((item) => !item.read).map((item) => item.id));
     if (unread.size === 0) return;
     this.setRead(unread, true);
     const count = await this.calls.markAllRead();
@@ -165,7 +159,7 @@ export class InboxList {
   }
 
   async dismiss(id: string): Promise<void> {
-    this.publish({ items: this.current.items.filter((item) => item.id !== id) });
+    this.update({ items: this.state.items.filter((item) => item.id !== id) });
     const count = await this.calls.deleteNotification(id);
     if (count === undefined) {
       if (this.disposed) return;

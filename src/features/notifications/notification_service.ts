@@ -4,7 +4,7 @@ import { ApiClient } from '../../core/network/api_client';
 import { servicesOf, type AppStore } from '../../core/state/app_store';
 import { isLoggedInProvider } from '../auth/auth_providers';
 import type { ActiveSession } from '../games/active_session/active_session';
-import { notificationIdSegment } from '../games/path_ids';
+import { notificationIdSegment } from '../../core/network/path_ids';
 import type { AppLifecycle } from '../../platform/lifecycle/types';
 import {
   EXACT_ALARMS_NOT_PERMITTED,

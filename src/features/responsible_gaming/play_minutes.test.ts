@@ -5,7 +5,7 @@ import { FakePreferencesStore } from '../../platform/preferences/preferences_fak
 import { authProvider } from '../auth/auth_providers';
 import type { AuthState } from '../auth/auth_state';
 import type { PublicUser } from '../auth/models/public_user';
-import { followGamesUser } from '../games/games_user_scope';
+import { followGamesUser } from '../auth/user_scope';
 import { PLAY_MINUTES_KEY, playMinutesOf, storedPlayMinutes } from './play_minutes';
 // The forgetting at the end of a session is registered beside the player's status.
 import './rg_provider';

@@ -3,7 +3,7 @@ import { apiErrorMessage } from '../../core/network/api_error';
 import { servicesOf, type AppStore } from '../../core/state/app_store';
 import { HolderProvider, StateHolder, type HolderContext } from '../../core/state/state_holder';
 import { currentUserProvider } from '../auth/auth_providers';
-import { followGamesUser, onGamesUserChange } from '../games/games_user_scope';
+import { followGamesUser, onGamesUserChange } from '../auth/user_scope';
 import { forgetPlayMinutesOfOthers } from './play_minutes';
 import { RGRepository } from './rg_repository';
 import { copyRGState, initialRGState, type RGState } from './rg_state';

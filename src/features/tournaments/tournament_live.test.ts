@@ -8,7 +8,7 @@ import { createFakePlatformServices } from '../../platform/platform_fakes';
 import { authProvider } from '../auth/auth_providers';
 import type { AuthState } from '../auth/auth_state';
 import { PublicUser } from '../auth/models/public_user';
-import { openGameScreens } from '../games/game_page/open_game_screens';
+import { openGameScreens } from '../game_page/open_game_screens';
 import { MyMatch } from './models/play_records';
 import {
   LiveTexts,

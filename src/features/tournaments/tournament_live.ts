@@ -5,11 +5,11 @@ import { isRequestFailure } from '../../core/network/request_failure';
 import type { AppStore } from '../../core/state/app_store';
 import { currentUserProvider } from '../auth/auth_providers';
 import type { PublicUser } from '../auth/models/public_user';
-import { parsedLink, queryPairs, queryValue, withQuery } from '../games/active_session/game_links';
-import { isAllowedGameLink, type GameLinkSettings } from '../games/game_page/game_link_rule';
-import { openGameScreens } from '../games/game_page/open_game_screens';
+import { parsedLink, queryPairs, queryValue, withQuery } from '../game_page/game_links';
+import { isAllowedGameLink, type GameLinkSettings } from '../game_page/game_link_rule';
+import { openGameScreens } from '../game_page/open_game_screens';
 import type { MyMatch } from './models/play_records';
-import { tournamentLiveEntry } from './tournament_live_entry';
+import { tournamentLiveEntry, type LiveTournaments } from './tournament_live_entry';
 import { TournamentRepository } from './tournament_repository';
 import { tournamentGameLabel } from './tournament_texts';
 
@@ -121,7 +121,7 @@ export function withPlayer(link: string, user: PublicUser | undefined): string {
  * when the service says a match is ready, follows a tap on a tournament notification, and opens
  * the game page of a match on Play. One instance lives for the whole process.
  */
-export class TournamentLive {
+export class TournamentLive implements LiveTournaments {
   private static _instance: TournamentLive | null = null;
 
   static get instance(): TournamentLive {

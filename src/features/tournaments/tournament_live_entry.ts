@@ -1,16 +1,21 @@
 import type { JsonObject } from '../../core/json/readers';
 import { NotificationService } from '../notifications/notification_service';
-import type { TournamentLive } from './tournament_live';
 
 // The start-up code's door to the live tournament service, whose code is fetched on first need:
 // the shell registers the loader once it is up, and what arrives before then waits for it.
 
-type Loader = () => Promise<TournamentLive>;
+/** What the entry hands on to the live tournament service (`TournamentLive`). */
+export interface LiveTournaments {
+  onMatchReady(data: JsonObject): Promise<void>;
+  openTournament(tournamentId: string): Promise<void>;
+}
+
+type Loader = () => Promise<LiveTournaments>;
 type TapSource = (listener: (payload: string) => void) => () => void;
 
 export class TournamentLiveEntry {
   private loader: Loader | undefined;
-  private loading: Promise<TournamentLive> | undefined;
+  private loading: Promise<LiveTournaments> | undefined;
   private readonly waiting: (() => void)[] = [];
   private tapSubscription: (() => void) | undefined;
 
@@ -23,7 +28,7 @@ export class TournamentLiveEntry {
   }
 
   /** The service, once the shell has registered its loader; a failed fetch is asked again next time. */
-  load(): Promise<TournamentLive> {
+  load(): Promise<LiveTournaments> {
     this.loading ??= this.registered()
       .then((loader) => loader())
       .catch((error: unknown) => {

@@ -2,8 +2,8 @@ import { atom, type PrimitiveAtom } from 'jotai/vanilla';
 import { servicesOf, type AppStore } from '../../core/state/app_store';
 import { HolderProvider } from '../../core/state/state_holder';
 import { currentUserProvider } from '../auth/auth_providers';
-import { followGamesUser, onGamesUserChange } from '../games/games_user_scope';
-import { holderFamily } from '../games/holder_family';
+import { followGamesUser, onGamesUserChange } from '../auth/user_scope';
+import { holderFamily } from '../../core/state/holder_family';
 import type { TournamentSummary } from './models/tournament_records';
 import {
   BracketViewNotifier,

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { isJsonObject, member, strictRecord } from '../../core/json/readers';
 import { ApiClient, type ConnectionClient } from '../../core/network/api_client';
 import { RequestFailure } from '../../core/network/request_failure';
-import { tournamentIdSegment } from '../games/path_ids';
+import { tournamentIdSegment } from '../../core/network/path_ids';
 import { MyMatch, BracketView, WinnersDay } from './models/play_records';
 import {
   ListTournamentsResponse,

@@ -7,7 +7,7 @@ import { apiErrorMessage } from '../../core/network/api_error';
 import { PASSWORD, signIn } from '../../core/network/stand_in_test_kit';
 import { createAppStore, disposeAppStore, type AppStore } from '../../core/state/app_store';
 import { createFakePlatformServices } from '../../platform/platform_fakes';
-import { INVALID_TOURNAMENT_ID_MESSAGE, MalformedPathIdError } from '../games/path_ids';
+import { INVALID_TOURNAMENT_ID_MESSAGE, MalformedPathIdError } from '../../core/network/path_ids';
 import { authProvider } from '../auth/auth_providers';
 import type { AuthState } from '../auth/auth_state';
 import type { PublicUser } from '../auth/models/public_user';

@@ -4,7 +4,7 @@ import { HolderProvider, StateHolder, type HolderContext } from '../../core/stat
 import { authProvider } from '../auth/auth_providers';
 import type { AuthNotifier } from '../auth/auth_notifier';
 import type { AuthState } from '../auth/auth_state';
-import { followGamesUser, onGamesUserChange } from '../games/games_user_scope';
+import { followGamesUser, onGamesUserChange } from '../auth/user_scope';
 import { KycRepository, type DocumentFiles, type UploadProgress } from './kyc_repository';
 import type { KYCStatus } from './kyc_models';
 import { copyKycState, initialKycState, type KycState } from './kyc_state';

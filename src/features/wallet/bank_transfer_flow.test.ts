@@ -1,5 +1,4 @@
-import { createStore } from 'jotai/vanilla';
-import { ownState } from '../../core/state/own_state';
+import { ownHolderContext } from '../../core/state/state_holder';
 import { FakeHaptics } from '../../platform/haptics/haptics_fake';
 import { FakeSecureRandom } from '../../platform/secure_random/secure_random_fake';
 import { deferred, type Deferred } from '../../../stand-in/testing/deferred';
@@ -42,10 +41,9 @@ afterEach(() => {
 });
 
 function makeFlow(): { flow: BankTransferFlow; published: BankTransferState[] } {
-  const store = createStore();
-  const { context, state } = ownState(store, initialBankTransferState);
+  const context = ownHolderContext(initialBankTransferState);
   const published: BankTransferState[] = [];
-  store.sub(state, () => published.push(store.get(state)));
+  context.subscribe(() => published.push(context.get()));
   const flow = new BankTransferFlow(context, {
     report: (amount, reference) => {
       const answer = deferred<unknown>();

@@ -1,7 +1,6 @@
-import type { Atom } from 'jotai/vanilla';
 import { buildSettings } from '../../core/constants/build_settings';
 import { servicesOf, type AppStore } from '../../core/state/app_store';
-import { ownState } from '../../core/state/own_state';
+import { ownHolderContext, type OwnHolderContext } from '../../core/state/state_holder';
 import { currentUserProvider } from '../auth/auth_providers';
 import { rgProvider } from '../responsible_gaming/rg_provider';
 import {
@@ -40,8 +39,8 @@ export function bankTransferServicesOf(store: AppStore): BankTransferServices {
 /** A deposit flow with a state of its own; the page disposes it when it closes. */
 export function createBankTransferFlow(store: AppStore): {
   flow: BankTransferFlow;
-  state: Atom<BankTransferState>;
+  context: OwnHolderContext<BankTransferState>;
 } {
-  const { context, state } = ownState(store, initialBankTransferState);
-  return { flow: new BankTransferFlow(context, bankTransferServicesOf(store)), state };
+  const context = ownHolderContext(initialBankTransferState, store);
+  return { flow: new BankTransferFlow(context, bankTransferServicesOf(store)), context };
 }

@@ -1,6 +1,5 @@
-import { createStore } from 'jotai/vanilla';
 import { RequestFailure } from '../../core/network/request_failure';
-import { ownState } from '../../core/state/own_state';
+import { ownHolderContext } from '../../core/state/state_holder';
 import { deferred, type Deferred } from '../../../stand-in/testing/deferred';
 import {
   TransactionPinFlow,
@@ -84,7 +83,7 @@ const turn = () => jest.advanceTimersByTimeAsync(0);
 
 async function openFlow(status: TxPinStatus = NO_PIN): Promise<TransactionPinFlow> {
   calls.statusAnswer = status;
-  const { context } = ownState(createStore(), initialTransactionPinState);
+  const context = ownHolderContext(initialTransactionPinState);
   const flow = new TransactionPinFlow(context, {
     calls,
     address: () => 'ad***@example.ng',

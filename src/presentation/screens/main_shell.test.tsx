@@ -21,14 +21,14 @@ import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { RootStack } from '../navigation/app_navigator';
 import { badgeCountsFor, MainShell, NAV_ITEMS } from './main_shell';
 import { QuorvalisNavBar } from './quorvalis_nav_bar';
-import { useShellHandle } from './shell_context';
+import { switchShellPage, useShellHandle } from './shell_context';
 import { waitUntil } from '../../../stand-in/testing/wait_until';
 
 // A home page with state of its own and a shortcut to Tournaments, as the real one will have.
 jest.mock('./home/home_screen', () => {
   const { PlaceholderPage } = jest.requireActual('./placeholder_page');
-  const { useShellHandle: useHandle } = jest.requireActual('./shell_context');
-  const { MainShell: Shell } = jest.requireActual('./main_shell');
+  const { useShellHandle: useHandle, switchShellPage: switchPage } =
+    jest.requireActual('./shell_context');
   const { useState: useLocalState } = jest.requireActual('react');
   const { Pressable: Button, Text: Label } = jest.requireActual('react-native');
   return {
@@ -40,7 +40,7 @@ jest.mock('./home/home_screen', () => {
           <Button testID="home-count" onPress={() => setTaps(taps + 1)}>
             <Label>{`taps ${taps}`}</Label>
           </Button>
-          <Button testID="home-to-tournaments" onPress={() => Shell.switchTab(shell, 2)}>
+          <Button testID="home-to-tournaments" onPress={() => switchPage(shell, 'tournaments')}>
             <Label>Tournaments</Label>
           </Button>
         </PlaceholderPage>
@@ -100,7 +100,7 @@ afterEach(() => {
 function OutsideProbe(): React.JSX.Element {
   const shell = useShellHandle();
   return (
-    <Pressable testID="outside-switch" onPress={() => MainShell.switchTab(shell, 1)}>
+    <Pressable testID="outside-switch" onPress={() => switchShellPage(shell, 'games')}>
       <Text>outside</Text>
     </Pressable>
   );
@@ -308,7 +308,7 @@ describe('pages and switching', () => {
     expect(screen.getByTestId('home-count')).toHaveTextContent('taps 1');
   });
 
-  test('switchTab works from a page and does nothing from outside the shell', async () => {
+  test('switching by page name works from a page and does nothing from outside the shell', async () => {
     await renderShell();
     await signIn();
 

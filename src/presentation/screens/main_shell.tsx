@@ -20,11 +20,21 @@ import { GamesScreen } from './games/games_screen';
 import { HomeScreen } from './home/home_screen';
 import { ProfileScreen } from './profile/profile_screen';
 import { QuorvalisNavBar, type NavItem, type BadgeCounts } from './quorvalis_nav_bar';
-import { ShellContext, type ShellHandle } from './shell_context';
+import { ShellContext, type ShellHandle, type ShellPage } from './shell_context';
 import { TournamentsScreen } from './tournaments/tournaments_screen';
 import { WalletScreen } from './wallet/wallet_screen';
 
 export const CHAT_PAGE = 5;
+
+/** The page number of each page of the shell. */
+const PAGE_NUMBERS: Readonly<Record<ShellPage, number>> = {
+  home: 0,
+  games: 1,
+  tournaments: 2,
+  wallet: 3,
+  profile: 4,
+  chat: CHAT_PAGE,
+};
 
 /** The six pages by page number. */
 const PAGES: readonly React.ComponentType[] = [
@@ -76,7 +86,7 @@ export function MainShell(): React.JSX.Element {
   }, []);
   const handle = useMemo<ShellHandle>(
     () => ({
-      switchTo,
+      switchTo: (next) => switchTo(PAGE_NUMBERS[next]),
       onUserScroll: (direction) => setBarShown(direction !== 'down'),
     }),
     [switchTo],
@@ -108,14 +118,6 @@ export function MainShell(): React.JSX.Element {
     </View>
   );
 }
-
-/**
- * Switches the enclosing shell to `page`; `shell` is what `useShellHandle` answered in the
- * calling view, so a view outside the shell (null) changes nothing.
- */
-MainShell.switchTab = (shell: ShellHandle | null, page: number): void => {
-  shell?.switchTo(page);
-};
 
 function SignedOutScreen(): React.JSX.Element {
   const remembered = useHolderState(rememberedAccountProvider);

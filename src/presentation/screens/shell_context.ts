@@ -1,10 +1,13 @@
 import { createContext, useCallback, useContext, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+/** The shell's pages. */
+export type ShellPage = 'home' | 'games' | 'tournaments' | 'wallet' | 'profile' | 'chat';
+
 /** What the main shell lends the views inside it. */
 export interface ShellHandle {
   /** Shows the page and the bar. */
-  switchTo(page: number): void;
+  switchTo(page: ShellPage): void;
   /**
    * A page was scrolled by the user: down the content (towards its end), back up, or to its very
    * end, where nothing is left for the bar to make room for (and a keyboard walking down the page
@@ -14,6 +17,14 @@ export interface ShellHandle {
 }
 
 export const ShellContext = createContext<ShellHandle | null>(null);
+
+/**
+ * Switches the enclosing shell to `page`; `shell` is what `useShellHandle` answered in the
+ * calling view, so a view outside the shell (null) changes nothing.
+ */
+export function switchShellPage(shell: ShellHandle | null, page: ShellPage): void {
+  shell?.switchTo(page);
+}
 
 /** The enclosing shell's handle; null outside the shell (e.g. on a screen pushed above it). */
 export function useShellHandle(): ShellHandle | null {

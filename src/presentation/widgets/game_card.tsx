@@ -14,8 +14,8 @@ import {
 import { fontFamily } from '../../platform/fonts/types';
 import type { GameInfo } from '../data/games';
 import { appNavigator } from '../navigation/app_navigator';
-import { playerCountText } from '../screens/games/game_texts';
-import { GradientFill } from '../screens/wallet/wallet_gradient';
+import { playerCountText } from './game_texts';
+import { GradientFill } from './gradient_fill';
 import { gameImage } from './game_images';
 import { GamePicture } from './game_picture';
 import { usePressScale } from './press_scale';

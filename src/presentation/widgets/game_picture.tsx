@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { GradientFill } from '../screens/wallet/wallet_gradient';
+import { GradientFill } from './gradient_fill';
 
 export interface GamePictureProps {
   /** The pictures to try in order; the gradient shows when none is there or none loads. */

@@ -2,7 +2,7 @@ import {
   BRIDGE_CHANNEL,
   BRIDGE_SCRIPT,
   RESUME_SCRIPT,
-} from '../../../src/features/games/game_page/bridge_script';
+} from '../../../src/features/game_page/bridge_script';
 import { ROOMS_PATH } from '../rooms/room_server';
 
 // The bridge as the games host serves it to its own pages (`/rooms/bridge.js`, loaded first in

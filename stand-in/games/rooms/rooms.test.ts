@@ -1,6 +1,6 @@
 import { Client, type Room } from 'colyseus.js';
 import type WebSocket from 'ws';
-import { BRIDGE_SCRIPT } from '../../../src/features/games/game_page/bridge_script';
+import { BRIDGE_SCRIPT } from '../../../src/features/game_page/bridge_script';
 import { StandInHarness, dataOf, errorOf, type Tokens } from '../../testing/stand_in_harness';
 import { waitUntil } from '../../testing/wait_until';
 

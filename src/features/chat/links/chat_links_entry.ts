@@ -1,4 +1,5 @@
 import type { AppStore } from '../../../core/state/app_store';
+import { RegisteredLoader } from '../../../core/state/registered_loader';
 import type { ChatBackend } from '../chat_backend';
 
 /** Chat links attached for one signed-in session; disposing them ends what they follow. */
@@ -15,25 +16,15 @@ type Loader = () => Promise<ChatLinksAttacher>;
  * then waits for it.
  */
 export class ChatLinksEntry {
-  private loader: Loader | undefined;
-  private readonly waiting: (() => void)[] = [];
+  private readonly attacher = new RegisteredLoader<ChatLinksAttacher>();
 
   register(loader: Loader): void {
-    this.loader = loader;
-    for (const resume of this.waiting.splice(0)) resume();
+    this.attacher.register(loader);
   }
 
   async attach(store: AppStore, backend: ChatBackend): Promise<AttachedChatLinks> {
-    const attacher = await (await this.registered())();
+    const attacher = await this.attacher.load();
     return attacher(store, backend);
-  }
-
-  private registered(): Promise<Loader> {
-    const loader = this.loader;
-    if (loader !== undefined) return Promise.resolve(loader);
-    return new Promise((resolve) => {
-      this.waiting.push(() => resolve(this.loader as Loader));
-    });
   }
 }
 

@@ -7,6 +7,8 @@ import { PublicUser } from '../../auth/models/public_user';
 import { SocialAuthService } from '../../auth/social_auth_service';
 import { FakeChatBackend } from '../chat_backend_fake';
 import { chatBackendProvider, provideChatBackend } from '../chat_providers';
+import { chatStateEntry } from '../chat_state_entry';
+import { attachChatState } from '../state/chat_holders';
 import { settle } from '../state/chat_state_test_kit';
 import { chatLinksEntry } from './chat_links_entry';
 import { waitUntil } from '../../../../stand-in/testing/wait_until';
@@ -21,6 +23,7 @@ const log: string[] = [];
 let attached = 0;
 /** The links' code arrives once this opens. */
 let codeArrives: Promise<void> = Promise.resolve();
+chatStateEntry.register(() => Promise.resolve(attachChatState));
 chatLinksEntry.register(async () => {
   await codeArrives;
   return attacher;

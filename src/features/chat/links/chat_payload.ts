@@ -1,4 +1,4 @@
-import { isChatId, isSessionId } from '../../games/path_ids';
+import { isChatId, isSessionId } from '../../../core/network/path_ids';
 import type { ChatSection } from '../chat_state';
 
 /** Where a tapped notification leads in the chat. */

@@ -1,7 +1,7 @@
 import { isJsonObject, member } from '../../../core/json/readers';
 import { apiErrorCode, apiErrorMessage } from '../../../core/network/api_error';
 import { isRequestFailure, type RequestFailure } from '../../../core/network/request_failure';
-import { chatIdSegment, MalformedPathIdError } from '../../games/path_ids';
+import { chatIdSegment, MalformedPathIdError } from '../../../core/network/path_ids';
 import { ChatException } from '../records/chat_exception';
 
 export const UNAUTHORIZED_MESSAGE = "Chat couldn't confirm your login. Try again in a moment.";

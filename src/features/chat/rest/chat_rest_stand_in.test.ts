@@ -1,6 +1,6 @@
 import { StandInHarness } from '../../../../stand-in/testing/stand_in_harness';
 import { ApiClient } from '../../../core/network/api_client';
-import { isChatId } from '../../games/path_ids';
+import { isChatId } from '../../../core/network/path_ids';
 import { ChatRestApi } from './chat_rest_api';
 import { UNAUTHORIZED_MESSAGE } from './chat_rest_failure';
 import { chatFailureOf, chatFault, signInToChat } from './chat_rest_test_kit';

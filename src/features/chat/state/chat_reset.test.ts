@@ -7,6 +7,7 @@ import { PublicUser } from '../../auth/models/public_user';
 import { SocialAuthService } from '../../auth/social_auth_service';
 import { FakeChatBackend } from '../chat_backend_fake';
 import { chatBackendProvider, provideChatBackend } from '../chat_providers';
+import { chatStateEntry } from '../chat_state_entry';
 import {
   activeConversationId,
   chatUnreadProvider,
@@ -22,6 +23,7 @@ import {
   friendsProvider,
   lobbyProvider,
   profileCardProvider,
+  attachChatState,
   readyProvider,
   registerChatReset,
 } from './chat_holders';
@@ -34,6 +36,8 @@ import { waitUntil } from '../../../../stand-in/testing/wait_until';
 
 const ada = new PublicUser({ id: 'u-1', email: 'ada@example.ng', firstName: 'Ada' });
 const bola = new PublicUser({ id: 'u-2', email: 'bola@example.ng', firstName: 'Bola' });
+
+chatStateEntry.register(() => Promise.resolve(attachChatState));
 
 const stores: AppStore[] = [];
 afterEach(() => {

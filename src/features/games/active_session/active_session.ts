@@ -9,7 +9,7 @@ import { wholeNairaRounded } from '../../../core/money/money_text';
 import { parseIsoTime } from '../match_texts';
 import type { GameSession } from '../models/game_records';
 import { tournamentGameLabel } from '../../tournaments/tournament_texts';
-import { pathSegments, queryValue } from './game_links';
+import { pathSegments, queryValue } from '../../game_page/game_links';
 
 // Callers of the tracker read the label from here too.
 export { tournamentGameLabel };

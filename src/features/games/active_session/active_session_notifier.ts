@@ -6,7 +6,7 @@ import type { PreferencesStore } from '../../../platform/preferences/types';
 import { currentUserProvider } from '../../auth/auth_providers';
 import type { MyTournamentsResponse } from '../../tournaments/models/tournament_records';
 import { TournamentRepository } from '../../tournaments/tournament_repository';
-import { followGamesUser, onGamesUserChange } from '../games_user_scope';
+import { followGamesUser, onGamesUserChange } from '../../auth/user_scope';
 import { GamesRepository, type MyStatsAnswer } from '../games_repository';
 import { forgetPendingFriendRoom } from '../pending_friend_room';
 import {

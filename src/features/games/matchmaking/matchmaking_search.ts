@@ -2,7 +2,7 @@ import type { RefreshOutcome } from '../../../core/network/api_client';
 import { SESSION_EXPIRED_MESSAGE } from '../../../core/network/api_client';
 import { apiErrorMessage } from '../../../core/network/api_error';
 import { StateHolder, type HolderContext } from '../../../core/state/state_holder';
-import { queryValue } from '../active_session/game_links';
+import { queryValue } from '../../game_page/game_links';
 import type { MatchmakingState } from '../games_state';
 import { isOfferableStake, type StakeBounds } from '../stake_levels';
 import {

@@ -1,5 +1,5 @@
 import { stakeAmountText } from '../../../core/money/money';
-import { parsedLink, queryPairs, withQuery, type QueryPair } from '../active_session/game_links';
+import { parsedLink, queryPairs, withQuery, type QueryPair } from '../../game_page/game_links';
 
 /** Who opens a staked game link, and at what stake and rating. */
 export interface PlayerLinkKeys {

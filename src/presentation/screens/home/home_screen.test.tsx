@@ -173,7 +173,9 @@ describe('the header', () => {
     act(() => fixture.store.set(themeNotifier, 'light'));
     await show();
     const [light] = screen.getAllByTestId('home-logo-light');
-    act(() => light.props.onError());
+    act(() => {
+      light.props.onError();
+    });
     expect(screen.getAllByTestId('home-logo')).toHaveLength(1);
   });
 
@@ -200,11 +202,11 @@ describe('the header', () => {
 
 describe('quick actions', () => {
   test.each([
-    ['quick-match', 'medium', 1, undefined],
-    ['tournament', 'light', 2, undefined],
-    ['challenge-friend', 'light', 1, 'Select a game to challenge a friend'],
-    ['practice', 'light', 1, 'Select a game to practice for free'],
-  ])('%s: a %s tap, page %d, snack %j', async (key, weight, page, snack) => {
+    ['quick-match', 'medium', 'games', undefined],
+    ['tournament', 'light', 'tournaments', undefined],
+    ['challenge-friend', 'light', 'games', 'Select a game to challenge a friend'],
+    ['practice', 'light', 'games', 'Select a game to practice for free'],
+  ])('%s: a %s tap, the %s page, snack %j', async (key, weight, page, snack) => {
     await show();
     const impact = jest.spyOn(fixture.services.haptics, 'impact');
     shell.switchTo.mockImplementation(() => {
@@ -239,7 +241,7 @@ describe('live tournaments', () => {
     expect(within(cards[0]).getByTestId('tournament-card-joined')).toBeTruthy();
     expect(within(cards[2]).queryByTestId('tournament-card-joined')).toBeNull();
     fireEvent.press(screen.getByTestId('home-more-tournaments'));
-    expect(shell.switchTo).toHaveBeenCalledWith(2);
+    expect(shell.switchTo).toHaveBeenCalledWith('tournaments');
   });
 
   test('a spinner while loading, also over items; none gives the trophy card', async () => {

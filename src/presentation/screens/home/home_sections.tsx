@@ -12,8 +12,7 @@ import {
 import { fontFamily } from '../../../platform/fonts/types';
 import { kGames } from '../../data/games';
 import { HomeGameCard } from '../../widgets/game_card';
-import { MainShell } from '../main_shell';
-import { useShellHandle } from '../shell_context';
+import { switchShellPage, useShellHandle } from '../shell_context';
 import { TournamentCard } from '../tournaments/tournament_card';
 import { tournamentCardFromSummary } from '../tournaments/tournament_card_rules';
 import { shownLiveTournaments } from './home_rules';
@@ -51,7 +50,7 @@ export function PlayNow(): React.JSX.Element {
   return (
     <View>
       <SectionHeading title="Play Now">
-        <LinkPressable testID="home-see-all-games" onPress={() => MainShell.switchTab(shell, 1)}>
+        <LinkPressable testID="home-see-all-games" onPress={() => switchShellPage(shell, 'games')}>
           <Text style={styles.link}>See all</Text>
         </LinkPressable>
       </SectionHeading>
@@ -118,7 +117,7 @@ export function LiveTournaments(): React.JSX.Element {
         <Pressable
           testID="home-more-tournaments"
           role="button"
-          onPress={() => MainShell.switchTab(shell, 2)}
+          onPress={() => switchShellPage(shell, 'tournaments')}
           style={[styles.more, { borderColor: withOpacity(BLUE, 0.4) }]}
         >
           <Text style={styles.moreText}>See More Tournaments</Text>

@@ -7,9 +7,8 @@ import { useThemeExt } from '../../../core/theme/theme_ext';
 import { overlayHost } from '../../../core/widgets/overlay_host';
 import type { ImpactWeight } from '../../../platform/haptics/types';
 import { fontFamily } from '../../../platform/fonts/types';
-import { MainShell } from '../main_shell';
-import { useShellHandle } from '../shell_context';
-import { GradientFill } from '../wallet/wallet_gradient';
+import { switchShellPage, useShellHandle, type ShellPage } from '../shell_context';
+import { GradientFill } from '../../widgets/gradient_fill';
 
 const BLUE = argb(0xff1e6fff);
 const DEEP_BLUE = argb(0xff0047cc);
@@ -21,7 +20,7 @@ interface QuickAction {
   label: string;
   highlighted: boolean;
   haptic: ImpactWeight;
-  page: number;
+  page: ShellPage;
   snack?: string;
 }
 
@@ -32,7 +31,7 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
     label: 'Quick\nMatch',
     highlighted: true,
     haptic: 'medium',
-    page: 1,
+    page: 'games',
   },
   {
     key: 'tournament',
@@ -40,7 +39,7 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
     label: 'Tourna-\nment',
     highlighted: false,
     haptic: 'light',
-    page: 2,
+    page: 'tournaments',
   },
   {
     key: 'challenge-friend',
@@ -48,7 +47,7 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
     label: 'Challenge\nFriend',
     highlighted: false,
     haptic: 'light',
-    page: 1,
+    page: 'games',
     snack: 'Select a game to challenge a friend',
   },
   {
@@ -57,7 +56,7 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
     label: 'Practice',
     highlighted: false,
     haptic: 'light',
-    page: 1,
+    page: 'games',
     snack: 'Select a game to practice for free',
   },
 ];
@@ -68,7 +67,7 @@ export function QuickActions(): React.JSX.Element {
   const shell = useShellHandle();
   const run = (action: QuickAction): void => {
     servicesOf(store).haptics.impact(action.haptic);
-    MainShell.switchTab(shell, action.page);
+    switchShellPage(shell, action.page);
     if (action.snack !== undefined) {
       void overlayHost.showSnackBar({
         message: action.snack,

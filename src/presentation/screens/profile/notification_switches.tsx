@@ -5,7 +5,7 @@ import { useThemeExt } from '../../../core/theme/theme_ext';
 import type { AppIconName } from '../../../core/widgets/app_icon';
 import type { PreferenceKey } from '../../../features/notifications/notification_preferences';
 import { fontFamily } from '../../../platform/fonts/types';
-import type { PreferencesService } from './account_settings/notification_prefs_holder';
+import type { PreferencesService } from '../../../features/notifications/notification_prefs_holder';
 import { useNotificationPrefs } from './account_settings/use_notification_prefs';
 import { ProfileCard, ProfileRowDivider, ProfileSectionLabel, ProfileToggleRow } from './blocks';
 

@@ -6,7 +6,7 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import type { TournamentSummary } from '../../../features/tournaments/models/tournament_records';
 import { fontFamily } from '../../../platform/fonts/types';
 import { GamePicture } from '../../widgets/game_picture';
-import { GradientFill } from '../wallet/wallet_gradient';
+import { GradientFill } from '../../widgets/gradient_fill';
 import { tournamentGameImage } from './tournament_game_image';
 import { pageGameLabel } from './tournament_labels';
 import { startText } from './tournaments_page_texts';

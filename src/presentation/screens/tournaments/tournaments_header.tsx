@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { fontFamily } from '../../../platform/fonts/types';
-import { GradientFill } from '../wallet/wallet_gradient';
+import { GradientFill } from '../../widgets/gradient_fill';
 import { ACCENT } from './tournament_list_cards';
 import { ChoicePressable } from '../../../core/widgets/choice_pressable';
 import { nairaToTheKobo } from '../../../core/money/money_text';

@@ -12,7 +12,7 @@ import { withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../core/widgets/app_icon';
 import { fontFamily, type FontFamilyName } from '../../../platform/fonts/types';
-import { useKeyboardHeight } from '../wallet/withdraw/use_keyboard_height';
+import { useKeyboardHeight } from '../../widgets/use_keyboard_height';
 import { KYC_COLORS } from './kyc_tiers';
 
 // The controls the verification sheets share.

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -10,7 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useAtomValue, useStore } from 'jotai/react';
+import { useStore } from 'jotai/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildSettings } from '../../../core/constants/build_settings';
@@ -57,10 +57,11 @@ export function BankTransferScreen({ navigation }: BankTransferScreenProps): Rea
   const insets = useSafeAreaInsets();
   const account = buildSettings.depositAccount;
 
-  const [{ flow, state }] = useState(() => createBankTransferFlow(store));
-  const { step, amountText, confirmedAmount, submitting, copied, error } = useAtomValue(state, {
-    store,
-  });
+  const [{ flow, context }] = useState(() => createBankTransferFlow(store));
+  const { step, amountText, confirmedAmount, submitting, copied, error } = useSyncExternalStore(
+    context.subscribe,
+    context.get,
+  );
   // Watched so that the limit line follows the limits and the wallet as they are read.
   useHolderState(rgProvider);
   useHolderState(walletProvider);

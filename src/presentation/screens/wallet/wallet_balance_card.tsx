@@ -5,7 +5,7 @@ import { AppIcon, type AppIconName } from '../../../core/widgets/app_icon';
 import type { WalletSummary } from '../../../features/wallet/models/wallet_records';
 import { nativeDriver } from '../../../platform/animation';
 import { fontFamily } from '../../../platform/fonts/types';
-import { GradientFill } from './wallet_gradient';
+import { GradientFill } from '../../widgets/gradient_fill';
 import { balanceTexts, dailyLimitLine } from './wallet_figures';
 
 const WHITE = Palette.white;

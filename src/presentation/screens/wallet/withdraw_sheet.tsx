@@ -7,7 +7,7 @@ import { overlayHost } from '../../../core/widgets/overlay_host';
 import type { WalletNotifier } from '../../../features/wallet/wallet_notifier';
 import { walletProvider } from '../../../features/wallet/wallet_providers';
 import type { WalletState } from '../../../features/wallet/wallet_state';
-import { useKeyboardHeight } from './withdraw/use_keyboard_height';
+import { useKeyboardHeight } from '../../widgets/use_keyboard_height';
 import { useWithdrawSheet } from './withdraw/use_withdraw_sheet';
 import { WithdrawAccountForm } from './withdraw/withdraw_account_form';
 import { WithdrawAmountStep } from './withdraw/withdraw_amount_step';

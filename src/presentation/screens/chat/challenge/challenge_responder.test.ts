@@ -3,7 +3,7 @@ import { ChatException } from '../../../../features/chat/records/chat_exception'
 import { ChatUser } from '../../../../features/chat/records/chat_user';
 import { Conversation } from '../../../../features/chat/records/conversation';
 import { MESSAGE_TIME, messageWith } from '../../../../features/chat/state/chat_state_test_kit';
-import { isAllowedGameLink } from '../../../../features/games/game_page/game_link_rule';
+import { isAllowedGameLink } from '../../../../features/game_page/game_link_rule';
 import { MATCH_ENDED, openChatGame } from '../conversation/chat_game_link';
 import { ACCEPTED_SETTING_UP, ChallengeResponder, rematchOpponent } from './challenge_responder';
 

@@ -1,5 +1,5 @@
 import { buildSettings } from '../../../../core/constants/build_settings';
-import { isAllowedGameLink } from '../../../../features/games/game_page/game_link_rule';
+import { isAllowedGameLink } from '../../../../features/game_page/game_link_rule';
 import { GamesRepository } from '../../../../features/games/games_repository';
 import { openGamePage } from '../../games/game_page/open_game_page';
 import { openChatGame, type ChatGameRequest } from '../conversation/chat_game_link';

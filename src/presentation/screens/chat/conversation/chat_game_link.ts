@@ -1,4 +1,4 @@
-import { queryValue } from '../../../../features/games/active_session/game_links';
+import { queryValue } from '../../../../features/game_page/game_links';
 
 export const MATCH_ENDED = 'This match has ended.';
 

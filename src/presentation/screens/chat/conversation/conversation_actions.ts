@@ -21,7 +21,7 @@ import type { MessageCallbacks } from '../display/message_callbacks';
 import { canChallengeHere, messageActionsOf } from '../composer/action_rules';
 import type { ComposerHandle } from '../composer/composer';
 import { askReportReason, showMessageActions } from '../composer/message_action_sheet';
-import { showProfileCard } from '../home/home_links';
+import { showProfileCard } from '../player_card/show_profile_card';
 import { confirmDelete } from './chat_sheets';
 import { isLiveConversation } from './conversation_rules';
 

@@ -21,7 +21,7 @@ import { ConnectionStrip } from '../display/connection_strip';
 import type { RecyclingListHandle } from '../lists/recycling_list';
 import { useChatConn } from '../use_chat_conn';
 import { BuiltRows, BuiltRowsContext } from './built_rows';
-import { showProfileCard } from '../home/home_links';
+import { showProfileCard } from '../player_card/show_profile_card';
 import { openVillageMembers } from '../village_members/open_village_members';
 import {
   chatSnack,

@@ -8,7 +8,7 @@ import type { MsgKind } from '../../../../features/chat/records/chat_kinds';
 import type { ChatMessage } from '../../../../features/chat/records/chat_message';
 import { chatText } from '../../../../features/chat/records/chat_values';
 import { member } from '../../../../core/json/readers';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { contextMenuProps } from '../../../../platform/context_menu/context_menu';
 import { CHAT_BLUE, CHAT_GOLD, CHAT_GREEN, CHAT_RED } from './chat_colours';
 import { chatFont } from './chat_font';

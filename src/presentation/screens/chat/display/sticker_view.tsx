@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { chatFont } from './chat_font';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { chatImage } from './chat_image';
 import { CHAT_BLUE, CHAT_GREEN } from './chat_colours';
 import { networkImage } from './image_source';

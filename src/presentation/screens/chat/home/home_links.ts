@@ -12,14 +12,6 @@ export function openChat(store: AppStore, conversation: Conversation): void {
   openConversation(null, conversation.id, conversation);
 }
 
-/** A player's card, from any list or screen; its code is fetched on the first use. */
-export function showProfileCard(store: AppStore, userId: string): Promise<void> {
-  servicesOf(store).haptics.selectionClick();
-  return import('../player_card/profile_card_sheet').then((card) =>
-    card.showProfileCardSheet(store, userId),
-  );
-}
-
 /** The ladder of chat levels, with the player's own level and points. */
 export function showLevelLadder(store: AppStore, level: number, points: number): void {
   void showLadderSheet(store, level, points);

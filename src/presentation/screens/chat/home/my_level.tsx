@@ -6,7 +6,8 @@ import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { chatMeProvider } from '../../../../features/chat/state/chat_holders';
 import { chatFont } from '../display/chat_font';
 import { LevelChip } from '../display/chat_widgets';
-import { showLevelLadder, showProfileCard } from './home_links';
+import { showProfileCard } from '../player_card/show_profile_card';
+import { showLevelLadder } from './home_links';
 
 /** The player's streak and chat level; nothing until the chat profile has loaded. */
 export function MyLevel(): React.JSX.Element | null {

@@ -5,7 +5,7 @@ import type { AttachedChatLinks } from '../../../../features/chat/links/chat_lin
 import { ChatLinks } from '../../../../features/chat/links/chat_links';
 import { conversationsProvider } from '../../../../features/chat/state/chat_holders';
 import { ownMessagesOf } from '../../../../features/chat/state/messages_provider';
-import { openGameScreens } from '../../../../features/games/game_page/open_game_screens';
+import { openGameScreens } from '../../../../features/game_page/open_game_screens';
 import { NotificationService } from '../../../../features/notifications/notification_service';
 import { appNavigator, appNavigatorKey } from '../../../navigation/app_navigator';
 import { openChat, openOnlinePlayers } from '../home/home_links';

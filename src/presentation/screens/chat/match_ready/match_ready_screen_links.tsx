@@ -2,7 +2,7 @@ import React from 'react';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import type { MatchReady } from '../../../../features/chat/links/match_ready';
-import { openGameScreens } from '../../../../features/games/game_page/open_game_screens';
+import { openGameScreens } from '../../../../features/game_page/open_game_screens';
 import { appNavigatorKey } from '../../../navigation/app_navigator';
 import { MatchReadyBanner } from './match_ready_banner';
 import { MatchReadyBanners } from './match_ready_banners';

@@ -1,9 +1,9 @@
 import { buildSettings } from '../../../../core/constants/build_settings';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
-import { isAllowedGameLink } from '../../../../features/games/game_page/game_link_rule';
-import { openGameScreens } from '../../../../features/games/game_page/open_game_screens';
+import { isAllowedGameLink } from '../../../../features/game_page/game_link_rule';
+import { openGameScreens } from '../../../../features/game_page/open_game_screens';
 import { GamesRepository } from '../../../../features/games/games_repository';
-import { isSessionId } from '../../../../features/games/path_ids';
+import { isSessionId } from '../../../../core/network/path_ids';
 import { appNavigatorKey } from '../../../navigation/app_navigator';
 import { openChatGame, type ChatGamePorts } from '../conversation/chat_game_link';
 import { openGame } from '../challenge/open_chat_match';

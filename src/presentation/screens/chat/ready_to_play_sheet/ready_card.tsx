@@ -6,7 +6,7 @@ import { withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { readyProvider } from '../../../../features/chat/state/chat_holders';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { gameEmoji } from '../display/chat_texts';

@@ -22,7 +22,7 @@ import {
   readyProvider,
 } from '../../../../features/chat/state/chat_holders';
 import { gamesProvider } from '../../../../features/games/games_notifier';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { activeGames } from '../attach/challenge_target';
 import {
   ChipRow,

@@ -7,7 +7,7 @@ import { useProvider } from '../../../../core/state/hooks';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import type { Conversation } from '../../../../features/chat/records/conversation';
 import { StepFade } from '../../wallet/transaction_pin/pin_parts';
-import { useKeyboardHeight } from '../../wallet/withdraw/use_keyboard_height';
+import { useKeyboardHeight } from '../../../widgets/use_keyboard_height';
 import { SheetFrame } from '../attach/sheet_frame';
 import { currentUserProvider } from '../../../../features/auth/auth_providers';
 import { appNavigator } from '../../../navigation/app_navigator';

@@ -23,7 +23,7 @@ import { chatFont } from '../display/chat_font';
 import { RecyclingList } from '../lists/recycling_list';
 import { PlayerSectionHeader, PlayerTile } from '../widgets/player_tiles';
 import { memberRows, membersSubtitle, roleTag, type MemberRow } from './member_rows';
-import { createMembersPager } from './members_pager';
+import { createMembersPager } from '../../../../features/chat/state/village_members_pager';
 
 export type VillageMembersScreenProps = NativeStackScreenProps<
   RootStackParamList,

@@ -6,14 +6,14 @@ import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
 import type { Conversation } from '../../../../features/chat/records/conversation';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { challengePlayer } from '../attach/challenge_player';
 import { CHAT_AMBER, CHAT_GREEN, CHAT_LIGHT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import { gameEmoji, gameLabel, lastSeenLabel } from '../display/chat_texts';
 import { ChatAvatar, NameLine } from '../display/chat_widgets';
-import { showProfileCard } from '../home/home_links';
+import { showProfileCard } from '../player_card/show_profile_card';
 
 // The building blocks of the chat screens' lists of players. Each is a pure view of its
 // arguments; the store is only handed on to what a tap opens.

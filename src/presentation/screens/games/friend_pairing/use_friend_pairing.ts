@@ -12,7 +12,7 @@ import {
   type GameProvider,
   type PrivateGamePreview,
 } from '../../../../features/games/models/game_records';
-import { INVALID_INVITE_CODE_MESSAGE } from '../../../../features/games/path_ids';
+import { INVALID_INVITE_CODE_MESSAGE } from '../../../../core/network/path_ids';
 import {
   normalizedInviteCode,
   privateGameProvider,

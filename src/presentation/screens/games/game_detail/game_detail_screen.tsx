@@ -24,9 +24,9 @@ import type { RootStackParamList } from '../../../navigation/app_navigator';
 import { gameImage } from '../../../widgets/game_images';
 import { GamePicture } from '../../../widgets/game_picture';
 import { PictureBackButton } from '../../../widgets/picture_back_button';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { showGameModeSheet } from '../game_mode/game_mode_sheet';
-import { playerCountText } from '../game_texts';
+import { playerCountText } from '../../../widgets/game_texts';
 import { NoSuchGame } from '../no_such_game';
 import { ActionRow, HowToPlay, MaintenanceBanner, StatBox } from './game_detail_parts';
 import { nairaThousandsTenths } from '../../../../core/money/money_text';
@@ -62,7 +62,7 @@ export function GameDetailScreen({ navigation, route }: GameDetailScreenProps): 
 function atMost(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
-    work
+    void work
       .catch(() => undefined)
       .then(() => {
         clearTimeout(timer);

@@ -7,7 +7,7 @@ import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import { fontFamily } from '../../../../platform/fonts/types';
 import type { GameInfo } from '../../../data/games';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 
 const GREEN = argb(0xff00c896);
 const BLUE_FROM = argb(0xff2e7fff);

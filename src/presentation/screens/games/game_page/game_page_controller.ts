@@ -1,11 +1,16 @@
 import { apiErrorMessage } from '../../../../core/network/api_error';
 import {
+  StateHolder,
+  ownHolderContext,
+  type OwnHolderContext,
+} from '../../../../core/state/state_holder';
+import {
   readBridgeMessage,
   type BridgeMessage,
-} from '../../../../features/games/game_page/bridge_messages';
-import { BRIDGE_SCRIPT, RESUME_SCRIPT } from '../../../../features/games/game_page/bridge_script';
-import type { GamePageCallbacks } from '../../../../features/games/game_page/game_page_callbacks';
-import { openGameScreens } from '../../../../features/games/game_page/open_game_screens';
+} from '../../../../features/game_page/bridge_messages';
+import { BRIDGE_SCRIPT, RESUME_SCRIPT } from '../../../../features/game_page/bridge_script';
+import type { GamePageCallbacks } from '../../../../features/game_page/game_page_callbacks';
+import { openGameScreens } from '../../../../features/game_page/open_game_screens';
 import type { KeepAwake } from '../../../../platform/keep_awake/types';
 import type { LifecycleState } from '../../../../platform/lifecycle/types';
 import type { ScreenOrientation } from '../../../../platform/orientation/types';
@@ -100,9 +105,8 @@ type Timer = ReturnType<typeof setTimeout>;
  * countdown, the play-time limit and reality checks, back handling, Retry and the receipt
  * share. The screen draws the state and hands over the page view's and the navigator's events.
  */
-export class GamePageController {
-  private current: GamePageState;
-  private readonly listeners = new Set<() => void>();
+export class GamePageController extends StateHolder<GamePageState> {
+  private readonly own: OwnHolderContext<GamePageState>;
   private mounted = false;
   private endNotified = false;
   private bridgeAlive = false;
@@ -118,19 +122,8 @@ export class GamePageController {
   private pageView: PageWebViewHandle | null = null;
 
   constructor(private readonly env: GamePageEnvironment) {
-    this.playTime = new PlayTimeGuard({
-      playLimitsAfterFirstLoad: env.playLimitsAfterFirstLoad,
-      currentPlayLimits: env.currentPlayLimits,
-      playMinutes: env.playMinutes,
-      showLimitDialog: env.showLimitDialog,
-      showRealityCheck: env.showRealityCheck,
-      isOpen: () => this.mounted,
-      hasResult: () => this.current.result !== undefined,
-      leave: () => this.leave(),
-      track: (dialog) => this.track(dialog),
-    });
     const allowed = env.isAllowedLink(env.gameUrl);
-    this.current = {
+    const own = ownHolderContext<GamePageState>({
       currentUrl: env.gameUrl,
       loadId: 0,
       linkAllowed: allowed,
@@ -142,11 +135,20 @@ export class GamePageController {
       opponentAway: false,
       reconnectSecs: DEFAULT_RECONNECT_SECS,
       sharing: false,
-    };
-  }
-
-  get state(): GamePageState {
-    return this.current;
+    });
+    super(own);
+    this.own = own;
+    this.playTime = new PlayTimeGuard({
+      playLimitsAfterFirstLoad: env.playLimitsAfterFirstLoad,
+      currentPlayLimits: env.currentPlayLimits,
+      playMinutes: env.playMinutes,
+      showLimitDialog: env.showLimitDialog,
+      showRealityCheck: env.showRealityCheck,
+      isOpen: () => this.mounted,
+      hasResult: () => this.state.result !== undefined,
+      leave: () => this.leave(),
+      track: (dialog) => this.track(dialog),
+    });
   }
 
   /** The screen is closing itself: a removal of its route is let through. */
@@ -154,18 +156,12 @@ export class GamePageController {
     return this.leavingNow;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.own.subscribe(listener);
 
-  getSnapshot = (): GamePageState => this.current;
+  getSnapshot = (): GamePageState => this.state;
 
-  private publish(changes: Partial<GamePageState>): void {
-    this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+  private update(changes: Partial<GamePageState>): void {
+    this.publish({ ...this.state, ...changes });
   }
 
   // Opening and closing
@@ -178,10 +174,11 @@ export class GamePageController {
     this.env.systemUi.setMode('immersive');
     this.env.keepAwake.hold(WAKE_TAG);
     this.env.clearSnackBars();
-    if (this.current.linkAllowed && !this.env.isTutorial) this.playTime.start();
+    if (this.state.linkAllowed && !this.env.isTutorial) this.playTime.start();
   }
 
-  dispose(): void {
+  /** The screen went away; it may open again (a remount). */
+  close(): void {
     if (!this.mounted) return;
     this.mounted = false;
     openGameScreens.closed();
@@ -196,7 +193,7 @@ export class GamePageController {
   }
 
   private applyOrientation(): void {
-    const { currentUrl } = this.current;
+    const { currentUrl } = this.state;
     this.env.orientation.lock(gameOrientation(currentUrl, this.env.gameType, this.env.gameName));
   }
 
@@ -216,17 +213,17 @@ export class GamePageController {
   onPageStarted = (): void => {
     if (!this.mounted) return;
     this.applyOrientation();
-    this.publish({ loading: true, hasError: false, progress: 0 });
+    this.update({ loading: true, hasError: false, progress: 0 });
   };
 
   onProgress = (percent: number): void => {
     if (!this.mounted) return;
-    this.publish({ progress: Math.max(0, Math.min(100, Math.round(percent))) });
+    this.update({ progress: Math.max(0, Math.min(100, Math.round(percent))) });
   };
 
   onPageFinished = (): void => {
     if (!this.mounted) return;
-    this.publish({ loading: false });
+    this.update({ loading: false });
     this.inject();
     for (const timer of this.injections) clearTimeout(timer);
     this.injections = INJECT_AGAIN_MS.map((delay) => setTimeout(() => this.inject(), delay));
@@ -234,7 +231,7 @@ export class GamePageController {
     if (this.env.isTutorial) return;
     this.watchdog = setTimeout(() => {
       this.watchdog = null;
-      if (this.mounted && !this.bridgeAlive && !this.current.result) this.showError(ROOM_SILENT);
+      if (this.mounted && !this.bridgeAlive && !this.state.result) this.showError(ROOM_SILENT);
     }, LOAD_WATCHDOG_MS);
   };
 
@@ -247,11 +244,11 @@ export class GamePageController {
     const text = failure?.rendererGone
       ? CRASHED + (this.env.isTutorial ? CRASHED_TUTORIAL : CRASHED_MATCH)
       : LOAD_FAILED;
-    this.publish({ loading: false, hasError: true, errorText: text });
+    this.update({ loading: false, hasError: true, errorText: text });
   };
 
   private showError(text: string): void {
-    this.publish({ hasError: true, errorText: text, loading: false });
+    this.update({ hasError: true, errorText: text, loading: false });
   }
 
   // The page's messages
@@ -266,7 +263,7 @@ export class GamePageController {
     switch (message.kind) {
       case 'gameOver':
         this.stopAwayCountdown();
-        this.publish({ gameEnded: true, opponentAway: false });
+        this.update({ gameEnded: true, opponentAway: false });
         return;
       case 'gameEnded':
         if (message.exit) this.exitToApp();
@@ -281,7 +278,7 @@ export class GamePageController {
       case 'opponentReconnected':
         this.stopAwayCountdown();
         if (this.mounted) {
-          this.publish({ opponentAway: false, reconnectSecs: DEFAULT_RECONNECT_SECS });
+          this.update({ opponentAway: false, reconnectSecs: DEFAULT_RECONNECT_SECS });
         }
         return;
       case 'tutorialComplete':
@@ -291,7 +288,7 @@ export class GamePageController {
         this.leave();
         return;
       case 'gameError':
-        if (this.current.gameEnded || this.current.result || !this.mounted) return;
+        if (this.state.gameEnded || this.state.result || !this.mounted) return;
         this.showError(
           message.reason === ''
             ? GAME_ERROR_DEFAULT
@@ -308,15 +305,15 @@ export class GamePageController {
   private opponentAway(seconds: number): void {
     this.stopAwayCountdown();
     if (!this.mounted) return;
-    this.publish({ opponentAway: true, reconnectSecs: Math.max(0, Math.min(9999, seconds)) });
-    if (this.current.reconnectSecs === 0) return;
+    this.update({ opponentAway: true, reconnectSecs: Math.max(0, Math.min(9999, seconds)) });
+    if (this.state.reconnectSecs === 0) return;
     this.awayTimer = setInterval(() => {
       if (!this.mounted) {
         this.stopAwayCountdown();
         return;
       }
-      const left = Math.max(0, Math.min(9999, this.current.reconnectSecs - 1));
-      this.publish({ reconnectSecs: left });
+      const left = Math.max(0, Math.min(9999, this.state.reconnectSecs - 1));
+      this.update({ reconnectSecs: left });
       if (left === 0) this.stopAwayCountdown();
     }, 1_000);
   }
@@ -334,10 +331,10 @@ export class GamePageController {
 
   private endMatch(opponentLeft: boolean): void {
     this.stopAwayCountdown();
-    this.publish({ gameEnded: true, opponentAway: false });
+    this.update({ gameEnded: true, opponentAway: false });
     this.notifyEndOnce();
     if (!this.mounted) return;
-    this.publish({ result: { opponentLeft } });
+    this.update({ result: { opponentLeft } });
     if (opponentLeft && !this.env.isTutorial) {
       queueMicrotask(() => this.env.notifyWinnings(this.env.gameName));
     }
@@ -345,7 +342,7 @@ export class GamePageController {
 
   private exitToApp(): void {
     if (this.leavingNow || !this.mounted) return;
-    this.publish({ gameEnded: true });
+    this.update({ gameEnded: true });
     this.cancelAllTimers();
     this.notifyEndOnce();
     this.leave();
@@ -362,7 +359,7 @@ export class GamePageController {
   /** A back attempt (the system's, the browser's, the top strip's arrow). */
   async handleBack(): Promise<void> {
     if (this.leavingNow) return;
-    if (this.current.result || this.current.gameEnded) {
+    if (this.state.result || this.state.gameEnded) {
       this.cancelAllTimers();
       this.notifyEndOnce();
       this.leave();
@@ -393,7 +390,7 @@ export class GamePageController {
     this.cancelAllTimers();
     this.bridgeAlive = false;
     this.endNotified = false;
-    this.publish({
+    this.update({
       hasError: false,
       loading: true,
       progress: 0,
@@ -401,7 +398,7 @@ export class GamePageController {
       gameEnded: false,
     });
     const refreshUrl = this.env.callbacks.refreshUrl;
-    let url = this.current.currentUrl;
+    let url = this.state.currentUrl;
     if (refreshUrl) {
       try {
         const fresh = await refreshUrl();
@@ -412,9 +409,9 @@ export class GamePageController {
     }
     if (!this.mounted) return;
     const allowed = this.env.isAllowedLink(url);
-    this.publish({
+    this.update({
       currentUrl: url,
-      loadId: this.current.loadId + 1,
+      loadId: this.state.loadId + 1,
       linkAllowed: allowed,
       ...(allowed ? {} : { loading: false, hasError: true, errorText: LINK_REFUSED }),
     });
@@ -430,13 +427,13 @@ export class GamePageController {
       this.cancelResumeTimer();
       this.resumeTimer = setTimeout(() => {
         this.resumeTimer = null;
-        if (!this.mounted || this.current.result || this.current.hasError) return;
+        if (!this.mounted || this.state.result || this.state.hasError) return;
         this.pageView?.runScript(RESUME_SCRIPT);
         if (!this.bridgeAlive || this.env.isTutorial) return;
         this.cancelWatchdog();
         this.watchdog = setTimeout(() => {
           this.watchdog = null;
-          if (this.mounted && !this.current.hasError && !this.current.result) {
+          if (this.mounted && !this.state.hasError && !this.state.result) {
             this.showError(RESUME_LOST);
           }
         }, RESUME_WATCHDOG_MS);
@@ -460,8 +457,8 @@ export class GamePageController {
 
   share = async (): Promise<void> => {
     const sessionId = this.env.sessionId;
-    if (!sessionId || this.current.sharing) return;
-    this.publish({ sharing: true });
+    if (!sessionId || this.state.sharing) return;
+    this.update({ sharing: true });
     try {
       const bytes = await this.env.fetchReceipt(sessionId);
       await this.env.fileShare.share({
@@ -475,7 +472,7 @@ export class GamePageController {
         this.env.showShareFailure(apiErrorMessage(failure, { fallback: SHARE_FAILED }));
       }
     } finally {
-      if (this.mounted) this.publish({ sharing: false });
+      if (this.mounted) this.update({ sharing: false });
     }
   };
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
 import { overlayHost, type ModalContent } from '../../../../core/widgets/overlay_host';
 import { fontFamily } from '../../../../platform/fonts/types';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import type { DialogHandle, RealityAnswer } from './play_time_guard';
 import { limitSentence, playedSentence } from './game_page_texts';
 

@@ -1,4 +1,4 @@
-import { isAllowedGameLink } from '../../../../features/games/game_page/game_link_rule';
+import { isAllowedGameLink } from '../../../../features/game_page/game_link_rule';
 import { gamePageMayGo } from './game_page_navigation';
 
 const onGamesHost = (address: string) =>

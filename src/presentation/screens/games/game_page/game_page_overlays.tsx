@@ -5,7 +5,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { fontFamily } from '../../../../platform/fonts/types';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { formatReconnect, LOAD_FAILED_DEFAULT } from './game_page_texts';
 
 export const PAGE_BACKGROUND = argb(0xff060b14);

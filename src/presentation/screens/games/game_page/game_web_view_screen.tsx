@@ -7,12 +7,9 @@ import { buildSettings } from '../../../../core/constants/build_settings';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import { argb } from '../../../../core/theme/palette';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
-import { BRIDGE_CHANNEL } from '../../../../features/games/game_page/bridge_script';
-import { gamePageCallbacks } from '../../../../features/games/game_page/game_page_callbacks';
-import {
-  gamesOrigin,
-  isAllowedGameLink,
-} from '../../../../features/games/game_page/game_link_rule';
+import { BRIDGE_CHANNEL } from '../../../../features/game_page/bridge_script';
+import { gamePageCallbacks } from '../../../../features/game_page/game_page_callbacks';
+import { gamesOrigin, isAllowedGameLink } from '../../../../features/game_page/game_link_rule';
 import { GamesRepository } from '../../../../features/games/games_repository';
 import { ReceiptRepository } from '../../../../features/games/receipt_repository';
 import { NotificationService } from '../../../../features/notifications/notification_service';
@@ -135,7 +132,7 @@ export function GameWebViewScreen({
     const callbacksId = text(params.callbacksId) || undefined;
     return () => {
       stop();
-      controller.dispose();
+      controller.close();
       gamePageCallbacks.release(callbacksId);
     };
     // One controller for the life of the screen.

@@ -1,7 +1,7 @@
 import {
   gamePageCallbacks,
   type GamePageCallbacks,
-} from '../../../../features/games/game_page/game_page_callbacks';
+} from '../../../../features/game_page/game_page_callbacks';
 import { appNavigator, type GameWebViewParams } from '../../../navigation/app_navigator';
 
 export type OpenGamePageArgs = Omit<GameWebViewParams, 'callbacksId'> & GamePageCallbacks;

@@ -3,7 +3,7 @@ import {
   queryPairs,
   withQuery,
   type QueryPair,
-} from '../../../../features/games/active_session/game_links';
+} from '../../../../features/game_page/game_links';
 
 /** Keys of the stored link that belong to its own visit and never go on to a fresh one. */
 const VISIT_KEYS: ReadonlySet<string> = new Set(['exp', 'sig', 'room_id', 't']);

@@ -15,7 +15,7 @@ import { GamesRepository } from '../../../../features/games/games_repository';
 import { DEFAULT_FEE_PERCENT, stakeLevelsProvider } from '../../../../features/games/stake_levels';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { appNavigator } from '../../../navigation/app_navigator';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { openGamePage } from '../game_page/open_game_page';
 import { activeBannerLook, bannerGameEmoji, resultStyle } from './banner_texts';
 import { freshRejoinUrl } from './fresh_rejoin_url';

@@ -4,7 +4,7 @@ import { argb, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { nativeDriver } from '../../../../platform/animation';
 import { fontFamily } from '../../../../platform/fonts/types';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { potAndFee, type StakeLevel } from './stake_rules';
 import { ngnWholeRounded, shortNairaTrimmedTenths } from '../../../../core/money/money_text';
 

@@ -144,7 +144,7 @@ export function StakeSelectorSheet({
       return;
     }
     void gamesProvider.holder(store).load();
-    overlayHost.showSnackBar({ message: STILL_LOADING_MESSAGE, durationMs: 4_000 });
+    void overlayHost.showSnackBar({ message: STILL_LOADING_MESSAGE, durationMs: 4_000 });
   };
 
   return (

@@ -19,8 +19,8 @@ import { chatFont } from '../../chat/display/chat_font';
 import { nairaUpToTwoDecimals } from '../../../../core/money/money_text';
 import { gameEmoji, gameLabel } from '../../chat/display/chat_texts';
 import { ChatAvatar } from '../../chat/display/chat_widgets';
-import { showProfileCard } from '../../chat/home/home_links';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { showProfileCard } from '../../chat/player_card/show_profile_card';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { breathingScale, moreText } from './online_now_rules';
 
 const VIOLET = '#7B5CFF';

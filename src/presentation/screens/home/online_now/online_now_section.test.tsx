@@ -12,6 +12,7 @@ import {
 import { closeOverlays, TestRoot } from '../../games/match_test_kit';
 import * as challenge from '../../chat/attach/challenge_player';
 import * as links from '../../chat/home/home_links';
+import * as card from '../../chat/player_card/show_profile_card';
 import * as readySheet from '../../chat/ready_to_play_sheet/ready_to_play_sheet';
 import { OnlineNowSection } from './online_now_section';
 import { breathingScale, onlineStrip } from './online_now_rules';
@@ -45,7 +46,7 @@ let seeAll: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  openCard = jest.spyOn(links, 'showProfileCard').mockResolvedValue(undefined);
+  openCard = jest.spyOn(card, 'showProfileCard').mockResolvedValue(undefined);
   seeAll = jest.spyOn(links, 'openOnlinePlayers').mockImplementation(() => undefined);
   challengeSpy = jest.spyOn(challenge, 'challengePlayer').mockResolvedValue(undefined);
   readySpy = jest.spyOn(readySheet, 'showReadyToPlaySheet').mockResolvedValue(undefined);

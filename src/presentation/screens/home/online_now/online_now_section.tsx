@@ -13,7 +13,7 @@ import { CHAT_AMBER, CHAT_GREEN } from '../../chat/display/chat_colours';
 import { chatFont } from '../../chat/display/chat_font';
 import { openOnlinePlayers } from '../../chat/home/home_links';
 import { showReadyToPlaySheet } from '../../chat/ready_to_play_sheet/ready_to_play_sheet';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { EmptyBubble, GhostBubble, MeBubble, MoreBubble, PlayerBubble } from './online_bubbles';
 import { onlineStrip, openChallengesText, openCount } from './online_now_rules';

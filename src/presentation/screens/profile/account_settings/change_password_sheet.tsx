@@ -10,7 +10,7 @@ import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { authProvider } from '../../../../features/auth/auth_providers';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
-import { useKeyboardHeight } from '../../wallet/withdraw/use_keyboard_height';
+import { useKeyboardHeight } from '../../../widgets/use_keyboard_height';
 import { checkPasswords, PASSWORD_TEXTS } from './account_fields';
 import type { OpenSheet } from './edit_field_sheet';
 import { sheetStyles } from './sheet_styles';

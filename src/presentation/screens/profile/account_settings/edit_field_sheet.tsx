@@ -7,7 +7,7 @@ import { overlayHost } from '../../../../core/widgets/overlay_host';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { authProvider } from '../../../../features/auth/auth_providers';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
-import { useKeyboardHeight } from '../../wallet/withdraw/use_keyboard_height';
+import { useKeyboardHeight } from '../../../widgets/use_keyboard_height';
 import { splitFullName, usernameFrom } from './account_fields';
 import { sheetStyles } from './sheet_styles';
 

@@ -6,7 +6,7 @@ import {
   NotificationPrefsHolder,
   type NotificationPrefsState,
   type PreferencesService,
-} from './notification_prefs_holder';
+} from '../../../../features/notifications/notification_prefs_holder';
 
 /** The switches' holder for as long as the calling view is shown; it starts loading at once. */
 export function useNotificationPrefs(

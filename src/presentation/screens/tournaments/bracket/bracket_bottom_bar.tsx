@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import type { BracketView } from '../../../../features/tournaments/models/play_records';
 import { fontFamily } from '../../../../platform/fonts/types';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { BRACKET_GOLD, BRACKET_ORANGE, bottomBarText } from './bracket_texts';
 
 const GOLD_STRIP = [BRACKET_GOLD, BRACKET_ORANGE] as const;

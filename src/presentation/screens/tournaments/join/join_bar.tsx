@@ -5,7 +5,7 @@ import { argb, Palette } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { nativeDriver } from '../../../../platform/animation';
 import { fontFamily } from '../../../../platform/fonts/types';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import { ACCENT } from './join_header';
 
 const LOOK_MS = 350;

@@ -1,4 +1,9 @@
 import type { MyMatch } from '../../../../features/tournaments/models/play_records';
+import {
+  StateHolder,
+  ownHolderContext,
+  type OwnHolderContext,
+} from '../../../../core/state/state_holder';
 import type { Haptics } from '../../../../platform/haptics/types';
 import { LOAD_FAILED } from './match_ready_texts';
 
@@ -49,9 +54,8 @@ export function secsLeft(state: MatchReadyState): number {
  * 5 s, moves the countdown every second, and opens a ready match by itself after five ticks on
  * which the page was on top.
  */
-export class MatchReadyController {
-  private current: MatchReadyState;
-  private readonly listeners = new Set<() => void>();
+export class MatchReadyController extends StateHolder<MatchReadyState> {
+  private readonly own: OwnHolderContext<MatchReadyState>;
   private readonly clock: () => number;
   private autoOpenedMatchId: string | undefined;
   private tickTimer: ReturnType<typeof setInterval> | null = null;
@@ -59,9 +63,9 @@ export class MatchReadyController {
   private shown = false;
 
   constructor(private readonly deps: MatchReadyDependencies) {
-    this.clock = deps.now ?? Date.now;
-    const created = this.clock();
-    this.current = {
+    const clock = deps.now ?? Date.now;
+    const created = clock();
+    const own = ownHolderContext<MatchReadyState>({
       match: undefined,
       loading: true,
       error: undefined,
@@ -70,24 +74,18 @@ export class MatchReadyController {
       autoOpenIn: AUTO_OPEN_TICKS,
       autoOpen: true,
       opening: false,
-    };
-  }
-
-  get state(): MatchReadyState {
-    return this.current;
+    });
+    super(own);
+    this.own = own;
+    this.clock = clock;
   }
 
   /** True from `open` until `close`. */
   readonly isShown = (): boolean => this.shown;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.own.subscribe(listener);
 
-  getSnapshot = (): MatchReadyState => this.current;
+  getSnapshot = (): MatchReadyState => this.state;
 
   /** The page came on screen. */
   open(): void {
@@ -97,7 +95,7 @@ export class MatchReadyController {
     void this.load();
     this.tickTimer = setInterval(() => this.onTick(), TICK_MS);
     this.reloadTimer = setInterval(() => {
-      if (!this.current.opening) void this.load();
+      if (!this.state.opening) void this.load();
     }, RELOAD_MS);
   }
 
@@ -112,7 +110,7 @@ export class MatchReadyController {
 
   /** "Not now": nothing opens by itself any more. */
   disarm(): void {
-    if (this.current.autoOpen) this.publish({ autoOpen: false });
+    if (this.state.autoOpen) this.update({ autoOpen: false });
   }
 
   /** Reads the match. Reads may overlap; the last to finish wins. */
@@ -122,16 +120,15 @@ export class MatchReadyController {
       match = await this.deps.getMyMatch(this.deps.tournamentId);
     } catch {
       if (!this.shown) return;
-      const error =
-        this.current.error ?? (this.current.match === undefined ? LOAD_FAILED : undefined);
-      this.publish({ loading: false, error });
+      const error = this.state.error ?? (this.state.match === undefined ? LOAD_FAILED : undefined);
+      this.update({ loading: false, error });
       return;
     }
     if (!this.shown) return;
     const now = this.clock();
     const rearm = match.state === 'ready' && match.match_id !== this.autoOpenedMatchId;
     if (rearm) this.autoOpenedMatchId = match.match_id;
-    this.publish({
+    this.update({
       match,
       loading: false,
       error: undefined,
@@ -143,34 +140,33 @@ export class MatchReadyController {
 
   /** Play, by a tap or by the automatic open; one at a time. */
   async play(): Promise<void> {
-    if (this.current.opening) return;
+    if (this.state.opening) return;
     this.deps.haptics.impact('medium');
-    this.publish({ opening: true, autoOpen: false });
+    this.update({ opening: true, autoOpen: false });
     try {
       await this.deps.playMatch(this.deps.tournamentId, this.isShown);
     } catch {
       // The opener reports its own failures; the page only needs to come back to life.
     }
     if (!this.shown) return;
-    this.publish({ opening: false });
+    this.update({ opening: false });
     await this.load();
   }
 
   private onTick(): void {
     if (!this.shown) return;
     const now = this.clock();
-    const { match, autoOpen, opening, autoOpenIn } = this.current;
+    const { match, autoOpen, opening, autoOpenIn } = this.state;
     if (match?.state !== 'ready' || !autoOpen || opening || !this.deps.isOnTop()) {
-      this.publish({ now });
+      this.update({ now });
       return;
     }
     const left = autoOpenIn - 1;
-    this.publish({ now, autoOpenIn: left, autoOpen: left > 0 });
+    this.update({ now, autoOpenIn: left, autoOpen: left > 0 });
     if (left <= 0) void this.play();
   }
 
-  private publish(change: Partial<MatchReadyState>): void {
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+  private update(change: Partial<MatchReadyState>): void {
+    this.publish({ ...this.state, ...change });
   }
 }

@@ -4,7 +4,7 @@ import { Palette } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import type { MyMatch } from '../../../../features/tournaments/models/play_records';
 import { fontFamily } from '../../../../platform/fonts/types';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import {
   badgeLetter,
   opponentLabel,

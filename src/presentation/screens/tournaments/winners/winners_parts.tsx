@@ -10,7 +10,7 @@ import type {
   WinnersDay,
 } from '../../../../features/tournaments/models/play_records';
 import { fontFamily } from '../../../../platform/fonts/types';
-import { GradientFill } from '../../wallet/wallet_gradient';
+import { GradientFill } from '../../../widgets/gradient_fill';
 import {
   dayCountText,
   endedText,

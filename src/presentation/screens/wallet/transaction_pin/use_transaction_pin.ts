@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
-import { useAtomValue, useStore } from 'jotai/react';
-import type { Atom } from 'jotai/vanilla';
+import { useStore } from 'jotai/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
-import { ownState } from '../../../../core/state/own_state';
+import { ownHolderContext, type OwnHolderContext } from '../../../../core/state/state_holder';
 import { currentUserProvider } from '../../../../features/auth/auth_providers';
 import {
   TransactionPinFlow,
@@ -23,9 +22,9 @@ export type PinNavigation = NativeStackScreenProps<
 
 function createPinFlow(store: AppStore): {
   flow: TransactionPinFlow;
-  state: Atom<TransactionPinState>;
+  context: OwnHolderContext<TransactionPinState>;
 } {
-  const { context, state } = ownState(store, initialTransactionPinState);
+  const context = ownHolderContext(initialTransactionPinState, store);
   const flow = new TransactionPinFlow(context, {
     calls: TxPinRepository.instance,
     address: () => maskedEmail(store.get(currentUserProvider)?.email ?? ''),
@@ -33,7 +32,7 @@ function createPinFlow(store: AppStore): {
     invalidatePinStatus: () => txPinStatusProvider.holder(store).invalidate(),
     dismissKeyboard: () => Keyboard.dismiss(),
   });
-  return { flow, state };
+  return { flow, context };
 }
 
 /**
@@ -46,8 +45,8 @@ export function useTransactionPin(navigation: PinNavigation): {
   state: TransactionPinState;
 } {
   const store = useStore();
-  const [{ flow, state }] = useState(() => createPinFlow(store));
-  const current = useAtomValue(state, { store });
+  const [{ flow, context }] = useState(() => createPinFlow(store));
+  const current = useSyncExternalStore(context.subscribe, context.get);
 
   useEffect(() => {
     void flow.open();

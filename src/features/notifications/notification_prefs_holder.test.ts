@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../../../core/json/readers';
-import { createAppStore } from '../../../../core/state/app_store';
-import { createFakePlatformServices } from '../../../../platform/platform_fakes';
+import type { JsonObject } from '../../core/json/readers';
+import { createAppStore } from '../../core/state/app_store';
+import { createFakePlatformServices } from '../../platform/platform_fakes';
 import {
   INITIAL_PREFS_STATE,
   NotificationPrefsHolder,

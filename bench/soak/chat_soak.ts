@@ -1,16 +1,19 @@
 import type { AxiosRequestConfig } from 'axios';
 import WebSocket from 'ws';
-import { DROP_POINTS, type DropPoint } from '../../../../stand-in/chat/hub';
-import { dataOf, type StandInHarness } from '../../../../stand-in/testing/stand_in_harness';
-import { wsChatOpener } from '../../../../stand-in/testing/ws_chat_opener';
-import { ApiClient } from '../../../core/network/api_client';
-import { FakeAppLifecycle } from '../../../platform/lifecycle/lifecycle_fake';
-import { FakePushPlatform } from '../../../platform/push/push_fake';
-import { FakeSecureStore } from '../../../platform/secure_store/secure_store_fake';
-import { ChatClient } from '../chat_client';
-import { ChatRestClient } from '../chat_rest_client';
-import { reconnectDelayMs, type ChatConnectionTimers } from '../connection/timing';
-import type { OutgoingMessage } from '../outbox/outgoing_message';
+import { DROP_POINTS, type DropPoint } from '../../stand-in/chat/hub';
+import { dataOf, type StandInHarness } from '../../stand-in/testing/stand_in_harness';
+import { wsChatOpener } from '../../stand-in/testing/ws_chat_opener';
+import { ApiClient } from '../../src/core/network/api_client';
+import { FakeAppLifecycle } from '../../src/platform/lifecycle/lifecycle_fake';
+import { FakePushPlatform } from '../../src/platform/push/push_fake';
+import { FakeSecureStore } from '../../src/platform/secure_store/secure_store_fake';
+import { ChatClient } from '../../src/features/chat/chat_client';
+import { ChatRestClient } from '../../src/features/chat/chat_rest_client';
+import {
+  reconnectDelayMs,
+  type ChatConnectionTimers,
+} from '../../src/features/chat/connection/timing';
+import type { OutgoingMessage } from '../../src/features/chat/outbox/outgoing_message';
 import { distinctBelow, seededRandom } from './seeded_random';
 import { tallySoak, type SoakTally } from './soak_tally';
 

@@ -1,6 +1,6 @@
 import type { Atom } from 'jotai/vanilla';
-import type { AppStore } from '../../core/state/app_store';
-import { HolderProvider, StateHolder, type HolderContext } from '../../core/state/state_holder';
+import type { AppStore } from './app_store';
+import { HolderProvider, StateHolder, type HolderContext } from './state_holder';
 
 /** One holder provider per key (a game type, a session id), made on first use of that key. */
 export interface HolderFamily<K, H extends StateHolder<S>, S> {

@@ -1,5 +1,5 @@
 import { onStoreDispose, type AppStore } from '../../core/state/app_store';
-import { currentUserProvider } from '../auth/auth_providers';
+import { currentUserProvider } from './auth_providers';
 
 // The games holders that belong to one signed-in player start over whenever the signed-in
 // user's id changes: a logout, an expired session, or a sign-in as someone else.

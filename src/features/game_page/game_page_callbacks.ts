@@ -1,4 +1,4 @@
-import { RouteHandles } from '../../../core/navigation/route_handles';
+import { RouteHandles } from '../../core/navigation/route_handles';
 
 /** What the opener of a game page wants to hear from it. */
 export interface GamePageCallbacks {

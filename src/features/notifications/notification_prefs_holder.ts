@@ -1,11 +1,11 @@
-import type { JsonObject } from '../../../../core/json/readers';
-import { StateHolder } from '../../../../core/state/state_holder';
+import type { JsonObject } from '../../core/json/readers';
+import { StateHolder } from '../../core/state/state_holder';
 import {
   DEFAULT_PREFERENCES,
   preferencesFromJson,
   type NotificationPreferences,
   type PreferenceKey,
-} from '../../../../features/notifications/notification_preferences';
+} from './notification_preferences';
 
 /** The preference calls of the notification service that the switches use. */
 export interface PreferencesService {

@@ -1,9 +1,9 @@
 import { atom, type Atom } from 'jotai/vanilla';
-import type { AppStore } from '../../../../core/state/app_store';
-import { StateHolder, type HolderContext } from '../../../../core/state/state_holder';
-import type { ChatBackend } from '../../../../features/chat/chat_backend';
-import { ChatException } from '../../../../features/chat/records/chat_exception';
-import type { ChatUser } from '../../../../features/chat/records/chat_user';
+import type { AppStore } from '../../../core/state/app_store';
+import { StateHolder, type HolderContext } from '../../../core/state/state_holder';
+import type { ChatBackend } from '../chat_backend';
+import { ChatException } from '../records/chat_exception';
+import type { ChatUser } from '../records/chat_user';
 
 /** Shown for a first page that failed other than by a chat-service refusal. */
 export const MEMBERS_LOAD_FAILED = "Couldn't load the members.";
