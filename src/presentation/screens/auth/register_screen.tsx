@@ -8,7 +8,7 @@ import {
   isAdult,
 } from '../../../core/dates/date_of_birth';
 import { useHolder, useHolderState } from '../../../core/state/hooks';
-import { withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { showDobPicker } from '../../../core/widgets/dob_picker';
@@ -347,7 +347,7 @@ function CheckBox({ checked, border }: { checked: boolean; border: string }): Re
     <Animated.View
       style={[styles.box, { backgroundColor, borderColor: checked ? AUTH_ACCENT : border }]}
     >
-      {checked ? <AppIcon name="check" size={14} color="#FFFFFF" /> : null}
+      {checked ? <AppIcon name="check" size={14} color={Palette.white} /> : null}
     </Animated.View>
   );
 }

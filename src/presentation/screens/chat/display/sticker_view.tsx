@@ -5,6 +5,7 @@ import { GradientFill } from '../../wallet/wallet_gradient';
 import { chatImage } from './chat_image';
 import { CHAT_BLUE, CHAT_GREEN } from './chat_colours';
 import { networkImage } from './image_source';
+import { Palette } from '../../../../core/theme/palette';
 
 export interface StickerViewProps {
   url?: string;
@@ -33,7 +34,10 @@ export function StickerView({ url, text, size }: StickerViewProps): React.JSX.El
       ]}
     >
       <GradientFill colors={[CHAT_BLUE, CHAT_GREEN]} radius={radius} diagonal />
-      <Text testID="sticker-text" style={[chatFont(fontSize, 800, '#FFFFFF', 1.1), styles.text]}>
+      <Text
+        testID="sticker-text"
+        style={[chatFont(fontSize, 800, Palette.white, 1.1), styles.text]}
+      >
         {text !== undefined && text !== '' ? text : '🙂'}
       </Text>
     </View>

@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 import type { OpenOpponent } from '../../../../features/games/models/game_records';
 import { roundNaira } from '../../../../features/games/matchmaking/matchmaking_search';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { initialOf, ngnText } from './matchmaking_texts';
 
-const BLUE = argb(0xff1e6fff);
-const LIGHT_BLUE = argb(0xff4da3ff);
+const BLUE = Palette.brandBlue;
+const LIGHT_BLUE = Palette.skyBlue;
 
 export interface SearchingViewProps {
   gameName: string;
@@ -154,7 +154,7 @@ function OpponentRow({
         ]}
       >
         {picked ? (
-          <ActivityIndicator size={14} color="#FFFFFF" />
+          <ActivityIndicator size={14} color={Palette.white} />
         ) : (
           <Text style={styles.playText}>Play</Text>
         )}
@@ -202,5 +202,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
   },
-  playText: { color: '#FFFFFF', fontWeight: '700' },
+  playText: { color: Palette.white, fontWeight: '700' },
 });

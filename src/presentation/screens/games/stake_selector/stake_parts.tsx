@@ -1,17 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatNgn } from '../../../../core/money/money';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { nativeDriver } from '../../../../platform/animation';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { GradientFill } from '../../wallet/wallet_gradient';
 import { potAndFee, shortAmount, type StakeLevel } from './stake_rules';
 
-const BLUE = argb(0xff4da3ff);
-const EDGE_BLUE = argb(0xff1e6fff);
-const GREEN = argb(0xff00c896);
-const SELECTED: readonly [string, string] = [argb(0xff1e3a6e), argb(0xff0f1e3c)];
+const BLUE = Palette.skyBlue;
+const EDGE_BLUE = Palette.brandBlue;
+const GREEN = Palette.green;
+const SELECTED: readonly [string, string] = [Palette.stakeSelectedTop, Palette.stakeSelectedBottom];
 
 export interface StakeTileProps {
   level: StakeLevel;
@@ -46,7 +46,7 @@ export function StakeTile({
       ]}
     >
       {selected ? <GradientFill colors={SELECTED} radius={12} diagonal /> : null}
-      <Text style={[styles.tileStake, { color: selected ? '#FFFFFF' : ext.primaryText }]}>
+      <Text style={[styles.tileStake, { color: selected ? Palette.white : ext.primaryText }]}>
         {`₦${shortAmount(level.stake)}`}
       </Text>
       <Text style={[styles.tilePrize, { color: selected ? BLUE : GREEN }]}>

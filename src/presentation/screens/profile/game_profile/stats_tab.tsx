@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import type { UserGameStats } from '../../../../features/games/models/game_records';
 import { fontFamily } from '../../../../platform/fonts/types';
@@ -8,10 +8,10 @@ import type { GameInfo } from '../../../data/games';
 import { badgeEmoji } from '../../games/leaderboard/leaderboard_texts';
 import { gameProfileNaira, percent, rankBadgeColor, winRate } from './game_profile_texts';
 
-const GREEN = '#00C896';
-const RED = '#FF4444';
-const BLUE = '#4DA3FF';
-const GOLD = '#FFD700';
+const GREEN = Palette.green;
+const RED = Palette.error;
+const BLUE = Palette.skyBlue;
+const GOLD = Palette.gold;
 
 /** The player's record in one game; a prompt to play before there is any. */
 export function StatsTab({

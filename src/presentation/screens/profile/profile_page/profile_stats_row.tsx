@@ -5,6 +5,7 @@ import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { myStatsProvider } from '../../../../features/games/my_stats_notifier';
 import { profileTotals, totalEarnedText, totalWinsText, winRateText } from './profile_texts';
+import { Palette } from '../../../../core/theme/palette';
 
 /** Wins, win rate and earnings over every game; a spinner while the stats load. */
 export function ProfileStatsRow(): React.JSX.Element {
@@ -12,7 +13,7 @@ export function ProfileStatsRow(): React.JSX.Element {
   if (state.isLoading) {
     return (
       <View testID="profile-stats-loading" style={styles.loading}>
-        <ActivityIndicator color="#1E6FFF" />
+        <ActivityIndicator color={Palette.brandBlue} />
       </View>
     );
   }

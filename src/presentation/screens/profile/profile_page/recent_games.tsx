@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
 import { useProvider } from '../../../../core/state/hooks';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { matchResultColor } from '../../../../features/games/match_texts';
@@ -26,7 +26,7 @@ export function RecentGames(): React.JSX.Element {
   if (items === undefined) {
     return (
       <View testID="profile-recent-loading" style={styles.loading}>
-        <ActivityIndicator color="#1E6FFF" />
+        <ActivityIndicator color={Palette.brandBlue} />
       </View>
     );
   }
