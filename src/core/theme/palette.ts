@@ -111,6 +111,7 @@ export const Palette = {
   bonusOrange: argb(0xffff8a00),
   bonusNight: argb(0xff2a2106),
   bonusCream: argb(0xfffff6d6),
+  shadowNavy: argb(0xff0d1b3e),
   dark: {
     scaffold: argb(0xff080c14),
     card: argb(0xff121829),

@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1.5,
   },
-  lightShadow: { boxShadow: '0px 2px 8px 0px rgba(13, 18, 32, 0.04)' },
+  lightShadow: { boxShadow: `0px 2px 8px 0px ${withOpacity(Palette.ink, 0.04)}` },
   dobText: { flex: 1, marginLeft: 10, fontFamily: fontFamily('DM Sans', 500), fontSize: 15 },
   underAge: { marginTop: 6, color: AUTH_RED, fontFamily: fontFamily('DM Sans', 500), fontSize: 12 },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },

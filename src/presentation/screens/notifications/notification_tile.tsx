@@ -77,7 +77,7 @@ export function NotificationTile({
     : { backgroundColor: colors.card, borderColor: colors.cardBorder, borderWidth: 1 };
   const shadow = ext.isDark
     ? undefined
-    : { boxShadow: `0px 3px 10px rgba(0, 0, 0, ${unread ? 0.07 : 0.04})` };
+    : { boxShadow: `0px 3px 10px ${withOpacity(Palette.black, unread ? 0.07 : 0.04)}` };
 
   return (
     <Animated.View

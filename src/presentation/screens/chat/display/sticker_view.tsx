@@ -5,7 +5,7 @@ import { GradientFill } from '../../wallet/wallet_gradient';
 import { chatImage } from './chat_image';
 import { CHAT_BLUE, CHAT_GREEN } from './chat_colours';
 import { networkImage } from './image_source';
-import { Palette } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 
 export interface StickerViewProps {
   url?: string;
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   tile: {
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 8px 0px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 3px 8px 0px ${withOpacity(Palette.black, 0.25)}`,
   },
   text: { textAlign: 'center' },
 });

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   readyShadow: {
-    boxShadow: '0px 6px 16px rgba(31, 107, 255, 0.35)',
+    boxShadow: `0px 6px 16px ${withOpacity(Palette.readyBlue, 0.35)}`,
   },
   icon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 22 },

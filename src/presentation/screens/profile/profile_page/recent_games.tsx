@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   emptyText: { fontFamily: fontFamily('DM Sans', 500), fontSize: 14 },
   strip: { gap: 10, paddingVertical: 4 },
   card: { width: 140, padding: 12, borderRadius: 16, borderWidth: 1 },
-  lightShadow: { boxShadow: '0px 4px 12px 0px rgba(13,27,62,0.08)' },
+  lightShadow: { boxShadow: `0px 4px 12px 0px ${withOpacity(Palette.shadowNavy, 0.08)}` },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   emoji: { fontSize: 18 },
   game: { fontFamily: fontFamily('DM Sans', 700), fontSize: 14, marginTop: 10 },
