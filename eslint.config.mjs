@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import noLiteralColour from './scripts/eslint/no_literal_colour.mjs';
 import noLiteralFontFamily from './scripts/eslint/no_literal_font_family.mjs';
 import noSecretLogging from './scripts/eslint/no_secret_logging.mjs';
 import layers from './scripts/eslint/layers.mjs';
@@ -29,6 +30,7 @@ export default tseslint.config(
           'no-secret-logging': noSecretLogging,
           'no-literal-font-family': noLiteralFontFamily,
           layers,
+          'no-literal-colour': noLiteralColour,
         },
       },
     },
@@ -82,6 +84,20 @@ export default tseslint.config(
       },
     },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    // Colours come from src/core/theme; a few named tables of one-off colours (a game's
+    // gradients, the resume banner's looks, the game cards' accents) keep theirs.
+    files: ['src/presentation/**/*.{ts,tsx}', 'src/core/widgets/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/*_test_kit.{ts,tsx}',
+      'src/presentation/data/games.ts',
+      'src/presentation/screens/games/coming_soon_games.ts',
+      'src/presentation/screens/games/resume_banner/banner_texts.ts',
+      'src/presentation/widgets/game_card.tsx',
+    ],
+    rules: { 'local/no-literal-colour': 'error' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'stand-in/**', 'bench/**', 'scripts/**'],

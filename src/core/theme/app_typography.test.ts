@@ -25,7 +25,7 @@ describe('AppTypography', () => {
 
   it('carries the weight in the family only, so bold faces are not emboldened twice', () => {
     expect(AppTypography.displayXL.fontWeight).toBeUndefined();
-    expect(AppTheme.dark.filledButton.textStyle.fontWeight).toBeUndefined();
+    expect(AppTheme.dark.snackBar.textStyle.fontWeight).toBeUndefined();
   });
 
   it('builds a new style on every read', () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTypography } from '../theme/app_typography';
-import { argb } from '../theme/palette';
+import { Palette } from '../theme/palette';
 
 export interface GhostButtonProps {
   label: string;
@@ -15,8 +15,8 @@ export interface GhostButtonProps {
 }
 
 // Fixed colours: the ghost button looks the same in both themes.
-const border = argb(0xff243050);
-const grey = argb(0xff8a96b0);
+const border = Palette.navyLine;
+const grey = Palette.slate;
 
 /** The quiet outlined partner of `PrimaryButton`. */
 export function GhostButton({

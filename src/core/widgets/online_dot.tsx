@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { nativeDriver } from '../../platform/animation';
-import { argb } from '../theme/palette';
+import { Palette, withOpacity } from '../theme/palette';
 
 export interface OnlineDotProps {
   /** Accepted for callers; the dot pulses either way. */
@@ -12,9 +12,9 @@ export interface OnlineDotProps {
 
 const HALF_CYCLE_MS = 1500;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-const green = argb(0xff00c896);
+const green = Palette.green;
 // The whole dot fades, so a shadow at half alpha stays at half the dot's current opacity.
-const glow = `0px 0px 6px 1px ${argb(0x8000c896)}`;
+const glow = `0px 0px 6px 1px ${withOpacity(Palette.green, 0.501)}`;
 
 /** A green presence dot pulsing between 40 % and full opacity, 3 s a cycle. */
 export function OnlineDot({ size = 8, testID }: OnlineDotProps): React.JSX.Element {

@@ -20,7 +20,7 @@ import { nativeDriver } from '../../platform/animation';
 import { modalFocus as platformModalFocus } from '../../platform/modal_focus/modal_focus';
 import type { ModalFocus } from '../../platform/modal_focus/types';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Palette } from '../theme/palette';
+import { Palette, withOpacity } from '../theme/palette';
 import { AppIcon } from './app_icon';
 import { useAppTheme } from '../theme/theme_context';
 
@@ -539,7 +539,7 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   centred: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  scrim: { backgroundColor: withOpacity(Palette.black, 0.55) },
   // The container takes the focus as it opens: no focus ring around the whole of it.
   dialog: {
     marginHorizontal: 24,

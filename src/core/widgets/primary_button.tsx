@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import Svg, { Circle, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { nativeDriver } from '../../platform/animation';
 import { AppTypography } from '../theme/app_typography';
-import { argb } from '../theme/palette';
+import { Palette, withOpacity } from '../theme/palette';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -20,8 +20,8 @@ export interface PrimaryButtonProps {
 }
 
 const RADIUS = 14;
-const white = argb(0xffffffff);
-const shadow = `0px 6px 16px 0px ${argb(0x591e6fff)}`; // brand blue at 35 %
+const white = Palette.white;
+const shadow = `0px 6px 16px 0px ${withOpacity(Palette.brandBlue, 0.35)}`; // brand blue at 35 %
 
 /** The main call to action: a blue gradient box with a white caption. */
 export function PrimaryButton({
@@ -39,8 +39,8 @@ export function PrimaryButton({
       <View style={styles.fill}>
         <Svg width="100%" height="100%">
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={argb(0xff2e7fff)} />
-            <Stop offset="1" stopColor={argb(0xff1250cc)} />
+            <Stop offset="0" stopColor={Palette.blueBright} />
+            <Stop offset="1" stopColor={Palette.blueDeep} />
           </LinearGradient>
           <Rect width="100%" height="100%" rx={RADIUS} ry={RADIUS} fill={`url(#${gradientId})`} />
         </Svg>

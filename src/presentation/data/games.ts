@@ -1,4 +1,4 @@
-import { argb } from '../../core/theme/palette';
+import { argb, Palette } from '../../core/theme/palette';
 
 /** A game the app knows, with its look and marketing texts. */
 export interface GameInfo {
@@ -34,7 +34,7 @@ export const kGames: readonly GameInfo[] = Object.freeze([
     name: 'Ludo',
     emoji: '🎲',
     badge: 'POPULAR',
-    accent: argb(0xff1e6fff),
+    accent: Palette.brandBlue,
     stakeLabel,
     winLabel,
     imageAsset: 'assets/images/games/ludo.png',
@@ -66,7 +66,7 @@ export const kGames: readonly GameInfo[] = Object.freeze([
     name: 'Chess',
     emoji: '♟\uFE0F',
     badge: 'ELITE',
-    accent: argb(0xffffd700),
+    accent: Palette.gold,
     stakeLabel,
     winLabel,
     imageAsset: 'assets/images/games/chess.png',
@@ -81,7 +81,7 @@ export const kGames: readonly GameInfo[] = Object.freeze([
     name: 'Draughts',
     emoji: '⚫',
     badge: 'STRATEGIC',
-    accent: argb(0xff8a96a8),
+    accent: Palette.greyBlue,
     stakeLabel,
     winLabel,
     imageAsset: 'assets/images/games/draughts.png',
@@ -96,7 +96,7 @@ export const kGames: readonly GameInfo[] = Object.freeze([
     name: 'Tic Tac Toe',
     emoji: '⭕',
     badge: 'FAST',
-    accent: argb(0xff00c896),
+    accent: Palette.green,
     stakeLabel,
     winLabel,
     imageAsset: 'assets/images/games/tictactoe.png',
@@ -111,7 +111,7 @@ export const kGames: readonly GameInfo[] = Object.freeze([
     name: '8 Ball Pool',
     emoji: '🎱',
     badge: 'NEW',
-    accent: argb(0xff00c896),
+    accent: Palette.green,
     stakeLabel,
     winLabel,
     imageAsset: 'assets/images/games/8ball.png',

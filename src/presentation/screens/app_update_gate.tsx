@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { servicesOf } from '../../core/state/app_store';
-import { argb } from '../../core/theme/palette';
+import { Palette } from '../../core/theme/palette';
 import { appLockProvider } from '../../features/auth/app_lock_providers';
 import { appNavigatorKey } from '../navigation/app_navigator';
 import { lazyScreen, WhenChunkArrived } from '../navigation/lazy_screen';
@@ -16,7 +16,7 @@ const appUpdateChunk = lazyScreen(
 );
 const AppUpdateScreen = appUpdateChunk as unknown as React.ComponentType<AppUpdateScreenProps>;
 
-const BACKGROUND = argb(0xff080c14);
+const BACKGROUND = Palette.night;
 
 export interface AppUpdateGateProps {
   children: React.ReactNode;

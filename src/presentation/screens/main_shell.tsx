@@ -23,6 +23,7 @@ import { QuorvalisNavBar, type NavItem, type BadgeCounts } from './quorvalis_nav
 import { ShellContext, type ShellHandle, type ShellPage } from './shell_context';
 import { TournamentsScreen } from './tournaments/tournaments_screen';
 import { WalletScreen } from './wallet/wallet_screen';
+import { Palette } from '../../core/theme/palette';
 
 export const CHAT_PAGE = 5;
 
@@ -181,7 +182,7 @@ function ShellNavBar({ page, shown, onTap }: ShellNavBarProps): React.JSX.Elemen
 
 const styles = StyleSheet.create({
   // The restore shows the splash's background whatever the theme.
-  restoring: { flex: 1, backgroundColor: '#080C14' },
+  restoring: { flex: 1, backgroundColor: Palette.night },
   fill: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },

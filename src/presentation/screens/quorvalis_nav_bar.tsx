@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Palette } from '../../core/theme/palette';
+import { Palette, withOpacity } from '../../core/theme/palette';
 import { useThemeExt } from '../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../core/widgets/app_icon';
 import { fontFamily } from '../../platform/fonts/types';
@@ -24,7 +24,7 @@ export const BAR_HEIGHT = 76;
 export const BAR_BOTTOM_MARGIN = 10;
 const HIDE_MS = 250;
 const HIGHLIGHT_MS = 220;
-const ACCENT = '#1E6FFF';
+const ACCENT = Palette.brandBlue;
 
 /** The badge's text: none at 0, the count up to 99, then "99+". */
 export function badgeText(count: number | undefined): string | null {
@@ -123,7 +123,7 @@ function NavBarItem({
 
   const fill = highlight.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(30, 111, 255, 0)', 'rgba(30, 111, 255, 1)'],
+    outputRange: [withOpacity(Palette.brandBlue, 0), Palette.brandBlue],
   });
   const glow = highlight.interpolate({ inputRange: [0, 1], outputRange: [0, 0.55] });
   const labelColour = highlight.interpolate({
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 6,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.3,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 8 },

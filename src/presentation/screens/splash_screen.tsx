@@ -6,6 +6,7 @@ import logo from '../../../assets/images/quorvalis_logo.png';
 import glow from '../../../assets/images/splash/glow.png';
 import king from '../../../assets/images/splash/king.png';
 import queen from '../../../assets/images/splash/queen.png';
+import { Palette } from '../../core/theme/palette';
 
 export interface SplashScreenProps {
   /** Called once, when the sequence has played to its end while the screen is still shown. */
@@ -14,7 +15,7 @@ export interface SplashScreenProps {
   onDrawn?: () => void;
 }
 
-const BACKGROUND = '#080C14';
+const BACKGROUND = Palette.night;
 
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
@@ -151,19 +152,19 @@ export function SplashScreen({ onComplete, onDrawn }: SplashScreenProps): React.
           <SloganWord
             testID="splash-word-1"
             text="Precision."
-            color="#C0C8D4"
+            color={Palette.silver}
             progress={values.words[0]}
           />
           <SloganWord
             testID="splash-word-2"
             text="Strategy."
-            color="#1E6FFF"
+            color={Palette.brandBlue}
             progress={values.words[1]}
           />
           <SloganWord
             testID="splash-word-3"
             text="Victory."
-            color="#E8EDF5"
+            color={Palette.frost}
             progress={values.words[2]}
           />
         </View>

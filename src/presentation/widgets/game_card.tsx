@@ -20,7 +20,7 @@ import { gameImage } from './game_images';
 import { GamePicture } from './game_picture';
 import { usePressScale } from './press_scale';
 
-const AMBER = argb(0xffffb020);
+const AMBER = Palette.amber;
 
 const ACCENTS: Readonly<Record<string, string>> = {
   ludo: argb(0xff1a6fff),
@@ -37,7 +37,7 @@ const ACCENTS: Readonly<Record<string, string>> = {
 
 /** The accent of a card's action pill, by catalogue id. */
 export function gameAccentColor(id: string): string {
-  return ACCENTS[id] ?? argb(0xff1e6fff);
+  return ACCENTS[id] ?? Palette.brandBlue;
 }
 
 /** The light-theme picture of a game, by catalogue id. */
@@ -104,11 +104,11 @@ function GameCardBody({ game }: { game: GameInfo }): React.JSX.Element {
       style={[
         styles.card,
         ext.isDark
-          ? { backgroundColor: argb(0xff0f1624), borderColor: argb(0xff243050) }
+          ? { backgroundColor: Palette.nightRaised, borderColor: Palette.navyLine }
           : {
               backgroundColor: Palette.white,
-              borderColor: argb(0xffc8d0e0),
-              boxShadow: `0px 4px 12px 0px ${withOpacity('#000000', 0.06)}`,
+              borderColor: Palette.cloud,
+              boxShadow: `0px 4px 12px 0px ${withOpacity(Palette.black, 0.06)}`,
             },
       ]}
     >
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: withOpacity(AMBER, 0.7),
-    backgroundColor: withOpacity('#000000', 0.72),
+    backgroundColor: withOpacity(Palette.black, 0.72),
   },
   chipText: {
     fontFamily: fontFamily('DM Mono', 500),

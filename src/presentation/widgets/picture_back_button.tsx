@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity('#000000', 0.4),
+    backgroundColor: withOpacity(Palette.black, 0.4),
     borderWidth: 1,
     borderColor: withOpacity(Palette.white, 0.15),
   },

@@ -2,15 +2,15 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { servicesOf } from '../../core/state/app_store';
-import { argb } from '../../core/theme/palette';
+import { Palette } from '../../core/theme/palette';
 import { useThemeExt } from '../../core/theme/theme_ext';
 import { AppIcon } from '../../core/widgets/app_icon';
 import { fontFamily } from '../../platform/fonts/types';
 import { useKeyInputProps } from '../../platform/key_shortcut/key_shortcut';
 
-const ACCENT = argb(0xff1e6fff);
-const ERROR_RED = argb(0xffff4444);
-const RING_BLUE = argb(0xff4da3ff);
+const ACCENT = Palette.brandBlue;
+const ERROR_RED = Palette.error;
+const RING_BLUE = Palette.skyBlue;
 const DELIVERY_DELAY_MS = 150;
 
 export interface PinPadProps {

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import type { Haptics } from '../../../platform/haptics/types';
 import { fontFamily } from '../../../platform/fonts/types';
@@ -17,8 +17,8 @@ import {
 import { shuffledTips } from './update_tips';
 import logo from '../../../../assets/images/quorvalis_logo.png';
 
-const BACKGROUND = argb(0xff080c14);
-const WHITE = argb(0xffffffff);
+const BACKGROUND = Palette.night;
+const WHITE = Palette.white;
 
 export type UpdatePhase = 'offer' | 'downloading' | 'ready' | 'failed';
 

@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { fontFamily } from '../../../platform/fonts/types';
 import { percentOf } from './update_progress';
 
-const ACCENT = argb(0xff1e6fff);
-const WHITE = argb(0xffffffff);
+const ACCENT = Palette.brandBlue;
+const WHITE = Palette.white;
 const BAR_MS = 250;
 const TIP_FADE_MS = 450;
 

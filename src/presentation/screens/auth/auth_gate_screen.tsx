@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, RadialGradient, Stop } from 'react-native-svg';
 import { AppTypography } from '../../../core/theme/app_typography';
-import { argb } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { GhostButton } from '../../../core/widgets/ghost_button';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -10,14 +10,14 @@ import { appNavigator } from '../../navigation/app_navigator';
 import logo from '../../../../assets/images/quorvalis_logo.png';
 
 // The gate is drawn on the dark background whatever the theme.
-const BACKGROUND = argb(0xff080c14);
-const ACCENT = argb(0xff1e6fff);
-const STAT_BLUE = argb(0xff4da3ff);
-const CARD_FILL = argb(0xff121829);
-const CARD_BORDER = argb(0xff243050);
-const GLOW_GREY = argb(0xff3a4458);
-const SUBTITLE_GREY = argb(0xff8a96b0);
-const FOOTER_GREY = argb(0xff4a5470);
+const BACKGROUND = Palette.night;
+const ACCENT = Palette.brandBlue;
+const STAT_BLUE = Palette.skyBlue;
+const CARD_FILL = Palette.navy;
+const CARD_BORDER = Palette.navyLine;
+const GLOW_GREY = Palette.glowGrey;
+const SUBTITLE_GREY = Palette.slate;
+const FOOTER_GREY = Palette.slateDark;
 const LOGO_SIZE = 110;
 
 interface StatFigure {
@@ -65,7 +65,7 @@ export function AuthGateScreen(): React.JSX.Element {
           <PrimaryButton
             testID="gate-create-account"
             label="Create Account"
-            icon={<AppIcon name="person-add" size={18} color={argb(0xffffffff)} />}
+            icon={<AppIcon name="person-add" size={18} color={Palette.white} />}
             onPressed={() => appNavigator.push('Register', undefined)}
           />
           <View style={styles.buttonGap} />

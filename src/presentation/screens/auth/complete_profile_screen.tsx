@@ -17,7 +17,7 @@ import {
 import { apiErrorMessage } from '../../../core/network/api_error';
 import { useHolder, useHolderState } from '../../../core/state/hooks';
 import { AppTypography } from '../../../core/theme/app_typography';
-import { argb } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { useThemeExt, type ThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { showDobPicker } from '../../../core/widgets/dob_picker';
@@ -217,7 +217,7 @@ export function CompleteProfileScreen(): React.JSX.Element {
               : { borderColor: ext.borderStrong },
           ]}
         >
-          {ageConfirmed ? <AppIcon name="check" size={16} color={argb(0xffffffff)} /> : null}
+          {ageConfirmed ? <AppIcon name="check" size={16} color={Palette.white} /> : null}
         </View>
         <Text style={[styles.ageText, { color: ext.primaryText }]}>
           I confirm that I am 18 years of age or older

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { usePreventRemove } from '@react-navigation/native';
 import { useHolder, useHolderState } from '../../../core/state/hooks';
 import { AppTypography } from '../../../core/theme/app_typography';
-import { argb } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { overlayHost } from '../../../core/widgets/overlay_host';
@@ -22,8 +22,8 @@ export type EmailVerificationScreenProps = NativeStackScreenProps<
   'EmailVerification'
 >;
 
-const ACCENT = argb(0xff1e6fff);
-const GREEN = argb(0xff00c896);
+const ACCENT = Palette.brandBlue;
+const GREEN = Palette.green;
 
 /**
  * Asks a newly registered player for the code the service e-mailed at registration. The

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useHolder } from '../../../core/state/hooks';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt, type ThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../core/widgets/app_icon';
 import { overlayHost } from '../../../core/widgets/overlay_host';
@@ -29,7 +29,7 @@ export type ForgotPasswordScreenProps = NativeStackScreenProps<
   'ForgotPassword'
 >;
 
-const GREEN = argb(0xff00c896);
+const GREEN = Palette.green;
 const CODE_LENGTH = 6;
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -306,7 +306,7 @@ function FPBtn({ testID, label, busy, onPress }: FPBtnProps): React.JSX.Element 
       style={styles.button}
     >
       {busy ? (
-        <ActivityIndicator testID={`${testID}-spinner`} size="small" color={argb(0xffffffff)} />
+        <ActivityIndicator testID={`${testID}-spinner`} size="small" color={Palette.white} />
       ) : (
         <Text style={styles.buttonLabel}>{label}</Text>
       )}
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 54,
   },
-  fieldShadow: { boxShadow: `0px 2px 8px 0px ${argb(0x0a000000)}` },
+  fieldShadow: { boxShadow: `0px 2px 8px 0px ${withOpacity(Palette.black, 0.04)}` },
   input: {
     flex: 1,
     fontFamily: sans(500),
@@ -345,7 +345,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0px 6px 16px 0px ${withOpacity(ACCENT, 0.35)}`,
   },
-  buttonLabel: { fontFamily: sans(800), fontSize: 16, color: argb(0xffffffff) },
+  buttonLabel: { fontFamily: sans(800), fontSize: 16, color: Palette.white },
   link: { alignSelf: 'center', marginTop: 16, padding: 8 },
   linkText: { fontFamily: sans(700), fontSize: 14 },
 });

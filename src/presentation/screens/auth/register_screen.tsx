@@ -8,7 +8,7 @@ import {
   isAdult,
 } from '../../../core/dates/date_of_birth';
 import { useHolder, useHolderState } from '../../../core/state/hooks';
-import { withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { showDobPicker } from '../../../core/widgets/dob_picker';
@@ -347,7 +347,7 @@ function CheckBox({ checked, border }: { checked: boolean; border: string }): Re
     <Animated.View
       style={[styles.box, { backgroundColor, borderColor: checked ? AUTH_ACCENT : border }]}
     >
-      {checked ? <AppIcon name="check" size={14} color="#FFFFFF" /> : null}
+      {checked ? <AppIcon name="check" size={14} color={Palette.white} /> : null}
     </Animated.View>
   );
 }
@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1.5,
   },
-  lightShadow: { boxShadow: '0px 2px 8px 0px rgba(13, 18, 32, 0.04)' },
+  lightShadow: { boxShadow: `0px 2px 8px 0px ${withOpacity(Palette.ink, 0.04)}` },
   dobText: { flex: 1, marginLeft: 10, fontFamily: fontFamily('DM Sans', 500), fontSize: 15 },
   underAge: { marginTop: 6, color: AUTH_RED, fontFamily: fontFamily('DM Sans', 500), fontSize: 12 },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },

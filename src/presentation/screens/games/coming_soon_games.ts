@@ -1,4 +1,4 @@
-import { argb } from '../../../core/theme/palette';
+import { argb, Palette } from '../../../core/theme/palette';
 import type { GameInfo } from '../../data/games';
 
 function comingSoon(
@@ -35,7 +35,7 @@ export const kComingSoonGames: readonly GameInfo[] = Object.freeze([
     gameType: 'carrace',
     name: 'Car Race',
     emoji: '🏎️',
-    accent: argb(0xff00c896),
+    accent: Palette.green,
     stakeLabel: 'NGN 1,000',
     gradient: [argb(0xff3a1a0d), argb(0xff1e0a06)],
     description: 'High-speed racing action. Drift, overtake, and cross the finish line first.',
@@ -45,7 +45,7 @@ export const kComingSoonGames: readonly GameInfo[] = Object.freeze([
     gameType: 'monopoly',
     name: 'Monopoly',
     emoji: '🏠',
-    accent: argb(0xff00c896),
+    accent: Palette.green,
     stakeLabel: 'NGN 2,000',
     gradient: [argb(0xff2a3a0d), argb(0xff141e06)],
     description:
@@ -56,7 +56,7 @@ export const kComingSoonGames: readonly GameInfo[] = Object.freeze([
     gameType: '4soccer',
     name: '4-Side Soccer',
     emoji: '⚽',
-    accent: argb(0xff00c896),
+    accent: Palette.green,
     stakeLabel: 'NGN 500',
     gradient: [argb(0xff0d3a1a), argb(0xff061e0d)],
     description:
@@ -67,7 +67,7 @@ export const kComingSoonGames: readonly GameInfo[] = Object.freeze([
     gameType: 'table_tennis',
     name: 'Table Tennis',
     emoji: '🏓',
-    accent: argb(0xff00c896),
+    accent: Palette.green,
     stakeLabel: 'NGN 500',
     gradient: [argb(0xff0a2a3a), argb(0xff05141e)],
     description: 'Fast-paced ping pong duels. Rally, spin, and smash your way to victory.',

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useStore } from 'jotai/react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, Palette } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { gamesProvider } from '../../../features/games/games_notifier';
@@ -70,7 +70,7 @@ export function GamesScreen(): React.JSX.Element {
     }
   };
 
-  const background = ext.isDark ? argb(0xff080c14) : argb(0xfff0f4fa);
+  const background = ext.isDark ? Palette.night : Palette.mist;
   const cardWidth = Math.max(0, (width - 2 * GAP) / 3);
   const onLayout = (event: LayoutChangeEvent): void =>
     setWidth(event.nativeEvent.layout.width - 2 * SIDE);
@@ -151,18 +151,18 @@ function Badge({ text, muted }: { text: string; muted: boolean }): React.JSX.Ele
   const { isDark } = useThemeExt();
   const color = muted
     ? isDark
-      ? argb(0xff8a96a8)
-      : argb(0xff6b7490)
+      ? Palette.greyBlue
+      : Palette.slateMid
     : isDark
-      ? argb(0xff4da3ff)
-      : argb(0xff3a4460);
+      ? Palette.skyBlue
+      : Palette.slateShadow;
   return (
     <View
       style={[
         styles.badge,
         isDark
-          ? { backgroundColor: argb(0xff1e2640), borderColor: argb(0xff2e3d60) }
-          : { backgroundColor: Palette.white, borderColor: argb(0xffdde4f0) },
+          ? { backgroundColor: Palette.navyRaised, borderColor: Palette.navyLineStrong }
+          : { backgroundColor: Palette.white, borderColor: Palette.mistBorder },
       ]}
     >
       <Text style={[styles.badgeText, { color }]}>{text}</Text>
@@ -186,8 +186,8 @@ export function ComingSoonCard({
         styles.soonCard,
         { width },
         ext.isDark
-          ? { backgroundColor: argb(0xff0f1624), borderColor: argb(0xff243050) }
-          : { backgroundColor: Palette.white, borderColor: argb(0xffc8d0e0) },
+          ? { backgroundColor: Palette.nightRaised, borderColor: Palette.navyLine }
+          : { backgroundColor: Palette.white, borderColor: Palette.cloud },
       ]}
     >
       <View style={styles.soonPicture}>

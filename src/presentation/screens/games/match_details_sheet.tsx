@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { apiErrorMessage } from '../../../core/network/api_error';
 import { servicesOf, type AppStore } from '../../../core/state/app_store';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { argb, Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt, type ThemeExt } from '../../../core/theme/theme_ext';
 import { overlayHost } from '../../../core/widgets/overlay_host';
 import { GamesRepository } from '../../../features/games/games_repository';
@@ -18,9 +18,9 @@ import { fontFamily } from '../../../platform/fonts/types';
 import { MatchResultChip } from './match_result_chip';
 import { signedWholeNairaRounded } from '../../../core/money/money_text';
 
-const BLUE = argb(0xff4da3ff);
-const GREEN = argb(0xff00c896);
-const RED = argb(0xffff4444);
+const BLUE = Palette.skyBlue;
+const GREEN = Palette.green;
+const RED = Palette.error;
 const LOAD_FAILED = 'Could not load this match. Try again.';
 
 export interface MatchDetailsArgs {

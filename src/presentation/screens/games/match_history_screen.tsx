@@ -15,7 +15,7 @@ import { useAtomValue, useStore } from 'jotai/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { servicesOf, type AppStore } from '../../../core/state/app_store';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { argb, Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt, type ThemeExt } from '../../../core/theme/theme_ext';
 import type { MatchHistoryItem } from '../../../features/games/models/match_history';
 import {
@@ -39,8 +39,8 @@ import { signedWholeNairaRounded } from '../../../core/money/money_text';
 
 export type MatchHistoryScreenProps = NativeStackScreenProps<RootStackParamList, 'MatchHistory'>;
 
-const ACCENT = argb(0xff1e6fff);
-const BLUE = argb(0xff4da3ff);
+const ACCENT = Palette.brandBlue;
+const BLUE = Palette.skyBlue;
 /** How close to the end of the list a scroll asks for the next page. */
 const LOAD_AHEAD_PX = 300;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { servicesOf, type AppStore } from '../../../core/state/app_store';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../core/widgets/app_icon';
 import { overlayHost } from '../../../core/widgets/overlay_host';
@@ -11,8 +11,8 @@ import type { GameInfo } from '../../data/games';
 import { appNavigator } from '../../navigation/app_navigator';
 import { showStakeSelectorSheet } from './stake_selector/stake_selector_sheet';
 
-const GOLD = argb(0xffffb020);
-const BLUE = argb(0xff4da3ff);
+const GOLD = Palette.amber;
+const BLUE = Palette.skyBlue;
 
 type FriendChoice = 'join' | 'create';
 

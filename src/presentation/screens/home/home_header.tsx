@@ -4,7 +4,7 @@ import { useStore } from 'jotai/react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useProvider } from '../../../core/state/hooks';
 import { AppTypography } from '../../../core/theme/app_typography';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { themeNotifier } from '../../../core/theme/theme_mode';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
@@ -20,7 +20,7 @@ import { toggleTheme } from './theme_toggle';
 import logoLight from '../../../../assets/images/quorvalis_logo2.png';
 import logo from '../../../../assets/images/quorvalis_logo.png';
 
-export const BLUE = argb(0xff1e6fff);
+export const BLUE = Palette.brandBlue;
 export const COMPACT_BAR_HEIGHT = 56;
 const FADE_MS = 200;
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useHolder, useHolderState, useProvider } from '../../../core/state/hooks';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import {
@@ -18,8 +18,8 @@ import { tournamentCardFromSummary } from '../tournaments/tournament_card_rules'
 import { shownLiveTournaments } from './home_rules';
 import { LinkPressable } from '../../../core/widgets/link_pressable';
 
-const BLUE = argb(0xff1e6fff);
-const RED = argb(0xffff4444);
+const BLUE = Palette.brandBlue;
+const RED = Palette.error;
 const GAMES_SHOWN = 3;
 const GAME_GAP = 8;
 export const PAGE_SIDE = 20;

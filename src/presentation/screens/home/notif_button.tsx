@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useProvider } from '../../../core/state/hooks';
-import { argb } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { hasUnreadNotificationsAtom } from '../../../features/notifications/unread_state';
 import { appNavigator } from '../../navigation/app_navigator';
 import { IconBox } from './icon_box';
 
-const RED = argb(0xffff4444);
+const RED = Palette.error;
 
 /** The home header's bell: a red dot while something is unread; a tap opens the inbox. */
 export function NotifButton({ idPrefix = 'home' }: { idPrefix?: string }): React.JSX.Element {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { servicesOf } from '../../../core/state/app_store';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { overlayHost } from '../../../core/widgets/overlay_host';
 import type { ImpactWeight } from '../../../platform/haptics/types';
@@ -10,8 +10,8 @@ import { fontFamily } from '../../../platform/fonts/types';
 import { switchShellPage, useShellHandle, type ShellPage } from '../shell_context';
 import { GradientFill } from '../../widgets/gradient_fill';
 
-const BLUE = argb(0xff1e6fff);
-const DEEP_BLUE = argb(0xff0047cc);
+const BLUE = Palette.brandBlue;
+const DEEP_BLUE = Palette.royalBlue;
 export const QUICK_SNACK_MS = 2_000;
 
 interface QuickAction {
@@ -108,7 +108,9 @@ function QuickButton({
     >
       {action.highlighted ? <GradientFill colors={[BLUE, DEEP_BLUE]} radius={16} diagonal /> : null}
       <Text style={styles.emoji}>{action.emoji}</Text>
-      <Text style={[styles.label, { color: action.highlighted ? '#FFFFFF' : ext.secondaryText }]}>
+      <Text
+        style={[styles.label, { color: action.highlighted ? Palette.white : ext.secondaryText }]}
+      >
         {action.label}
       </Text>
     </Pressable>

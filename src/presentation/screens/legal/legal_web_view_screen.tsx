@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { buildSettings } from '../../../core/constants/build_settings';
-import { argb } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { fontFamily } from '../../../platform/fonts/types';
@@ -14,7 +14,7 @@ import { BackTitleBar } from '../../widgets/back_title_bar';
 
 export type LegalWebViewScreenProps = NativeStackScreenProps<RootStackParamList, 'LegalPage'>;
 
-const ACCENT = argb(0xff1e6fff);
+const ACCENT = Palette.brandBlue;
 export const LEGAL_LOAD_FAILED = "Couldn't load this page. Check your connection and try again.";
 
 /** One of the product's own pages (terms, privacy) in a web view that stays on its domain. */
@@ -27,7 +27,7 @@ export function LegalWebViewScreen({
   const page = useRef<PageWebViewHandle>(null);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const background = ext.isDark ? argb(0xff080c14) : argb(0xffffffff);
+  const background = ext.isDark ? Palette.night : Palette.white;
 
   return (
     <View testID="legal-page" style={[styles.screen, { backgroundColor: background }]}>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { GhostButton } from '../../../core/widgets/ghost_button';
 import { overlayHost } from '../../../core/widgets/overlay_host';
@@ -34,7 +34,7 @@ function NotificationDetailSheet({
         styles.sheet,
         {
           maxHeight: height * 0.85,
-          backgroundColor: ext.isDark ? argb(0xff080c14) : argb(0xffffffff),
+          backgroundColor: ext.isDark ? Palette.night : Palette.white,
           paddingBottom: 16 + insets.bottom,
         },
       ]}

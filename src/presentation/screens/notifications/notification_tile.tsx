@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { relativeTime, type InboxItem } from '../../../features/notifications/inbox_item';
@@ -8,13 +8,13 @@ import { fontFamily } from '../../../platform/fonts/types';
 import { keyShortcutProps } from '../../../platform/key_shortcut/key_shortcut';
 import { useSwipeToDismiss } from './use_swipe_to_dismiss';
 
-const RED = argb(0xffff4444);
+const RED = Palette.error;
 
 /** The inbox's theme-dependent colours. */
 export function inboxColors(isDark: boolean): { page: string; card: string; cardBorder: string } {
   return isDark
-    ? { page: argb(0xff080c14), card: argb(0xff121829), cardBorder: argb(0xff243050) }
-    : { page: argb(0xfff0f4fa), card: argb(0xffffffff), cardBorder: argb(0xffcbd3e8) };
+    ? { page: Palette.night, card: Palette.navy, cardBorder: Palette.navyLine }
+    : { page: Palette.mist, card: Palette.white, cardBorder: Palette.mistLine };
 }
 
 export function CategoryCircle({
@@ -77,7 +77,7 @@ export function NotificationTile({
     : { backgroundColor: colors.card, borderColor: colors.cardBorder, borderWidth: 1 };
   const shadow = ext.isDark
     ? undefined
-    : { boxShadow: `0px 3px 10px rgba(0, 0, 0, ${unread ? 0.07 : 0.04})` };
+    : { boxShadow: `0px 3px 10px ${withOpacity(Palette.black, unread ? 0.07 : 0.04)}` };
 
   return (
     <Animated.View

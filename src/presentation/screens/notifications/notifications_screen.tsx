@@ -15,7 +15,7 @@ import { useStore } from 'jotai/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { servicesOf } from '../../../core/state/app_store';
-import { argb } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { useThemeExt, type ThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import type { InboxItem } from '../../../features/notifications/inbox_item';
@@ -28,7 +28,7 @@ import { useInboxList } from './use_inbox_list';
 
 export type NotificationsScreenProps = NativeStackScreenProps<RootStackParamList, 'Notifications'>;
 
-const BLUE = argb(0xff1e6fff);
+const BLUE = Palette.brandBlue;
 /** How close to the end of the list a scroll asks for the next page. */
 const LOAD_AHEAD_PX = 300;
 

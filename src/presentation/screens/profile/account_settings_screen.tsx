@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { servicesOf } from '../../../core/state/app_store';
 import { useProvider } from '../../../core/state/hooks';
-import { argb, Palette, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { overlayHost } from '../../../core/widgets/overlay_host';
 import { currentUserProvider } from '../../../features/auth/auth_providers';
@@ -37,7 +37,7 @@ export const ACCOUNT_TEXTS = {
 } as const;
 
 const PHONE_NOTE_MS = 2_000;
-const GREEN = argb(0xff00c896);
+const GREEN = Palette.green;
 
 /**
  * The player's account: name, username, photo, password, notification switches and how to

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Palette } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import type { AppIconName } from '../../../core/widgets/app_icon';
 import type { PreferenceKey } from '../../../features/notifications/notification_preferences';
@@ -24,14 +24,14 @@ const ROWS: readonly SwitchRow[] = [
     title: 'Tournament Alerts',
     subtitle: 'New tournaments and deadlines',
     icon: 'emoji-events',
-    color: argb(0xffffd700),
+    color: Palette.gold,
   },
   {
     key: 'game_notifications',
     title: 'Win Notifications',
     subtitle: 'When you win a match or prize',
     icon: 'military-tech',
-    color: argb(0xff00c896),
+    color: Palette.green,
   },
   {
     key: 'transaction_notifications',
@@ -45,7 +45,7 @@ const ROWS: readonly SwitchRow[] = [
     title: 'Promotions',
     subtitle: 'Offers, bonus codes, events',
     icon: 'card-giftcard',
-    color: argb(0xffffb020),
+    color: Palette.amber,
   },
 ];
 

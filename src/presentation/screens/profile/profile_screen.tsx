@@ -20,6 +20,7 @@ import { verificationBadge } from './profile_page/profile_texts';
 import { RecentGames } from './profile_page/recent_games';
 import { SettingsRow } from './profile_page/settings_row';
 import { LinkPressable } from '../../../core/widgets/link_pressable';
+import { Palette } from '../../../core/theme/palette';
 
 const BOTTOM_SPACE = 130;
 
@@ -78,7 +79,7 @@ function ProfileMenu(): React.JSX.Element {
         <SettingsRow
           testID="profile-account-settings"
           icon="person"
-          accent="#1E6FFF"
+          accent={Palette.brandBlue}
           title="Account Settings"
           subtitle="Edit profile, password, preferences"
           onPress={() => appNavigator.push('AccountSettings', undefined)}
@@ -87,7 +88,7 @@ function ProfileMenu(): React.JSX.Element {
         <SettingsRow
           testID="profile-verification"
           icon="verified-user"
-          accent="#00C896"
+          accent={Palette.green}
           title="KYC Verification"
           subtitle="Verify identity to unlock withdrawals"
           badge={kyc?.text}
@@ -98,7 +99,7 @@ function ProfileMenu(): React.JSX.Element {
         <SettingsRow
           testID="profile-responsible-gaming"
           icon="health-and-safety"
-          accent="#FFB020"
+          accent={Palette.amber}
           title="Responsible Gaming"
           subtitle="Limits, cooling-off, self-exclusion"
           onPress={() => appNavigator.push('ResponsibleGaming', undefined)}
@@ -108,7 +109,7 @@ function ProfileMenu(): React.JSX.Element {
         <SettingsRow
           testID="profile-help"
           icon="info-outline"
-          accent="#4DA3FF"
+          accent={Palette.skyBlue}
           title="Help & Support"
           subtitle="FAQs, live chat, report an issue"
           onPress={() => appNavigator.push('HelpSupport', undefined)}
@@ -118,7 +119,7 @@ function ProfileMenu(): React.JSX.Element {
         <SettingsRow
           testID="profile-logout"
           icon="logout"
-          accent="#FF4444"
+          accent={Palette.error}
           title="Log Out"
           subtitle="Sign out of your account"
           chevron={false}
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 12 },
   headingEmoji: { fontSize: 18, marginRight: 8 },
   headingText: { flex: 1, fontFamily: fontFamily('Syne', 700), fontSize: 18 },
-  seeAll: { fontFamily: fontFamily('DM Sans', 600), fontSize: 14, color: '#1E6FFF' },
+  seeAll: { fontFamily: fontFamily('DM Sans', 600), fontSize: 14, color: Palette.brandBlue },
   menu: { marginTop: 24, gap: 12 },
   footer: {
     fontFamily: fontFamily('DM Sans', 400),

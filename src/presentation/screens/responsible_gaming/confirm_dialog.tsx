@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { overlayHost } from '../../../core/widgets/overlay_host';
 import { fontFamily } from '../../../platform/fonts/types';
 import type { ConfirmTexts } from './rg_confirm_texts';
 
-const DIALOG_BG = argb(0xff0d1220);
-const WHITE = argb(0xffffffff);
+const DIALOG_BG = Palette.ink;
+const WHITE = Palette.white;
 
 /**
  * Asks once before a break or an exclusion starts. "Cancel", a tap outside and back send

@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { argb } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { rgStyles } from './rg_styles';
 
-const WHITE = argb(0xffffffff);
+const WHITE = Palette.white;
 
 /** The header of an editable card: its title, and "Edit" while not editing. */
 export function EditorHeader({

@@ -1,12 +1,12 @@
 import { buildSettings } from '../../../core/constants/build_settings';
 import { groupDigits, groupThousands } from '../../../core/money/money';
-import { argb } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 
-export const RG_RED = argb(0xffff4444);
-export const RG_GREEN = argb(0xff00c896);
-export const RG_AMBER = argb(0xffffb020);
-export const RG_BLUE = argb(0xff4da3ff);
-export const RG_ACTION = argb(0xff1e6fff);
+export const RG_RED = Palette.error;
+export const RG_GREEN = Palette.green;
+export const RG_AMBER = Palette.amber;
+export const RG_BLUE = Palette.skyBlue;
+export const RG_ACTION = Palette.brandBlue;
 
 /** The telephone line of the problem-gambling help service, a setting of the build. */
 export const PROBLEM_GAMBLING_HELPLINE = buildSettings.problemGamblingHelpline;

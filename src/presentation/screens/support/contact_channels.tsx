@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { buildSettings } from '../../../core/constants/build_settings';
 import { servicesOf } from '../../../core/state/app_store';
-import { argb, Palette, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../core/widgets/app_icon';
 import { fontFamily } from '../../../platform/fonts/types';
 import { openEmail, openWhatsApp, typedMessage } from './contact_actions';
 
-export const WHATSAPP_GREEN = argb(0xff00c896);
-const VIOLET = argb(0xff8b5cf6);
+export const WHATSAPP_GREEN = Palette.green;
+const VIOLET = Palette.iris;
 
 const INCLUDE_TIPS = [
   'The email on your Quorvalis account',

@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildSettings } from '../../../core/constants/build_settings';
 import { servicesOf } from '../../../core/state/app_store';
-import { argb, Palette } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import type { RootStackParamList } from '../../navigation/app_navigator';
 import { appNavigator } from '../../navigation/app_navigator';
@@ -22,9 +22,9 @@ import { HELP_FAQS, REPORT_KINDS } from './help_texts';
 
 export type HelpSupportScreenProps = NativeStackScreenProps<RootStackParamList, 'HelpSupport'>;
 
-const GREEN = argb(0xff00c896);
-const VIOLET = argb(0xff8b5cf6);
-const GREY = argb(0xff8a96b0);
+const GREEN = Palette.green;
+const VIOLET = Palette.iris;
+const GREY = Palette.slate;
 
 /** The help hub: contact rows, problem reports, common questions and the legal pages. */
 export function HelpSupportScreen({ navigation }: HelpSupportScreenProps): React.JSX.Element {

@@ -1,5 +1,5 @@
 import type { AppIconName } from '../../../core/widgets/app_icon';
-import { argb } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 
 /** A question of the help hub with its answer. */
 export interface HelpFaq {
@@ -52,21 +52,21 @@ export const REPORT_KINDS: readonly ReportKind[] = [
     title: 'Report a Bug',
     subtitle: 'Crash, error, or something broken',
     icon: 'bug-report',
-    color: argb(0xffff7a30),
+    color: Palette.orangeWarm,
   },
   {
     category: 'payment',
     title: 'Payment Issue',
     subtitle: 'Wrong charge, failed transaction',
     icon: 'account-balance-wallet',
-    color: argb(0xffffb020),
+    color: Palette.amber,
   },
   {
     category: 'game',
     title: 'Game Issue',
     subtitle: 'Disconnected, unfair loss, cheater',
     icon: 'sports-esports',
-    color: argb(0xff1e6fff),
+    color: Palette.brandBlue,
   },
 ];
 

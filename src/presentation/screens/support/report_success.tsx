@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, Palette } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { fontFamily } from '../../../platform/fonts/types';
 import { PillButton } from '../../widgets/pill_button';
 
-const GREEN = argb(0xff00c896);
+const GREEN = Palette.green;
 
 /** What the report page shows once the mail app has taken the report. */
 export function ReportSuccess({ onBack }: { onBack: () => void }): React.JSX.Element {

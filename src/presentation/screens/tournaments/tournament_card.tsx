@@ -7,8 +7,8 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { fontFamily } from '../../../platform/fonts/types';
 import { cardFillRatio, type TournamentCardData } from './tournament_card_rules';
 
-const GREEN = argb(0xff00c896);
-const RED = argb(0xffff4444);
+const GREEN = Palette.green;
+const RED = Palette.error;
 
 export interface TournamentCardProps {
   card: TournamentCardData;
@@ -21,21 +21,18 @@ export interface TournamentCardProps {
  * decides where a tap leads, and builds it again to move its countdown on.
  */
 export function TournamentCard({ card, trophy }: TournamentCardProps): React.JSX.Element {
-  const { isDark } = useThemeExt();
+  const ext = useThemeExt();
+  const { isDark } = ext;
   const accent = argb(card.accent);
-  const muted = isDark ? argb(0xff8a96b0) : argb(0xff4a5470);
+  const muted = ext.secondaryText;
   const ratio = cardFillRatio(card.registered, card.maxPlayers);
-  const border = card.joined
-    ? withOpacity(GREEN, 0.6)
-    : isDark
-      ? argb(0xff243050)
-      : argb(0xffc8d0e0);
+  const border = card.joined ? withOpacity(GREEN, 0.6) : isDark ? Palette.navyLine : Palette.cloud;
   return (
     <View
       testID={`tournament-card-${card.id}`}
       style={[
         styles.card,
-        { borderColor: border, backgroundColor: isDark ? argb(0xff121829) : Palette.white },
+        { borderColor: border, backgroundColor: ext.cardBg },
         isDark ? null : styles.shadow,
       ]}
     >
@@ -45,7 +42,7 @@ export function TournamentCard({ card, trophy }: TournamentCardProps): React.JSX
         <Text
           testID="tournament-card-name"
           numberOfLines={1}
-          style={[styles.name, { color: isDark ? argb(0xffe8edf5) : argb(0xff0d1220) }]}
+          style={[styles.name, { color: ext.primaryText }]}
         >
           {card.name}
         </Text>
@@ -65,7 +62,10 @@ export function TournamentCard({ card, trophy }: TournamentCardProps): React.JSX
           </Text>
         </View>
         <View
-          style={[styles.track, { backgroundColor: isDark ? argb(0xff1e2640) : argb(0xffe8edf8) }]}
+          style={[
+            styles.track,
+            { backgroundColor: isDark ? Palette.navyRaised : Palette.trackLight },
+          ]}
         >
           <View
             testID="tournament-card-bar"
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.07,
     shadowOffset: { width: 0, height: 3 },
     shadowRadius: 10,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import type { TournamentSummary } from '../../../features/tournaments/models/tournament_records';
@@ -12,11 +12,11 @@ import { pageGameLabel } from './tournament_labels';
 import { startText } from './tournaments_page_texts';
 import { nairaToTheKobo } from '../../../core/money/money_text';
 
-export const ACCENT = argb(0xff1e6fff);
-export const GREEN = argb(0xff00c896);
-const ORANGE = argb(0xffff8c00);
-const GOLD = argb(0xffffd700);
-const RED = argb(0xffff4444);
+export const ACCENT = Palette.brandBlue;
+export const GREEN = Palette.green;
+const ORANGE = Palette.orange;
+const GOLD = Palette.gold;
+const RED = Palette.error;
 
 function cardBorder(joined: boolean, borderColor: string) {
   return joined
@@ -94,7 +94,7 @@ export function UpcomingCard({ item, joined, now, onOpen }: UpcomingCardProps): 
           style={styles.button}
         >
           <GradientFill
-            colors={joined ? [GREEN, argb(0xff00956d)] : [ACCENT, argb(0xff1551cc)]}
+            colors={joined ? [GREEN, Palette.greenDeep] : [ACCENT, Palette.blueShade]}
             radius={12}
           />
           <Text style={styles.buttonText}>
@@ -170,7 +170,7 @@ export function OngoingCard({ item, joined, onOpen }: OngoingCardProps): React.J
           style={[styles.button, styles.liveButton, { backgroundColor: ACCENT }]}
         >
           <Text style={styles.buttonText}>{joined ? 'Open My Match' : 'View Bracket'}</Text>
-          <AppIcon name="chevron-right" size={18} color="#FFFFFF" />
+          <AppIcon name="chevron-right" size={18} color={Palette.white} />
         </Pressable>
         <View style={styles.iconLine}>
           <AppIcon name="person" size={13} color={ext.mutedText} />
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   liveButton: { flexDirection: 'row', gap: 2 },
-  buttonText: { fontFamily: fontFamily('DM Sans', 800), fontSize: 13, color: '#FFFFFF' },
+  buttonText: { fontFamily: fontFamily('DM Sans', 800), fontSize: 13, color: Palette.white },
   joinedChip: {
     flexDirection: 'row',
     alignSelf: 'flex-start',

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { fontFamily } from '../../../platform/fonts/types';
 import { GradientFill } from '../../widgets/gradient_fill';
@@ -38,7 +38,7 @@ export function TournamentsHeader({
 }: TournamentsHeaderProps): React.JSX.Element {
   const ext = useThemeExt();
   const insets = useSafeAreaInsets();
-  const onTile = ext.isDark ? '#000000' : argb(0xff3a1a00);
+  const onTile = ext.isDark ? Palette.black : Palette.umber;
   const tabs: { key: TournamentsTab; label: string; pill?: { count: number; lit: boolean } }[] = [
     { key: 'upcoming', label: 'Upcoming', pill: { count: upcomingCount, lit: true } },
     { key: 'live', label: 'Live', pill: { count: liveCount, lit: liveCount > 0 } },
@@ -75,9 +75,13 @@ export function TournamentsHeader({
           </Text>
         </View>
         <View testID="tournaments-total" style={styles.tile}>
-          <GradientFill colors={[argb(0xffffd700), argb(0xffff8c00)]} radius={14} diagonal />
+          <GradientFill colors={[Palette.gold, Palette.orange]} radius={14} diagonal />
           {loading ? (
-            <ActivityIndicator testID="tournaments-total-loading" size="small" color="#FFFFFF" />
+            <ActivityIndicator
+              testID="tournaments-total-loading"
+              size="small"
+              color={Palette.white}
+            />
           ) : (
             <>
               <Text

@@ -1,4 +1,5 @@
 import { IDENTITY_DOCUMENT_TYPES, type KYCStatus } from '../../../features/verification/kyc_models';
+import { Palette } from '../../../core/theme/palette';
 
 // What the tier cards show, from the status alone. Without a status every check counts as not
 // done and the tier as 0.
@@ -43,7 +44,7 @@ export function cardDone(card: CardTier, checks: TierChecks): boolean {
   return checks.currentTier >= card;
 }
 
-const TIER_COLORS = ['#9E9E9E', '#3B82F6', '#00C896', '#FFD700'] as const;
+const TIER_COLORS = [Palette.grey, Palette.tierBlue, Palette.green, Palette.gold] as const;
 
 /** The badge's colour: grey, blue, green, gold by the tier clamped to 0..3. */
 export function tierColor(tier: number): string {
@@ -51,9 +52,9 @@ export function tierColor(tier: number): string {
 }
 
 export const KYC_COLORS = {
-  blue: '#1E6FFF',
-  green: '#00C896',
-  red: '#FF4444',
-  amber: '#FFB020',
-  violet: '#9B6DFF',
+  blue: Palette.brandBlue,
+  green: Palette.green,
+  red: Palette.error,
+  amber: Palette.amber,
+  violet: Palette.purple,
 } as const;

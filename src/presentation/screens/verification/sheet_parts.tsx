@@ -8,7 +8,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../core/widgets/app_icon';
 import { fontFamily, type FontFamilyName } from '../../../platform/fonts/types';
@@ -32,7 +32,10 @@ export function SheetBase({
       testID={testID}
       style={[
         styles.base,
-        { backgroundColor: ext.isDark ? '#0D1829' : '#FFFFFF', paddingBottom: 24 + keyboard },
+        {
+          backgroundColor: ext.isDark ? Palette.sheetNight : Palette.white,
+          paddingBottom: 24 + keyboard,
+        },
       ]}
     >
       {children}
@@ -138,7 +141,7 @@ export function SubmitButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID={`${testID}-busy`} size="small" color="#FFFFFF" />
+        <ActivityIndicator testID={`${testID}-busy`} size="small" color={Palette.white} />
       ) : (
         <Text style={styles.submitLabel}>{label}</Text>
       )}
@@ -273,7 +276,7 @@ export const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  submitLabel: { fontFamily: fontFamily('Syne', 700), fontSize: 15, color: '#FFFFFF' },
+  submitLabel: { fontFamily: fontFamily('Syne', 700), fontSize: 15, color: Palette.white },
   box: { borderRadius: 12, padding: 12 },
   infoBox: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1 },
   boxText: { fontFamily: fontFamily('DM Sans', 500), fontSize: 13, lineHeight: 18 },

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildSettings } from '../../../core/constants/build_settings';
 import { wholeNairaTruncated } from '../../../core/money/money_text';
 import { useHolderState } from '../../../core/state/hooks';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { rgProvider } from '../../../features/responsible_gaming/rg_provider';
@@ -40,12 +40,12 @@ export { COPIED_MS, PREPARE_DETAILS_MS } from '../../../features/wallet/bank_tra
 
 const STEP_FADE_MS = 250;
 
-const BLUE = argb(0xff1e6fff);
-const BLUE_DARK = argb(0xff154eb3); // brand blue mixed 30 % towards black
-const GOLD = argb(0xffffb020);
-const RED = argb(0xffff4444);
-const GREEN = argb(0xff00c896);
-const WHITE = argb(0xffffffff);
+const BLUE = Palette.brandBlue;
+const BLUE_DARK = Palette.blueDark; // brand blue mixed 30 % towards black
+const GOLD = Palette.amber;
+const RED = Palette.error;
+const GREEN = Palette.green;
+const WHITE = Palette.white;
 
 /**
  * A deposit by bank transfer, drawn from its flow (`BankTransferFlow`): the amount, a short wait,

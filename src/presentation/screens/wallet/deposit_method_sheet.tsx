@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppStore } from '../../../core/state/app_store';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { overlayHost } from '../../../core/widgets/overlay_host';
@@ -11,10 +11,10 @@ import { appNavigator } from '../../navigation/app_navigator';
 /** The ways of adding money; only a bank transfer can be picked today. */
 export type DepositMethod = 'bank';
 
-const BLUE = argb(0xff1e6fff);
-const GOLD = argb(0xffffb020);
-const PURPLE = argb(0xff8b5cf6);
-const GREEN = argb(0xff00c896);
+const BLUE = Palette.brandBlue;
+const GOLD = Palette.amber;
+const PURPLE = Palette.iris;
+const GREEN = Palette.green;
 
 /** The pause between the sheet going and the bank transfer page coming. */
 export const DEPOSIT_PUSH_DELAY_MS = 150;

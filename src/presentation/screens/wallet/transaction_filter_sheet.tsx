@@ -1,13 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { overlayHost } from '../../../core/widgets/overlay_host';
 import { fontFamily } from '../../../platform/fonts/types';
 import { FILTER_OPTIONS, type TxCat } from './transaction_categories';
 
-const BLUE = argb(0xff4da3ff);
+const BLUE = Palette.skyBlue;
 
 /** What the player picked: a category, or none for all transactions. */
 export interface FilterPick {

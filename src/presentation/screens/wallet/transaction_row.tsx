@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { argb, Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import type { RecentMatchResultsProvider } from '../../../features/games/recent_match_results';
@@ -14,8 +14,8 @@ import { lookFor, sessionIdOf } from './transaction_categories';
 import { txStatusChip } from './tx_status_chip';
 import { txTimeText } from './tx_dates';
 
-const CREDIT = argb(0xff1e6fff);
-const DEBIT = argb(0xffff4444);
+const CREDIT = Palette.brandBlue;
+const DEBIT = Palette.error;
 
 export interface TransactionRowProps {
   transaction: Transaction;

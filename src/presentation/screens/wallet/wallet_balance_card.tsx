@@ -9,9 +9,9 @@ import { GradientFill } from '../../widgets/gradient_fill';
 import { balanceTexts, dailyLimitLine } from './wallet_figures';
 
 const WHITE = Palette.white;
-const GREEN = argb(0xff00c896);
-const CARD_COLORS = [argb(0xff0b2a6b), argb(0xff081a3f)] as const;
-const ADD_COLORS = [argb(0xff1e6fff), argb(0xff4da3ff)] as const;
+const GREEN = Palette.green;
+const CARD_COLORS = [Palette.walletCardTop, Palette.walletCardBottom] as const;
+const ADD_COLORS = [Palette.brandBlue, Palette.skyBlue] as const;
 const FADE_MS = 300;
 
 export interface BalanceCardProps {

@@ -1,19 +1,19 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { wholeNairaTruncated } from '../../../core/money/money_text';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { fontFamily } from '../../../platform/fonts/types';
 
-const GOLD = argb(0xffffd700);
-const ORANGE = argb(0xffff8a00);
+const GOLD = Palette.gold;
+const ORANGE = Palette.bonusOrange;
 
 /** The bonus balance: spendable in tournaments and special games, never withdrawn. */
 export function BonusCard({ bonus }: { bonus: number }): React.JSX.Element {
   const ext = useThemeExt();
   const card = ext.isDark
-    ? { backgroundColor: argb(0xff2a2106), borderColor: withOpacity(GOLD, 0.25) }
-    : { backgroundColor: argb(0xfffff6d6), borderColor: withOpacity(GOLD, 0.5) };
+    ? { backgroundColor: Palette.bonusNight, borderColor: withOpacity(GOLD, 0.25) }
+    : { backgroundColor: Palette.bonusCream, borderColor: withOpacity(GOLD, 0.5) };
   return (
     <View testID="wallet-bonus" style={[styles.card, card]}>
       <Text style={[styles.spark, styles.sparkTop]}>✦</Text>

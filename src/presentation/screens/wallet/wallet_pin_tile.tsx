@@ -4,7 +4,7 @@ import { useStore } from 'jotai/react';
 import { servicesOf } from '../../../core/state/app_store';
 import { useHolder, useHolderState } from '../../../core/state/hooks';
 import type { HolderProvider } from '../../../core/state/state_holder';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { argb, Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import type {
@@ -15,7 +15,7 @@ import { fontFamily } from '../../../platform/fonts/types';
 import { appNavigator } from '../../navigation/app_navigator';
 import { pinBadge } from './wallet_figures';
 
-const BLUE = argb(0xff1e6fff);
+const BLUE = Palette.brandBlue;
 
 export interface PinTileProps {
   pinStatus: HolderProvider<TxPinStatusHolder, TxPinStatusState>;

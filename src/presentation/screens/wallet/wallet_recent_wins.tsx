@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import type { Transaction } from '../../../features/wallet/models/transaction';
@@ -9,8 +9,8 @@ import { fontFamily } from '../../../platform/fonts/types';
 import { showMatchDetails } from '../games/match_details_sheet';
 import { recentWins, sessionIdOf } from './transaction_categories';
 
-const GREEN = argb(0xff00c896);
-const BLUE = argb(0xff1e6fff);
+const GREEN = Palette.green;
+const BLUE = Palette.brandBlue;
 
 /** Up to two of the latest wins; nothing when there is none. */
 export function RecentWins({

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { servicesOf, type AppStore } from '../../../core/state/app_store';
 import { useHolderState } from '../../../core/state/hooks';
 import type { HolderProvider } from '../../../core/state/state_holder';
-import { argb, withOpacity } from '../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../core/theme/palette';
 import { useThemeExt, type ThemeExt } from '../../../core/theme/theme_ext';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { overlayHost } from '../../../core/widgets/overlay_host';
@@ -49,8 +49,8 @@ import { PinTile } from './wallet_pin_tile';
 import { RecentWins } from './wallet_recent_wins';
 import { showWithdrawSheet } from './withdraw_sheet';
 
-const BLUE = argb(0xff4da3ff);
-const RED = argb(0xffff4444);
+const BLUE = Palette.skyBlue;
+const RED = Palette.error;
 /** How far below the visible part the trailing spinner still counts as shown. */
 const LOAD_AHEAD_PX = 250;
 

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useHolder, useHolderState } from '../../../../core/state/hooks';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
@@ -23,8 +23,8 @@ import { useMountedRef } from '../auth_screen_hooks';
 import { EyeToggle } from '../widgets/eye_toggle';
 import { confirmLockLogout, type LockLogoutWording } from './lock_logout_dialog';
 
-const ACCENT = argb(0xff1e6fff);
-const RED = argb(0xffff4444);
+const ACCENT = Palette.brandBlue;
+const RED = Palette.error;
 const AVATAR_RADIUS = 38;
 const PASSWORD_MAX = 72;
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../../../core/theme/palette';
+import { Palette } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import { fontFamily } from '../../../../platform/fonts/types';
 
-const RED = argb(0xffff4444);
+const RED = Palette.error;
 
 const WORDING = {
   plain: {

@@ -7,6 +7,7 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icon';
 import { fontFamily } from '../../../../platform/fonts/types';
 
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1.5,
   },
-  lightShadow: { boxShadow: '0px 2px 8px 0px rgba(13, 18, 32, 0.04)' },
+  lightShadow: { boxShadow: `0px 2px 8px 0px ${withOpacity(Palette.ink, 0.04)}` },
   input: {
     flex: 1,
     marginLeft: 10,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { AUTH_ACCENT } from './auth_colors';
 import { useSwitchTween } from '../../../../core/widgets/use_switch_tween';
@@ -46,7 +46,7 @@ export function BigButton({
           <ActivityIndicator
             testID={testID ? `${testID}-spinner` : undefined}
             size="small"
-            color="#FFFFFF"
+            color={Palette.white}
           />
         ) : (
           <Text style={styles.label}>{label}</Text>
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   box: { height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   shadow: { boxShadow: `0px 8px 20px 0px ${withOpacity(AUTH_ACCENT, 0.35)}` },
   // 900 is drawn with the heaviest face the family ships.
-  label: { fontFamily: fontFamily('DM Sans', 800), fontSize: 16, color: '#FFFFFF' },
+  label: { fontFamily: fontFamily('DM Sans', 800), fontSize: 16, color: Palette.white },
 });

@@ -4,6 +4,7 @@ import { AuthDivider } from './auth_divider';
 import { SocialButton } from './social_button';
 import type { AuthSurface } from './auth_colors';
 import googleLogo from '../../../../../assets/images/google_logo.png';
+import { Palette } from '../../../../core/theme/palette';
 
 export type SocialProvider = 'google' | 'apple';
 
@@ -51,7 +52,7 @@ export function SocialRow({
         testID={appleTestID}
         label={appleLabel}
         icon="apple"
-        logoTint={isDark ? '#FFFFFF' : '#000000'}
+        logoTint={isDark ? Palette.white : Palette.black}
         onPress={onSignIn === undefined ? undefined : () => onSignIn('apple')}
       />
     </>

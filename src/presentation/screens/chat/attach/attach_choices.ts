@@ -1,5 +1,6 @@
 import type { ConvKind } from '../../../../features/chat/records/chat_kinds';
 import type { AppIconName } from '../../../../core/widgets/app_icon';
+import { Palette } from '../../../../core/theme/palette';
 
 /** What the attach menu offers, in its order. */
 export const ATTACH_CHOICES = ['photo', 'camera', 'sticker', 'poll', 'challenge', 'money'] as const;
@@ -17,36 +18,42 @@ const ENTRIES: readonly (AttachEntry & { offeredIn: (kind: ConvKind) => boolean 
     choice: 'photo',
     label: 'Photo',
     icon: 'photo-library',
-    color: '#4DA3FF',
+    color: Palette.skyBlue,
     offeredIn: () => true,
   },
   {
     choice: 'camera',
     label: 'Camera',
     icon: 'photo-camera',
-    color: '#B37CFF',
+    color: Palette.lilac,
     offeredIn: () => true,
   },
-  { choice: 'sticker', label: 'Sticker', icon: 'mood', color: '#FFB020', offeredIn: () => true },
+  {
+    choice: 'sticker',
+    label: 'Sticker',
+    icon: 'mood',
+    color: Palette.amber,
+    offeredIn: () => true,
+  },
   {
     choice: 'poll',
     label: 'Poll',
     icon: 'poll',
-    color: '#3DD6D0',
+    color: Palette.aqua,
     offeredIn: (kind) => kind !== 'direct',
   },
   {
     choice: 'challenge',
     label: 'Challenge',
     icon: 'sports-esports',
-    color: '#00C896',
+    color: Palette.green,
     offeredIn: (kind) => kind !== 'announcement',
   },
   {
     choice: 'money',
     label: 'Send money',
     icon: 'payments',
-    color: '#FFD700',
+    color: Palette.gold,
     offeredIn: (kind) => kind === 'direct',
   },
 ];

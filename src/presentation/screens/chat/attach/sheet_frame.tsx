@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
@@ -176,9 +176,9 @@ export function SheetButton({
       style={[styles.button, { backgroundColor: usable || busy ? CHAT_BLUE : ext.controlBg }]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator size="small" color={Palette.white} />
       ) : (
-        <Text style={chatFont(15, 800, usable ? '#FFFFFF' : ext.mutedText)}>{label}</Text>
+        <Text style={chatFont(15, 800, usable ? Palette.white : ext.mutedText)}>{label}</Text>
       )}
     </Pressable>
   );

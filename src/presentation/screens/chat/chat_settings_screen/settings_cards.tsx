@@ -53,7 +53,7 @@ export function LevelCard({ me, onPhoto, onLadder }: LevelCardProps): React.JSX.
         >
           <ChatAvatar user={me.user} size={56} showPresence={false} />
           <View style={[styles.camera, { borderColor: ext.cardBg }]}>
-            <AppIcon name="photo-camera" size={12} color="#FFFFFF" />
+            <AppIcon name="photo-camera" size={12} color={Palette.white} />
           </View>
         </Pressable>
         <View style={styles.identityTexts}>

@@ -5,6 +5,7 @@ import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import type { BottomArea as BottomAreaRule } from '../conversation/conversation_rules';
+import { Palette } from '../../../../core/theme/palette';
 
 export interface BottomNoteProps {
   rule: Exclude<BottomAreaRule, { kind: 'composer' }>;
@@ -48,9 +49,9 @@ export function BottomNote({ rule, onJoin, isShown }: BottomNoteProps): React.JS
           style={[styles.join, { backgroundColor: CHAT_BLUE }]}
         >
           {joining ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={Palette.white} />
           ) : (
-            <Text style={chatFont(15, 700, '#FFFFFF')}>Join village</Text>
+            <Text style={chatFont(15, 700, Palette.white)}>Join village</Text>
           )}
         </Pressable>
       ) : null}

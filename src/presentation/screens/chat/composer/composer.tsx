@@ -30,6 +30,7 @@ import type { MessagesNotifier } from '../../../../features/chat/state/messages_
 import { cutToCodeUnits, MAX_MESSAGE_LENGTH } from '../../../../features/chat/state/text_limit';
 import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
+import { Palette } from '../../../../core/theme/palette';
 
 const MAX_LINES = 5;
 const LINE_HEIGHT = 20;
@@ -275,7 +276,7 @@ export const Composer = React.forwardRef<ComposerHandle, ComposerProps>(function
             <AppIcon
               name={editing ? 'check' : 'send'}
               size={20}
-              color={canSend ? '#FFFFFF' : ext.mutedText}
+              color={canSend ? Palette.white : ext.mutedText}
             />
           </Animated.View>
         </Pressable>

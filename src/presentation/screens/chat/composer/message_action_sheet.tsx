@@ -11,6 +11,7 @@ import {
   type ActionRow,
   type MessageActions,
 } from './action_rules';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 
 export type ActionHandlers = Record<ActionRow, () => void> & {
   react: (emoji: string) => void;
@@ -113,7 +114,7 @@ function ReportTitle(): React.JSX.Element {
 const styles = StyleSheet.create({
   reactions: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   reaction: { borderRadius: 20, padding: 8 },
-  reactionMine: { backgroundColor: 'rgba(30, 111, 255, 0.2)' },
+  reactionMine: { backgroundColor: withOpacity(Palette.brandBlue, 0.2) },
   emoji: { fontSize: 26 },
   title: { marginBottom: 8 },
 });

@@ -10,6 +10,7 @@ import { MessageBubble } from '../display/message_bubble';
 import type { MessageCallbacks } from '../display/message_callbacks';
 import { useBuiltRow } from './built_rows';
 import { showsSenderHeader, startsNewDay, withCurrentQuote } from './conversation_rules';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 
 /** A jump's highlight fades in and out over this long. */
 const HIGHLIGHT_MS = 300;
@@ -41,7 +42,7 @@ export const MessageRow = React.memo(function MessageRow({
   useBuiltRow(message.id);
   const highlight = useSwitchTween(highlighted, HIGHLIGHT_MS).interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(30, 111, 255, 0)', 'rgba(30, 111, 255, 0.12)'],
+    outputRange: [withOpacity(Palette.brandBlue, 0), withOpacity(Palette.brandBlue, 0.12)],
   });
   const newDay = startsNewDay(message, older);
   return (

@@ -4,6 +4,7 @@ import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { CHAT_AMBER } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 
 export const SCAM_WARNING_TEXT =
   'Quorvalis staff will never ask you to send money or your PIN. Only send money to people you know.';
@@ -37,8 +38,8 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 12,
     borderWidth: 1,
-    backgroundColor: 'rgba(255, 176, 32, 0.12)',
-    borderColor: 'rgba(255, 176, 32, 0.4)',
+    backgroundColor: withOpacity(Palette.amber, 0.12),
+    borderColor: withOpacity(Palette.amber, 0.4),
   },
   text: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import type { ChatConn } from '../../../../features/chat/connection/chat_connection';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { fontFamily } from '../../../../platform/fonts/types';
 
 interface StripLook {
@@ -10,9 +10,9 @@ interface StripLook {
   spinner: boolean;
 }
 
-const BLUE = '#4DA3FF';
-const AMBER = '#FFB020';
-const RED = '#FF4444';
+const BLUE = Palette.skyBlue;
+const AMBER = Palette.amber;
+const RED = Palette.error;
 const HEIGHT_MS = 200;
 
 /** What the strip shows for each connection state; offline and ready show nothing. */

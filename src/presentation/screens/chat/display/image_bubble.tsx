@@ -18,6 +18,7 @@ import { photoAspect, photoSources } from './message_text';
 import { PhotoViewer } from './photo_viewer';
 import { usePickedPreview } from './use_picked_preview';
 import { RichBody } from './rich_body';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 
 // A photo takes most of the message column, and no more than this on wide screens.
 const PHOTO_SHARE = 0.66;
@@ -72,7 +73,7 @@ export function ImageBubble({ message, isMine, footer }: ImageBubbleProps): Reac
             : plainBox}
           {message.sendState === 'sending' ? (
             <View testID="photo-sending" style={[styles.fill, styles.veil]}>
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <ActivityIndicator size="small" color={Palette.white} />
             </View>
           ) : null}
         </Pressable>
@@ -95,7 +96,11 @@ const styles = StyleSheet.create({
   frame: { borderRadius: 14, overflow: 'hidden' },
   gate: { alignItems: 'center', justifyContent: 'center', gap: 6 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  veil: { backgroundColor: 'rgba(0, 0, 0, 0.26)', alignItems: 'center', justifyContent: 'center' },
+  veil: {
+    backgroundColor: withOpacity(Palette.black, 0.26),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   caption: { marginTop: 4 },
   footer: { marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { withoutDirectionControls } from '../../../../core/text/direction_controls';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt, type ThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import type { MsgKind } from '../../../../features/chat/records/chat_kinds';
@@ -63,7 +63,7 @@ function Footer({
   ext: ThemeExt;
 }): React.JSX.Element {
   const muted =
-    isMine && isPlainOwnBackground(message) ? 'rgba(255, 255, 255, 0.75)' : ext.mutedText;
+    isMine && isPlainOwnBackground(message) ? withOpacity(Palette.white, 0.75) : ext.mutedText;
   let marks = '';
   if (message.isHeld) marks += 'Waiting for a moderator  ';
   if (message.editedAt !== undefined && !message.isDeleted) marks += 'edited  ';
@@ -318,7 +318,7 @@ function PlainBubble({
           : { backgroundColor: ext.cardBg, borderColor: ext.borderColor, borderWidth: 1 },
       ]}
     >
-      {isMine ? <GradientFill colors={[CHAT_BLUE, '#1551CC']} radius={0} /> : null}
+      {isMine ? <GradientFill colors={[CHAT_BLUE, Palette.blueShade]} radius={0} /> : null}
       {reply !== undefined ? (
         <Pressable
           testID="reply-quote"
@@ -326,18 +326,20 @@ function PlainBubble({
           style={[
             styles.quote,
             {
-              backgroundColor: isMine ? 'rgba(255, 255, 255, 0.14)' : withOpacity(CHAT_BLUE, 0.1),
-              borderLeftColor: isMine ? '#FFFFFF' : CHAT_BLUE,
+              backgroundColor: isMine
+                ? withOpacity(Palette.white, 0.14)
+                : withOpacity(CHAT_BLUE, 0.1),
+              borderLeftColor: isMine ? Palette.white : CHAT_BLUE,
             },
           ]}
         >
-          <Text style={chatFont(12, 700, isMine ? '#FFFFFF' : CHAT_BLUE)}>
+          <Text style={chatFont(12, 700, isMine ? Palette.white : CHAT_BLUE)}>
             {withoutDirectionControls(reply.senderName)}
           </Text>
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={chatFont(12, 400, isMine ? 'rgba(255, 255, 255, 0.8)' : ext.secondaryText)}
+            style={chatFont(12, 400, isMine ? withOpacity(Palette.white, 0.8) : ext.secondaryText)}
           >
             {withoutDirectionControls(reply.body)}
           </Text>
@@ -347,7 +349,7 @@ function PlainBubble({
         <Text
           testID="plain-note"
           style={[
-            chatFont(14, 400, isMine ? 'rgba(255, 255, 255, 0.75)' : ext.mutedText),
+            chatFont(14, 400, isMine ? withOpacity(Palette.white, 0.75) : ext.mutedText),
             styles.italic,
           ]}
         >

@@ -1,7 +1,7 @@
 import React from 'react';
 import { withoutDirectionControls } from '../../../../core/text/direction_controls';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import type { ChatMessage } from '../../../../features/chat/records/chat_message';
@@ -106,7 +106,7 @@ function CardButton({
             },
       ]}
     >
-      <Text style={chatFont(13, 800, primary ? '#FFFFFF' : color)}>{label}</Text>
+      <Text style={chatFont(13, 800, primary ? Palette.white : color)}>{label}</Text>
     </Pressable>
   );
 }
@@ -128,7 +128,7 @@ export function PollBody({ message, onVote }: PollBodyProps): React.JSX.Element 
           testID={`poll-option-${option.index}`}
           disabled={poll.closed}
           onPress={() => onVote(pollSelection(poll.chosen, option.index, poll.multi))}
-          style={[styles.pollBar, { backgroundColor: ext.isDark ? '#1E2640' : '#F5F8FF' }]}
+          style={[styles.pollBar, { backgroundColor: ext.controlBg }]}
         >
           {option.share > 0 ? (
             <View

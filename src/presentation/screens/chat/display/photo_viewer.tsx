@@ -7,6 +7,7 @@ import { wheelZoom } from '../../../../platform/wheel_zoom/wheel_zoom';
 import { usePanZoom } from '../../tournaments/bracket/use_pan_zoom';
 import { chatImage } from './chat_image';
 import type { ChatImageSource } from './image_source';
+import { Palette } from '../../../../core/theme/palette';
 
 const BAR_HEIGHT = 56;
 
@@ -38,7 +39,7 @@ export function PhotoViewer({ source, onClose }: PhotoViewerProps): React.JSX.El
             onPress={onClose}
             style={styles.back}
           >
-            <AppIcon name="arrow-back" color="#FFFFFF" />
+            <AppIcon name="arrow-back" color={Palette.white} />
           </Pressable>
         </View>
         <GestureDetector gesture={gesture}>
@@ -54,8 +55,8 @@ export function PhotoViewer({ source, onClose }: PhotoViewerProps): React.JSX.El
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  bar: { height: BAR_HEIGHT, backgroundColor: '#000000', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: Palette.black },
+  bar: { height: BAR_HEIGHT, backgroundColor: Palette.black, justifyContent: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   viewport: { flex: 1, overflow: 'hidden' },
 });

@@ -5,6 +5,7 @@ import { GradientFill } from '../../../widgets/gradient_fill';
 import { chatImage } from './chat_image';
 import { CHAT_BLUE, CHAT_GREEN } from './chat_colours';
 import { networkImage } from './image_source';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 
 export interface StickerViewProps {
   url?: string;
@@ -33,7 +34,10 @@ export function StickerView({ url, text, size }: StickerViewProps): React.JSX.El
       ]}
     >
       <GradientFill colors={[CHAT_BLUE, CHAT_GREEN]} radius={radius} diagonal />
-      <Text testID="sticker-text" style={[chatFont(fontSize, 800, '#FFFFFF', 1.1), styles.text]}>
+      <Text
+        testID="sticker-text"
+        style={[chatFont(fontSize, 800, Palette.white, 1.1), styles.text]}
+      >
         {text !== undefined && text !== '' ? text : '🙂'}
       </Text>
     </View>
@@ -44,7 +48,7 @@ const styles = StyleSheet.create({
   tile: {
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 8px 0px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 3px 8px 0px ${withOpacity(Palette.black, 0.25)}`,
   },
   text: { textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import {
   conversationTitle,
   countPillText,
 } from './home_rules';
+import { Palette } from '../../../../core/theme/palette';
 
 export interface ConversationRowProps {
   conversation: Conversation;
@@ -80,7 +81,7 @@ export function ConversationRow({
               testID={`conv-row-${id}-unread`}
               style={[styles.pill, { backgroundColor: muted ? ext.mutedText : CHAT_BLUE }]}
             >
-              <Text style={chatFont(11, 800, '#FFFFFF')}>{pill}</Text>
+              <Text style={chatFont(11, 800, Palette.white)}>{pill}</Text>
             </View>
           ) : null}
         </View>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useHolderState } from '../../../../core/state/hooks';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
@@ -44,8 +44,8 @@ export function FindMatchStrip(): React.JSX.Element {
         {findMatchLine(online, ready, open)}
       </Text>
       <View style={styles.pill}>
-        <AppIcon name="sports-esports" size={16} color="#FFFFFF" />
-        <Text style={chatFont(12, 800, '#FFFFFF')}>Find a match</Text>
+        <AppIcon name="sports-esports" size={16} color={Palette.white} />
+        <Text style={chatFont(12, 800, Palette.white)}>Find a match</Text>
       </View>
     </Pressable>
   );

@@ -10,6 +10,7 @@ import { CHAT_BLUE, CHAT_RED } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { HOME_TABS, countPillText } from './home_rules';
 import { ChoicePressable } from '../../../../core/widgets/choice_pressable';
+import { Palette } from '../../../../core/theme/palette';
 
 export interface HomeTabBarProps {
   tab: number;
@@ -37,10 +38,10 @@ export function HomeTabBar({ tab, onTab }: HomeTabBarProps): React.JSX.Element {
             onPress={() => onTab(index)}
             style={[styles.tab, selected ? styles.selected : null]}
           >
-            <Text style={chatFont(13, 800, selected ? '#FFFFFF' : ext.mutedText)}>{label}</Text>
+            <Text style={chatFont(13, 800, selected ? Palette.white : ext.mutedText)}>{label}</Text>
             {pill !== null ? (
               <View testID={`chat-tab-${id}-pill`} style={styles.pill}>
-                <Text style={chatFont(10.5, 800, '#FFFFFF')}>{pill}</Text>
+                <Text style={chatFont(10.5, 800, Palette.white)}>{pill}</Text>
               </View>
             ) : null}
           </ChoicePressable>

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
+import { Palette } from '../../../../core/theme/palette';
 
 export interface SmallButtonProps {
   label: string;
@@ -38,10 +39,10 @@ export function SmallButton({
         <ActivityIndicator
           testID={testID === undefined ? undefined : `${testID}-busy`}
           size="small"
-          color={outlined ? CHAT_BLUE : '#FFFFFF'}
+          color={outlined ? CHAT_BLUE : Palette.white}
         />
       ) : (
-        <Text style={chatFont(12.5, 800, outlined ? CHAT_BLUE : '#FFFFFF')}>{label}</Text>
+        <Text style={chatFont(12.5, 800, outlined ? CHAT_BLUE : Palette.white)}>{label}</Text>
       )}
     </Pressable>
   );

@@ -2,7 +2,7 @@ import { useStore } from 'jotai/react';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt, type ThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
@@ -175,7 +175,7 @@ function RungCircle({ rung, state, ext }: RungProps): React.JSX.Element {
           testID={`level-ladder-check-${rung.level}`}
         />
       ) : (
-        <Text style={chatFont(14, 800, state === 'current' ? '#FFFFFF' : ext.mutedText)}>
+        <Text style={chatFont(14, 800, state === 'current' ? Palette.white : ext.mutedText)}>
           {String(rung.level)}
         </Text>
       )}
@@ -226,7 +226,7 @@ function Rung(props: RungProps): React.JSX.Element {
             <Text style={chatFont(15, 800, ahead ? ext.secondaryText : colour)}>{rung.name}</Text>
             {current ? (
               <View testID="level-ladder-you" style={[styles.pill, { backgroundColor: colour }]}>
-                <Text style={chatFont(10, 800, '#FFFFFF')}>{mine ? 'YOU' : 'NOW'}</Text>
+                <Text style={chatFont(10, 800, Palette.white)}>{mine ? 'YOU' : 'NOW'}</Text>
               </View>
             ) : null}
           </View>

@@ -16,6 +16,7 @@ import {
   bannerTitle,
   remainingSeconds,
 } from './banner_countdown';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 
 const SLIDE_IN_MS = 380;
 const RING_SIZE = 46;
@@ -94,11 +95,11 @@ export function MatchReadyBanner({
           testID="match-ready-title"
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={chatFont(14.5, 800, '#FFFFFF')}
+          style={chatFont(14.5, 800, Palette.white)}
         >
           {bannerTitle(ready, remaining)}
         </Text>
-        <Text testID="match-ready-line" style={chatFont(12, 500, '#FFFFFF', 1.4)}>
+        <Text testID="match-ready-line" style={chatFont(12, 500, Palette.white, 1.4)}>
           {bannerLine(ready, remaining)}
         </Text>
       </View>
@@ -120,7 +121,7 @@ export function MatchReadyBanner({
         onPress={onClose}
         style={styles.close}
       >
-        <AppIcon name="close" size={18} color="#FFFFFF" />
+        <AppIcon name="close" size={18} color={Palette.white} />
       </Pressable>
     </Animated.View>
   );
@@ -143,7 +144,7 @@ function CountdownRing({
             cx={RING_SIZE / 2}
             cy={RING_SIZE / 2}
             r={radius}
-            stroke="rgba(255,255,255,0.3)"
+            stroke={withOpacity(Palette.white, 0.3)}
             strokeWidth={RING_STROKE}
             fill="none"
           />
@@ -151,7 +152,7 @@ function CountdownRing({
             cx={RING_SIZE / 2}
             cy={RING_SIZE / 2}
             r={radius}
-            stroke="#FFFFFF"
+            stroke={Palette.white}
             strokeWidth={RING_STROKE}
             fill="none"
             strokeDasharray={`${circumference} ${circumference}`}
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 20 },
   texts: { flex: 1, gap: 2 },
   start: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,

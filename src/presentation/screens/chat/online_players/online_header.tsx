@@ -8,6 +8,7 @@ import { CHAT_BLUE, CHAT_GREEN } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { challengesTabLabel, onlineCountText, type OnlineTab } from './online_rules';
 import { ChoicePressable } from '../../../../core/widgets/choice_pressable';
+import { Palette } from '../../../../core/theme/palette';
 
 const PULSE_MS = 1400;
 const DOT = 7;
@@ -101,7 +102,7 @@ export function OnlineTabBar({
             onPress={() => onTab(index === 0 ? 0 : 1)}
             style={[styles.tab, selected ? styles.selected : null]}
           >
-            <Text style={chatFont(13, 800, selected ? '#FFFFFF' : ext.mutedText)}>{label}</Text>
+            <Text style={chatFont(13, 800, selected ? Palette.white : ext.mutedText)}>{label}</Text>
           </ChoicePressable>
         );
       })}

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import type { OpenChallenge } from '../../../../features/chat/records/open_challenge';
 import { conversationsProvider } from '../../../../features/chat/state/chat_holders';
@@ -108,9 +108,9 @@ export function OpenChallengeTile({ challenge }: OpenChallengeTileProps): React.
           style={styles.accept}
         >
           {busy ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={Palette.white} />
           ) : (
-            <Text style={chatFont(13, 800, '#FFFFFF')}>Accept</Text>
+            <Text style={chatFont(13, 800, Palette.white)}>Accept</Text>
           )}
         </Pressable>
       </View>

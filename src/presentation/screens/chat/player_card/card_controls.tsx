@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icon';
 import { CHAT_BLUE } from '../display/chat_colours';
@@ -35,7 +35,7 @@ export function CardButton({
 }: CardButtonProps): React.JSX.Element {
   const ref = useArrivalFocus<View>(focusOnArrival);
   const off = disabled || busy;
-  const textColour = filled ? '#FFFFFF' : colour;
+  const textColour = filled ? Palette.white : colour;
   return (
     <Pressable
       ref={ref}

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { ChatLevel } from '../../../../features/chat/records/chat_level';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
@@ -240,12 +240,12 @@ export function CardChallenge({
       style={[
         styles.challenge,
         challenge.active
-          ? { backgroundColor: withOpacity('#00C896', 0.14), borderColor: '#00C896' }
+          ? { backgroundColor: withOpacity(Palette.green, 0.14), borderColor: Palette.green }
           : { backgroundColor: ext.controlBg, borderColor: ext.borderColor },
         disabled && challenge.active ? styles.dim : null,
       ]}
     >
-      <Text style={chatFont(14, 800, challenge.active ? '#00C896' : ext.mutedText)}>
+      <Text style={chatFont(14, 800, challenge.active ? Palette.green : ext.mutedText)}>
         {challenge.label}
       </Text>
     </Pressable>

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { useHolderState } from '../../../../core/state/hooks';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { readyProvider } from '../../../../features/chat/state/chat_holders';
@@ -39,7 +39,11 @@ export function ReadyCard(): React.JSX.Element {
       <View
         style={[
           styles.icon,
-          { backgroundColor: ready ? 'rgba(255,255,255,0.18)' : withOpacity(CHAT_BLUE, 0.16) },
+          {
+            backgroundColor: ready
+              ? withOpacity(Palette.white, 0.18)
+              : withOpacity(CHAT_BLUE, 0.16),
+          },
         ]}
       >
         {ready ? (
@@ -51,21 +55,26 @@ export function ReadyCard(): React.JSX.Element {
       <View style={styles.text}>
         <Text
           testID="ready-card-title"
-          style={chatFont(15, 800, ready ? '#FFFFFF' : ext.primaryText)}
+          style={chatFont(15, 800, ready ? Palette.white : ext.primaryText)}
         >
           {ready ? "You're ready to play" : 'Want a game right now?'}
         </Text>
         <Text
           testID="ready-card-line"
-          style={chatFont(12.5, 500, ready ? 'rgba(255,255,255,0.85)' : ext.mutedText, 1.35)}
+          style={chatFont(
+            12.5,
+            500,
+            ready ? withOpacity(Palette.white, 0.85) : ext.mutedText,
+            1.35,
+          )}
         >
           {ready
             ? `${readySummary(status.gameType, status.stake)}. Players can challenge you in one tap.`
             : 'Say what you want to play and get challenged.'}
         </Text>
       </View>
-      <View style={[styles.pill, { backgroundColor: ready ? '#FFFFFF' : CHAT_BLUE }]}>
-        <Text style={chatFont(12.5, 800, ready ? CHAT_BLUE : '#FFFFFF')}>
+      <View style={[styles.pill, { backgroundColor: ready ? Palette.white : CHAT_BLUE }]}>
+        <Text style={chatFont(12.5, 800, ready ? CHAT_BLUE : Palette.white)}>
           {ready ? 'Change' : "I'm ready"}
         </Text>
       </View>
@@ -86,7 +95,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   readyShadow: {
-    boxShadow: '0px 6px 16px rgba(31, 107, 255, 0.35)',
+    boxShadow: `0px 6px 16px ${withOpacity(Palette.readyBlue, 0.35)}`,
   },
   icon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 22 },

@@ -11,7 +11,7 @@ import {
 import { useStore } from 'jotai/react';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import { useHolderState, useProvider } from '../../../../core/state/hooks';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
@@ -46,7 +46,7 @@ import {
   readyUntilText,
 } from './ready_rules';
 
-export const READY_GRADIENT = ['#1F6BFF', '#7B5CFF'] as const;
+export const READY_GRADIENT = [Palette.readyBlue, Palette.violet] as const;
 
 /** Opens the sheet where the player says which game and stake they want to play. */
 export async function showReadyToPlaySheet(store: AppStore): Promise<void> {
@@ -174,7 +174,7 @@ export function ReadySheet({ initialGameType, onClose }: ReadySheetProps): React
       <View style={styles.header}>
         <View style={styles.bolt}>
           <GradientFill colors={READY_GRADIENT} radius={22} diagonal />
-          <AppIcon name="bolt" size={22} color="#FFFFFF" />
+          <AppIcon name="bolt" size={22} color={Palette.white} />
         </View>
         <View style={styles.headerText}>
           <Text role="heading" style={chatFont(19, 800, ext.primaryText)}>

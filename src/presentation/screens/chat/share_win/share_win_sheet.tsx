@@ -34,6 +34,7 @@ import {
   winLine,
 } from './share_win_rules';
 import { ChoicePressable } from '../../../../core/widgets/choice_pressable';
+import { Palette } from '../../../../core/theme/palette';
 
 /** Opens the share-your-win sheet for an offer; resolves once it has closed. */
 export async function showShareWinSheet(
@@ -138,7 +139,7 @@ export function ShareWinSheet({ offer, shareWin, onDone }: ShareWinSheetProps): 
                     checked ? styles.boxChecked : null,
                   ]}
                 >
-                  {checked ? <AppIcon name="check" size={14} color="#FFFFFF" /> : null}
+                  {checked ? <AppIcon name="check" size={14} color={Palette.white} /> : null}
                 </View>
                 <ConvAvatar conversation={conversation} size={38} />
                 <Text numberOfLines={1} style={[chatFont(14, 600, ext.primaryText), styles.title]}>
@@ -183,9 +184,9 @@ export function ShareWinSheet({ offer, shareWin, onDone }: ShareWinSheetProps): 
           ]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color="#000000" />
+            <ActivityIndicator size="small" color={Palette.black} />
           ) : (
-            <Text style={chatFont(15, 800, chosen.length === 0 ? ext.mutedText : '#000000')}>
+            <Text style={chatFont(15, 800, chosen.length === 0 ? ext.mutedText : Palette.black)}>
               Share
             </Text>
           )}

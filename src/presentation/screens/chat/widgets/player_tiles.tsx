@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
@@ -18,8 +18,8 @@ import { showProfileCard } from '../player_card/show_profile_card';
 // The building blocks of the chat screens' lists of players. Each is a pure view of its
 // arguments; the store is only handed on to what a tap opens.
 
-const PLAY_VIOLET = '#7B5CFF';
-const CHALLENGE_GREEN_END = '#00A57C';
+const PLAY_VIOLET = Palette.violet;
+const CHALLENGE_GREEN_END = Palette.challengeGreenEnd;
 
 function stakePart(stake: string | undefined): string {
   return stake !== undefined && stake !== '' ? ` · ${nairaUpToTwoDecimals(stake)}` : '';
@@ -153,8 +153,8 @@ export function ChallengeButton({
       style={[styles.pill, size, { shadowColor: colours[0] }, styles.shadow]}
     >
       <GradientFill colors={colours} radius={compact ? 15 : 17} />
-      <AppIcon name="sports-esports" size={iconSize} color="#FFFFFF" />
-      <Text style={chatFont(fontSize, 800, '#FFFFFF')}>{label}</Text>
+      <AppIcon name="sports-esports" size={iconSize} color={Palette.white} />
+      <Text style={chatFont(fontSize, 800, Palette.white)}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,16 +1,16 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { argb } from '../../../../core/theme/palette';
+import { Palette } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { PairingButton } from './pairing_button';
 import type { CheckedCode } from './use_friend_pairing';
 import { ngnWholeRounded } from '../../../../core/money/money_text';
 
-const RED = argb(0xffff4444);
-const LIGHT_BLUE = argb(0xff4da3ff);
-const BLUE = argb(0xff2e7fff);
-const GOLD = argb(0xffffb020);
+const RED = Palette.error;
+const LIGHT_BLUE = Palette.skyBlue;
+const BLUE = Palette.blueBright;
+const GOLD = Palette.amber;
 
 export interface EnterCodeTabProps {
   text: string;

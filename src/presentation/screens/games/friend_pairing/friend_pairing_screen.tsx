@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { fontFamily } from '../../../../platform/fonts/types';
@@ -15,8 +15,8 @@ import type { GameInfo } from '../../../data/games';
 import type { MatchedRoute, StakeAndPrize } from './friend_handover';
 import { ngnWholeRounded } from '../../../../core/money/money_text';
 
-const GOLD = argb(0xffffd700);
-const LIGHT_BLUE = argb(0xff4da3ff);
+const GOLD = Palette.gold;
+const LIGHT_BLUE = Palette.skyBlue;
 
 export type FriendPairingScreenProps = NativeStackScreenProps<RootStackParamList, 'FriendPairing'>;
 

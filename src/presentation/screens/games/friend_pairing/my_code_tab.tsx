@@ -1,13 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { fontFamily } from '../../../../platform/fonts/types';
 
-const BLUE = argb(0xff1e6fff);
-const LIGHT_BLUE = argb(0xff4da3ff);
-const BUTTON_BLUE = argb(0xff2e7fff);
+const BLUE = Palette.brandBlue;
+const LIGHT_BLUE = Palette.skyBlue;
+const BUTTON_BLUE = Palette.blueBright;
 
 export interface MyCodeTabProps {
   inviteCode: string;
@@ -57,7 +57,7 @@ export function MyCodeTab(props: MyCodeTabProps): React.JSX.Element {
                     <View
                       style={[
                         styles.char,
-                        { backgroundColor: ext.isDark ? ext.cardBg : argb(0xffffffff) },
+                        { backgroundColor: ext.isDark ? ext.cardBg : Palette.white },
                       ]}
                     >
                       <Text style={styles.charText}>{char}</Text>
@@ -91,12 +91,12 @@ export function MyCodeTab(props: MyCodeTabProps): React.JSX.Element {
         <AppIcon
           name={copied ? 'check' : 'content-copy'}
           size={20}
-          color={copied ? LIGHT_BLUE : hasCode ? argb(0xffffffff) : ext.mutedText}
+          color={copied ? LIGHT_BLUE : hasCode ? Palette.white : ext.mutedText}
         />
         <Text
           style={[
             styles.copyText,
-            { color: copied ? LIGHT_BLUE : hasCode ? argb(0xffffffff) : ext.mutedText },
+            { color: copied ? LIGHT_BLUE : hasCode ? Palette.white : ext.mutedText },
           ]}
         >
           {copied ? 'Code Copied!' : 'Copy Code'}

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { argb } from '../../../../core/theme/palette';
+import { Palette } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icon';
 import { fontFamily } from '../../../../platform/fonts/types';
 
-const WHITE = argb(0xffffffff);
+const WHITE = Palette.white;
 
 /** A full-width action of the pairing screen; busy, it shows its busy label and takes no taps. */
 export function PairingButton({

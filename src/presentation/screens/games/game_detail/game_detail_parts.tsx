@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icon';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { howToPlaySteps } from './how_to_play_steps';
 
-const AMBER = argb(0xffffb020);
-const BLUE = argb(0xff4da3ff);
-const STEP_BLUE = argb(0xff1e6fff);
+const AMBER = Palette.amber;
+const BLUE = Palette.skyBlue;
+const STEP_BLUE = Palette.brandBlue;
 
 export const MAINTENANCE_TEXT =
   'This game is temporarily unavailable, so new matches can’t be started right now. Matches already in progress are not affected. Please check back soon.';
@@ -92,7 +92,7 @@ export function ActionRow({
       style={[
         styles.action,
         { backgroundColor: ext.cardBg, borderColor: ext.borderColor },
-        ext.isDark ? null : { boxShadow: `0px 2px 8px 0px ${withOpacity('#000000', 0.05)}` },
+        ext.isDark ? null : { boxShadow: `0px 2px 8px 0px ${withOpacity(Palette.black, 0.05)}` },
       ]}
     >
       <View

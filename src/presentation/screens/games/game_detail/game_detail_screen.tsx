@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import { useHolder, useProvider } from '../../../../core/state/hooks';
-import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { GameTag } from '../../../../core/widgets/game_tag';
@@ -198,7 +198,7 @@ function GameDetailView({
           <ActionRow
             testID="game-action-profile"
             icon="bar-chart"
-            color={argb(0xff4da3ff)}
+            color={Palette.skyBlue}
             title="View Game Profile"
             subtitle="Your stats and achievements"
             onTap={onProfile}
@@ -206,7 +206,7 @@ function GameDetailView({
           <ActionRow
             testID="game-action-leaderboard"
             icon="emoji-events"
-            color={argb(0xffffd700)}
+            color={Palette.gold}
             title="View Leaderboard"
             subtitle="See the top players"
             onTap={onLeaderboard}
@@ -214,7 +214,7 @@ function GameDetailView({
           <ActionRow
             testID="game-action-winners"
             icon="workspace-premium"
-            color={argb(0xff00c896)}
+            color={Palette.green}
             title="Daily Tournament Winners"
             subtitle="Champions from recent tournaments"
             onTap={onWinners}
@@ -260,12 +260,14 @@ function PlayButton({
       onPress={onPress}
       style={[
         styles.play,
-        locked ? null : { boxShadow: `0px 6px 18px 0px ${withOpacity(argb(0xff1e6fff), 0.45)}` },
+        locked ? null : { boxShadow: `0px 6px 18px 0px ${withOpacity(Palette.brandBlue, 0.45)}` },
       ]}
     >
       <GradientFill
         colors={
-          locked ? [argb(0xff4a5470), argb(0xff2e3650)] : [argb(0xff2e7fff), argb(0xff1250cc)]
+          locked
+            ? [Palette.slateDark, Palette.lockedGreyDeep]
+            : [Palette.blueBright, Palette.blueDeep]
         }
         radius={16}
       />
@@ -284,7 +286,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 100,
-    backgroundColor: withOpacity('#000000', 0.35),
+    backgroundColor: withOpacity(Palette.black, 0.35),
   },
   tag: { position: 'absolute', left: 16, bottom: 14 },
   body: { padding: 20 },

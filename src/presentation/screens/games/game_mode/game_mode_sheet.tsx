@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildSettings } from '../../../../core/constants/build_settings';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icon';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
@@ -19,7 +19,7 @@ import { showTutorialPrompt } from './tutorial_prompt_dialog';
 import { TutorialSeen } from './tutorial_seen';
 import { buildTutorialUrl } from './tutorial_url';
 
-const BLUE = argb(0xff4da3ff);
+const BLUE = Palette.skyBlue;
 
 /** What the player picked on the mode sheet. */
 export type GameMode = 'random' | 'friend' | 'tutorial';
@@ -44,9 +44,9 @@ const MODES: readonly ModeSpec[] = [
     subtitle: 'Compete globally',
     description: 'Get matched with a random player worldwide. Real money stakes.',
     badge: 'REAL MONEY',
-    accent: argb(0xff4da3ff),
-    badgeColor: argb(0xff1e6fff),
-    darkIconBackground: argb(0xff1e6fff),
+    accent: Palette.skyBlue,
+    badgeColor: Palette.brandBlue,
+    darkIconBackground: Palette.brandBlue,
   },
   {
     mode: 'friend',
@@ -55,9 +55,9 @@ const MODES: readonly ModeSpec[] = [
     subtitle: 'Private match',
     description: 'Challenge a friend directly. Share a code or link to invite them.',
     badge: 'PRIVATE',
-    accent: argb(0xffffd700),
-    badgeColor: argb(0xffffb020),
-    darkIconBackground: argb(0xff4a3800),
+    accent: Palette.gold,
+    badgeColor: Palette.amber,
+    darkIconBackground: Palette.goldDusk,
   },
   {
     mode: 'tutorial',
@@ -66,9 +66,9 @@ const MODES: readonly ModeSpec[] = [
     subtitle: 'Learn how to play',
     description: 'A quick walkthrough of the rules and controls. Free, no stake.',
     badge: 'FREE',
-    accent: argb(0xff00c896),
-    badgeColor: argb(0xff00c896),
-    darkIconBackground: argb(0xff003a28),
+    accent: Palette.green,
+    badgeColor: Palette.green,
+    darkIconBackground: Palette.greenDusk,
   },
 ];
 
@@ -187,7 +187,7 @@ function ModeCard({ spec, onTap }: { spec: ModeSpec; onTap: () => void }): React
             },
           ]}
         >
-          <AppIcon name={spec.icon} size={22} color={ext.isDark ? '#FFFFFF' : spec.accent} />
+          <AppIcon name={spec.icon} size={22} color={ext.isDark ? Palette.white : spec.accent} />
         </View>
         <View style={styles.texts}>
           <View style={styles.titleRow}>

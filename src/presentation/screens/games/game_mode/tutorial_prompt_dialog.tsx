@@ -2,16 +2,16 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppStore } from '../../../../core/state/app_store';
 import { servicesOf } from '../../../../core/state/app_store';
-import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import { fontFamily } from '../../../../platform/fonts/types';
 import type { GameInfo } from '../../../data/games';
 import { GradientFill } from '../../../widgets/gradient_fill';
 
-const GREEN = argb(0xff00c896);
-const BLUE_FROM = argb(0xff2e7fff);
-const BLUE_TO = argb(0xff1250cc);
+const GREEN = Palette.green;
+const BLUE_FROM = Palette.blueBright;
+const BLUE_TO = Palette.blueDeep;
 
 /** Offers the game's tutorial before a staked match: true to watch, false to cancel. */
 export function showTutorialPrompt(store: AppStore, game: GameInfo): Promise<boolean | undefined> {

@@ -1,19 +1,19 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { overlayHost, type ModalContent } from '../../../../core/widgets/overlay_host';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { GradientFill } from '../../../widgets/gradient_fill';
 import type { DialogHandle, RealityAnswer } from './play_time_guard';
 import { limitSentence, playedSentence } from './game_page_texts';
 
-const CARD = argb(0xff0d1220);
-const RED = argb(0xffff4444);
-const AMBER = argb(0xffffb020);
-const BLUE = argb(0xff1e6fff);
-const BLUE_DEEP = argb(0xff1250cc);
-const MUTED = argb(0xff8a96b0);
-const BORDER = argb(0xff2e3d60);
+const CARD = Palette.ink;
+const RED = Palette.error;
+const AMBER = Palette.amber;
+const BLUE = Palette.brandBlue;
+const BLUE_DEEP = Palette.blueDeep;
+const MUTED = Palette.slate;
+const BORDER = Palette.navyLineStrong;
 
 /**
  * Opens a dialog in the one overlay host and keeps a way to take it down, for a screen that

@@ -2,19 +2,19 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
-import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { GradientFill } from '../../../widgets/gradient_fill';
 import { formatReconnect, LOAD_FAILED_DEFAULT } from './game_page_texts';
 
-export const PAGE_BACKGROUND = argb(0xff060b14);
-const CARD = argb(0xff0d1220);
-const BLUE = argb(0xff1e6fff);
-const GREEN = argb(0xff00c896);
-const ORANGE = argb(0xffff8c00);
-const MUTED = argb(0xff8a96b0);
-const BORDER = argb(0xff2e3d60);
+export const PAGE_BACKGROUND = Palette.nightDeep;
+const CARD = Palette.ink;
+const BLUE = Palette.brandBlue;
+const GREEN = Palette.green;
+const ORANGE = Palette.orange;
+const MUTED = Palette.slate;
+const BORDER = Palette.navyLineStrong;
 
 export function ProgressBar({ progress }: { progress: number }): React.JSX.Element {
   return (
@@ -39,8 +39,8 @@ export function TopStrip({
       <View style={styles.fade}>
         <Svg width="100%" height="100%">
           <LinearGradient id="game-page-strip" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#000000" stopOpacity={0.85} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+            <Stop offset="0" stopColor={Palette.black} stopOpacity={0.85} />
+            <Stop offset="1" stopColor={Palette.black} stopOpacity={0} />
           </LinearGradient>
           <Rect width="100%" height="100%" fill="url(#game-page-strip)" />
         </Svg>
@@ -173,7 +173,7 @@ export function ResultOverlay({
             onPress={onDone}
             style={[styles.wide, styles.mainButton]}
           >
-            <GradientFill colors={[argb(0xff2e7fff), argb(0xff1250cc)]} radius={14} />
+            <GradientFill colors={[Palette.blueBright, Palette.blueDeep]} radius={14} />
             <Text style={styles.buttonText}>{button}</Text>
           </Pressable>
         </View>
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: withOpacity('#000000', 0.35),
+    backgroundColor: withOpacity(Palette.black, 0.35),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   errorCover: { backgroundColor: PAGE_BACKGROUND },
-  resultCover: { backgroundColor: withOpacity('#000000', 0.75) },
+  resultCover: { backgroundColor: withOpacity(Palette.black, 0.75) },
   resultScroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   resultCard: {
     backgroundColor: CARD,

@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai/react';
 import { buildSettings } from '../../../../core/constants/build_settings';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
-import { argb } from '../../../../core/theme/palette';
+import { Palette } from '../../../../core/theme/palette';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import { BRIDGE_CHANNEL } from '../../../../features/game_page/bridge_script';
 import { gamePageCallbacks } from '../../../../features/game_page/game_page_callbacks';
@@ -40,7 +40,7 @@ import { USER_AGENT } from './game_page_texts';
 
 export type GameWebViewScreenProps = NativeStackScreenProps<RootStackParamList, 'GameWebView'>;
 
-const RED = argb(0xffff4444);
+const RED = Palette.error;
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
 function text(value: unknown): string {

@@ -1,6 +1,6 @@
 import React from 'react';
 import type { SharedValue } from 'react-native-reanimated';
-import { argb } from '../../../../core/theme/palette';
+import { Palette } from '../../../../core/theme/palette';
 import type { GameInfo } from '../../../data/games';
 import {
   PictureTabsHeader,
@@ -23,7 +23,7 @@ const LOOK: PictureTabsLook = {
   titleBottom: 64,
   tabTextSize: 13,
   indicatorHeight: 2.5,
-  indicatorColour: argb(0xffffd700),
+  indicatorColour: Palette.gold,
 };
 
 const TABS = LEADERBOARD_TABS.map((entry) => ({ key: entry.period, label: entry.label }));

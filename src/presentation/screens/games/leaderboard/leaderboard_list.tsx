@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useHolderState, useProvider } from '../../../../core/state/hooks';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { currentUserProvider } from '../../../../features/auth/auth_providers';
 import { leaderboardProvider } from '../../../../features/games/leaderboard_notifier';
@@ -10,10 +10,10 @@ import { fontFamily } from '../../../../platform/fonts/types';
 import { badgeEmoji, medalColor, rowStatsLine } from './leaderboard_texts';
 import { wholeNairaRounded } from '../../../../core/money/money_text';
 
-const BLUE = argb(0xff1e6fff);
-const LIGHT_BLUE = argb(0xff4da3ff);
-const GREEN = argb(0xff00c896);
-const BLUE_SPINNER = argb(0xff4da3ff);
+const BLUE = Palette.brandBlue;
+const LIGHT_BLUE = Palette.skyBlue;
+const GREEN = Palette.green;
+const BLUE_SPINNER = Palette.skyBlue;
 
 /**
  * The ranking of the period the game's leaderboard holds now: a podium and rows. It scrolls with

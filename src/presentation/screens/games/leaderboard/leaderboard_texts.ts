@@ -1,4 +1,4 @@
-import { argb } from '../../../../core/theme/palette';
+import { Palette } from '../../../../core/theme/palette';
 import { roundHalfAwayFromZero } from '../../../../core/money/money';
 
 /** Periods in tab order, with their labels. */
@@ -23,9 +23,9 @@ export function badgeEmoji(badge: string): string {
   return BADGE_EMOJI[badge] ?? '🥉';
 }
 
-export const GOLD = argb(0xffffd700);
-export const SILVER = argb(0xffc0c8d4);
-export const BRONZE = argb(0xffcd7f32);
+export const GOLD = Palette.gold;
+export const SILVER = Palette.silver;
+export const BRONZE = Palette.bronze;
 
 /** The podium colour of a rank. */
 export function medalColor(rank: number): string {

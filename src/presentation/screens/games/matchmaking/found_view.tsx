@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { SearchPhase } from '../../../../features/games/matchmaking/matchmaking_search';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { fontFamily } from '../../../../platform/fonts/types';
 
-const BLUE = argb(0xff1e6fff);
-const LIGHT_BLUE = argb(0xff4da3ff);
+const BLUE = Palette.brandBlue;
+const LIGHT_BLUE = Palette.skyBlue;
 
 export interface FoundViewProps {
   ownName: string;
@@ -129,14 +129,14 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: argb(0xff2e7fff),
+    backgroundColor: Palette.blueBright,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: BLUE,
     shadowOpacity: 0.6,
     shadowRadius: 12,
   },
-  vsText: { color: '#FFFFFF', fontWeight: '800' },
+  vsText: { color: Palette.white, fontWeight: '800' },
   card: { alignItems: 'center', padding: 14, borderRadius: 16, borderWidth: 1, gap: 6 },
   avatar: {
     width: 60,

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'jotai/react';
 import { useProvider } from '../../../../core/state/hooks';
-import { argb } from '../../../../core/theme/palette';
+import { Palette } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
@@ -47,8 +47,8 @@ import { SearchingView } from './searching_view';
 import { useMatchmakingSearch } from './use_matchmaking_search';
 import { ngnWholeRounded } from '../../../../core/money/money_text';
 
-const RED = argb(0xffff4444);
-const BLUE = argb(0xff1e6fff);
+const RED = Palette.error;
+const BLUE = Palette.brandBlue;
 
 export type MatchmakingScreenProps = NativeStackScreenProps<RootStackParamList, 'Matchmaking'>;
 
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
     minWidth: 180,
     alignItems: 'center',
   },
-  filledText: { color: '#FFFFFF', fontWeight: '700' },
+  filledText: { color: Palette.white, fontWeight: '700' },
   textButton: { paddingHorizontal: 16, paddingVertical: 8 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   closeButton: {

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../../../core/theme/palette';
+import { Palette } from '../../../../core/theme/palette';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import { ngnWholeRounded } from '../../../../core/money/money_text';
 
-const CARD = argb(0xff0d1220);
-const BLUE = argb(0xff1e6fff);
-const MUTED = argb(0xff8a96b0);
+const CARD = Palette.ink;
+const BLUE = Palette.brandBlue;
+const MUTED = Palette.slate;
 
 /** "Play <name>?": true to play; false or a dismissal (undefined) not. */
 export function confirmPick(
@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
     minWidth: 280,
     maxWidth: 360,
   },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  title: { color: Palette.white, fontSize: 18, fontWeight: '700' },
+  text: { color: Palette.white, fontSize: 14, lineHeight: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
-  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+  buttonText: { color: Palette.white, fontWeight: '700' },
 });

@@ -11,14 +11,14 @@ import {
 } from 'react-native';
 import type { OpenOpponent } from '../../../../features/games/models/game_records';
 import { roundNaira } from '../../../../features/games/matchmaking/matchmaking_search';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { initialOf } from './matchmaking_texts';
 import { ngnWholeRounded } from '../../../../core/money/money_text';
 
-const BLUE = argb(0xff1e6fff);
-const LIGHT_BLUE = argb(0xff4da3ff);
+const BLUE = Palette.brandBlue;
+const LIGHT_BLUE = Palette.skyBlue;
 
 export interface SearchingViewProps {
   gameName: string;
@@ -155,7 +155,7 @@ function OpponentRow({
         ]}
       >
         {picked ? (
-          <ActivityIndicator size={14} color="#FFFFFF" />
+          <ActivityIndicator size={14} color={Palette.white} />
         ) : (
           <Text style={styles.playText}>Play</Text>
         )}
@@ -203,5 +203,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
   },
-  playText: { color: '#FFFFFF', fontWeight: '700' },
+  playText: { color: Palette.white, fontWeight: '700' },
 });

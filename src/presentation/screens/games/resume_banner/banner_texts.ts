@@ -1,4 +1,4 @@
-import { argb } from '../../../../core/theme/palette';
+import { argb, Palette } from '../../../../core/theme/palette';
 import type {
   ActiveSession,
   ForfeitedSession,
@@ -10,9 +10,9 @@ import { DEFAULT_FEE_PERCENT } from '../../../../features/games/stake_levels';
 /** Seconds left at which the banner turns urgent. */
 export const URGENT_SECS = 30;
 
-const RED = argb(0xffff4444);
-const GOLD = argb(0xffffd700);
-const BLUE = argb(0xff1e6fff);
+const RED = Palette.error;
+const GOLD = Palette.gold;
+const BLUE = Palette.brandBlue;
 
 export interface ActiveBannerLook {
   remaining: number;
@@ -48,8 +48,8 @@ export function activeBannerLook(
     buttonColors: urgent
       ? [RED, argb(0xffcc1111)]
       : tournament
-        ? [argb(0xffffb020), argb(0xffcc8800)]
-        : [BLUE, argb(0xff1250cc)],
+        ? [Palette.amber, argb(0xffcc8800)]
+        : [BLUE, Palette.blueDeep],
   };
 }
 
@@ -100,7 +100,7 @@ const LOSS: Colours = {
   messageLight: argb(0xff884444),
 };
 const DRAW: Colours = {
-  accent: argb(0xffffb020),
+  accent: Palette.amber,
   lightTitle: argb(0xffb37400),
   backgroundDark: argb(0xff161107),
   backgroundLight: argb(0xfffff8ea),

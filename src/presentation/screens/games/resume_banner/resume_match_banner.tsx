@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useStore } from 'jotai/react';
 import { servicesOf } from '../../../../core/state/app_store';
 import { useHolderState, useProvider } from '../../../../core/state/hooks';
-import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import {
   hasActiveSession,
@@ -92,7 +92,11 @@ function ActiveBanner({ session }: { session: ActiveSession }): React.JSX.Elemen
     });
   };
 
-  const background = look.urgent ? (ext.isDark ? argb(0xff1a0808) : argb(0xfffff5f5)) : ext.cardBg;
+  const background = look.urgent
+    ? ext.isDark
+      ? Palette.urgentNight
+      : Palette.urgentBlush
+    : ext.cardBg;
   return (
     <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>
       <Pressable

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { nativeDriver } from '../../../../platform/animation';
 import { fontFamily } from '../../../../platform/fonts/types';
@@ -8,10 +8,10 @@ import { GradientFill } from '../../../widgets/gradient_fill';
 import { potAndFee, type StakeLevel } from './stake_rules';
 import { ngnWholeRounded, shortNairaTrimmedTenths } from '../../../../core/money/money_text';
 
-const BLUE = argb(0xff4da3ff);
-const EDGE_BLUE = argb(0xff1e6fff);
-const GREEN = argb(0xff00c896);
-const SELECTED: readonly [string, string] = [argb(0xff1e3a6e), argb(0xff0f1e3c)];
+const BLUE = Palette.skyBlue;
+const EDGE_BLUE = Palette.brandBlue;
+const GREEN = Palette.green;
+const SELECTED: readonly [string, string] = [Palette.stakeSelectedTop, Palette.stakeSelectedBottom];
 
 export interface StakeTileProps {
   level: StakeLevel;
@@ -46,7 +46,7 @@ export function StakeTile({
       ]}
     >
       {selected ? <GradientFill colors={SELECTED} radius={12} diagonal /> : null}
-      <Text style={[styles.tileStake, { color: selected ? '#FFFFFF' : ext.primaryText }]}>
+      <Text style={[styles.tileStake, { color: selected ? Palette.white : ext.primaryText }]}>
         {shortNairaTrimmedTenths(level.stake)}
       </Text>
       <Text style={[styles.tilePrize, { color: selected ? BLUE : GREEN }]}>

@@ -12,7 +12,7 @@ import { useStore } from 'jotai/react';
 import { servicesOf, type AppStore } from '../../../../core/state/app_store';
 import { useHolder, useHolderState, useProvider } from '../../../../core/state/hooks';
 import type { HolderProvider } from '../../../../core/state/state_holder';
-import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
@@ -34,8 +34,8 @@ import { PrizeCard, StakeTile } from './stake_parts';
 import { chooseLevel, shortfall, spendableBalance, toLevel, type StakeLevel } from './stake_rules';
 import { ngnWholeRounded } from '../../../../core/money/money_text';
 
-const AMBER = argb(0xffffb020);
-const BLUE = argb(0xff4da3ff);
+const AMBER = Palette.amber;
+const BLUE = Palette.skyBlue;
 const TILE_GAP = 8;
 
 export const STILL_LOADING_MESSAGE = 'Still loading this game. Please try again in a moment.';
@@ -280,7 +280,7 @@ function MainButton({
     <PillButton
       {...common}
       label={`Pair with Friend  •  ${ngnWholeRounded(chosen.stake)}`}
-      colors={[argb(0xffffb020), argb(0xffe08a00)]}
+      colors={[Palette.amber, Palette.amberDeep]}
       glow={withOpacity(AMBER, 0.35)}
       onPress={() => onPress(chosen)}
     />
@@ -288,7 +288,7 @@ function MainButton({
     <PillButton
       {...common}
       label={`Find Match  •  ${ngnWholeRounded(chosen.stake)}`}
-      colors={[argb(0xff2e7fff), argb(0xff1250cc)]}
+      colors={[Palette.blueBright, Palette.blueDeep]}
       glow={withOpacity(BLUE, 0.35)}
       onPress={() => onPress(chosen)}
     />
@@ -320,5 +320,5 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, fontFamily: fontFamily('DM Sans', 400), fontSize: 12, lineHeight: 17 },
   chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
-  chipText: { fontFamily: fontFamily('DM Sans', 700), fontSize: 11, color: '#000000' },
+  chipText: { fontFamily: fontFamily('DM Sans', 700), fontSize: 11, color: Palette.black },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { useHolderState } from '../../../../core/state/hooks';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
@@ -23,11 +23,11 @@ import { showProfileCard } from '../../chat/player_card/show_profile_card';
 import { GradientFill } from '../../../widgets/gradient_fill';
 import { breathingScale, moreText } from './online_now_rules';
 
-const VIOLET = '#7B5CFF';
-const PINK = '#FF5CA8';
-const ORANGE = '#FF7A00';
-const TEAL = '#00B3A4';
-const WHITE = '#FFFFFF';
+const VIOLET = Palette.violet;
+const PINK = Palette.hotPink;
+const ORANGE = Palette.tangerine;
+const TEAL = Palette.teal;
+const WHITE = Palette.white;
 
 const BUBBLE_WIDTH = 104;
 

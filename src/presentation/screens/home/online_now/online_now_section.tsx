@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { useHolderState } from '../../../../core/state/hooks';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import {
@@ -19,7 +19,7 @@ import { EmptyBubble, GhostBubble, MeBubble, MoreBubble, PlayerBubble } from './
 import { onlineStrip, openChallengesText, openCount } from './online_now_rules';
 
 export const PULSE_MS = 1_600;
-const ORANGE = '#FF7A00';
+const ORANGE = Palette.tangerine;
 
 /** The pulse behind the live dot, the looking players' rings and the own bubble's breathing. */
 function usePulse(): Animated.Value {
@@ -87,7 +87,7 @@ export function OnlineNowSection(): React.JSX.Element {
         ) : null}
         <View style={styles.spacer} />
         <Pressable testID="home-online-see-all" role="link" onPress={() => seeAll(0)}>
-          <Text style={chatFont(13, 700, '#1E6FFF')}>See all</Text>
+          <Text style={chatFont(13, 700, Palette.brandBlue)}>See all</Text>
         </Pressable>
       </View>
       <Text style={[styles.line, chatFont(12.5, 500, ext.secondaryText)]}>
@@ -102,10 +102,10 @@ export function OnlineNowSection(): React.JSX.Element {
         >
           <GradientFill colors={[CHAT_AMBER, ORANGE]} radius={14} />
           <Text style={styles.swords}>⚔️</Text>
-          <Text style={[styles.bannerText, chatFont(13, 800, '#FFFFFF')]}>
+          <Text style={[styles.bannerText, chatFont(13, 800, Palette.white)]}>
             {openChallengesText(open)}
           </Text>
-          <AppIcon name="arrow-forward" size={16} color="#FFFFFF" />
+          <AppIcon name="arrow-forward" size={16} color={Palette.white} />
         </Pressable>
       ) : null}
       <ScrollView

@@ -2,7 +2,7 @@ import { Provider, useStore } from 'jotai/react';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AppStore } from '../../../../core/state/app_store';
-import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
@@ -15,7 +15,7 @@ import { checkPasswords, PASSWORD_TEXTS } from './account_fields';
 import type { OpenSheet } from './edit_field_sheet';
 import { sheetStyles } from './sheet_styles';
 
-const GREEN = argb(0xff00c896);
+const GREEN = Palette.green;
 /** How long "Password updated!" stays before the sheet closes. */
 export const PASSWORD_DONE_MS = 1_000;
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
+import { Palette } from '../../../../core/theme/palette';
 
 export interface ProfileCardProps {
   /** The rows, top to bottom; each carries its own inner space. */
@@ -34,7 +35,7 @@ export function ProfileRowDivider(): React.JSX.Element {
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import type { UserGameStats } from '../../../../features/games/models/game_records';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { achievementsOf, type Achievement } from './game_profile_texts';
 
-const GOLD = '#FFD700';
-const GREY = '#8A96A8';
+const GOLD = Palette.gold;
+const GREY = Palette.greyBlue;
 
 /** How many achievements are unlocked, then the unlocked ones and the locked ones. */
 export function AchievementsTab({

@@ -7,6 +7,7 @@ import {
   type HeaderHeights,
   type PictureTabsLook,
 } from '../../../widgets/picture_tabs_header';
+import { Palette } from '../../../../core/theme/palette';
 
 export const GAME_PROFILE_TABS = ['Stats', 'Achievements'] as const;
 export const HEADER_EXPANDED = 220;
@@ -25,7 +26,7 @@ const LOOK: PictureTabsLook = {
   titleBottom: PICTURE_TAB_BAR_HEIGHT + 14,
   tabTextSize: 14,
   indicatorHeight: 3,
-  indicatorColour: '#1E6FFF',
+  indicatorColour: Palette.brandBlue,
 };
 
 const TABS = GAME_PROFILE_TABS.map((label) => ({ key: label.toLowerCase(), label }));

@@ -21,6 +21,7 @@ import {
   HEADER_EXPANDED,
 } from './game_profile_header';
 import { StatsTab } from './stats_tab';
+import { Palette } from '../../../../core/theme/palette';
 
 export type GameProfileScreenProps = NativeStackScreenProps<RootStackParamList, 'GameProfile'>;
 
@@ -87,7 +88,7 @@ function GameProfileView({
               testID="game-profile-loading"
               style={[styles.loading, { minHeight: pagesHeight }]}
             >
-              <ActivityIndicator color="#1E6FFF" />
+              <ActivityIndicator color={Palette.brandBlue} />
             </View>
           ) : (
             <GestureDetector gesture={pager.swipe} touchAction="pan-y">

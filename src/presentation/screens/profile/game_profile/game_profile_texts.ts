@@ -1,5 +1,6 @@
 import { roundHalfAwayFromZero } from '../../../../core/money/money';
 import type { UserGameStats } from '../../../../features/games/models/game_records';
+import { Palette } from '../../../../core/theme/palette';
 
 /** Wins over games played, 0 before any game. */
 export function winRate(stats: UserGameStats): number {
@@ -12,16 +13,16 @@ export function percent(rate: number): number {
 }
 
 const RANK_BADGE_COLOURS: Readonly<Record<string, string>> = {
-  Master: '#FF4081',
-  Champion: '#FFD700',
-  Elite: '#9B6DFF',
-  Gold: '#FFB020',
-  Silver: '#8EAAC8',
+  Master: Palette.pink,
+  Champion: Palette.gold,
+  Elite: Palette.purple,
+  Gold: Palette.amber,
+  Silver: Palette.silverBlue,
 };
 
 /** The colour of a rank badge as the service names it; every other text is bronze. */
 export function rankBadgeColor(badge: string): string {
-  return RANK_BADGE_COLOURS[badge] ?? '#CD7F32';
+  return RANK_BADGE_COLOURS[badge] ?? Palette.bronze;
 }
 
 export interface Achievement {
@@ -43,7 +44,7 @@ const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     title: 'On Fire',
     description: 'Win 5 games in a row',
     rarity: 'RARE',
-    colour: '#FF6B35',
+    colour: Palette.flame,
     reached: (s) => s.currentStreak >= 5,
   },
   {
@@ -51,7 +52,7 @@ const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     title: 'Diamond Hands',
     description: 'Earn ₦10,000+ across all games',
     rarity: 'EPIC',
-    colour: '#4DA3FF',
+    colour: Palette.skyBlue,
     reached: (s) => s.totalEarned >= 10_000,
   },
   {
@@ -59,7 +60,7 @@ const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     title: 'First Win',
     description: 'Win your first game',
     rarity: 'COMMON',
-    colour: '#00C896',
+    colour: Palette.green,
     reached: (s) => s.wins >= 1,
   },
   {
@@ -67,7 +68,7 @@ const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     title: 'Champion',
     description: 'Win at least one game',
     rarity: 'LEGENDARY',
-    colour: '#FFD700',
+    colour: Palette.gold,
     reached: (s) => s.wins >= 1,
   },
   {
@@ -75,7 +76,7 @@ const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     title: 'Speed Demon',
     description: 'Achieve a 3+ win streak',
     rarity: 'UNCOMMON',
-    colour: '#00C896',
+    colour: Palette.green,
     reached: (s) => s.longestStreak >= 3,
   },
   {
@@ -83,7 +84,7 @@ const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     title: 'Sniper',
     description: 'Win 10 games without losing',
     rarity: 'EPIC',
-    colour: '#FF4081',
+    colour: Palette.pink,
     reached: (s) => s.wins >= 10 && s.losses === 0,
   },
   {
@@ -91,7 +92,7 @@ const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     title: 'King',
     description: 'Reach 2000+ ELO rating',
     rarity: 'LEGENDARY',
-    colour: '#FFD700',
+    colour: Palette.gold,
     reached: (s) => s.rating >= 2000,
   },
   {
@@ -99,7 +100,7 @@ const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     title: 'High Roller',
     description: 'Earn ₦50,000+ in total',
     rarity: 'EPIC',
-    colour: '#FFD700',
+    colour: Palette.gold,
     reached: (s) => s.totalEarned >= 50_000,
   },
 ];

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import type { UserGameStats } from '../../../../features/games/models/game_records';
 import { fontFamily } from '../../../../platform/fonts/types';
@@ -9,10 +9,10 @@ import { badgeEmoji } from '../../games/leaderboard/leaderboard_texts';
 import { percent, rankBadgeColor, winRate } from './game_profile_texts';
 import { shortNairaTenthsAsStored } from '../../../../core/money/money_text';
 
-const GREEN = '#00C896';
-const RED = '#FF4444';
-const BLUE = '#4DA3FF';
-const GOLD = '#FFD700';
+const GREEN = Palette.green;
+const RED = Palette.error;
+const BLUE = Palette.skyBlue;
+const GOLD = Palette.gold;
 
 /** The player's record in one game; a prompt to play before there is any. */
 export function StatsTab({

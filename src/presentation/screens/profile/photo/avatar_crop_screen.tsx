@@ -36,6 +36,7 @@ import { PHOTO_COLORS, PHOTO_TEXTS } from './photo_texts';
 import { pickedPhotos } from './picked_photos';
 import { jpegDataAddress } from './picture_address';
 import { useCropPanZoom } from './use_crop_pan_zoom';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 
 export type AvatarCropScreenProps = NativeStackScreenProps<RootStackParamList, 'AvatarCrop'>;
 
@@ -158,7 +159,7 @@ export function AvatarCropView({
           onPress={onLeave}
           style={styles.barButton}
         >
-          <AppIcon name="close" size={24} color="#FFFFFF" />
+          <AppIcon name="close" size={24} color={Palette.white} />
         </Pressable>
         <Text role="heading" style={styles.title}>
           {PHOTO_TEXTS.cropTitle}
@@ -173,7 +174,7 @@ export function AvatarCropView({
           style={styles.barButton}
         >
           {busy ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={Palette.white} />
           ) : (
             <Text style={[styles.use, !canUse && styles.useDisabled]}>{PHOTO_TEXTS.usePhoto}</Text>
           )}
@@ -264,12 +265,12 @@ function CircleGuide({ side }: { side: number }): React.JSX.Element {
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
       <Svg width={side} height={side}>
-        <Path d={ring} fill="#000000" fillOpacity={0.55} fillRule="evenodd" />
+        <Path d={ring} fill={Palette.black} fillOpacity={0.55} fillRule="evenodd" />
         <Circle
           cx={c}
           cy={c}
           r={r}
-          stroke="#FFFFFF"
+          stroke={Palette.white}
           strokeOpacity={0.9}
           strokeWidth={2}
           fill="none"
@@ -280,18 +281,18 @@ function CircleGuide({ side }: { side: number }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Palette.black },
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: '#000000',
+    backgroundColor: Palette.black,
   },
   barButton: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
-    color: '#FFFFFF',
+    color: Palette.white,
     fontFamily: fontFamily('Syne', 700),
     fontSize: 18,
     marginLeft: 8,
@@ -304,11 +305,11 @@ const styles = StyleSheet.create({
   },
   useDisabled: { opacity: 0.4 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  square: { overflow: 'hidden', backgroundColor: '#000000' },
+  square: { overflow: 'hidden', backgroundColor: Palette.black },
   picture: { position: 'absolute', left: 0, top: 0 },
   hint: {
     marginTop: 16,
-    color: 'rgba(255,255,255,0.6)',
+    color: withOpacity(Palette.white, 0.6),
     fontFamily: fontFamily('DM Sans', 400),
     fontSize: 13,
   },

@@ -9,6 +9,7 @@ import { buildSettings, checkedOrigin } from '../../../../core/constants/build_s
 import { CachedImage } from '../../../../platform/cached_image/cached_image';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import { PHOTO_COLORS } from './photo_texts';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 
 // Drawn on the Profile page, which the shell carries from the start: the photo flow, with the
 // chat service it uploads through, is fetched on the first tap.
@@ -66,7 +67,7 @@ export function EditableAvatar({ diameter }: { diameter: number }): React.JSX.El
         <View style={StyleSheet.absoluteFill}>
           <Svg width={diameter} height={diameter}>
             <LinearGradient id="editable-avatar-fill" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor="#4DA3FF" />
+              <Stop offset="0" stopColor={Palette.skyBlue} />
               <Stop offset="1" stopColor={PHOTO_COLORS.blue} />
             </LinearGradient>
             <Rect width={diameter} height={diameter} fill="url(#editable-avatar-fill)" />
@@ -90,14 +91,14 @@ export function EditableAvatar({ diameter }: { diameter: number }): React.JSX.El
           { width: badge, height: badge, borderRadius: badge / 2, right: -2, bottom: -2 },
         ]}
       >
-        <AppIcon name="photo-camera" size={Math.round(badge * 0.55)} color="#FFFFFF" />
+        <AppIcon name="photo-camera" size={Math.round(badge * 0.55)} color={Palette.white} />
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  circle: { overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(255,255,255,0.15)' },
+  circle: { overflow: 'hidden', borderWidth: 1, borderColor: withOpacity(Palette.white, 0.15) },
   centred: {
     position: 'absolute',
     left: 0,
@@ -107,12 +108,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: '#FFFFFF', fontFamily: fontFamily('DM Sans', 800) },
+  initials: { color: Palette.white, fontFamily: fontFamily('DM Sans', 800) },
   badge: {
     position: 'absolute',
     backgroundColor: PHOTO_COLORS.blue,
     borderWidth: 2,
-    borderColor: '#0A0F1A',
+    borderColor: Palette.nightEdge,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,12 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { PHOTO_COLORS, PHOTO_TEXTS } from './photo_texts';
 
-const DIALOG_BG = argb(0xff0d1220);
-const WHITE = argb(0xffffffff);
+const DIALOG_BG = Palette.ink;
+const WHITE = Palette.white;
 const SAVING_TEST_ID = 'profile-photo-saving-dialog';
 
 /** True only when the player chose "Remove"; "Cancel" answers false, any other close nothing. */

@@ -1,3 +1,4 @@
+import { Palette } from '../../../../core/theme/palette';
 /** The profile photo's own sentences. */
 export const PHOTO_TEXTS = {
   sheetTitle: 'Profile photo',
@@ -22,7 +23,7 @@ export const PHOTO_TEXTS = {
 } as const;
 
 export const PHOTO_COLORS = {
-  blue: '#1E6FFF',
-  green: '#00C896',
-  red: '#FF4444',
+  blue: Palette.brandBlue,
+  green: Palette.green,
+  red: Palette.error,
 } as const;

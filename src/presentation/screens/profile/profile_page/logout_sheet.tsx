@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import { fontFamily } from '../../../../platform/fonts/types';
 
-const RED = '#FF4444';
+const RED = Palette.error;
 
 /** Asks before signing out; true when the player chose "Log Out". */
 export async function confirmLogout(): Promise<boolean> {
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
   },
   confirm: { backgroundColor: RED, borderColor: RED },
   buttonText: { fontFamily: fontFamily('DM Sans', 700), fontSize: 15 },
-  confirmText: { color: '#FFFFFF' },
+  confirmText: { color: Palette.white },
 });

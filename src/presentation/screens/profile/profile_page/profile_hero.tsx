@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useProvider } from '../../../../core/state/hooks';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { currentUserProvider } from '../../../../features/auth/auth_providers';
 import { myStatsProvider } from '../../../../features/games/my_stats_notifier';
@@ -48,15 +48,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 20,
     borderRadius: 24,
-    backgroundColor: '#0D2A5C',
+    backgroundColor: Palette.heroNavy,
     marginBottom: 16,
   },
   who: { flex: 1, marginLeft: 16 },
-  name: { fontFamily: fontFamily('Syne', 800), fontSize: 22, color: '#FFFFFF' },
+  name: { fontFamily: fontFamily('Syne', 800), fontSize: 22, color: Palette.white },
   handle: {
     fontFamily: fontFamily('DM Sans', 500),
     fontSize: 14,
-    color: 'rgba(255,255,255,0.65)',
+    color: withOpacity(Palette.white, 0.65),
     marginTop: 2,
     minHeight: 18,
   },

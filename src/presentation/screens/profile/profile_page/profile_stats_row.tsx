@@ -6,6 +6,7 @@ import { fontFamily } from '../../../../platform/fonts/types';
 import { myStatsProvider } from '../../../../features/games/my_stats_notifier';
 import { profileTotals, totalWinsText, winRateText } from './profile_texts';
 import { shortNairaWholeThousands } from '../../../../core/money/money_text';
+import { Palette } from '../../../../core/theme/palette';
 
 /** Wins, win rate and earnings over every game; a spinner while the stats load. */
 export function ProfileStatsRow(): React.JSX.Element {
@@ -13,7 +14,7 @@ export function ProfileStatsRow(): React.JSX.Element {
   if (state.isLoading) {
     return (
       <View testID="profile-stats-loading" style={styles.loading}>
-        <ActivityIndicator color="#1E6FFF" />
+        <ActivityIndicator color={Palette.brandBlue} />
       </View>
     );
   }

@@ -2,6 +2,7 @@ import { roundHalfAwayFromZero } from '../../../../core/money/money';
 import { wholeNairaRounded } from '../../../../core/money/money_text';
 import type { MatchHistoryItem } from '../../../../features/games/models/match_history';
 import type { UserGameStats } from '../../../../features/games/models/game_records';
+import { Palette } from '../../../../core/theme/palette';
 
 /** The player's totals over every game. */
 export interface ProfileTotals {
@@ -35,13 +36,13 @@ export function winRateText(wins: number, played: number): string {
 }
 
 const RANK_COLOURS: readonly (readonly [word: string, colour: string])[] = [
-  ['legend', '#FFD700'],
-  ['master', '#9B6DFF'],
-  ['diamond', '#4DA3FF'],
-  ['gold', '#FFB020'],
-  ['silver', '#AEB8C8'],
+  ['legend', Palette.gold],
+  ['master', Palette.purple],
+  ['diamond', Palette.skyBlue],
+  ['gold', Palette.amber],
+  ['silver', Palette.silverLight],
 ];
-const BRONZE = '#C97B2E';
+const BRONZE = Palette.bronzeWarm;
 
 /** The colour of a rank text: the first listed word it contains, ignoring case; else bronze. */
 export function rankColor(rank: string): string {
@@ -105,6 +106,6 @@ export interface VerificationBadge {
 /** The badge of the verification row: pending before any tier, the tier reached, none at the top. */
 export function verificationBadge(tier: number): VerificationBadge | undefined {
   if (tier >= TOP_VERIFICATION_TIER) return undefined;
-  if (tier < 1) return { text: 'Pending', colour: '#FFB020' };
-  return { text: `Tier ${tier}`, colour: '#1E6FFF' };
+  if (tier < 1) return { text: 'Pending', colour: Palette.amber };
+  return { text: `Tier ${tier}`, colour: Palette.brandBlue };
 }

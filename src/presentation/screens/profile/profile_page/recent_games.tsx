@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
 import { useProvider } from '../../../../core/state/hooks';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { matchResultColor } from '../../../../features/games/match_texts';
@@ -26,7 +26,7 @@ export function RecentGames(): React.JSX.Element {
   if (items === undefined) {
     return (
       <View testID="profile-recent-loading" style={styles.loading}>
-        <ActivityIndicator color="#1E6FFF" />
+        <ActivityIndicator color={Palette.brandBlue} />
       </View>
     );
   }
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   emptyText: { fontFamily: fontFamily('DM Sans', 500), fontSize: 14 },
   strip: { gap: 10, paddingVertical: 4 },
   card: { width: 140, padding: 12, borderRadius: 16, borderWidth: 1 },
-  lightShadow: { boxShadow: '0px 4px 12px 0px rgba(13,27,62,0.08)' },
+  lightShadow: { boxShadow: `0px 4px 12px 0px ${withOpacity(Palette.shadowNavy, 0.08)}` },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   emoji: { fontSize: 18 },
   game: { fontFamily: fontFamily('DM Sans', 700), fontSize: 14, marginTop: 10 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { servicesOf } from '../../../../core/state/app_store';
-import { withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icon';
 import { fontFamily } from '../../../../platform/fonts/types';
@@ -27,7 +27,7 @@ export function SettingsRow({
   title,
   subtitle,
   badge,
-  badgeColour = '#1E6FFF',
+  badgeColour = Palette.brandBlue,
   chevron = true,
   onPress,
 }: SettingsRowProps): React.JSX.Element {

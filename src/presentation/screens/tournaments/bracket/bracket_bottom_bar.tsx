@@ -6,6 +6,7 @@ import type { BracketView } from '../../../../features/tournaments/models/play_r
 import { fontFamily } from '../../../../platform/fonts/types';
 import { GradientFill } from '../../../widgets/gradient_fill';
 import { BRACKET_GOLD, BRACKET_ORANGE, bottomBarText } from './bracket_texts';
+import { Palette } from '../../../../core/theme/palette';
 
 const GOLD_STRIP = [BRACKET_GOLD, BRACKET_ORANGE] as const;
 
@@ -48,5 +49,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   crown: { fontSize: 18 },
-  text: { flexShrink: 1, fontFamily: fontFamily('DM Sans', 800), fontSize: 14, color: '#000000' },
+  text: {
+    flexShrink: 1,
+    fontFamily: fontFamily('DM Sans', 800),
+    fontSize: 14,
+    color: Palette.black,
+  },
 });

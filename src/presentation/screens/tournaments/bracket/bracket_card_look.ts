@@ -1,5 +1,5 @@
 import type { BracketMatchView } from '../../../../features/tournaments/models/play_records';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import type { ThemeExt } from '../../../../core/theme/theme_ext';
 import {
   BRACKET_BLUE,
@@ -167,7 +167,7 @@ export function matchCardLook(
         : [theme.borderColor, 1.1];
   const fill = live
     ? theme.isDark
-      ? argb(0xff0d1e35)
+      ? Palette.liveNight
       : withOpacity(BRACKET_BLUE, 0.05)
     : theme.cardBg;
   const shadowColor = mine

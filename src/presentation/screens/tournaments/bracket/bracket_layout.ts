@@ -2,7 +2,7 @@ import type {
   BracketMatchView,
   BracketRoundView,
 } from '../../../../features/tournaments/models/play_records';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { BRACKET_GREEN, BRACKET_LIVE_BLUE } from './bracket_texts';
 
 // The geometry of a knockout tree: one column of match cards per round, each card centred
@@ -126,7 +126,7 @@ export interface Connector {
   color: string;
 }
 
-const GREY = argb(0xff9e9e9e);
+const GREY = Palette.grey;
 
 /** The colour of the lines that leave or enter a match. */
 export function lineColour(match: BracketMatchView): string {

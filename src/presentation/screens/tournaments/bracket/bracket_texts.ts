@@ -1,4 +1,4 @@
-import { argb } from '../../../../core/theme/palette';
+import { Palette } from '../../../../core/theme/palette';
 import type { ThemeExt } from '../../../../core/theme/theme_ext';
 import type { BracketView, MyMatch } from '../../../../features/tournaments/models/play_records';
 import type {
@@ -10,13 +10,13 @@ import { nairaToTheKobo } from '../../../../core/money/money_text';
 
 // The bracket page's texts and the colours that go with them, worked out from the records alone.
 
-export const BRACKET_BLUE = argb(0xff1e6fff);
-export const BRACKET_GREEN = argb(0xff00c896);
-export const BRACKET_GREEN_DEEP = argb(0xff00956d);
-export const BRACKET_LIVE_BLUE = argb(0xff4da3ff);
-export const BRACKET_RED = argb(0xffff4444);
-export const BRACKET_GOLD = argb(0xffffd700);
-export const BRACKET_ORANGE = argb(0xffff8c00);
+export const BRACKET_BLUE = Palette.brandBlue;
+export const BRACKET_GREEN = Palette.green;
+export const BRACKET_GREEN_DEEP = Palette.greenDeep;
+export const BRACKET_LIVE_BLUE = Palette.skyBlue;
+export const BRACKET_RED = Palette.error;
+export const BRACKET_GOLD = Palette.gold;
+export const BRACKET_ORANGE = Palette.orange;
 
 /** A colour by meaning: fixed ones, or the theme's text colours. */
 export type Tone = 'blue' | 'green' | 'red' | 'gold' | 'primary' | 'secondary' | 'muted';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, Palette } from '../../../../core/theme/palette';
+import { Palette } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { nativeDriver } from '../../../../platform/animation';
 import { fontFamily } from '../../../../platform/fonts/types';
@@ -9,9 +9,9 @@ import { GradientFill } from '../../../widgets/gradient_fill';
 import { ACCENT } from './join_header';
 
 const LOOK_MS = 350;
-const JOINED_COLORS = [argb(0xff00c896), argb(0xff00956d)] as const;
+const JOINED_COLORS = [Palette.green, Palette.greenDeep] as const;
 /** The accent mixed 35 % toward black. */
-const ACCENT_DEEP = argb(0xff1448a6);
+const ACCENT_DEEP = Palette.blueDusk;
 const JOIN_COLORS = [ACCENT, ACCENT_DEEP] as const;
 
 export interface JoinBarProps {

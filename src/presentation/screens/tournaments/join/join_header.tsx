@@ -1,18 +1,18 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
-import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import { tournamentGameLabel } from '../../../../features/tournaments/tournament_texts';
 import { fontFamily } from '../../../../platform/fonts/types';
 import { GamePicture } from '../../../widgets/game_picture';
 import { tournamentGameImage } from '../tournament_game_image';
 
-export const ACCENT = argb(0xff1e6fff);
-export const GREEN = argb(0xff00c896);
-export const RED = argb(0xffff4444);
-export const GOLD = argb(0xffffd700);
-const DEEP = argb(0xff060b14);
+export const ACCENT = Palette.brandBlue;
+export const GREEN = Palette.green;
+export const RED = Palette.error;
+export const GOLD = Palette.gold;
+const DEEP = Palette.nightDeep;
 const PLACEHOLDER = withOpacity(ACCENT, 0.2);
 
 export const HEADER_HEIGHT = 220;
@@ -60,8 +60,8 @@ function Shade(): React.JSX.Element {
     <View style={styles.fill}>
       <Svg width="100%" height="100%">
         <LinearGradient id="tournament-join-shade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#000000" stopOpacity={0.38} />
-          <Stop offset="0.45" stopColor="#000000" stopOpacity={0} />
+          <Stop offset="0" stopColor={Palette.black} stopOpacity={0.38} />
+          <Stop offset="0.45" stopColor={Palette.black} stopOpacity={0} />
           <Stop offset="1" stopColor={DEEP} stopOpacity={1} />
         </LinearGradient>
         <Rect width="100%" height="100%" fill="url(#tournament-join-shade)" />
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
     borderColor: withOpacity(GOLD, 0.6),
-    backgroundColor: withOpacity('#000000', 0.55),
+    backgroundColor: withOpacity(Palette.black, 0.55),
   },
   prizeText: { fontFamily: fontFamily('DM Sans', 700), fontSize: 12, color: GOLD, flexShrink: 1 },
   back: {
@@ -169,6 +169,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity('#000000', 0.5),
+    backgroundColor: withOpacity(Palette.black, 0.5),
   },
 });

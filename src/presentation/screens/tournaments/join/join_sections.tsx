@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import type {
@@ -12,8 +12,8 @@ import { ACCENT, Chip, GOLD, GREEN, RED } from './join_header';
 import { AVATAR_EMOJIS, countdownText, medalOf, payoutShare, RULES, spotsText } from './join_texts';
 import { nairaToTheKobo } from '../../../../core/money/money_text';
 
-const AVATAR_BG = argb(0xff1a2240);
-const AVATAR_RING = argb(0xff060b14);
+const AVATAR_BG = Palette.avatarNavy;
+const AVATAR_RING = Palette.nightDeep;
 
 function Card({
   children,

@@ -1,4 +1,4 @@
-import { argb } from '../../../../core/theme/palette';
+import { Palette } from '../../../../core/theme/palette';
 
 // The join screen's texts of times, places and figures.
 
@@ -46,11 +46,11 @@ export interface Medal {
 }
 
 const MEDALS: Readonly<Record<number, Medal>> = {
-  1: { emoji: '🥇', color: argb(0xffffd700) },
-  2: { emoji: '🥈', color: argb(0xffc0c8d4) },
-  3: { emoji: '🥉', color: argb(0xffcd7f32) },
+  1: { emoji: '🥇', color: Palette.gold },
+  2: { emoji: '🥈', color: Palette.silver },
+  3: { emoji: '🥉', color: Palette.bronze },
 };
-const NO_MEDAL: Medal = { emoji: '  ', color: argb(0xff6b7490) };
+const NO_MEDAL: Medal = { emoji: '  ', color: Palette.slateMid };
 
 /** The medal and colour of a prize position; places below the podium get none. */
 export function medalOf(position: number): Medal {

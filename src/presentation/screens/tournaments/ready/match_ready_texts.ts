@@ -1,11 +1,11 @@
-import { argb } from '../../../../core/theme/palette';
+import { Palette } from '../../../../core/theme/palette';
 import type { MyMatch } from '../../../../features/tournaments/models/play_records';
 
-export const READY_BLUE = argb(0xff1e6fff);
-export const READY_GREEN = argb(0xff00c896);
-export const READY_GREEN_DEEP = argb(0xff00956d);
-export const READY_RED = argb(0xffff4444);
-export const READY_ORANGE = argb(0xffff8c00);
+export const READY_BLUE = Palette.brandBlue;
+export const READY_GREEN = Palette.green;
+export const READY_GREEN_DEEP = Palette.greenDeep;
+export const READY_RED = Palette.error;
+export const READY_ORANGE = Palette.orange;
 
 export const LOAD_FAILED = 'Could not load your match. Check your connection.';
 export const NO_MATCH = 'Could not load your match.';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, RefreshControl, StyleSheet, Text, View } f
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
-import { argb, Palette, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { nativeDriver } from '../../../../platform/animation';
 import { fontFamily } from '../../../../platform/fonts/types';
@@ -44,8 +44,8 @@ function HeaderShade(): React.JSX.Element {
     <View style={styles.fill}>
       <Svg width="100%" height="100%">
         <LinearGradient id="winners-shade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#000000" stopOpacity={0.2} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0.8} />
+          <Stop offset="0" stopColor={Palette.black} stopOpacity={0.2} />
+          <Stop offset="1" stopColor={Palette.black} stopOpacity={0.8} />
         </LinearGradient>
         <Rect width="100%" height="100%" fill="url(#winners-shade)" />
       </Svg>
@@ -59,7 +59,7 @@ function WinnersBody({ game, view }: { game: GameInfo; view: WinnersView }): Rea
     if (view.loading) {
       return (
         <View testID="winners-loading" style={styles.spinner}>
-          <ActivityIndicator color={argb(0xff1e6fff)} />
+          <ActivityIndicator color={Palette.brandBlue} />
         </View>
       );
     }

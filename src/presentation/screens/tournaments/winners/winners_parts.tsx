@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppTypography } from '../../../../core/theme/app_typography';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon } from '../../../../core/widgets/app_icon';
 import type {
@@ -21,8 +21,8 @@ import {
 } from './winners_texts';
 import { shortNairaTenths } from '../../../../core/money/money_text';
 
-const GOLD = argb(0xffffd700);
-const BLUE = argb(0xff1e6fff);
+const GOLD = Palette.gold;
+const BLUE = Palette.brandBlue;
 
 /** A large emoji above a centred muted line. */
 export function WinnersMessage({

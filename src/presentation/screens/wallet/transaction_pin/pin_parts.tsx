@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, Text, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icon';
 import { nativeDriver } from '../../../../platform/animation';
@@ -54,12 +54,12 @@ export function PillButton({
       aria-busy={busy}
       disabled={!active}
       onPress={active ? onPress : undefined}
-      style={[styles.pill, { backgroundColor: active ? ACCENT : argb(0xff3a4150) }]}
+      style={[styles.pill, { backgroundColor: active ? ACCENT : Palette.pillGrey }]}
     >
       {busy ? (
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color={Palette.white} />
       ) : (
-        <Text style={[styles.pillLabel, { color: active ? '#FFFFFF' : argb(0xff8a93a6) }]}>
+        <Text style={[styles.pillLabel, { color: active ? Palette.white : Palette.pillGreyText }]}>
           {label}
         </Text>
       )}

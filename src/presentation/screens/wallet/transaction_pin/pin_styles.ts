@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { argb } from '../../../../core/theme/palette';
+import { Palette } from '../../../../core/theme/palette';
 import { fontFamily } from '../../../../platform/fonts/types';
 
-export const ACCENT = argb(0xff1e6fff);
-export const RED = argb(0xffff4444);
-export const AMBER = argb(0xffffb020);
-export const GREEN = argb(0xff00c896);
-export const BLUE = argb(0xff4da3ff);
+export const ACCENT = Palette.brandBlue;
+export const RED = Palette.error;
+export const AMBER = Palette.amber;
+export const GREEN = Palette.green;
+export const BLUE = Palette.skyBlue;
 
 export const styles = StyleSheet.create({
   screen: { flex: 1 },

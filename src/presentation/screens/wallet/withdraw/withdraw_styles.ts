@@ -1,13 +1,13 @@
 import { StyleSheet, type TextStyle } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/palette';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
 import { fontFamily, type FontWeightValue } from '../../../../platform/fonts/types';
 
-export const GREEN = argb(0xff00c896);
-export const GREEN_DARK = argb(0xff00956d);
-export const BLUE = argb(0xff1e6fff);
-export const BLUE_DARK = argb(0xff1551cc);
-export const RED = argb(0xffff4444);
-export const AMBER = argb(0xffffb020);
+export const GREEN = Palette.green;
+export const GREEN_DARK = Palette.greenDeep;
+export const BLUE = Palette.brandBlue;
+export const BLUE_DARK = Palette.blueShade;
+export const RED = Palette.error;
+export const AMBER = Palette.amber;
 
 const sans = (weight: FontWeightValue): string => fontFamily('DM Sans', weight);
 const mono = (weight: FontWeightValue): string => fontFamily('DM Mono', weight);
