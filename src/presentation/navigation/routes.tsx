@@ -11,7 +11,7 @@ export type PushedRouteName = Exclude<RootRouteName, 'Home'>;
  */
 export const PUSHED_SCREENS: Record<PushedRouteName, LazyScreen> = {
   AccountSettings: lazyScreen(
-    () => import('../screens/profile/account_settings_screen'),
+    () => import('../screens/profile/account_settings/account_settings_screen'),
     (m) => m.AccountSettingsScreen,
   ),
   Login: lazyScreen(

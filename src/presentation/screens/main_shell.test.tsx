@@ -76,7 +76,7 @@ let store: AppStore;
 // use (seconds on a cold cache): loaded here once, outside any test's limit.
 beforeAll(() =>
   Promise.all([
-    import('./chat/home/chat_home_body'),
+    import('./chat/chat_home/chat_home_body'),
     import('../../features/chat/state/chat_holders'),
     import('../../features/chat/chat_client'),
   ]),

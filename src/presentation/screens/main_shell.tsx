@@ -14,11 +14,11 @@ import {
 } from '../../features/chat/chat_state';
 import { AuthGateScreen } from './auth/auth_gate_screen';
 import { WelcomeBackScreen } from './auth/welcome_back_screen';
-import { ChatHomeScreen } from './chat/chat_home_screen';
+import { ChatHomeScreen } from './chat/chat_home/chat_home_screen';
 import { runFirstRunPrompts } from './first_run_prompts';
 import { GamesScreen } from './games/games_screen';
 import { HomeScreen } from './home/home_screen';
-import { ProfileScreen } from './profile/profile_screen';
+import { ProfileScreen } from './profile/profile_page/profile_screen';
 import { QuorvalisNavBar, type NavItem, type BadgeCounts } from './quorvalis_nav_bar';
 import { ShellContext, type ShellHandle, type ShellPage } from './shell_context';
 import { TournamentsScreen } from './tournaments/tournaments_screen';

@@ -12,7 +12,7 @@ import {
   matchItem,
   TestRoot,
   testStore,
-} from './match_test_kit';
+} from '../../test_kits/match_test_kit';
 
 let store: AppStore;
 let services: FakePlatformServices;

@@ -27,7 +27,7 @@ import {
   matchItem,
   TestRoot,
   testStore,
-} from './match_test_kit';
+} from '../../test_kits/match_test_kit';
 
 type PageCall = [limit: number, page?: number, result?: string];
 

@@ -21,7 +21,7 @@ import {
   TournamentSummary,
 } from '../../../features/tournaments/models/tournament_records';
 import { TournamentRepository } from '../../../features/tournaments/tournament_repository';
-import { closeOverlays, deferred, gamesRepository, TestRoot } from '../games/match_test_kit';
+import { closeOverlays, deferred, gamesRepository, TestRoot } from '../../test_kits/match_test_kit';
 import { ShellContext, type ShellHandle } from '../shell_context';
 import { appNavigator } from '../../navigation/app_navigator';
 import { HomeScreen } from './home_screen';

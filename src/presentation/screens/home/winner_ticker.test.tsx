@@ -10,7 +10,7 @@ import {
   RecentWinnersRepository,
   recentWinnersProvider,
 } from '../../../features/home/recent_winners';
-import { TestRoot, testStore } from '../games/match_test_kit';
+import { TestRoot, testStore } from '../../test_kits/match_test_kit';
 import { TICKER_FADE_MS, TICKER_ROTATE_MS } from './winner_ticker';
 import { WinnerTicker } from './winner_ticker';
 

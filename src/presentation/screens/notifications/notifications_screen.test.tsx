@@ -2,7 +2,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppStore } from '../../../core/state/app_store';
 import { InboxList, type InboxCalls } from '../../../features/notifications/inbox_list';
-import { closeOverlays, TestRoot, testStore } from '../games/match_test_kit';
+import { closeOverlays, TestRoot, testStore } from '../../test_kits/match_test_kit';
 import { NotificationsView } from './notifications_screen';
 
 type Row = { id: string; title: string; body?: string; read_at: string | null };

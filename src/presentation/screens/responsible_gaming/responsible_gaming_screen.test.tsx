@@ -8,7 +8,7 @@ import { overlayHost } from '../../../core/widgets/overlay_host';
 import { RGStatus } from '../../../features/responsible_gaming/rg_models';
 import { RGRepository } from '../../../features/responsible_gaming/rg_repository';
 import { FakeSecureStore } from '../../../platform/secure_store/secure_store_fake';
-import { AnswerQueue, closeOverlays, TestRoot, testStore } from '../games/match_test_kit';
+import { AnswerQueue, closeOverlays, TestRoot, testStore } from '../../test_kits/match_test_kit';
 import { RG_AMBER, RG_BLUE, RG_GREEN, RG_RED } from './rg_format';
 import {
   ResponsibleGamingScreen,

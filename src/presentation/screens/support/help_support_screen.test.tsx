@@ -4,7 +4,7 @@ import { buildSettings } from '../../../core/constants/build_settings';
 import type { AppStore } from '../../../core/state/app_store';
 import type { FakePlatformServices } from '../../../platform/platform_fakes';
 import { appNavigator } from '../../navigation/app_navigator';
-import { closeOverlays, TestRoot, testStore } from '../games/match_test_kit';
+import { closeOverlays, TestRoot, testStore } from '../../test_kits/match_test_kit';
 import { HelpSupportScreen, type HelpSupportScreenProps } from './help_support_screen';
 import { LiveChatScreen, type LiveChatScreenProps } from './live_chat_screen';
 

@@ -4,7 +4,7 @@ import { buildSettings } from '../../../core/constants/build_settings';
 import type { AppStore } from '../../../core/state/app_store';
 import { overlayHost } from '../../../core/widgets/overlay_host';
 import type { FakePlatformServices } from '../../../platform/platform_fakes';
-import { closeOverlays, deferred, TestRoot, testStore } from '../games/match_test_kit';
+import { closeOverlays, deferred, TestRoot, testStore } from '../../test_kits/match_test_kit';
 import type { LinkOutcome } from '../../../platform/link_opener/types';
 import { ReportScreen, type ReportScreenProps } from './report_screen';
 

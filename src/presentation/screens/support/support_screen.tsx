@@ -10,7 +10,7 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { fontFamily } from '../../../platform/fonts/types';
 import type { RootStackParamList } from '../../navigation/app_navigator';
 import { BackTitleBar } from '../../widgets/back_title_bar';
-import { useLeaderboardPager } from '../games/leaderboard/use_leaderboard_pager';
+import { usePager } from '../../widgets/pager/use_pager';
 import { ContactChannels } from './contact_channels';
 import { SupportFaqList } from './support_faq_list';
 import { ChoicePressable } from '../../../core/widgets/choice_pressable';
@@ -26,7 +26,7 @@ const TABS = ['Help', 'Contact Us'] as const;
 export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Element {
   const ext = useThemeExt();
   const insets = useSafeAreaInsets();
-  const pager = useLeaderboardPager(TABS.length);
+  const pager = usePager(TABS.length);
   const tabRefs = useRef<(View | null)[]>([]);
   const tabWidth = pager.width / TABS.length;
   const indicatorStyle = useAnimatedStyle(() => ({

@@ -14,7 +14,7 @@ import {
 } from '../../../features/tournaments/models/tournament_records';
 import { TournamentRepository } from '../../../features/tournaments/tournament_repository';
 import { appNavigator } from '../../navigation/app_navigator';
-import { TestRoot, testStore } from '../games/match_test_kit';
+import { TestRoot, testStore } from '../../test_kits/match_test_kit';
 import { TournamentsScreen } from './tournaments_screen';
 
 const ACCENT = argb(0xff1e6fff);

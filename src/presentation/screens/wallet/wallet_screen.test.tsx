@@ -36,7 +36,7 @@ import {
   testStore,
   TestRoot,
   type Deferred,
-} from '../games/match_test_kit';
+} from '../../test_kits/match_test_kit';
 import { WalletScreen } from './wallet_screen';
 
 function walletAnswer({ balance = 1234.99, bonus = 0, limit = 0, used = 0 } = {}) {

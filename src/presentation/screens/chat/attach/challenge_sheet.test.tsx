@@ -11,7 +11,7 @@ import {
 } from '../../../../features/chat/state/chat_state_test_kit';
 import { gamesProvider } from '../../../../features/games/games_notifier';
 import { GameProvider, ListGamesResponse } from '../../../../features/games/models/game_records';
-import { closeOverlays, gamesRepository, TestRoot } from '../../games/match_test_kit';
+import { closeOverlays, gamesRepository, TestRoot } from '../../../test_kits/match_test_kit';
 import { ChallengeSheet, type ChallengeSheetArgs } from './challenge_sheet';
 
 function game(gameType: string, name: string, active = true): GameProvider {

@@ -5,7 +5,7 @@ import { ChatUser } from '../../../../features/chat/records/chat_user';
 import { chatOptionalText } from '../../../../features/chat/records/chat_values';
 import type { Conversation } from '../../../../features/chat/records/conversation';
 import type { ChatGameRequest } from '../conversation/chat_game_link';
-import type { ChallengeAction } from '../display/card_rules';
+import type { ChallengeAction } from '../display/message_card_rules';
 
 export interface ChallengeResponderDeps {
   respondChallenge: (

@@ -13,7 +13,7 @@ import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import { showProfilePhotoSheet } from '../../profile/photo/profile_photo';
 import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
-import { useBusyActions } from '../home/use_busy_actions';
+import { useBusyActions } from '../chat_home/use_busy_actions';
 import { showLevelLadder } from '../level_ladder_sheet/level_ladder_sheet';
 import { BadgeCard, LevelCard, PrivacyCard } from './settings_cards';
 import { selectedBadge } from './settings_rules';

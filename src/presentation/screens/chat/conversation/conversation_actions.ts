@@ -15,7 +15,7 @@ import { challengePlayer as openChallengeSheetFor } from '../attach/challenge_pl
 import { confirmChallengeAccept } from '../challenge/accept_dialog';
 import { ChallengeResponder, rematchOpponent } from '../challenge/challenge_responder';
 import { openChatMatch } from '../challenge/open_chat_match';
-import type { ChallengeAction } from '../display/card_rules';
+import type { ChallengeAction } from '../display/message_card_rules';
 import { CHAT_RED } from '../display/chat_colours';
 import type { MessageCallbacks } from '../display/message_callbacks';
 import { canChallengeHere, messageActionsOf } from '../composer/action_rules';

@@ -1,6 +1,6 @@
 import type { ChatMessage } from '../../../../features/chat/records/chat_message';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
-import type { ChallengeAction } from './card_rules';
+import type { ChallengeAction } from './message_card_rules';
 
 /**
  * What a player's taps on a message ask for; the conversation screen carries them out. The

@@ -16,7 +16,7 @@ import {
   winTitle,
   type ChallengeAction,
   type Pill,
-} from './card_rules';
+} from './message_card_rules';
 import {
   CHAT_BLUE,
   CHAT_GREEN,

@@ -11,7 +11,7 @@ import {
   systemLineText,
   tournamentView,
   transferView,
-} from './card_rules';
+} from './message_card_rules';
 import { messageWith } from '../../../../features/chat/state/chat_state_test_kit';
 import { deviceImage, networkImage } from './image_source';
 import {

@@ -8,7 +8,7 @@ import { ownMessagesOf } from '../../../../features/chat/state/messages_provider
 import { openGameScreens } from '../../../../features/game_page/open_game_screens';
 import { NotificationService } from '../../../../features/notifications/notification_service';
 import { appNavigator, appNavigatorKey } from '../../../navigation/app_navigator';
-import { openChat, openOnlinePlayers } from '../home/home_links';
+import { openChat, openOnlinePlayers } from '../chat_home/chat_home_links';
 import {
   hideMatchReadyBanner,
   openMatchFromSession,

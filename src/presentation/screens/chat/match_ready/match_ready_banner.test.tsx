@@ -4,7 +4,7 @@ import { createAppStore, disposeAppStore, type AppStore } from '../../../../core
 import { OverlayController, OverlayHost } from '../../../../core/widgets/overlay_host';
 import type { MatchReady } from '../../../../features/chat/links/match_ready';
 import { createFakePlatformServices } from '../../../../platform/platform_fakes';
-import { TestRoot } from '../../games/match_test_kit';
+import { TestRoot } from '../../../test_kits/match_test_kit';
 import {
   bannerLine,
   bannerShouldGo,

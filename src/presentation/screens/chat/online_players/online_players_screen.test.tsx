@@ -16,7 +16,7 @@ import {
   settle,
 } from '../../../../features/chat/state/chat_state_test_kit';
 import { appNavigator } from '../../../navigation/app_navigator';
-import { closeOverlays, TestRoot } from '../../games/match_test_kit';
+import { closeOverlays, TestRoot } from '../../../test_kits/match_test_kit';
 import { OnlinePlayersScreen, type OnlinePlayersScreenProps } from './online_players_screen';
 
 const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();

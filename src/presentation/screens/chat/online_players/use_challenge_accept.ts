@@ -8,8 +8,8 @@ import { confirmChallengeAccept } from '../challenge/accept_dialog';
 import { ChallengeResponder } from '../challenge/challenge_responder';
 import { openChatMatch } from '../challenge/open_chat_match';
 import { CHAT_RED } from '../display/chat_colours';
-import { showHomeSnack } from '../home/home_feedback';
-import { useBusyActions } from '../home/use_busy_actions';
+import { showHomeSnack } from '../chat_home/chat_home_feedback';
+import { useBusyActions } from '../chat_home/use_busy_actions';
 
 export interface ChallengeAccept {
   /** The accept request is on its way. */

@@ -4,7 +4,7 @@ import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { overlayHost } from '../../../../core/widgets/overlay_host';
 import { CHAT_RED } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
-import { PHOTO_REPORT_REASONS } from './card_rules';
+import { PHOTO_REPORT_REASONS } from './player_card_rules';
 
 /** Asks before blocking a player; true on "Block". */
 export async function confirmBlock(name: string): Promise<boolean> {

@@ -18,7 +18,7 @@ import {
   rankBadgeOf,
   rematchTargetOf,
   streakText,
-} from './card_rules';
+} from './player_card_rules';
 import type { CardActions } from './use_card_actions';
 
 /** Opens the level ladder for the card's level. */

@@ -15,7 +15,12 @@ import {
 } from '../../../../features/chat/state/chat_state_test_kit';
 import { gamesProvider } from '../../../../features/games/games_notifier';
 import { GameProvider, ListGamesResponse } from '../../../../features/games/models/game_records';
-import { closeOverlays, deferred, gamesRepository, TestRoot } from '../../games/match_test_kit';
+import {
+  closeOverlays,
+  deferred,
+  gamesRepository,
+  TestRoot,
+} from '../../../test_kits/match_test_kit';
 import { CHAT_GREEN, CHAT_RED, CHAT_SOFT_GREY } from '../display/chat_colours';
 import { ProfileCardSheet } from './profile_card_sheet';
 

@@ -24,7 +24,7 @@ import { CHAT_BLUE, CHAT_RED } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { showLevelLadder } from '../level_ladder_sheet/level_ladder_sheet';
 import { CardMenu } from './card_controls';
-import { requestIdOf } from './card_rules';
+import { requestIdOf } from './player_card_rules';
 import {
   CardActionsRow,
   CardBadges,

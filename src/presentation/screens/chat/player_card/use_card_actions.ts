@@ -10,8 +10,8 @@ import {
 } from '../../../../features/chat/state/chat_holders';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import { challengePlayer } from '../attach/challenge_player';
-import { openChat } from '../home/home_links';
-import { useBusyActions } from '../home/use_busy_actions';
+import { openChat } from '../chat_home/chat_home_links';
+import { useBusyActions } from '../chat_home/use_busy_actions';
 import { askPhotoReportReason, confirmBlock } from './card_dialogs';
 
 /** The controls of one card that reach the service; one runs at a time. */

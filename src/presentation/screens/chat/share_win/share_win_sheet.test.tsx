@@ -13,7 +13,7 @@ import {
   disposeChatStateFixtures,
   settle,
 } from '../../../../features/chat/state/chat_state_test_kit';
-import { closeOverlays, TestRoot } from '../../games/match_test_kit';
+import { closeOverlays, TestRoot } from '../../../test_kits/match_test_kit';
 import { ShareWinSheet } from './share_win_sheet';
 import { sharedText } from './share_win_rules';
 

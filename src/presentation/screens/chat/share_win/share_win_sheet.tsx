@@ -22,7 +22,7 @@ import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import { CHAT_BLUE, CHAT_GOLD, CHAT_RED } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { ConvAvatar } from '../display/chat_widgets';
-import { showHomeSnack } from '../home/home_feedback';
+import { showHomeSnack } from '../chat_home/chat_home_feedback';
 import {
   AMOUNT_HIDDEN_NOTE,
   NO_CHATS_TO_SHARE,

@@ -10,7 +10,7 @@ import {
 } from '../../../../features/chat/state/chat_state_test_kit';
 import { gamesProvider } from '../../../../features/games/games_notifier';
 import { GameProvider, ListGamesResponse } from '../../../../features/games/models/game_records';
-import { closeOverlays, gamesRepository, TestRoot } from '../../games/match_test_kit';
+import { closeOverlays, gamesRepository, TestRoot } from '../../../test_kits/match_test_kit';
 import { CHAT_AMBER, CHAT_GREEN } from '../display/chat_colours';
 import {
   ChallengeButton,

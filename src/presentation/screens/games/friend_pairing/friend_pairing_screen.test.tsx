@@ -27,7 +27,7 @@ import {
   gamesRepository,
   TestRoot,
   testStore,
-} from '../match_test_kit';
+} from '../../../test_kits/match_test_kit';
 import { FriendPairingScreen, type FriendPairingScreenProps } from './friend_pairing_screen';
 import { CODE_LENGTH_MESSAGE, HOST_POLL_MS, ROOM_CLOSED_MESSAGE } from './use_friend_pairing';
 

@@ -9,7 +9,7 @@ import {
   gamesRepository,
   testStore,
   TestRoot,
-} from '../match_test_kit';
+} from '../../../test_kits/match_test_kit';
 import {
   GameDetailScreen,
   PLAY_REFRESH_WAIT_MS,

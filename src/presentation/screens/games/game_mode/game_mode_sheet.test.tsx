@@ -12,7 +12,12 @@ import { FakeGoogleSignIn } from '../../../../platform/google_sign_in/google_sig
 import type { FakePlatformServices } from '../../../../platform/platform_fakes';
 import { kGames } from '../../../data/games';
 import { appNavigator } from '../../../navigation/app_navigator';
-import { closeOverlays, gamesRepository, testStore, TestRoot } from '../match_test_kit';
+import {
+  closeOverlays,
+  gamesRepository,
+  testStore,
+  TestRoot,
+} from '../../../test_kits/match_test_kit';
 import { showGameModeSheet } from './game_mode_sheet';
 import { nextTurn, waitUntil } from '../../../../../stand-in/testing/wait_until';
 

@@ -20,7 +20,13 @@ import {
   resetFakePageWebView,
 } from '../../../../platform/web_view/page_web_view_fake';
 import { appNavigator, appNavigatorKey, RootStack } from '../../../navigation/app_navigator';
-import { closeOverlays, deferred, gamesRepository, testStore, TestRoot } from '../match_test_kit';
+import {
+  closeOverlays,
+  deferred,
+  gamesRepository,
+  testStore,
+  TestRoot,
+} from '../../../test_kits/match_test_kit';
 import {
   CONNECTION_LOST,
   GAME_ERROR_DEFAULT,

@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { AppStore } from '../../../../core/state/app_store';
 import { LeaderboardResponse } from '../../../../features/games/models/leaderboard';
-import { gamesRepository, TestRoot, testStore } from '../match_test_kit';
+import { gamesRepository, TestRoot, testStore } from '../../../test_kits/match_test_kit';
 import { LeaderboardScreen, type LeaderboardScreenProps } from './leaderboard_screen';
 
 const WIDTH = 390;
@@ -92,7 +92,7 @@ const shownOn = (period: string) =>
 
 /** A drag over the pages, sideways by `dx` at `velocityX` points per second. */
 function swipe(dx: number, velocityX = 0): void {
-  fireGestureHandler(getByGestureTestId('leaderboard-swipe'), [
+  fireGestureHandler(getByGestureTestId('pager-swipe'), [
     { state: State.BEGAN, translationX: 0, velocityX: 0 },
     { state: State.ACTIVE, translationX: 0, velocityX: 0 },
     { state: State.ACTIVE, translationX: dx, velocityX },

@@ -14,7 +14,7 @@ import { HEADER_COLLAPSED, HEADER_EXPANDED } from './leaderboard_geometry';
 import { LeaderboardHeader } from './leaderboard_header';
 import { LeaderboardList } from './leaderboard_list';
 import { LEADERBOARD_TABS } from './leaderboard_texts';
-import { useLeaderboardPager } from './use_leaderboard_pager';
+import { usePager } from '../../../widgets/pager/use_pager';
 
 export type LeaderboardScreenProps = NativeStackScreenProps<RootStackParamList, 'Leaderboard'>;
 
@@ -31,7 +31,7 @@ export function LeaderboardScreen({
   const insets = useSafeAreaInsets();
   const game = kGames.find((entry) => entry.id === route.params.gameId);
   const gameType = game?.gameType;
-  const pager = useLeaderboardPager(LEADERBOARD_TABS.length);
+  const pager = usePager(LEADERBOARD_TABS.length);
   const tab = pager.index;
   const scrollY = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {

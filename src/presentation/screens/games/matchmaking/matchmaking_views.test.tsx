@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { OpenOpponent } from '../../../../features/games/models/game_records';
-import { TestRoot, testStore } from '../match_test_kit';
+import { TestRoot, testStore } from '../../../test_kits/match_test_kit';
 import { FoundView } from './found_view';
 import { SearchingView, type SearchingViewProps } from './searching_view';
 

@@ -17,7 +17,7 @@ import {
 } from '../../../../features/games/active_session/active_session_notifier';
 import type { FakePlatformServices } from '../../../../platform/platform_fakes';
 import { appNavigator } from '../../../navigation/app_navigator';
-import { gamesRepository, TestRoot, testStore } from '../match_test_kit';
+import { gamesRepository, TestRoot, testStore } from '../../../test_kits/match_test_kit';
 import { ResumeMatchBanner } from './resume_match_banner';
 
 // The banner follows the tracker alone: what the stored records restore is what it shows.

@@ -27,7 +27,7 @@ import {
   testStore,
   TestRoot,
   type Deferred,
-} from '../match_test_kit';
+} from '../../../test_kits/match_test_kit';
 import { STILL_LOADING_MESSAGE, StakeSelectorSheet } from './stake_selector_sheet';
 
 const ludo = kGames[0];

@@ -9,9 +9,9 @@ import {
   disposeChatStateFixtures,
   settle,
 } from '../../../../features/chat/state/chat_state_test_kit';
-import { closeOverlays, TestRoot } from '../../games/match_test_kit';
+import { closeOverlays, TestRoot } from '../../../test_kits/match_test_kit';
 import * as challenge from '../../chat/attach/challenge_player';
-import * as links from '../../chat/home/home_links';
+import * as links from '../../chat/chat_home/chat_home_links';
 import * as card from '../../chat/player_card/show_profile_card';
 import * as readySheet from '../../chat/ready_to_play_sheet/ready_to_play_sheet';
 import { OnlineNowSection } from './online_now_section';

@@ -11,7 +11,7 @@ import {
 } from '../../../../features/chat/state/chat_holders';
 import { CHAT_AMBER, CHAT_GREEN } from '../../chat/display/chat_colours';
 import { chatFont } from '../../chat/display/chat_font';
-import { openOnlinePlayers } from '../../chat/home/home_links';
+import { openOnlinePlayers } from '../../chat/chat_home/chat_home_links';
 import { showReadyToPlaySheet } from '../../chat/ready_to_play_sheet/ready_to_play_sheet';
 import { GradientFill } from '../../../widgets/gradient_fill';
 import { fontFamily } from '../../../../platform/fonts/types';

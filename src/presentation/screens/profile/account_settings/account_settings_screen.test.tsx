@@ -8,7 +8,7 @@ import {
   setUpAuthScreenWorld,
   stackRoutes,
 } from '../../auth/auth_screen_test_kit';
-import { AccountSettingsScreen } from '../account_settings_screen';
+import { AccountSettingsScreen } from './account_settings_screen';
 
 const world = setUpAuthScreenWorld();
 const EMAIL = 'ada@example.ng';

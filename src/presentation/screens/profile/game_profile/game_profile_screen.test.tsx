@@ -9,7 +9,7 @@ import {
   gamesRepository,
   TestRoot,
   testStore,
-} from '../../games/match_test_kit';
+} from '../../../test_kits/match_test_kit';
 import { GameProfileScreen, type GameProfileScreenProps } from './game_profile_screen';
 
 let store: AppStore;

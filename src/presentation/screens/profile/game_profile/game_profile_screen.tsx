@@ -11,7 +11,7 @@ import { useThemeExt } from '../../../../core/theme/theme_ext';
 import { gameStatsProvider, myStatsProvider } from '../../../../features/games/my_stats_notifier';
 import { kGames, type GameInfo } from '../../../data/games';
 import type { RootStackParamList } from '../../../navigation/app_navigator';
-import { useLeaderboardPager } from '../../games/leaderboard/use_leaderboard_pager';
+import { usePager } from '../../../widgets/pager/use_pager';
 import { NoSuchGame } from '../../games/no_such_game';
 import { AchievementsTab } from './achievements_tab';
 import {
@@ -50,7 +50,7 @@ function GameProfileView({
   const insets = useSafeAreaInsets();
   const loading = useProvider(myStatsProvider.state).isLoading;
   const stats = useProvider(gameStatsProvider(game.gameType));
-  const pager = useLeaderboardPager(GAME_PROFILE_TABS.length);
+  const pager = usePager(GAME_PROFILE_TABS.length);
   const scrollY = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollY.set(event.contentOffset.y);

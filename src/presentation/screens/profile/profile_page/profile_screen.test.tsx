@@ -17,9 +17,9 @@ import {
   matchItem,
   TestRoot,
   testStore,
-} from '../../games/match_test_kit';
+} from '../../../test_kits/match_test_kit';
 import { signIn } from '../../verification/kyc_test_kit';
-import { ProfileScreen } from '../profile_screen';
+import { ProfileScreen } from './profile_screen';
 
 let store: AppStore;
 let getMyStats: AnswerQueue<[], MyStatsResponse>;

@@ -1,5 +1,5 @@
 import { UserGameStats } from '../../../../features/games/models/game_records';
-import { matchItem } from '../../games/match_test_kit';
+import { matchItem } from '../../../test_kits/match_test_kit';
 import {
   amountLine,
   opponentLine,

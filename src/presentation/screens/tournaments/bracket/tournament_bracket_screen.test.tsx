@@ -19,7 +19,7 @@ import {
   gamesRepository,
   TestRoot,
   type Deferred,
-} from '../../games/match_test_kit';
+} from '../../../test_kits/match_test_kit';
 import type { BracketTabProps } from './bracket_tab';
 import {
   TournamentBracketScreen,

@@ -21,7 +21,12 @@ import { TournamentRepository } from '../../../../features/tournaments/tournamen
 import { FakeGoogleSignIn } from '../../../../platform/google_sign_in/google_sign_in_fake';
 import { createFakePlatformServices } from '../../../../platform/platform_fakes';
 import { appNavigator } from '../../../navigation/app_navigator';
-import { AnswerQueue, closeOverlays, gamesRepository, TestRoot } from '../../games/match_test_kit';
+import {
+  AnswerQueue,
+  closeOverlays,
+  gamesRepository,
+  TestRoot,
+} from '../../../test_kits/match_test_kit';
 import { TournamentJoinScreen, type TournamentJoinScreenProps } from './tournament_join_screen';
 import { waitUntil } from '../../../../../stand-in/testing/wait_until';
 

@@ -19,7 +19,7 @@ import {
   gamesRepository,
   TestRoot,
   type Deferred,
-} from '../../games/match_test_kit';
+} from '../../../test_kits/match_test_kit';
 import { READY_GREEN, READY_RED } from './match_ready_texts';
 import {
   TournamentMatchReadyScreen,

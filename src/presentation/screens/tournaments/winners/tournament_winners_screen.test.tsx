@@ -9,7 +9,7 @@ import {
   gamesRepository,
   testStore,
   TestRoot,
-} from '../../games/match_test_kit';
+} from '../../../test_kits/match_test_kit';
 import {
   TournamentWinnersScreen,
   type TournamentWinnersScreenProps,

@@ -2,27 +2,27 @@ import { useStore } from 'jotai/react';
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { servicesOf } from '../../../core/state/app_store';
-import { useProvider } from '../../../core/state/hooks';
-import { Palette, withOpacity } from '../../../core/theme/palette';
-import { useThemeExt } from '../../../core/theme/theme_ext';
-import { overlayHost } from '../../../core/widgets/overlay_host';
-import { currentUserProvider } from '../../../features/auth/auth_providers';
-import type { RootStackParamList } from '../../navigation/app_navigator';
-import { useMountedRef } from '../../widgets/use_mounted_ref';
-import { formatDob } from './account_settings/account_fields';
-import { openChangePasswordSheet } from './account_settings/change_password_sheet';
-import { openDeleteAccountSheet } from './account_settings/delete_account_sheet';
-import { openEditFieldSheet, type OpenSheet } from './account_settings/edit_field_sheet';
+import { servicesOf } from '../../../../core/state/app_store';
+import { useProvider } from '../../../../core/state/hooks';
+import { Palette, withOpacity } from '../../../../core/theme/palette';
+import { useThemeExt } from '../../../../core/theme/theme_ext';
+import { overlayHost } from '../../../../core/widgets/overlay_host';
+import { currentUserProvider } from '../../../../features/auth/auth_providers';
+import type { RootStackParamList } from '../../../navigation/app_navigator';
+import { useMountedRef } from '../../../widgets/use_mounted_ref';
+import { formatDob } from './account_fields';
+import { openChangePasswordSheet } from './change_password_sheet';
+import { openDeleteAccountSheet } from './delete_account_sheet';
+import { openEditFieldSheet, type OpenSheet } from './edit_field_sheet';
 import {
   ProfileCard,
   ProfileEditRow,
   ProfileHeader,
   ProfileRowDivider,
   ProfileSectionLabel,
-} from './blocks';
-import { NotificationSwitches } from './notification_switches';
-import { openProfilePhotoSheet } from './photo/profile_photo';
+} from '../blocks';
+import { NotificationSwitches } from '../notification_switches';
+import { openProfilePhotoSheet } from '../photo/profile_photo';
 
 export type AccountSettingsScreenProps = NativeStackScreenProps<
   RootStackParamList,

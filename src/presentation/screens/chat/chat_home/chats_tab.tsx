@@ -8,7 +8,7 @@ import { RecyclingList } from '../lists/recycling_list';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import { ConversationRow } from './conversation_row';
 import { EmptyView } from './empty_view';
-import { openChat } from './home_links';
+import { openChat } from './chat_home_links';
 
 export interface ChatsTabProps {
   /** Shows the Villages tab. */

@@ -2,19 +2,19 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ApiClient } from '../../../core/network/api_client';
-import { createAppStore, disposeAppStore, type AppStore } from '../../../core/state/app_store';
-import { authProvider } from '../../../features/auth/auth_providers';
-import { PublicUser } from '../../../features/auth/models/public_user';
-import { SocialAuthService } from '../../../features/auth/social_auth_service';
-import { FakeGoogleSignIn } from '../../../platform/google_sign_in/google_sign_in_fake';
-import type { FakeLiveSocket } from '../../../platform/live_socket/live_socket_fake';
+import { ApiClient } from '../../../../core/network/api_client';
+import { createAppStore, disposeAppStore, type AppStore } from '../../../../core/state/app_store';
+import { authProvider } from '../../../../features/auth/auth_providers';
+import { PublicUser } from '../../../../features/auth/models/public_user';
+import { SocialAuthService } from '../../../../features/auth/social_auth_service';
+import { FakeGoogleSignIn } from '../../../../platform/google_sign_in/google_sign_in_fake';
+import type { FakeLiveSocket } from '../../../../platform/live_socket/live_socket_fake';
 import {
   createFakePlatformServices,
   type FakePlatformServices,
-} from '../../../platform/platform_fakes';
+} from '../../../../platform/platform_fakes';
 import { ChatHomeScreen } from './chat_home_screen';
-import { waitUntil } from '../../../../stand-in/testing/wait_until';
+import { waitUntil } from '../../../../../stand-in/testing/wait_until';
 
 // The Chat page against the real chat backend, its socket played by the fake opener.
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'jotai/react';
 import { openChatTabRequest } from '../../../../features/chat/chat_state';
-import { tabOfSection } from './home_rules';
+import { tabOfSection } from './chat_home_rules';
 
 /**
  * Selects the section of every new chat-tab request, also one made before the page existed

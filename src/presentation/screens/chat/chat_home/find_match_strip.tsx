@@ -10,8 +10,8 @@ import {
 } from '../../../../features/chat/state/chat_holders';
 import { CHAT_GREEN } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
-import { openOnlinePlayers } from './home_links';
-import { findMatchLine, onlinePlayersTabFor } from './home_rules';
+import { openOnlinePlayers } from './chat_home_links';
+import { findMatchLine, onlinePlayersTabFor } from './chat_home_rules';
 
 /** Who is online and ready, the open challenges, and the way to the online players. */
 export function FindMatchStrip(): React.JSX.Element {

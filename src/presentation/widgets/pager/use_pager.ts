@@ -13,15 +13,15 @@ import {
   type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { inertProps } from '../../../../platform/inert/inert';
-import { clampedOffset, pageAfterSwipe } from './leaderboard_geometry';
+import { inertProps } from '../../../platform/inert/inert';
+import { clampedOffset, pageAfterSwipe } from './pager_geometry';
 
 /** How long a page takes to slide into place. */
 export const PAGE_TURN_MS = 250;
 /** How far a finger moves sideways before the pages follow it, or up or down before they never do. */
 const SWIPE_START = 12;
 
-export interface LeaderboardPager {
+export interface Pager {
   /** The page that has settled; it changes once the slide to a new page has ended. */
   index: number;
   /**
@@ -49,7 +49,7 @@ export interface LeaderboardPager {
 }
 
 /** Pages side by side that a swipe or a tab turns, one at a time. */
-export function useLeaderboardPager(pages: number): LeaderboardPager {
+export function usePager(pages: number): Pager {
   const window = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState(0);
@@ -77,7 +77,7 @@ export function useLeaderboardPager(pages: number): LeaderboardPager {
   const swipe = useMemo(
     () =>
       Gesture.Pan()
-        .withTestId('leaderboard-swipe')
+        .withTestId('pager-swipe')
         .activeOffsetX([-SWIPE_START, SWIPE_START])
         .failOffsetY([-SWIPE_START, SWIPE_START])
         .onStart(() => {

@@ -3,18 +3,18 @@ import { act } from '@testing-library/react-native';
 import { Provider } from 'jotai/react';
 import type { PrimitiveAtom } from 'jotai/vanilla';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ApiClient } from '../../../core/network/api_client';
-import { createAppStore, type AppStore } from '../../../core/state/app_store';
-import { overlayHost, OverlayHost } from '../../../core/widgets/overlay_host';
-import type { AppLockState } from '../../../features/auth/app_lock';
-import { appLockProvider } from '../../../features/auth/app_lock_providers';
-import { GamesRepository } from '../../../features/games/games_repository';
-import { MatchHistoryItem } from '../../../features/games/models/match_history';
+import { ApiClient } from '../../core/network/api_client';
+import { createAppStore, type AppStore } from '../../core/state/app_store';
+import { overlayHost, OverlayHost } from '../../core/widgets/overlay_host';
+import type { AppLockState } from '../../features/auth/app_lock';
+import { appLockProvider } from '../../features/auth/app_lock_providers';
+import { GamesRepository } from '../../features/games/games_repository';
+import { MatchHistoryItem } from '../../features/games/models/match_history';
 import {
   createFakePlatformServices,
   type FakePlatformServices,
-} from '../../../platform/platform_fakes';
-import { FakeSecureStore } from '../../../platform/secure_store/secure_store_fake';
+} from '../../platform/platform_fakes';
+import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 
 // What the match history's component tests share: match records, answers resolved by hand,
 // a store with fake services, and the repository's calls replaced.

@@ -17,7 +17,7 @@ import { CHAT_BLUE } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
 import { ChallengeButton } from '../widgets/player_tiles';
 import { showProfileCard } from '../player_card/show_profile_card';
-import { openChat } from './home_links';
+import { openChat } from './chat_home_links';
 import { PersonRow } from './person_row';
 import { SmallButton } from './small_button';
 import { useBusyActions } from './use_busy_actions';

@@ -8,7 +8,7 @@ import {
 } from '../../../../features/chat/chat_state';
 import { CHAT_BLUE, CHAT_RED } from '../display/chat_colours';
 import { chatFont } from '../display/chat_font';
-import { HOME_TABS, countPillText } from './home_rules';
+import { HOME_TABS, countPillText } from './chat_home_rules';
 import { ChoicePressable } from '../../../../core/widgets/choice_pressable';
 import { Palette } from '../../../../core/theme/palette';
 

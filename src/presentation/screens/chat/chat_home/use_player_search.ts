@@ -3,7 +3,7 @@ import { useStore } from 'jotai/react';
 import { chatBackendOf } from '../../../../features/chat/chat_providers';
 import type { ChatUser } from '../../../../features/chat/records/chat_user';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
-import { isSearchable, searchQueryOf } from './home_rules';
+import { isSearchable, searchQueryOf } from './chat_home_rules';
 
 /** How long typing rests before the search is asked. */
 export const SEARCH_DEBOUNCE_MS = 400;

@@ -13,7 +13,7 @@ import {
   conversationTime,
   conversationTitle,
   countPillText,
-} from './home_rules';
+} from './chat_home_rules';
 import { Palette } from '../../../../core/theme/palette';
 
 export interface ConversationRowProps {

@@ -40,7 +40,7 @@ import {
   type RootStackParamList,
 } from '../../../navigation/app_navigator';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ChatHomeScreen } from '../chat_home_screen';
+import { ChatHomeScreen } from './chat_home_screen';
 
 // The Chat page over a fake chat backend, inside a navigator whose conversation route names the
 // conversation it was opened for.
@@ -144,7 +144,7 @@ describe('tab requests', () => {
 
 test('a swipe sideways turns to the next tab once the page has settled', async () => {
   await renderPage();
-  fireGestureHandler(getByGestureTestId('leaderboard-swipe'), [
+  fireGestureHandler(getByGestureTestId('pager-swipe'), [
     { state: State.BEGAN, translationX: 0, velocityX: 0 },
     { state: State.ACTIVE, translationX: 0, velocityX: 0 },
     { state: State.ACTIVE, translationX: -300, velocityX: -800 },

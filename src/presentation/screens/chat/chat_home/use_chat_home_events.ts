@@ -6,7 +6,7 @@ import { activeConversationId } from '../../../../features/chat/chat_state';
 import { ChatLevel } from '../../../../features/chat/records/chat_level';
 import { chatMeProvider } from '../../../../features/chat/state/chat_holders';
 import { CHAT_GREEN } from '../display/chat_colours';
-import { showHomeSnack } from './home_feedback';
+import { showHomeSnack } from './chat_home_feedback';
 
 /** The sentence a reached level is announced with. */
 export function levelUpText(level: number): string {

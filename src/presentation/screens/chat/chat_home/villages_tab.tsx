@@ -12,9 +12,9 @@ import { RecyclingList } from '../lists/recycling_list';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import { chatFont } from '../display/chat_font';
 import { EmptyView } from './empty_view';
-import { reportChatFailure } from './home_feedback';
-import { openChat } from './home_links';
-import { villageSections } from './home_rules';
+import { reportChatFailure } from './chat_home_feedback';
+import { openChat } from './chat_home_links';
+import { villageSections } from './chat_home_rules';
 import { VillageCard } from './village_card';
 
 type Row =

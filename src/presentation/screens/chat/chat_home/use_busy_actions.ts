@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
-import { reportChatFailure, showHomeSnack } from './home_feedback';
+import { reportChatFailure, showHomeSnack } from './chat_home_feedback';
 
 export interface BusyActions {
   isBusy: (key: string) => boolean;

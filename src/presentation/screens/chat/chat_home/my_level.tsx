@@ -7,7 +7,7 @@ import { chatMeProvider } from '../../../../features/chat/state/chat_holders';
 import { chatFont } from '../display/chat_font';
 import { LevelChip } from '../display/chat_widgets';
 import { showProfileCard } from '../player_card/show_profile_card';
-import { showLevelLadder } from './home_links';
+import { showLevelLadder } from './chat_home_links';
 
 /** The player's streak and chat level; nothing until the chat profile has loaded. */
 export function MyLevel(): React.JSX.Element | null {
