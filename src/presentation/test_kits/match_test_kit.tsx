@@ -15,6 +15,9 @@ import {
   type FakePlatformServices,
 } from '../../platform/platform_fakes';
 import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
+import { deferred, type Deferred } from '../../../stand-in/testing/deferred';
+
+export { deferred, type Deferred };
 
 // What the match history's component tests share: match records, answers resolved by hand,
 // a store with fake services, and the repository's calls replaced.
@@ -42,22 +45,6 @@ export function matchItem(fields: Record<string, unknown> = {}): MatchHistoryIte
     duration_secs: 125,
     ...fields,
   });
-}
-
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Hands out a new deferred answer per call and records the call's arguments. */
