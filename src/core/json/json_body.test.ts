@@ -61,7 +61,7 @@ describe('parseJsonBody', () => {
     expect((parseJsonBody(text) as { a: unknown }).a).toBe(2);
   });
 
-  test('a "__proto__" key is an ordinary member on the slow path', () => {
+  test('a "__proto__" key is an ordinary member when numbers keep their text', () => {
     const value = parseJsonBody('{"__proto__":{"polluted":true},"n":1.0}') as object;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.keys(value)).toEqual(['__proto__', 'n']);
