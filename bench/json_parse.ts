@@ -3,6 +3,8 @@ import { parseJsonBody } from '../src/core/json/json_body';
 
 const TARGET_BYTES = 1024 * 1024;
 const ROUNDS = 20;
+/** The reader may take at most this many times as long as JSON.parse. */
+const RATIO_GOAL = 2;
 
 /** A transaction history page as the service sends it, repeated until the body reaches 1 MB. */
 function answerBody(amount: (index: number) => string): string {
@@ -29,7 +31,10 @@ function millisPerParse(parseBody: (text: string) => unknown, text: string): num
 
 const bodies: [string, string][] = [
   ['amounts with fractions (pre-scan passes, JSON.parse)', answerBody((i) => `${i}.5`)],
-  ['whole amounts written as 2500.0 (lossless path)', answerBody((i) => `${i}.0`)],
+  [
+    'whole amounts written as 2500.0 (kept numbers marked, JSON.parse)',
+    answerBody((i) => `${i}.0`),
+  ],
 ];
 
 export function jsonParseFigures(): { name: string; value: string }[] {
@@ -39,7 +44,7 @@ export function jsonParseFigures(): { name: string; value: string }[] {
     const megabytes = (text.length / TARGET_BYTES).toFixed(2);
     return {
       name: `parse ${megabytes} MB body, ${label}`,
-      value: `${ours.toFixed(2)} ms vs JSON.parse ${native.toFixed(2)} ms, ratio ${(ours / native).toFixed(2)}`,
+      value: `${ours.toFixed(2)} ms vs JSON.parse ${native.toFixed(2)} ms, ratio ${(ours / native).toFixed(2)}, goal ${RATIO_GOAL.toFixed(2)}`,
     };
   });
 }

@@ -28,6 +28,9 @@ const STEP_PX = 900;
 /** A page that never reaches the oldest message stops here and says so. */
 const MAX_STEPS = 1500;
 const LIMIT_MS = 120_000;
+/** Goals for the list in use: its first page, and no more long frames than it had before. */
+const FIRST_PAGE_GOAL_MS = 250;
+const LONG_FRAMES_GOAL = 55;
 
 const HARNESS_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'chat-list-bench', private: true, main: 'index.js' }),
@@ -199,16 +202,19 @@ export async function listFigures(workDir: string): Promise<Figure[]> {
     const figures: Figure[] = [];
     for (const result of results) {
       const name = ENGINE_NAMES[result.engine];
+      const inUse = result.engine === LIST_IN_USE;
       figures.push(
         {
           name: `chat list ${name}: tap to first page (${label})`,
-          value: `${result.firstPage.toFixed(0)} ms`,
+          value: `${result.firstPage.toFixed(0)} ms${inUse ? `, goal ${FIRST_PAGE_GOAL_MS} ms` : ''}`,
         },
         {
           name: `chat list ${name}: frames over ${LONG_FRAME_MS} ms paging to the oldest`,
-          value: result.reachedOldest
-            ? String(result.longFrames)
-            : `${result.longFrames} (oldest not reached)`,
+          value:
+            (result.reachedOldest
+              ? String(result.longFrames)
+              : `${result.longFrames} (oldest not reached)`) +
+            (inUse ? `, goal at most ${LONG_FRAMES_GOAL}` : ''),
         },
       );
     }

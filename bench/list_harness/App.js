@@ -4,13 +4,15 @@
 // page first and loads 50 older messages at a time when the oldest is within 400 px, as the
 // conversation screen does. The bench reads the marks it leaves on `window`.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { LegendList } from '@legendapp/list/react-native';
 
 const TOTAL = 2000;
 const PAGE = 50;
 const AHEAD_PX = 400;
+/** FlashList draws this far ahead, as the chat's recycling list sets it. */
+const FLASH_DRAW_AHEAD_PX = 250;
 const NAMES = ['Ada', 'Bola', 'Chidi', 'Dayo'];
 const ALL = Array.from({ length: TOTAL }, (_, i) => {
   const n = TOTAL - i;
@@ -25,48 +27,44 @@ const ALL = Array.from({ length: TOTAL }, (_, i) => {
 
 const engine = new URLSearchParams(window.location.search).get('engine') ?? 'flatlist';
 
+// Rows draw from sheet styles, as the conversation's rows do for their layout and text faces.
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 10, marginTop: 4 },
+  mineRow: { justifyContent: 'flex-end' },
+  theirsRow: { justifyContent: 'flex-start' },
+  avatar: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#2A3350',
+    marginRight: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: '#FFFFFF', fontSize: 12 },
+  bubble: { maxWidth: '78%', borderRadius: 18, paddingHorizontal: 12, paddingVertical: 8 },
+  mine: { backgroundColor: '#1E6FFF' },
+  theirs: { backgroundColor: '#1A2138' },
+  name: { color: '#4DA3FF', fontSize: 12, fontWeight: '600' },
+  body: { color: '#FFFFFF', fontSize: 15 },
+  time: { color: '#B0B8D0', fontSize: 10.5, alignSelf: 'flex-end', marginTop: 3 },
+});
+
 const Row = React.memo(function Row({ item }) {
   return (
     <View
       testID={item.id === '1' ? 'row-oldest' : item.id === String(TOTAL) ? 'row-newest' : undefined}
-      style={{
-        flexDirection: 'row',
-        justifyContent: item.mine ? 'flex-end' : 'flex-start',
-        paddingHorizontal: 10,
-        marginTop: 4,
-      }}
+      style={[styles.row, item.mine ? styles.mineRow : styles.theirsRow]}
     >
       {!item.mine ? (
-        <View
-          style={{
-            width: 30,
-            height: 30,
-            borderRadius: 15,
-            backgroundColor: '#2A3350',
-            marginRight: 6,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={{ color: '#FFFFFF', fontSize: 12 }}>{item.name[0]}</Text>
+        <View style={styles.avatar}>
+          <Text style={styles.initial}>{item.name[0]}</Text>
         </View>
       ) : null}
-      <View
-        style={{
-          maxWidth: '78%',
-          borderRadius: 18,
-          paddingHorizontal: 12,
-          paddingVertical: 8,
-          backgroundColor: item.mine ? '#1E6FFF' : '#1A2138',
-        }}
-      >
-        {!item.mine ? (
-          <Text style={{ color: '#4DA3FF', fontSize: 12, fontWeight: '600' }}>{item.name}</Text>
-        ) : null}
-        <Text style={{ color: '#FFFFFF', fontSize: 15 }}>{item.body}</Text>
-        <Text style={{ color: '#B0B8D0', fontSize: 10.5, alignSelf: 'flex-end', marginTop: 3 }}>
-          {item.time}
-        </Text>
+      <View style={[styles.bubble, item.mine ? styles.mine : styles.theirs]}>
+        {!item.mine ? <Text style={styles.name}>{item.name}</Text> : null}
+        <Text style={styles.body}>{item.body}</Text>
+        <Text style={styles.time}>{item.time}</Text>
       </View>
     </View>
   );
@@ -129,6 +127,7 @@ function Conversation() {
         data={oldestFirst}
         initialScrollIndex={oldestFirst.length - 1}
         maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+        drawDistance={FLASH_DRAW_AHEAD_PX}
         onStartReached={loadOlder}
         onStartReachedThreshold={0.5}
       />

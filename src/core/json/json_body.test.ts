@@ -8,6 +8,8 @@ function numberAt(text: string): number | string {
   return value as number;
 }
 
+const kept = (text: string): LosslessNumber => new LosslessNumber(text);
+
 describe('parseJsonBody', () => {
   test.each<[string, number | string]>([
     ['2', 2],
@@ -59,7 +61,7 @@ describe('parseJsonBody', () => {
     expect((parseJsonBody(text) as { a: unknown }).a).toBe(2);
   });
 
-  test('a "__proto__" key is an ordinary member on the slow path', () => {
+  test('a "__proto__" key is an ordinary member when numbers keep their text', () => {
     const value = parseJsonBody('{"__proto__":{"polluted":true},"n":1.0}') as object;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.keys(value)).toEqual(['__proto__', 'n']);
@@ -86,6 +88,59 @@ describe('parseJsonBody', () => {
     } finally {
       parseSpy.mockRestore();
     }
+  });
+
+  // Numbers that keep their text are marked on the way through JSON.parse; these bodies hold
+  // texts, escapes and nestings where a marking in the wrong place would change the answer.
+  test.each<[string, string, unknown]>([
+    [
+      'whole and fractional amounts side by side',
+      '{"a":2500.0,"b":2500.05,"c":[2500,-2500.0,2500.50]}',
+      { a: kept('2500.0'), b: 2500.05, c: [2500, kept('-2500.0'), 2500.5] },
+    ],
+    [
+      'ids beyond 2^53 among safe ones',
+      '{"id":12345678901234567890,"ids":[9007199254740991,9007199254740993,-9007199254740993]}',
+      {
+        id: kept('12345678901234567890'),
+        ids: [9007199254740991, kept('9007199254740993'), kept('-9007199254740993')],
+      },
+    ],
+    [
+      'nested arrays',
+      '[[1.0,[2.5,[3.00,[]]]],[[{"x":[4.0]}]]]',
+      [[kept('1.0'), [2.5, [kept('3.00'), []]]], [[{ x: [kept('4.0')] }]]],
+    ],
+    [
+      'numbers inside strings, around escaped quotes and backslashes',
+      String.raw`{"s":"x\",1.0,\"y","t":"\\","n":1.0,"u":"[2.0]\\\":3.0","v":"\u0022,4.0"}`,
+      { s: 'x",1.0,"y', t: '\\', n: kept('1.0'), u: '[2.0]\\":3.0', v: '",4.0' },
+    ],
+    [
+      'a string beginning with the character the marking uses',
+      String.raw`{"s":"\u007f2.0","t":"\u007F","n":2.0,"u":"` + '\u007f' + '2.0"}',
+      { s: '\u007f2.0', t: '\u007f', n: kept('2.0'), u: '\u007f2.0' },
+    ],
+    [
+      'exponents that are and are not whole',
+      '{"a":[1e3,1.5e-1,-2E+2,0.0,-0.0]}',
+      { a: [kept('1e3'), 0.15, kept('-2E+2'), kept('0.0'), kept('-0.0')] },
+    ],
+    ['a whole top-level number', ' 7.0 ', kept('7.0')],
+  ])('%s', (_, text, expected) => {
+    expect(parseJsonBody(text)).toEqual(expected);
+    expect(JSON.parse(stringifyJson(parseJsonBody(text)))).toEqual(JSON.parse(text));
+  });
+
+  test.each([
+    ['a number where a key belongs', '{"a":1.0,2.0:3}'],
+    ['a leading zero', '[01.0]'],
+    ['a stray sign', '[-,2.0]'],
+    ['a number run into another', '[1.0.0]'],
+    ['an unclosed string after a number', '[2.0,"abc]'],
+    ['a bad escape in a string', String.raw`["a\u00",2.0,"\x"]`],
+  ])('rejects %s beside a kept number', (_, text) => {
+    expect(() => parseJsonBody(text)).toThrow(SyntaxError);
   });
 
   test.each(['', '{', '{"a":1,}', '{"a":1.0,}', 'nope', '<html>'])('rejects %j', (text) => {

@@ -118,7 +118,8 @@ export function MessageBubble({
       testID="message-row"
       style={[
         styles.row,
-        { justifyContent: isMine ? 'flex-end' : 'flex-start', marginTop: showHeader ? 8 : 2 },
+        isMine ? styles.mineRow : styles.theirsRow,
+        showHeader ? styles.firstOfRun : styles.inRun,
       ]}
     >
       {!isMine ? (
@@ -391,6 +392,10 @@ function CardFrame({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 2, paddingHorizontal: 10 },
+  mineRow: { justifyContent: 'flex-end' },
+  theirsRow: { justifyContent: 'flex-start' },
+  firstOfRun: { marginTop: 8 },
+  inRun: { marginTop: 2 },
   avatarColumn: { width: 30, marginRight: 6 },
   column: { flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 3 },

@@ -3,6 +3,13 @@ import type { FlatListProps, NativeScrollEvent, NativeSyntheticEvent } from 'rea
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
 /**
+ * How far beyond the view rows are drawn ahead. The library's own default on phones; on the web
+ * it would draw twice as far, which makes opening a conversation and paging back through it
+ * draw rows nobody sees yet.
+ */
+export const DRAW_AHEAD_PX = 250;
+
+/**
  * The chat's scrolling lists: rows are drawn as they come into view and reused as they leave
  * it. Screens use this one wrapper, so the list library behind it is chosen in one place; it is
  * the one `npm run bench` measured best (FlashList, beside FlatList and Legend List).
@@ -119,6 +126,7 @@ function RecyclingListInner<T>(
       style={props.style}
       contentContainerStyle={props.contentContainerStyle}
       data={rows}
+      drawDistance={DRAW_AHEAD_PX}
       renderItem={render}
       keyExtractor={key}
       extraData={props.extraData}
