@@ -11,8 +11,9 @@ export const DRAW_AHEAD_PX = 250;
 
 /**
  * The chat's scrolling lists: rows are drawn as they come into view and reused as they leave
- * it. Screens use this one wrapper, so the list library behind it is chosen in one place; it is
- * the one `npm run bench` measured best (FlashList, beside FlatList and Legend List).
+ * it. Screens use this one wrapper, so the list library behind it is chosen in one place:
+ * FlashList, which recycles its rows on Android too; `npm run bench -- lists` measures it beside
+ * FlatList and Legend List, and both FlashList and FlatList meet the conversation's goals there.
  */
 export type RecyclingListProps<T> = Pick<
   FlatListProps<T>,
