@@ -445,6 +445,8 @@ test('signed out: links follow Enter, and the register, login and reset screens 
   page,
 }) => {
   await page.goto('/');
+  // Under the splash the gate is drawn hidden: it takes the focus once it shows.
+  await expect(page.getByTestId('gate-create-account')).toBeVisible();
   await page.getByTestId('gate-create-account').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Create account' })).toBeFocused();
