@@ -264,9 +264,19 @@ test('Home at the top and scrolled: no control that is not shown takes the focus
 
   // Scrolled down: the full header has faded and the bottom bar has slid away.
   await blur(page);
-  // Down the page, short of its end (where the bars come back).
-  await page.mouse.move(200, 500);
-  await page.mouse.wheel(0, 200);
+  // Back at the top (the walk above may have scrolled to the end), then down the page, short of
+  // its end (where the bars come back).
+  const scrollTo = (top: number) =>
+    page.getByTestId('home-scroll').evaluate((list, to) => {
+      list.scrollTop = to;
+    }, top);
+  await scrollTo(0);
+  await expect
+    .poll(() =>
+      page.getByTestId('home-full-header').evaluate((header) => getComputedStyle(header).opacity),
+    )
+    .toBe('1');
+  await scrollTo(200);
   await expect
     .poll(() =>
       page.getByTestId('home-full-header').evaluate((header) => getComputedStyle(header).opacity),
@@ -289,11 +299,17 @@ test('Home by Tab alone: past the last control of the page come the title bar an
   page,
 }) => {
   const email = await seedPlayer({ first_name: 'Tobi' });
+  // A crowded "Online now" strip: every player in it is two more stops of the Tab order.
+  const online = await Promise.all(Array.from({ length: 12 }, () => seedPlayer()));
+  await Promise.all(
+    online.map((other) => control('POST', '/chat/presence', { email: other, state: 'online' })),
+  );
   await openShellSignedIn(page, email);
   await expect(page.getByTestId('home-name')).toBeVisible();
   await blur(page);
   const ids: string[] = [];
-  for (let i = 0; i < 40 && !ids.includes('nav-home'); i++) {
+  // Other journeys' players online lengthen the page: a button or two each.
+  for (let i = 0; i < 150 && !ids.includes('nav-home'); i++) {
     await page.keyboard.press('Tab');
     // What takes the focus is on screen, once what slides in to show it has come.
     await expect.poll(() => focusedShown(page)).toBe(true);
