@@ -18,6 +18,11 @@ const LEFT_OUT = [
     why: 'layout animations of the browser build, run only when IS_WEB',
   },
   {
+    module: 'react-native-reanimated/src/layoutReanimation/web/domUtils.ts',
+    platforms: 'native',
+    why: 'the same, reached directly: run only when IS_WEB',
+  },
+  {
     module: 'react-native-reanimated/src/common/web/index.ts',
     platforms: 'native',
     why: 'style builders of the browser build, run only when SHOULD_BE_USE_WEB',
