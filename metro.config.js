@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { leaveOutUnusedModules } = require('./scripts/metro/left_out_modules');
 
 const config = getDefaultConfig(__dirname);
 
@@ -8,4 +9,4 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-module.exports = config;
+module.exports = leaveOutUnusedModules(config);

@@ -76,10 +76,12 @@ function brightnessOf(mode: ThemeMode, system: string | null | undefined): Brigh
 }
 
 // The navigator, the shell and the signed-out screens are a chunk of their own: the first frame
-// needs only the splash, and the chunk arrives while the splash plays.
+// needs only the splash, and the chunk arrives while the splash plays. Of the code the chunks
+// share it waits only for what it uses itself, not for the later screens' animation and lists.
 const AppBody = lazyScreen(
   () => import('./presentation/app_body'),
   (m) => m.AppBody,
+  'start-up',
 );
 
 export interface QuorvalisAppProps {

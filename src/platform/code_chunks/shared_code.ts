@@ -1,6 +1,6 @@
-import type { SharedCode } from './types';
+import type { SharedCode, SharedPart } from './types';
 
-// A Hermes bundle is one file: the shared code is already there.
+// A Hermes bundle is one file: the shared code, every part of it, is already there.
 export const sharedCode = {
-  ensureLoaded: () => Promise.resolve(),
+  ensureLoaded: (_part?: SharedPart) => Promise.resolve(),
 } satisfies SharedCode;

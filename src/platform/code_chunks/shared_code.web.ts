@@ -1,9 +1,14 @@
-import { SHARED_CHUNK_META, type SharedCode } from './types';
+import {
+  SHARED_CHUNK_META,
+  SHARED_LATER_CHUNK_META,
+  type SharedCode,
+  type SharedPart,
+} from './types';
 
-let loading: Promise<void> | null = null;
+const loading = new Map<string, Promise<void>>();
 
-function sharedScriptUrl(): string | null {
-  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${SHARED_CHUNK_META}"]`);
+function scriptUrl(name: string): string | null {
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
   return meta?.content || null;
 }
 
@@ -21,19 +26,31 @@ function loadScript(url: string): Promise<void> {
   });
 }
 
-/**
- * Fetches the shared script once; a page that loads it among its start-up scripts (a build whose
- * page was not rewritten) names none, and there is nothing to do.
- */
-export const sharedCode = {
-  ensureLoaded(): Promise<void> {
-    const url = sharedScriptUrl();
-    if (url === null) return Promise.resolve();
-    loading ??= loadScript(url).catch((error: unknown) => {
+/** Fetches the script named by the page's `<meta name>` once; nothing to do when none is named. */
+function loadNamed(name: string): Promise<void> {
+  const url = scriptUrl(name);
+  if (url === null) return Promise.resolve();
+  let load = loading.get(url);
+  if (load === undefined) {
+    load = loadScript(url).catch((error: unknown) => {
       // A dropped connection: the next caller asks again.
-      loading = null;
+      loading.delete(url);
       throw error;
     });
-    return loading;
+    loading.set(url, load);
+  }
+  return load;
+}
+
+/**
+ * Fetches the shared scripts once each; a page that loads the shared code among its start-up
+ * scripts (a build whose page was not rewritten) names none, and there is nothing to do. The two
+ * scripts only define modules, so they may arrive in either order.
+ */
+export const sharedCode = {
+  ensureLoaded(part: SharedPart = 'all'): Promise<void> {
+    const startUp = loadNamed(SHARED_CHUNK_META);
+    if (part === 'start-up') return startUp;
+    return Promise.all([startUp, loadNamed(SHARED_LATER_CHUNK_META)]).then(() => undefined);
   },
 } satisfies SharedCode;

@@ -1,5 +1,6 @@
 import React, { Suspense, useSyncExternalStore } from 'react';
 import { sharedCode } from '../../platform/code_chunks/shared_code';
+import type { SharedPart } from '../../platform/code_chunks/types';
 
 const MAX_RETRY_PAUSE_MS = 15_000;
 
@@ -31,18 +32,21 @@ export type LazyScreen = React.LazyExoticComponent<React.ComponentType<object>> 
 /**
  * Wraps a dynamic `import()` of a screen module as a lazy component. `pick` chooses the screen
  * among the module's exports, so screen files keep their named exports. The navigator hands a
- * screen its own props, so the lazy component takes whatever it is given.
+ * screen its own props, so the lazy component takes whatever it is given. `needs` is the part of
+ * the shared code its chunk uses: only the app's body, which the entry fetches itself, needs no
+ * more than the start-up part.
  */
 export function lazyScreen<Module, Props>(
   load: () => Promise<Module>,
   pick: (module: Module) => React.ComponentType<Props>,
+  needs: SharedPart = 'all',
 ): LazyScreen {
   type Loaded = { default: React.ComponentType<object> };
   let loading: Promise<Loaded> | null = null;
   let loaded: Loaded | null = null;
   const fetchOnce = (): Promise<Loaded> => {
     loading ??= sharedCode
-      .ensureLoaded()
+      .ensureLoaded(needs)
       .then(load)
       .then(
         (module) => (loaded = { default: pick(module) as unknown as React.ComponentType<object> }),

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { servicesOf } from '../../core/state/app_store';
@@ -125,9 +125,15 @@ function SignedOutScreen(): React.JSX.Element {
   return remembered === undefined ? <AuthGateScreen /> : <WelcomeBackScreen />;
 }
 
-/** All six pages stay built; only the current one is shown. */
+/**
+ * All six pages stay built; only the current one is shown. The current page is built first and
+ * the other five just after its first frame, so a sign-in or a restored session shows its page
+ * without waiting for the five behind it.
+ */
 function ShellPages({ page }: { page: number }): React.JSX.Element {
   const store = useStore();
+  const [othersBuilt, setOthersBuilt] = useState(false);
+  useEffect(() => startTransition(() => setOthersBuilt(true)), []);
   // Every touch-down on a page counts as activity for the chat service; the touch goes on.
   const noteInteraction = useCallback(() => {
     chatBackendOf(store).noteInteraction();
@@ -141,7 +147,7 @@ function ShellPages({ page }: { page: number }): React.JSX.Element {
           style={[styles.page, index === page ? null : styles.hidden]}
           aria-hidden={index !== page}
         >
-          <Page />
+          {index === page || othersBuilt ? <Page /> : null}
         </View>
       ))}
     </View>

@@ -27,6 +27,21 @@ describe('SplashScreen', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('ends on time when a busy device makes each of its timers fire late', () => {
+    const onComplete = jest.fn();
+    const startedAt = Date.now();
+    render(<SplashScreen onComplete={onComplete} />);
+
+    // Every 100 ms the page is held up for 60 ms: the clock moves on while no timer can fire.
+    while (!onComplete.mock.calls.length && Date.now() - startedAt < 10_000) {
+      act(() => jest.advanceTimersByTime(100));
+      jest.setSystemTime(Date.now() + 60);
+    }
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(4510);
+    // Only the last wait's hold-ups remain (chained waits would add up to seconds late).
+    expect(Date.now() - startedAt).toBeLessThanOrEqual(4510 + 400);
+  });
+
   it('calls the latest callback when the parent re-renders with a new one', () => {
     const first = jest.fn();
     const second = jest.fn();

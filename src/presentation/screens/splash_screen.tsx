@@ -114,16 +114,23 @@ export function SplashScreen({ onComplete, onDrawn }: SplashScreenProps): React.
       },
     ];
 
-    const runFrom = (index: number): void => {
+    // Each step is due at a fixed time after the start: a timer that fires late (a busy device)
+    // makes the next wait shorter, so the delays never add up and the end stays on time.
+    const startedAt = Date.now();
+    const runFrom = (index: number, dueAt: number): void => {
       const step = steps[index];
       if (step === undefined) return;
-      timer = setTimeout(() => {
-        if (!alive) return;
-        step.run();
-        runFrom(index + 1);
-      }, step.waitMs);
+      const due = dueAt + step.waitMs;
+      timer = setTimeout(
+        () => {
+          if (!alive) return;
+          step.run();
+          runFrom(index + 1, due);
+        },
+        Math.max(0, due - Date.now()),
+      );
     };
-    runFrom(0);
+    runFrom(0, startedAt);
 
     return () => {
       alive = false;
