@@ -4,7 +4,10 @@ import { SplashScreen } from './splash_screen';
 
 describe('SplashScreen', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 
   it('shows the three slogan words', () => {
     render(<SplashScreen onComplete={() => undefined} />);
@@ -29,17 +32,21 @@ describe('SplashScreen', () => {
 
   it('ends on time when a busy device makes each of its timers fire late', () => {
     const onComplete = jest.fn();
-    const startedAt = Date.now();
+    // A hold-up moves the monotonic clock on while no timer can fire.
+    let heldUp = 0;
+    const fakeNow = performance.now.bind(performance);
+    jest.spyOn(performance, 'now').mockImplementation(() => fakeNow() + heldUp);
+    const startedAt = performance.now();
     render(<SplashScreen onComplete={onComplete} />);
 
-    // Every 100 ms the page is held up for 60 ms: the clock moves on while no timer can fire.
-    while (!onComplete.mock.calls.length && Date.now() - startedAt < 10_000) {
+    // Every 100 ms the page is held up for 60 ms.
+    while (!onComplete.mock.calls.length && performance.now() - startedAt < 10_000) {
       act(() => jest.advanceTimersByTime(100));
-      jest.setSystemTime(Date.now() + 60);
+      heldUp += 60;
     }
-    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(4510);
+    expect(performance.now() - startedAt).toBeGreaterThanOrEqual(4510);
     // Only the last wait's hold-ups remain (chained waits would add up to seconds late).
-    expect(Date.now() - startedAt).toBeLessThanOrEqual(4510 + 400);
+    expect(performance.now() - startedAt).toBeLessThanOrEqual(4510 + 400);
   });
 
   it('calls the latest callback when the parent re-renders with a new one', () => {

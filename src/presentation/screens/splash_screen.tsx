@@ -115,8 +115,9 @@ export function SplashScreen({ onComplete, onDrawn }: SplashScreenProps): React.
     ];
 
     // Each step is due at a fixed time after the start: a timer that fires late (a busy device)
-    // makes the next wait shorter, so the delays never add up and the end stays on time.
-    const startedAt = Date.now();
+    // makes the next wait shorter, so the delays never add up and the end stays on time. The
+    // monotonic clock, since the wall clock may be set back or forward while the splash plays.
+    const startedAt = performance.now();
     const runFrom = (index: number, dueAt: number): void => {
       const step = steps[index];
       if (step === undefined) return;
@@ -127,7 +128,7 @@ export function SplashScreen({ onComplete, onDrawn }: SplashScreenProps): React.
           step.run();
           runFrom(index + 1, due);
         },
-        Math.max(0, due - Date.now()),
+        Math.max(0, due - performance.now()),
       );
     };
     runFrom(0, startedAt);
