@@ -1,11 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemeExt } from '../../core/theme/theme_ext';
 import { AppIcon } from '../../core/widgets/app_icon';
-import { arrivalFocus } from '../../platform/arrival_focus/arrival_focus';
 import { fontFamily } from '../../platform/fonts/types';
-import { useArrivalFocus } from './use_arrival_focus';
+import { ArrivalHeading } from './arrival_heading';
 
 export interface BackTitleBarProps {
   title: string;
@@ -26,7 +25,6 @@ export function BackTitleBar({
   trailing,
 }: BackTitleBarProps): React.JSX.Element {
   const ext = useThemeExt();
-  const heading = useArrivalFocus<Text>();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -41,15 +39,9 @@ export function BackTitleBar({
         <AppIcon name="arrow-back" size={24} color={ext.primaryText} />
       </Pressable>
       <View style={styles.titles}>
-        <Text
-          ref={heading}
-          role="heading"
-          {...arrivalFocus.headingProps}
-          style={[styles.title, { color: ext.primaryText }]}
-          numberOfLines={1}
-        >
+        <ArrivalHeading style={[styles.title, { color: ext.primaryText }]} numberOfLines={1}>
           {title}
-        </Text>
+        </ArrivalHeading>
         {subtitle}
       </View>
       {trailing}

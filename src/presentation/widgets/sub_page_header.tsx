@@ -2,9 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useThemeExt } from '../../core/theme/theme_ext';
 import { AppIcon } from '../../core/widgets/app_icon';
-import { arrivalFocus } from '../../platform/arrival_focus/arrival_focus';
 import { fontFamily } from '../../platform/fonts/types';
-import { useArrivalFocus } from './use_arrival_focus';
+import { ArrivalHeading } from './arrival_heading';
 
 export interface SubPageHeaderProps {
   title: string;
@@ -23,7 +22,6 @@ export function SubPageHeader({
   subtitleTestID,
 }: SubPageHeaderProps): React.JSX.Element {
   const ext = useThemeExt();
-  const heading = useArrivalFocus<Text>();
   return (
     <View style={styles.header}>
       <Pressable
@@ -36,14 +34,7 @@ export function SubPageHeader({
         <AppIcon name="chevron-left" size={24} color={ext.primaryText} />
       </Pressable>
       <View style={styles.headerText}>
-        <Text
-          ref={heading}
-          role="heading"
-          {...arrivalFocus.headingProps}
-          style={[styles.title, { color: ext.primaryText }]}
-        >
-          {title}
-        </Text>
+        <ArrivalHeading style={[styles.title, { color: ext.primaryText }]}>{title}</ArrivalHeading>
         <Text testID={subtitleTestID} style={[styles.subtitle, { color: ext.mutedText }]}>
           {subtitle}
         </Text>
