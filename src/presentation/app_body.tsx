@@ -9,16 +9,13 @@ import {
   type LinkingOptions,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { useHolderState } from '../core/state/hooks';
+import { useHolderState, useProvider } from '../core/state/hooks';
 import type { AppThemeData } from '../core/theme/app_theme';
 import { useAppTheme } from '../core/theme/theme_context';
-import { authProvider } from '../features/auth/auth_providers';
+import { authProvider, isLoggedInProvider } from '../features/auth/auth_providers';
 import { needsProfileCompletion } from '../features/auth/auth_state';
-import { chatBackendProvider } from '../features/chat/chat_providers';
 import { chatLinksEntry } from '../features/chat/links/chat_links_entry';
-import { chatStateEntry } from '../features/chat/chat_state_entry';
 import { sharedCode } from '../platform/code_chunks/shared_code';
-import { followTrackedMatch } from '../features/notifications/follow_tracked_match';
 import { tournamentLiveEntry } from '../features/tournaments/tournament_live_entry';
 import {
   addressState,
@@ -34,11 +31,11 @@ import {
   preloadScreensWhenIdle,
   type PushedRouteName,
 } from './navigation/routes';
-import { WhenChunkArrived } from './navigation/lazy_screen';
+import { lazyScreen, WhenChunkArrived } from './navigation/lazy_screen';
+import { whenIdle } from './navigation/when_idle';
 import { useSignedInRoutesGate } from './navigation/signed_in_routes';
 import { AppUpdateGate } from './screens/app_update_gate';
 import { AppLockGate } from './screens/auth/app_lock_gate';
-import { CompleteProfileScreen } from './screens/auth/complete_profile_screen';
 import { MainShell } from './screens/main_shell';
 import { closeOverlaysWhenSessionEnds } from './session_overlays';
 import { showInAppNotices } from './widgets/in_app_notices';
@@ -62,6 +59,8 @@ function navigationThemeOf(theme: AppThemeData): NavigationTheme {
   };
 }
 
+const SERVICES_RETRY_MS = 5_000;
+
 const documentTitle = { formatter: () => 'Quorvalis' };
 
 // In the browser every route is a history entry, so the browser's back button is a back action
@@ -81,21 +80,43 @@ const loadTournamentLive = () =>
     m.connectedTournamentLive(),
   );
 
-/** The chat's state holders, fetched once a player signs in. */
-const loadChatState = () =>
-  sharedCode
-    .ensureLoaded()
-    .then(() => import('../features/chat/state/chat_holders'))
-    .then((m) => m.attachChatState);
-
 /** The chat's links to its screens, fetched once a player signs in. */
 const loadChatLinks = () =>
   import('./screens/chat/links/chat_links_setup').then((m) => m.attachChatLinks);
 
+/** The services that follow the session, fetched once when first needed. */
+let sessionServices: Promise<typeof import('./session_services')> | null = null;
+function loadSessionServices(): Promise<typeof import('./session_services')> {
+  sessionServices ??= sharedCode
+    .ensureLoaded()
+    .then(() => import('./session_services'))
+    .catch((error: unknown) => {
+      // A dropped connection: the next call asks again.
+      sessionServices = null;
+      throw error;
+    });
+  return sessionServices;
+}
+
+const CompleteProfileScreen = lazyScreen(
+  () => import('./screens/auth/complete_profile_screen'),
+  (m) => m.CompleteProfileScreen,
+);
+
 /** Profile completion for a user who needs it, else the shell under the update gate. */
 function HomeRoute(): React.JSX.Element {
   const auth = useHolderState(authProvider);
-  if (auth.user !== undefined && needsProfileCompletion(auth)) return <CompleteProfileScreen />;
+  const theme = useAppTheme();
+  if (auth.user !== undefined && needsProfileCompletion(auth)) {
+    return (
+      <WhenChunkArrived
+        screen={CompleteProfileScreen}
+        fallback={<View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} />}
+      >
+        <CompleteProfileScreen />
+      </WhenChunkArrived>
+    );
+  }
   return (
     <AppUpdateGate>
       <MainShell />
@@ -151,15 +172,33 @@ export function AppBody(): React.JSX.Element {
   }, []);
   useSignedInRoutesGate();
   const store = useStore();
-  // Rejoin reminders follow the tracked match for as long as the app runs.
-  useEffect(() => followTrackedMatch(store), [store]);
-  useEffect(() => closeOverlaysWhenSessionEnds(store), [store]);
-  useEffect(() => chatStateEntry.register(loadChatState), []);
-  useEffect(() => chatLinksEntry.register(loadChatLinks), []);
-  // The one chat client, for as long as the app runs; it follows the session itself.
+  // Under the splash the body is drawn hidden with its effects held: a restored session's
+  // services are fetched from here, a signed-out start's once the page is idle.
+  const signedIn = useProvider(isLoggedInProvider);
+  if (signedIn) void loadSessionServices().catch(() => undefined);
   useEffect(() => {
-    chatBackendProvider.holder(store);
-  }, [store]);
+    let stopped = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const start = (): void => {
+      loadSessionServices().then(
+        (services) => {
+          if (!stopped) services.startSessionServices(store);
+        },
+        () => {
+          if (!stopped) retry = setTimeout(start, SERVICES_RETRY_MS);
+        },
+      );
+    };
+    const cancelIdle = signedIn ? () => undefined : whenIdle(start);
+    if (signedIn) start();
+    return () => {
+      stopped = true;
+      cancelIdle();
+      clearTimeout(retry);
+    };
+  }, [store, signedIn]);
+  useEffect(() => closeOverlaysWhenSessionEnds(store), [store]);
+  useEffect(() => chatLinksEntry.register(loadChatLinks), []);
   useEffect(() => tournamentLiveEntry.register(loadTournamentLive), []);
   // Notifications the browser would not show come up in the app's own window.
   useEffect(() => showInAppNotices(), []);

@@ -16,8 +16,13 @@ function settledWith<T>(value: T): PromiseLike<T> {
   };
 }
 
-/** A screen whose code is a chunk of its own, fetched on first use or earlier through `preload`. */
-export type LazyScreen = React.LazyExoticComponent<React.ComponentType<object>> & {
+/**
+ * A screen whose code is a chunk of its own, fetched on first use or earlier through `preload`;
+ * `Props`, what a view that draws it hands it (a navigator hands a screen its own).
+ */
+export type LazyScreen<Props extends object = object> = React.LazyExoticComponent<
+  React.ComponentType<Props>
+> & {
   /** Starts fetching the screen's chunk (once); resolves when it has arrived. */
   preload(): Promise<unknown>;
   /** Whether the chunk has arrived: the screen is then drawn without suspending. */
@@ -32,16 +37,17 @@ export type LazyScreen = React.LazyExoticComponent<React.ComponentType<object>> 
 /**
  * Wraps a dynamic `import()` of a screen module as a lazy component. `pick` chooses the screen
  * among the module's exports, so screen files keep their named exports. The navigator hands a
- * screen its own props, so the lazy component takes whatever it is given. `needs` is the part of
+ * screen its own props, so the lazy component takes whatever it is given, unless `Taken` names
+ * the props a view of its own hands it. `needs` is the part of
  * the shared code its chunk uses: only the app's body, which the entry fetches itself, needs no
  * more than the start-up part.
  */
-export function lazyScreen<Module, Props>(
+export function lazyScreen<Module, Props, Taken extends object = object>(
   load: () => Promise<Module>,
   pick: (module: Module) => React.ComponentType<Props>,
   needs: SharedPart = 'all',
-): LazyScreen {
-  type Loaded = { default: React.ComponentType<object> };
+): LazyScreen<Taken> {
+  type Loaded = { default: React.ComponentType<Taken> };
   let loading: Promise<Loaded> | null = null;
   let loaded: Loaded | null = null;
   const fetchOnce = (): Promise<Loaded> => {
@@ -49,7 +55,7 @@ export function lazyScreen<Module, Props>(
       .ensureLoaded(needs)
       .then(load)
       .then(
-        (module) => (loaded = { default: pick(module) as unknown as React.ComponentType<object> }),
+        (module) => (loaded = { default: pick(module) as unknown as React.ComponentType<Taken> }),
         (error: unknown) => {
           // A failed fetch (a dropped connection) is tried again on the next use.
           loading = null;
@@ -75,7 +81,7 @@ export function lazyScreen<Module, Props>(
   // returns), so a preloaded screen is drawn in the same frame, without its fallback.
   const component = React.lazy(() =>
     loaded === null ? fetchUntilLoaded() : (settledWith(loaded) as Promise<Loaded>),
-  ) as LazyScreen;
+  ) as LazyScreen<Taken>;
   component.preload = () => fetchOnce().catch(() => undefined);
   component.isLoaded = () => loaded !== null;
   component.subscribeLoaded = (onLoaded) => {
@@ -90,7 +96,10 @@ export function lazyScreen<Module, Props>(
   return component;
 }
 
-const noChunk = {
+/** What a view needs of a lazy screen to wait for its chunk. */
+type ChunkOfScreen = Pick<LazyScreen, 'isLoaded' | 'subscribeLoaded'>;
+
+const noChunk: ChunkOfScreen = {
   isLoaded: () => true,
   subscribeLoaded: () => () => undefined,
 };
@@ -103,7 +112,7 @@ const noChunk = {
  * browser's) comes first and starts that retry over, so on a slow phone a screen whose code
  * arrived while an animation looped beneath it could stay blank for good.
  */
-function useChunkArrived(screen: LazyScreen | undefined): boolean {
+function useChunkArrived(screen: ChunkOfScreen | undefined): boolean {
   const source = screen ?? noChunk;
   return useSyncExternalStore(source.subscribeLoaded, source.isLoaded, source.isLoaded);
 }
@@ -119,7 +128,7 @@ export function WhenChunkArrived({
   children,
 }: {
   /** No screen: nothing to wait for. */
-  screen: LazyScreen | undefined;
+  screen: ChunkOfScreen | undefined;
   fallback: React.ReactNode;
   children: React.ReactNode;
 }): React.ReactNode {

@@ -19,7 +19,8 @@ import {
 } from '../../platform/platform_fakes';
 import { FakeSecureStore } from '../../platform/secure_store/secure_store_fake';
 import { RootStack } from '../navigation/app_navigator';
-import { badgeCountsFor, MainShell, NAV_ITEMS } from './main_shell';
+import { MainShell } from './main_shell';
+import { badgeCountsFor, NAV_ITEMS } from './signed_in_pages';
 import { QuorvalisNavBar } from './quorvalis_nav_bar';
 import { switchShellPage, useShellHandle } from './shell_context';
 import { waitUntil } from '../../../stand-in/testing/wait_until';

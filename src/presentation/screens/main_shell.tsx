@@ -1,66 +1,32 @@
-import React, { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'jotai/react';
-import { servicesOf } from '../../core/state/app_store';
 import { useHolderState, useProvider } from '../../core/state/hooks';
 import { useThemeExt } from '../../core/theme/theme_ext';
 import { isLoggedInProvider, isRestoringSessionProvider } from '../../features/auth/auth_providers';
 import { rememberedAccountProvider } from '../../features/auth/remembered_account';
-import { chatBackendOf } from '../../features/chat/chat_providers';
-import {
-  chatUnreadProvider,
-  friendRequestCountProvider,
-  openChatTabRequest,
-} from '../../features/chat/chat_state';
+import { openChatTabRequest } from '../../features/chat/chat_state';
+import { lazyScreen, WhenChunkArrived } from '../navigation/lazy_screen';
 import { AuthGateScreen } from './auth/auth_gate_screen';
 import { WelcomeBackScreen } from './auth/welcome_back_screen';
-import { ChatHomeScreen } from './chat/chat_home/chat_home_screen';
 import { runFirstRunPrompts } from './first_run_prompts';
-import { GamesScreen } from './games/games_screen';
-import { HomeScreen } from './home/home_screen';
-import { ProfileScreen } from './profile/profile_page/profile_screen';
-import { QuorvalisNavBar, type NavItem, type BadgeCounts } from './quorvalis_nav_bar';
-import { ShellContext, type ShellHandle, type ShellPage } from './shell_context';
-import { TournamentsScreen } from './tournaments/tournaments_screen';
-import { WalletScreen } from './wallet/wallet_screen';
+import type { SignedInPagesProps } from './signed_in_pages';
+import { CHAT_PAGE, PAGE_NUMBERS, ShellContext, type ShellHandle } from './shell_context';
 import { Palette } from '../../core/theme/palette';
+import { whenIdle } from '../navigation/when_idle';
 
-export const CHAT_PAGE = 5;
-
-/** The page number of each page of the shell. */
-const PAGE_NUMBERS: Readonly<Record<ShellPage, number>> = {
-  home: 0,
-  games: 1,
-  tournaments: 2,
-  wallet: 3,
-  profile: 4,
-  chat: CHAT_PAGE,
-};
-
-/** The six pages by page number. */
-const PAGES: readonly React.ComponentType[] = [
-  HomeScreen,
-  GamesScreen,
-  TournamentsScreen,
-  WalletScreen,
-  ProfileScreen,
-  ChatHomeScreen,
-];
-
-/** The bar's items in their order on screen; Chat is the fourth item but page 5. */
-export const NAV_ITEMS: readonly NavItem[] = [
-  { label: 'Home', icon: 'home', page: 0, testID: 'nav-home' },
-  { label: 'Games', icon: 'sports-esports', page: 1, testID: 'nav-games' },
-  { label: 'Tourneys', icon: 'emoji-events', page: 2, testID: 'nav-tourneys' },
-  { label: 'Chat', icon: 'chat-bubble', page: CHAT_PAGE, testID: 'nav-chat' },
-  { label: 'Wallet', icon: 'account-balance-wallet', page: 3, testID: 'nav-wallet' },
-  { label: 'Profile', icon: 'person', page: 4, testID: 'nav-profile' },
-];
-
-/** The badges: only Chat has one, its unread messages plus pending friend requests. */
-export function badgeCountsFor(chatUnread: number, friendRequests: number): BadgeCounts {
-  return { [CHAT_PAGE]: chatUnread + friendRequests };
-}
+/**
+ * The six pages and the bar: fetched as soon as someone is signed in, and otherwise once the
+ * signed-out screen is up and the page idle, ahead of a sign-in.
+ */
+export const SignedInPages = lazyScreen<
+  typeof import('./signed_in_pages'),
+  SignedInPagesProps,
+  SignedInPagesProps
+>(
+  () => import('./signed_in_pages'),
+  (m) => m.SignedInPages,
+);
 
 /**
  * The app's main screen: nothing while the session is restored, the signed-out screens when
@@ -93,6 +59,14 @@ export function MainShell(): React.JSX.Element {
     [switchTo],
   );
 
+  // Under the splash the shell is drawn hidden with its effects held, so a restored session's
+  // pages are fetched from here rather than from an effect.
+  if (signedIn && !SignedInPages.isLoaded()) void SignedInPages.preload();
+  useEffect(() => {
+    if (signedIn || restoring) return undefined;
+    return whenIdle(() => void SignedInPages.preload());
+  }, [signedIn, restoring]);
+
   // Effects run once the first frame is on screen.
   useEffect(() => runFirstRunPrompts(store), [store]);
 
@@ -109,10 +83,11 @@ export function MainShell(): React.JSX.Element {
   return (
     <View testID="shell" style={[styles.fill, { backgroundColor: ext.scaffoldBg }]}>
       {signedIn ? (
-        <ShellContext.Provider value={handle}>
-          <ShellPages page={page} />
-          <ShellNavBar page={page} shown={barShown} onTap={switchTo} />
-        </ShellContext.Provider>
+        <WhenChunkArrived screen={SignedInPages} fallback={null}>
+          <ShellContext.Provider value={handle}>
+            <SignedInPages page={page} barShown={barShown} onTap={switchTo} />
+          </ShellContext.Provider>
+        </WhenChunkArrived>
       ) : (
         <SignedOutScreen />
       )}
@@ -125,71 +100,8 @@ function SignedOutScreen(): React.JSX.Element {
   return remembered === undefined ? <AuthGateScreen /> : <WelcomeBackScreen />;
 }
 
-/**
- * All six pages stay built; only the current one is shown. The current page is built first and
- * the other five just after its first frame, so a sign-in or a restored session shows its page
- * without waiting for the five behind it.
- */
-function ShellPages({ page }: { page: number }): React.JSX.Element {
-  const store = useStore();
-  const [othersBuilt, setOthersBuilt] = useState(false);
-  useEffect(() => startTransition(() => setOthersBuilt(true)), []);
-  // Every touch-down on a page counts as activity for the chat service; the touch goes on.
-  const noteInteraction = useCallback(() => {
-    chatBackendOf(store).noteInteraction();
-    return false;
-  }, [store]);
-  return (
-    <View style={styles.fill} onStartShouldSetResponderCapture={noteInteraction}>
-      {PAGES.map((Page, index) => (
-        <View
-          key={index}
-          style={[styles.page, index === page ? null : styles.hidden]}
-          aria-hidden={index !== page}
-        >
-          {index === page || othersBuilt ? <Page /> : null}
-        </View>
-      ))}
-    </View>
-  );
-}
-
-interface ShellNavBarProps {
-  page: number;
-  shown: boolean;
-  onTap: (page: number) => void;
-}
-
-function ShellNavBar({ page, shown, onTap }: ShellNavBarProps): React.JSX.Element {
-  const store = useStore();
-  const chatUnread = useProvider(chatUnreadProvider);
-  const friendRequests = useProvider(friendRequestCountProvider);
-  const badgeCounts = useMemo(
-    () => badgeCountsFor(chatUnread, friendRequests),
-    [chatUnread, friendRequests],
-  );
-  const onItemTap = useCallback(
-    (position: number) => {
-      servicesOf(store).haptics.selectionClick();
-      onTap(NAV_ITEMS[position].page);
-    },
-    [store, onTap],
-  );
-  return (
-    <QuorvalisNavBar
-      currentPage={page}
-      items={NAV_ITEMS}
-      onTap={onItemTap}
-      shown={shown}
-      badgeCounts={badgeCounts}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   // The restore shows the splash's background whatever the theme.
   restoring: { flex: 1, backgroundColor: Palette.night },
   fill: { flex: 1 },
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  hidden: { display: 'none' },
 });

@@ -4,6 +4,18 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 /** The shell's pages. */
 export type ShellPage = 'home' | 'games' | 'tournaments' | 'wallet' | 'profile' | 'chat';
 
+export const CHAT_PAGE = 5;
+
+/** The page number of each page of the shell. */
+export const PAGE_NUMBERS: Readonly<Record<ShellPage, number>> = {
+  home: 0,
+  games: 1,
+  tournaments: 2,
+  wallet: 3,
+  profile: 4,
+  chat: CHAT_PAGE,
+};
+
 /** What the main shell lends the views inside it. */
 export interface ShellHandle {
   /** Shows the page and the bar. */
