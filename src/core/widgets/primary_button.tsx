@@ -1,7 +1,7 @@
 import React, { useEffect, useId, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { nativeDriver } from '../../platform/animation';
+import { ArcRing, DiagonalGradient } from '../../platform/vector_shapes/vector_shapes';
 import { AppTypography } from '../theme/app_typography';
 import { Palette, withOpacity } from '../theme/palette';
 
@@ -37,13 +37,12 @@ export function PrimaryButton({
   return (
     <View style={[styles.box, { height, boxShadow: shadow }]}>
       <View style={styles.fill}>
-        <Svg width="100%" height="100%">
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={Palette.blueBright} />
-            <Stop offset="1" stopColor={Palette.blueDeep} />
-          </LinearGradient>
-          <Rect width="100%" height="100%" rx={RADIUS} ry={RADIUS} fill={`url(#${gradientId})`} />
-        </Svg>
+        <DiagonalGradient
+          id={gradientId}
+          from={Palette.blueBright}
+          to={Palette.blueDeep}
+          cornerRadius={RADIUS}
+        />
       </View>
       <Pressable
         testID={testID}
@@ -87,26 +86,13 @@ function Spinner({ testID }: { testID?: string }): React.JSX.Element {
     return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const radius = (SPINNER_SIZE - SPINNER_STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
   return (
     <Animated.View
       testID={testID}
       role="progressbar"
       style={{ width: SPINNER_SIZE, height: SPINNER_SIZE, transform: [{ rotate }] }}
     >
-      <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
-        <Circle
-          cx={SPINNER_SIZE / 2}
-          cy={SPINNER_SIZE / 2}
-          r={radius}
-          stroke={white}
-          strokeWidth={SPINNER_STROKE}
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * 0.7} ${circumference}`}
-          fill="none"
-        />
-      </Svg>
+      <ArcRing size={SPINNER_SIZE} strokeWidth={SPINNER_STROKE} color={white} arc={0.7} />
     </Animated.View>
   );
 }

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, RadialGradient, Stop } from 'react-native-svg';
 import { AppTypography } from '../../../core/theme/app_typography';
 import { Palette } from '../../../core/theme/palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { GhostButton } from '../../../core/widgets/ghost_button';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { RadialGlow } from '../../../platform/vector_shapes/vector_shapes';
 import { appNavigator } from '../../navigation/app_navigator';
 import logo from '../../../../assets/images/quorvalis_logo.png';
 
@@ -124,16 +124,9 @@ interface GlowProps {
 
 /** A circle filled with a radial gradient that fades from the colour to transparent. */
 function Glow({ id, size, color, opacity, style }: GlowProps): React.JSX.Element {
-  const radius = size / 2;
   return (
     <View style={[styles.glow, { width: size, height: size }, style]}>
-      <Svg width={size} height={size}>
-        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor={color} stopOpacity={opacity} />
-          <Stop offset="1" stopColor={color} stopOpacity={0} />
-        </RadialGradient>
-        <Circle cx={radius} cy={radius} r={radius} fill={`url(#${id})`} />
-      </Svg>
+      <RadialGlow id={id} size={size} color={color} opacity={opacity} />
     </View>
   );
 }
