@@ -33,7 +33,7 @@ import {
 } from './navigation/routes';
 import { lazyScreen, WhenChunkArrived } from './navigation/lazy_screen';
 import { whenIdle } from './navigation/when_idle';
-import { useSignedInRoutesGate } from './navigation/signed_in_routes';
+import { isSignedOutRoute, useSignedInRoutesGate } from './navigation/signed_in_routes';
 import { AppUpdateGate } from './screens/app_update_gate';
 import { AppLockGate } from './screens/auth/app_lock_gate';
 import { MainShell } from './screens/main_shell';
@@ -158,23 +158,41 @@ const screenLayout = (props: {
 export function AppBody(): React.JSX.Element {
   const theme = useAppTheme();
   const navigationTheme = React.useMemo(() => navigationThemeOf(theme), [theme]);
+  const store = useStore();
+  const signedIn = useProvider(isLoggedInProvider);
   // The first screen's onward screens wait until it is usable and the page idle; a screen opened
   // later fetches its own at once, so that a tap on one of them does not wait for the network.
+  // Signed out, only the signed-out screens among them; the rest follow a sign-in.
   const stopFirstPreloads = useRef<() => void>(() => undefined);
-  const onReady = useCallback(() => {
+  const preloadFirstScreens = useCallback((signedInNow: boolean) => {
+    stopFirstPreloads.current();
     const route = appNavigatorKey.getCurrentRoute();
-    if (route) stopFirstPreloads.current = preloadScreensWhenIdle(route.name);
+    stopFirstPreloads.current = route
+      ? preloadScreensWhenIdle(route.name, signedInNow ? undefined : isSignedOutRoute)
+      : () => undefined;
   }, []);
+  const onReady = useCallback(
+    () => preloadFirstScreens(store.get(isLoggedInProvider)),
+    [preloadFirstScreens, store],
+  );
+  useEffect(() => {
+    if (signedIn && appNavigatorKey.isReady()) preloadFirstScreens(true);
+  }, [signedIn, preloadFirstScreens]);
   useEffect(() => () => stopFirstPreloads.current(), []);
+  // A screen that comes on top fetches its onward screens once it is drawn and the page idle, so
+  // their code does not run in the frames that first draw it.
+  const stopOnwardPreloads = useRef<() => void>(() => undefined);
   const onStateChange = useCallback(() => {
+    stopOnwardPreloads.current();
     const route = appNavigatorKey.getCurrentRoute();
-    if (route) preloadScreensFrom(route.name);
+    stopOnwardPreloads.current = route
+      ? whenIdle(() => preloadScreensFrom(route.name))
+      : () => undefined;
   }, []);
+  useEffect(() => () => stopOnwardPreloads.current(), []);
   useSignedInRoutesGate();
-  const store = useStore();
   // Under the splash the body is drawn hidden with its effects held: a restored session's
   // services are fetched from here, a signed-out start's once the page is idle.
-  const signedIn = useProvider(isLoggedInProvider);
   if (signedIn) void loadSessionServices().catch(() => undefined);
   useEffect(() => {
     let stopped = false;

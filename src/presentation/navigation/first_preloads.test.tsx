@@ -1,4 +1,5 @@
 import { LEADS_TO, PUSHED_SCREENS, preloadScreensWhenIdle, type PushedRouteName } from './routes';
+import { isSignedOutRoute } from './signed_in_routes';
 
 // The screens the first screen leads to are fetched once the page is idle, one after another,
 // never in a burst as that screen comes up.
@@ -46,4 +47,13 @@ test('a cancel stops the screens not yet asked for', async () => {
   answers[0]();
   await jest.advanceTimersByTimeAsync(10_000);
   expect(fetched).toHaveLength(1);
+});
+
+test("signed out, Home's chain holds only the screens a signed-out player can open", async () => {
+  preloadScreensWhenIdle('Home', isSignedOutRoute);
+  for (let step = 0; step < 10; step++) {
+    await jest.advanceTimersByTimeAsync(2_000);
+    answers.splice(0).forEach((answer) => answer());
+  }
+  expect(fetched).toEqual(['Login', 'Register', 'TwoFactor', 'ForgotPassword']);
 });

@@ -201,11 +201,15 @@ export function preloadScreensFrom(route: string): void {
 }
 
 /**
- * Fetches the chunks of the screens `route` can open one after another, each once the page is
- * idle: the first screen, usable by then, never shares its start with them. Answers the cancel.
+ * Fetches the chunks of the screens `route` can open one after another (those `wanted`), each
+ * once the page is idle: the first screen, usable by then, never shares its start with them.
+ * Answers the cancel.
  */
-export function preloadScreensWhenIdle(route: string): () => void {
-  const names = [...(LEADS_TO[route as RootRouteName] ?? [])];
+export function preloadScreensWhenIdle(
+  route: string,
+  wanted: (name: PushedRouteName) => boolean = () => true,
+): () => void {
+  const names = (LEADS_TO[route as RootRouteName] ?? []).filter(wanted);
   let cancelNext: () => void = () => undefined;
   let cancelled = false;
   const next = (): void => {

@@ -15,13 +15,18 @@ export const SIGNED_OUT_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteNa
   'LegalPage',
 ]);
 
+/** Whether a signed-out player may be on `name`. */
+export function isSignedOutRoute(name: string): boolean {
+  return SIGNED_OUT_ROUTES.has(name as RootRouteName);
+}
+
 /** Whether the stack holds a route that the session, as it stands, may not show. */
 export function holdsSignedInRoute(
   routeNames: readonly string[],
   auth: Pick<AuthState, 'user' | 'isRestoringSession'>,
 ): boolean {
   if (auth.user !== undefined || auth.isRestoringSession) return false;
-  return routeNames.some((name) => !SIGNED_OUT_ROUTES.has(name as RootRouteName));
+  return routeNames.some((name) => !isSignedOutRoute(name));
 }
 
 function routeNamesOnStack(): string[] {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'jotai/react';
 import { useHolderState, useProvider } from '../../core/state/hooks';
@@ -59,9 +59,13 @@ export function MainShell(): React.JSX.Element {
     [switchTo],
   );
 
-  // Under the splash the shell is drawn hidden with its effects held, so a restored session's
-  // pages are fetched from here rather than from an effect.
-  if (signedIn && !SignedInPages.isLoaded()) void SignedInPages.preload();
+  // Under the splash the shell is drawn hidden with its effects held, so nothing subscribes to
+  // the pages' chunk: a restored session's pages are fetched from here and drawn, still hidden,
+  // once they arrive, so they are laid out before the splash ends.
+  const [, notePagesArrived] = useReducer((count: number) => count + 1, 0);
+  if (signedIn && !SignedInPages.isLoaded()) {
+    void SignedInPages.preload().then(() => notePagesArrived());
+  }
   useEffect(() => {
     if (signedIn || restoring) return undefined;
     return whenIdle(() => void SignedInPages.preload());
