@@ -3,7 +3,7 @@
 // implementation behind run-time checks for the web. Metro keeps every module a file imports, so
 // these are answered with an empty module instead; nothing calls them in the builds named here.
 
-/** @typedef {{ module: string, platforms: 'all' | 'native', why: string }} LeftOut */
+/** @typedef {{ module: string, platforms: 'all' | 'native' | 'web', why: string }} LeftOut */
 
 /** @type {LeftOut[]} */
 const LEFT_OUT = [
@@ -32,6 +32,11 @@ const LEFT_OUT = [
     platforms: 'native',
     why: 'the JavaScript implementation for the browser, made only when SHOULD_BE_USE_WEB',
   },
+  ...['AnimatedFlatList', 'AnimatedSectionList'].map((name) => ({
+    module: `react-native-web/dist/vendor/react-native/Animated/components/${name}.js`,
+    platforms: /** @type {const} */ ('web'),
+    why: "Animated's long lists, which the app never uses: they would bring the list code into the start-up script with Animated",
+  })),
   ...[
     'useBenchmark',
     'useDataMultiplier',
@@ -51,7 +56,8 @@ function isLeftOut(filePath, platform) {
   return LEFT_OUT.some(
     (entry) =>
       file.endsWith(`/node_modules/${entry.module}`) &&
-      (entry.platforms === 'all' || (platform !== 'web' && platform != null)),
+      (entry.platforms === 'all' ||
+        (entry.platforms === 'web' ? platform === 'web' : platform !== 'web' && platform != null)),
   );
 }
 
