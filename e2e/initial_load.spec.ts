@@ -1,10 +1,10 @@
 import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 
-// What the page loads before its first frame, gzip: about 2.2 times a blank Expo app of the same
+// What the page loads before its first frame, gzip: about 2.0 times a blank Expo app of the same
 // SDK (97,287 bytes). Screens load on demand, so a new screen must not move this figure; a
 // static import of one from the start-up code would.
-const INITIAL_JS_BUDGET_BYTES = 214_000;
+const INITIAL_JS_BUDGET_BYTES = 204_000;
 
 test('the start-up scripts of the page stay within their budget', async ({ request }) => {
   const page = await (await request.get('/')).text();
