@@ -40,9 +40,13 @@ function lastValueWins({ newValue }: { newValue: unknown }): unknown {
 // The fast way to keep source texts: each number that needs its text is rewritten as a string
 // holding a mark and the text, the body goes through `JSON.parse`, and the marked strings are
 // turned into kept numbers. The mark is DEL, a one-byte character no answer writes; a body that
-// holds it anyway goes the slow way.
+// holds it anyway goes the slow way. The mark is repeated so that every marked string is longer
+// than the strings JSON.parse looks up among the interned ones (V8 interns strings of up to 10
+// characters), which would cost more than the whole rest of the marking.
 const MARK = '\x7f';
 const MARK_CODE = 0x7f;
+const MARK_LENGTH = 8;
+const OPEN_MARK = '"' + MARK.repeat(MARK_LENGTH);
 
 function holdsMark(text: string): boolean {
   return text.includes(MARK) || text.includes('\\u007f') || text.includes('\\u007F');
@@ -92,7 +96,7 @@ function markSourceTextNumbers(text: string): { marked: string; count: number } 
     if (stoppedAtSourceText(number)) {
       BEFORE_COLON.lastIndex = end;
       if (BEFORE_COLON.test(text)) throw new SyntaxError(`A number where a key belongs at ${at}`);
-      marked += text.slice(copied, at) + '"' + MARK + number + '"';
+      marked += text.slice(copied, at) + OPEN_MARK + number + '"';
       copied = end;
       count += 1;
     }
@@ -101,38 +105,271 @@ function markSourceTextNumbers(text: string): { marked: string; count: number } 
   return { marked: marked + text.slice(copied), count };
 }
 
+// The quick marking finds the numbers that need their source text without following strings.
+// It looks only where such a number must show a sign of it: ".0" (a fraction of zeros), "e" or
+// "E" after a digit (an exponent), or a run of 16 or more digits and dots (an integer beyond 2^53,
+// or a fraction long enough to round to a whole value). A number found so is marked when what
+// stands around it is what stands around a value: ":", "," or "[" (or nothing) before it, ",",
+// "]", "}" (or nothing) after it. A mark placed inside a string cannot go unnoticed: the
+// character before it is never a backslash, so its quote ends that string, and the mark
+// character that follows is not JSON: JSON.parse throws, and the body is read again by the
+// string-aware marking.
+
+const DIGIT_0 = 0x30;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+/** 2^53 has 16 digits; no shorter run of digits and dots can need its source text. */
+const LONG_RUN = 16;
+const HALF_LONG_RUN = LONG_RUN / 2;
+
+function isDigit(code: number): boolean {
+  return code >= DIGIT_0 && code <= 0x39;
+}
+
+function isDigitOrDot(code: number): boolean {
+  return (code >= DIGIT_0 && code <= 0x39) || code === DOT;
+}
+
+function isExponentLetter(code: number): boolean {
+  return code === 0x65 || code === 0x45;
+}
+
+function isBlank(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/** Where the digits that end just before `at` begin. */
+function digitsStart(text: string, at: number): number {
+  let start = at;
+  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+  return start;
+}
+
+/** Where the digits from `at` end. */
+function digitsEnd(text: string, at: number): number {
+  let end = at;
+  while (isDigit(text.charCodeAt(end))) end++;
+  return end;
+}
+
+/** With the minus sign in front of `start`, if there is one. */
+function withSign(text: string, start: number): number {
+  return start > 0 && text.charCodeAt(start - 1) === MINUS ? start - 1 : start;
+}
+
+/** Whether the text around [start, end) is what stands around a value. */
+function standsAsValue(text: string, start: number, end: number): boolean {
+  let before = start - 1;
+  while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+  if (before >= 0) {
+    const code = text.charCodeAt(before);
+    if (code !== 0x3a && code !== 0x2c && code !== 0x5b) return false;
+  }
+  let after = end;
+  while (after < text.length && isBlank(text.charCodeAt(after))) after++;
+  if (after === text.length) return true;
+  const code = text.charCodeAt(after);
+  return code === 0x2c || code === 0x5d || code === 0x7d;
+}
+
+const WHOLE_NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+/** Whether [start, end) is one number as JSON writes it (no leading zeros, one dot). */
+function isJsonNumber(text: string, start: number, end: number): boolean {
+  WHOLE_NUMBER.lastIndex = start;
+  return WHOLE_NUMBER.test(text) && WHOLE_NUMBER.lastIndex === end;
+}
+
+/** Adds [start, end) to `found` when it is a number standing as a value that needs its text. */
+function keepIfNeeded(text: string, start: number, end: number, found: number[]): void {
+  if (!standsAsValue(text, start, end) || !isJsonNumber(text, start, end)) return;
+  if (needsSourceText(text.slice(start, end))) found.push(start, end);
+}
+
+/**
+ * Numbers with a fraction and no exponent that need their text: a fraction of zeros ("2500.0",
+ * "-3.00"), or one long enough to round to a whole value ("2.9999999999999999").
+ */
+function fractions(text: string, found: number[]): void {
+  for (let dot = text.indexOf('.'); dot !== -1; dot = text.indexOf('.', dot + 1)) {
+    const integerStart = digitsStart(text, dot);
+    if (integerStart === dot) continue;
+    let end = dot + 1;
+    let zerosOnly = true;
+    for (let code = text.charCodeAt(end); isDigit(code); code = text.charCodeAt(++end)) {
+      if (code !== DIGIT_0) zerosOnly = false;
+    }
+    if (end === dot + 1 || isExponentLetter(text.charCodeAt(end))) continue;
+    const long = end - integerStart >= LONG_RUN;
+    // A short fraction with a digit other than 0 is never whole.
+    if (!zerosOnly && !long) continue;
+    const start = withSign(text, integerStart);
+    if (long) {
+      keepIfNeeded(text, start, end, found);
+      continue;
+    }
+    // The usual case, short and whole: only a leading zero is left to rule out.
+    if (text.charCodeAt(integerStart) === DIGIT_0 && integerStart + 1 !== dot) continue;
+    if (standsAsValue(text, start, end)) found.push(start, end);
+  }
+}
+
+/** Numbers with an exponent: "1e3", "-2.5E+2". */
+function exponents(text: string, letter: string, found: number[]): void {
+  for (let at = text.indexOf(letter); at !== -1; at = text.indexOf(letter, at + 1)) {
+    if (!isDigit(text.charCodeAt(at - 1))) continue;
+    let digits = at + 1;
+    const sign = text.charCodeAt(digits);
+    if (sign === MINUS || sign === PLUS) digits++;
+    const end = digitsEnd(text, digits);
+    if (end === digits) continue;
+    let start = digitsStart(text, at);
+    if (start > 1 && text.charCodeAt(start - 1) === DOT && isDigit(text.charCodeAt(start - 2))) {
+      start = digitsStart(text, start - 1);
+    }
+    keepIfNeeded(text, withSign(text, start), end, found);
+  }
+}
+
+/**
+ * Runs of 16 or more digits and dots without an exponent. Such a run covers a multiple of 16, and
+ * the characters 8 before or after that one, so only every 16th character is looked at first.
+ */
+function longRuns(text: string, found: number[]): void {
+  for (let probe = LONG_RUN - 1; probe < text.length; probe += LONG_RUN) {
+    if (!isDigitOrDot(text.charCodeAt(probe))) continue;
+    if (
+      !isDigitOrDot(text.charCodeAt(probe - HALF_LONG_RUN)) &&
+      !isDigitOrDot(text.charCodeAt(probe + HALF_LONG_RUN))
+    ) {
+      continue;
+    }
+    let start = probe;
+    while (start > 0 && isDigitOrDot(text.charCodeAt(start - 1))) start--;
+    let end = probe + 1;
+    while (isDigitOrDot(text.charCodeAt(end))) end++;
+    while (probe + LONG_RUN < end) probe += LONG_RUN;
+    if (end - start < LONG_RUN) continue;
+    // A run with an exponent is found by its letter.
+    if (isExponentLetter(text.charCodeAt(end))) continue;
+    start = withSign(text, start);
+    const before = text.charCodeAt(start - 1);
+    if (isExponentLetter(before) || before === PLUS) continue;
+    keepIfNeeded(text, start, end, found);
+  }
+}
+
+/** The [start, end) pairs of the numbers to mark, in order, each once. */
+function quickMarks(text: string, withLongRuns: boolean): number[] {
+  const found: number[] = [];
+  fractions(text, found);
+  const inOrder = found.length;
+  exponents(text, 'e', found);
+  exponents(text, 'E', found);
+  if (withLongRuns) longRuns(text, found);
+  if (found.length === inOrder) return found;
+  const pairs: [number, number][] = [];
+  for (let index = 0; index < found.length; index += 2)
+    pairs.push([found[index], found[index + 1]]);
+  pairs.sort((a, b) => a[0] - b[0]);
+  const marks: number[] = [];
+  for (const [start, end] of pairs) {
+    if (marks.length === 0 || marks[marks.length - 1] <= start) marks.push(start, end);
+  }
+  return marks;
+}
+
+function withMarks(text: string, marks: number[]): string {
+  let marked = '';
+  let copied = 0;
+  for (let index = 0; index < marks.length; index += 2) {
+    const start = marks[index];
+    const end = marks[index + 1];
+    marked += text.slice(copied, start) + OPEN_MARK + text.slice(start, end) + '"';
+    copied = end;
+  }
+  return marked + text.slice(copied);
+}
+
 function isMarked(value: unknown): value is string {
   return typeof value === 'string' && value.charCodeAt(0) === MARK_CODE;
 }
 
-/** Turns the marked strings inside `container` into kept numbers, in place. */
-function restoreInside(container: object): void {
+function isUnsafe(value: number): boolean {
+  return !(value <= Number.MAX_SAFE_INTEGER && value >= -Number.MAX_SAFE_INTEGER);
+}
+
+/**
+ * Turns the marked strings inside `container` into kept numbers, in place. False when a plain
+ * number is beyond 2^53 or infinite: it was written with more digits than it keeps.
+ */
+function restoreInside(container: object): boolean {
+  let allSafe = true;
   if (Array.isArray(container)) {
     for (let index = 0; index < container.length; index++) {
       const item: unknown = container[index];
-      if (typeof item === 'object' && item !== null) restoreInside(item);
-      else if (isMarked(item)) container[index] = new LosslessNumber(item.slice(1));
+      if (typeof item === 'number') {
+        if (isUnsafe(item)) allSafe = false;
+      } else if (typeof item === 'object' && item !== null) {
+        if (!restoreInside(item)) allSafe = false;
+      } else if (isMarked(item)) {
+        container[index] = new LosslessNumber(item.slice(MARK_LENGTH));
+      }
     }
-    return;
+    return allSafe;
   }
   const object = container as Record<string, unknown>;
   // JSON.parse makes plain objects: every enumerable key is an own one, and each is set as a
   // plain member, "__proto__" included.
   for (const key in object) {
     const item = object[key];
-    if (typeof item === 'object' && item !== null) restoreInside(item);
-    else if (isMarked(item)) object[key] = new LosslessNumber(item.slice(1));
+    if (typeof item === 'number') {
+      if (isUnsafe(item)) allSafe = false;
+    } else if (typeof item === 'object' && item !== null) {
+      if (!restoreInside(item)) allSafe = false;
+    } else if (isMarked(item)) {
+      object[key] = new LosslessNumber(item.slice(MARK_LENGTH));
+    }
   }
+  return allSafe;
 }
 
 function restored(value: unknown): unknown {
-  if (isMarked(value)) return new LosslessNumber(value.slice(1));
+  if (isMarked(value)) return new LosslessNumber(value.slice(MARK_LENGTH));
   if (typeof value === 'object' && value !== null) restoreInside(value);
   return value;
 }
 
+/** What `quickParse` gives when the body must be read by the string-aware marking. */
+const MISSED: unique symbol = Symbol('missed');
+/** What `quickParse` gives when an integer beyond 2^53 was not looked for and is there. */
+const LONG_INTEGER: unique symbol = Symbol('long integer');
+
+function quickParse(text: string, withLongRuns: boolean): unknown {
+  const marks = quickMarks(text, withLongRuns);
+  let value: unknown;
+  try {
+    value = JSON.parse(marks.length === 0 ? text : withMarks(text, marks));
+  } catch {
+    return MISSED;
+  }
+  if (isMarked(value)) return new LosslessNumber(value.slice(MARK_LENGTH));
+  const allSafe =
+    typeof value === 'number'
+      ? !isUnsafe(value)
+      : typeof value !== 'object' || value === null || restoreInside(value);
+  if (allSafe) return value;
+  return withLongRuns ? MISSED : LONG_INTEGER;
+}
+
 /** Parses an answer body. Throws a SyntaxError when the text is not JSON. */
 export function parseJsonBody(text: string): unknown {
+  if (!holdsMark(text)) {
+    let value = quickParse(text, false);
+    if (value === LONG_INTEGER) value = quickParse(text, true);
+    if (value !== MISSED) return value;
+  }
   if (!mayNeedSourceText(text)) return JSON.parse(text);
   if (holdsMark(text)) {
     return parse(text, undefined, { parseNumber, onDuplicateKey: lastValueWins });
