@@ -122,13 +122,11 @@ const DOT = 0x2e;
 /** 2^53 has 16 digits; no shorter run of digits and dots can need its source text. */
 const LONG_RUN = 16;
 const HALF_LONG_RUN = LONG_RUN / 2;
+/** 2^53 - 1: digits of the same count compare as their values do. */
+const LARGEST_SAFE_INTEGER = String(Number.MAX_SAFE_INTEGER);
 
 function isDigit(code: number): boolean {
   return code >= DIGIT_0 && code <= 0x39;
-}
-
-function isDigitOrDot(code: number): boolean {
-  return (code >= DIGIT_0 && code <= 0x39) || code === DOT;
 }
 
 function isExponentLetter(code: number): boolean {
@@ -233,41 +231,58 @@ function exponents(text: string, letter: string, found: number[]): void {
 }
 
 /**
- * Runs of 16 or more digits and dots without an exponent. Such a run covers a multiple of 16, and
- * the characters 8 before or after that one, so only every 16th character is looked at first.
+ * Integers of 16 digits or more (fractions and exponents are found by their "." or letter), up to
+ * `limit`. Such a run covers a multiple of 16 and the character 8 before or after it, so only
+ * every 16th character is looked at first.
  */
-function longRuns(text: string, found: number[]): void {
-  for (let probe = LONG_RUN - 1; probe < text.length; probe += LONG_RUN) {
-    if (!isDigitOrDot(text.charCodeAt(probe))) continue;
+function longIntegers(text: string, found: number[], limit = text.length): void {
+  for (let probe = LONG_RUN - 1; probe < limit; probe += LONG_RUN) {
+    if (!isDigit(text.charCodeAt(probe))) continue;
     if (
-      !isDigitOrDot(text.charCodeAt(probe - HALF_LONG_RUN)) &&
-      !isDigitOrDot(text.charCodeAt(probe + HALF_LONG_RUN))
+      !isDigit(text.charCodeAt(probe - HALF_LONG_RUN)) &&
+      !isDigit(text.charCodeAt(probe + HALF_LONG_RUN))
     ) {
       continue;
     }
-    let start = probe;
-    while (start > 0 && isDigitOrDot(text.charCodeAt(start - 1))) start--;
-    let end = probe + 1;
-    while (isDigitOrDot(text.charCodeAt(end))) end++;
+    const integerStart = digitsStart(text, probe);
+    const end = digitsEnd(text, probe + 1);
     while (probe + LONG_RUN < end) probe += LONG_RUN;
-    if (end - start < LONG_RUN) continue;
-    // A run with an exponent is found by its letter.
-    if (isExponentLetter(text.charCodeAt(end))) continue;
-    start = withSign(text, start);
+    if (end - integerStart < LONG_RUN) continue;
+    const after = text.charCodeAt(end);
+    if (after === DOT || isExponentLetter(after)) continue;
+    const start = withSign(text, integerStart);
     const before = text.charCodeAt(start - 1);
-    if (isExponentLetter(before) || before === PLUS) continue;
-    keepIfNeeded(text, start, end, found);
+    if (before === DOT || before === PLUS || isExponentLetter(before)) continue;
+    // A leading zero is not JSON; JSON.parse refuses it.
+    if (text.charCodeAt(integerStart) === DIGIT_0 || !standsAsValue(text, start, end)) continue;
+    const beyondSafe =
+      end - integerStart > LONG_RUN || text.slice(integerStart, end) > LARGEST_SAFE_INTEGER;
+    if (beyondSafe) found.push(start, end);
   }
 }
 
+/** How much of a body is looked at to guess whether it holds integers beyond 2^53. */
+const LONG_INTEGER_SAMPLE = 4096;
+
+/**
+ * Whether the start of the body holds an integer beyond 2^53. Lists repeat their records, so
+ * this tells whether looking for them through the whole body is worth its time; the ones it
+ * misses are seen after parsing and the body is read again.
+ */
+function startHoldsLongInteger(text: string): boolean {
+  const found: number[] = [];
+  longIntegers(text, found, Math.min(text.length, LONG_INTEGER_SAMPLE));
+  return found.length > 0;
+}
+
 /** The [start, end) pairs of the numbers to mark, in order, each once. */
-function quickMarks(text: string, withLongRuns: boolean): number[] {
+function quickMarks(text: string, withLongIntegers: boolean): number[] {
   const found: number[] = [];
   fractions(text, found);
   const inOrder = found.length;
   exponents(text, 'e', found);
   exponents(text, 'E', found);
-  if (withLongRuns) longRuns(text, found);
+  if (withLongIntegers) longIntegers(text, found);
   if (found.length === inOrder) return found;
   const pairs: [number, number][] = [];
   for (let index = 0; index < found.length; index += 2)
@@ -346,8 +361,8 @@ const MISSED: unique symbol = Symbol('missed');
 /** What `quickParse` gives when an integer beyond 2^53 was not looked for and is there. */
 const LONG_INTEGER: unique symbol = Symbol('long integer');
 
-function quickParse(text: string, withLongRuns: boolean): unknown {
-  const marks = quickMarks(text, withLongRuns);
+function quickParse(text: string, withLongIntegers: boolean): unknown {
+  const marks = quickMarks(text, withLongIntegers);
   let value: unknown;
   try {
     value = JSON.parse(marks.length === 0 ? text : withMarks(text, marks));
@@ -360,13 +375,13 @@ function quickParse(text: string, withLongRuns: boolean): unknown {
       ? !isUnsafe(value)
       : typeof value !== 'object' || value === null || restoreInside(value);
   if (allSafe) return value;
-  return withLongRuns ? MISSED : LONG_INTEGER;
+  return withLongIntegers ? MISSED : LONG_INTEGER;
 }
 
 /** Parses an answer body. Throws a SyntaxError when the text is not JSON. */
 export function parseJsonBody(text: string): unknown {
   if (!holdsMark(text)) {
-    let value = quickParse(text, false);
+    let value = quickParse(text, startHoldsLongInteger(text));
     if (value === LONG_INTEGER) value = quickParse(text, true);
     if (value !== MISSED) return value;
   }
