@@ -106,20 +106,21 @@ function markSourceTextNumbers(text: string): { marked: string; count: number } 
 }
 
 // The quick marking finds the numbers that need their source text without following strings.
-// It looks only where such a number must show a sign of it: ".0" (a fraction of zeros), "e" or
-// "E" after a digit (an exponent), or a run of 16 or more digits and dots (an integer beyond 2^53,
-// or a fraction long enough to round to a whole value). A number found so is marked when what
-// stands around it is what stands around a value: ":", "," or "[" (or nothing) before it, ",",
-// "]", "}" (or nothing) after it. A mark placed inside a string cannot go unnoticed: the
-// character before it is never a backslash, so its quote ends that string, and the mark
-// character that follows is not JSON: JSON.parse throws, and the body is read again by the
-// string-aware marking.
+// It looks only where such a number shows a sign of it: a "." (a fraction of zeros, or one long
+// enough to round to a whole value), an "e" or "E" after a digit (an exponent), or a run of 16
+// digits or more (an integer beyond 2^53: looked for through the whole body only when the start
+// of the body holds one; one missed shows after parsing as a plain number beyond 2^53, and the
+// body is read again with them). A number found so is marked when what stands around it is what
+// stands around a value: ":", "," or "[" (or nothing) before it, ",", "]" or "}" (or nothing)
+// after it. A mark placed inside a string cannot go unnoticed: the character before it is never
+// a backslash, so its quote ends that string, and the mark character that follows is not JSON:
+// JSON.parse throws, and the body is read again by the string-aware marking.
 
 const DIGIT_0 = 0x30;
 const MINUS = 0x2d;
 const PLUS = 0x2b;
 const DOT = 0x2e;
-/** 2^53 has 16 digits; no shorter run of digits and dots can need its source text. */
+/** 2^53 has 16 digits; no number of fewer digits and dots can need its source text. */
 const LONG_RUN = 16;
 const HALF_LONG_RUN = LONG_RUN / 2;
 /** 2^53 - 1: digits of the same count compare as their values do. */
@@ -275,24 +276,35 @@ function startHoldsLongInteger(text: string): boolean {
   return found.length > 0;
 }
 
+/** Two lists of [start, end) pairs in order merged into one; a number found twice is kept once. */
+function merged(first: number[], second: number[]): number[] {
+  if (second.length === 0) return first;
+  if (first.length === 0) return second;
+  const marks: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < first.length || j < second.length) {
+    const fromFirst = j >= second.length || (i < first.length && first[i] <= second[j]);
+    const start = fromFirst ? first[i] : second[j];
+    const end = fromFirst ? first[i + 1] : second[j + 1];
+    if (fromFirst) i += 2;
+    else j += 2;
+    if (marks.length === 0 || marks[marks.length - 1] <= start) marks.push(start, end);
+  }
+  return marks;
+}
+
 /** The [start, end) pairs of the numbers to mark, in order, each once. */
 function quickMarks(text: string, withLongIntegers: boolean): number[] {
   const found: number[] = [];
   fractions(text, found);
-  const inOrder = found.length;
-  exponents(text, 'e', found);
-  exponents(text, 'E', found);
-  if (withLongIntegers) longIntegers(text, found);
-  if (found.length === inOrder) return found;
-  const pairs: [number, number][] = [];
-  for (let index = 0; index < found.length; index += 2)
-    pairs.push([found[index], found[index + 1]]);
-  pairs.sort((a, b) => a[0] - b[0]);
-  const marks: number[] = [];
-  for (const [start, end] of pairs) {
-    if (marks.length === 0 || marks[marks.length - 1] <= start) marks.push(start, end);
-  }
-  return marks;
+  const lower: number[] = [];
+  exponents(text, 'e', lower);
+  const upper: number[] = [];
+  exponents(text, 'E', upper);
+  const long: number[] = [];
+  if (withLongIntegers) longIntegers(text, long);
+  return merged(merged(found, merged(lower, upper)), long);
 }
 
 function withMarks(text: string, marks: number[]): string {
