@@ -392,18 +392,16 @@ function quickParse(text: string, withLongIntegers: boolean): unknown {
 
 /** Parses an answer body. Throws a SyntaxError when the text is not JSON. */
 export function parseJsonBody(text: string): unknown {
-  if (!holdsMark(text)) {
-    let value = quickParse(text, startHoldsLongInteger(text));
-    if (value === LONG_INTEGER) value = quickParse(text, true);
-    if (value !== MISSED) return value;
-  }
   if (!mayNeedSourceText(text)) return JSON.parse(text);
   if (holdsMark(text)) {
     return parse(text, undefined, { parseNumber, onDuplicateKey: lastValueWins });
   }
+  let value = quickParse(text, startHoldsLongInteger(text));
+  if (value === LONG_INTEGER) value = quickParse(text, true);
+  if (value !== MISSED) return value;
   const { marked, count } = markSourceTextNumbers(text);
-  const value: unknown = JSON.parse(marked);
-  return count === 0 ? value : restored(value);
+  const exact: unknown = JSON.parse(marked);
+  return count === 0 ? exact : restored(exact);
 }
 
 /** Writes JSON; numbers read as source text are written back exactly as they came. */
