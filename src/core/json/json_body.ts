@@ -232,9 +232,9 @@ function exponents(text: string, letter: string, found: number[]): void {
 }
 
 /**
- * Integers of 16 digits or more (fractions and exponents are found by their "." or letter), up to
- * `limit`. Such a run covers a multiple of 16 and the character 8 before or after it, so only
- * every 16th character is looked at first.
+ * Integers of 16 digits or more beyond 2^53 (fractions and exponents are found by their "." or
+ * letter), up to `limit`. A run of 16 digits holds one of every 16th characters, and the one 8
+ * before or 8 after that, so only those are looked at before a run is followed.
  */
 function longIntegers(text: string, found: number[], limit = text.length): void {
   for (let probe = LONG_RUN - 1; probe < limit; probe += LONG_RUN) {
