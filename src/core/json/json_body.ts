@@ -157,19 +157,27 @@ function withSign(text: string, start: number): number {
   return start > 0 && text.charCodeAt(start - 1) === MINUS ? start - 1 : start;
 }
 
-/** Whether the text around [start, end) is what stands around a value. */
-function standsAsValue(text: string, start: number, end: number): boolean {
+/** Whether what comes before `start` is what comes before a value. */
+function valueMayStart(text: string, start: number): boolean {
   let before = start - 1;
   while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
-  if (before >= 0) {
-    const code = text.charCodeAt(before);
-    if (code !== 0x3a && code !== 0x2c && code !== 0x5b) return false;
-  }
+  if (before < 0) return true;
+  const code = text.charCodeAt(before);
+  return code === 0x3a || code === 0x2c || code === 0x5b;
+}
+
+/** Whether what comes after `end` is what comes after a value. */
+function valueMayEnd(text: string, end: number): boolean {
   let after = end;
   while (after < text.length && isBlank(text.charCodeAt(after))) after++;
   if (after === text.length) return true;
   const code = text.charCodeAt(after);
   return code === 0x2c || code === 0x5d || code === 0x7d;
+}
+
+/** Whether the text around [start, end) is what stands around a value. */
+function standsAsValue(text: string, start: number, end: number): boolean {
+  return valueMayStart(text, start) && valueMayEnd(text, end);
 }
 
 const WHOLE_NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
@@ -218,16 +226,18 @@ function fractions(text: string, found: number[]): void {
 function exponents(text: string, letter: string, found: number[]): void {
   for (let at = text.indexOf(letter); at !== -1; at = text.indexOf(letter, at + 1)) {
     if (!isDigit(text.charCodeAt(at - 1))) continue;
-    let digits = at + 1;
-    const sign = text.charCodeAt(digits);
-    if (sign === MINUS || sign === PLUS) digits++;
-    const end = digitsEnd(text, digits);
-    if (end === digits) continue;
     let start = digitsStart(text, at);
     if (start > 1 && text.charCodeAt(start - 1) === DOT && isDigit(text.charCodeAt(start - 2))) {
       start = digitsStart(text, start - 1);
     }
-    keepIfNeeded(text, withSign(text, start), end, found);
+    start = withSign(text, start);
+    // Most letters after a digit are inside texts such as hexadecimal ids.
+    if (!valueMayStart(text, start)) continue;
+    let digits = at + 1;
+    const sign = text.charCodeAt(digits);
+    if (sign === MINUS || sign === PLUS) digits++;
+    const end = digitsEnd(text, digits);
+    if (end !== digits) keepIfNeeded(text, start, end, found);
   }
 }
 
