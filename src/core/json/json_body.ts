@@ -200,6 +200,15 @@ function keepIfNeeded(text: string, start: number, end: number, found: number[])
  */
 function fractions(text: string, found: number[]): void {
   for (let dot = text.indexOf('.'); dot !== -1; dot = text.indexOf('.', dot + 1)) {
+    // Not starting with 0, the fraction must be long; a long number holds the digit 8 before or
+    // 8 after its dot.
+    if (
+      text.charCodeAt(dot + 1) !== DIGIT_0 &&
+      !isDigit(text.charCodeAt(dot - HALF_LONG_RUN)) &&
+      !isDigit(text.charCodeAt(dot + HALF_LONG_RUN))
+    ) {
+      continue;
+    }
     const integerStart = digitsStart(text, dot);
     if (integerStart === dot) continue;
     let end = dot + 1;
