@@ -6,13 +6,15 @@ const ROUNDS = 20;
 /** The reader may take at most this many times as long as JSON.parse. */
 const RATIO_GOAL = 2;
 
+const textId = (index: number) => `"3f2a9c1e-7b4d-4e2a-9c1e-${String(index).padStart(12, '0')}"`;
+
 /** A transaction history page as the service sends it, repeated until the body reaches 1 MB. */
-function answerBody(amount: (index: number) => string): string {
+function answerBody(amount: (index: number) => string, id = textId): string {
   const rows: string[] = [];
   let size = 0;
   for (let index = 0; size < TARGET_BYTES; index++) {
     const row =
-      `{"id":"3f2a9c1e-7b4d-4e2a-9c1e-${String(index).padStart(12, '0')}",` +
+      `{"id":${id(index)},` +
       `"user_id":"u-${index % 97}","type":"game_win","amount":${amount(index)},` +
       `"balance_before":${index * 3.25},"status":"completed",` +
       `"description":"Chess win vs Ada · Game ${index}","created_at":"2024-05-01T10:00:00Z"}`;
@@ -34,6 +36,13 @@ const bodies: [string, string][] = [
   [
     'whole amounts written as 2500.0 (kept numbers marked, JSON.parse)',
     answerBody((i) => `${i}.0`),
+  ],
+  [
+    'ids beyond 2^53 written as numbers, whole amounts (both marked, JSON.parse)',
+    answerBody(
+      (i) => `${i}.0`,
+      (i) => String(90071992547409930n + BigInt(i)),
+    ),
   ],
 ];
 

@@ -132,6 +132,88 @@ describe('parseJsonBody', () => {
     expect(JSON.parse(stringifyJson(parseJsonBody(text)))).toEqual(JSON.parse(text));
   });
 
+  // Numbers are found by their ".", "e" or long digits, without following strings: these bodies
+  // put such signs inside strings, beside escapes, at the edges of the text and past the part of
+  // the body looked at for long integers.
+  const padding = 'x'.repeat(5000);
+  test.each<[string, string, unknown]>([
+    [
+      'numbers inside strings that stand as values would',
+      String.raw`{"s":"x:2.0,y","t":"[1e3]","u":" , -4.00 ]","n":2.0}`,
+      { s: 'x:2.0,y', t: '[1e3]', u: ' , -4.00 ]', n: kept('2.0') },
+    ],
+    [
+      'escaped backslashes and quotes before a number in a string',
+      String.raw`{"s":"a\\:2.0,","t":"\\\":3.0]","u":"\\","n":[1.0]}`,
+      { s: 'a\\:2.0,', t: '\\":3.0]', u: '\\', n: [kept('1.0')] },
+    ],
+    [
+      'a long integer inside a string before a kept one',
+      '{"s":",12345678901234567890]","id":12345678901234567891}',
+      { s: ',12345678901234567890]', id: kept('12345678901234567891') },
+    ],
+    [
+      'blanks, literals and signs around numbers',
+      '[ true ,\t2.0\n, false,-0.0 ,null,1E+2 ]',
+      [true, kept('2.0'), false, kept('-0.0'), null, kept('1E+2')],
+    ],
+    [
+      'exponents after a fraction',
+      '[2.0e5,1.5e1,-2.50E-1,1.25e2]',
+      [kept('2.0e5'), kept('1.5e1'), -0.25, kept('1.25e2')],
+    ],
+    [
+      'fractions long enough to round to a whole value',
+      '[2.9999999999999999,123456789012345.999,0.99999999999999999,1234567.123456789]',
+      [
+        kept('2.9999999999999999'),
+        kept('123456789012345.999'),
+        kept('0.99999999999999999'),
+        1234567.123456789,
+      ],
+    ],
+    [
+      'an integer beyond 2^53 far into the body',
+      `{"pad":"${padding}","id":-12345678901234567890,"n":[2.0,9007199254740993]}`,
+      {
+        pad: padding,
+        id: kept('-12345678901234567890'),
+        n: [kept('2.0'), kept('9007199254740993')],
+      },
+    ],
+    [
+      'an integer beyond 2^53 far into a body with no other kept number',
+      `{"pad":"${padding}","id":12345678901234567890}`,
+      { pad: padding, id: kept('12345678901234567890') },
+    ],
+    ['a whole number ending the text', '1E+2', kept('1E+2')],
+  ])('finds kept numbers: %s', (_, text, expected) => {
+    expect(parseJsonBody(text)).toEqual(expected);
+  });
+
+  test('a page of whole amounts and long ids among texts is read with one JSON.parse', () => {
+    const row = (index: number) =>
+      `{"id":"3f2a9c1e-7b4d-4e2a-9c1e-00000000000${index}","amount":${index}500.0,` +
+      `"at":"2024-05-01T10:00:00.000Z","note":"version 1.0, build 2e5","n":${index},` +
+      `"ref":1234567890123456789${index}}`;
+    const parseSpy = jest.spyOn(JSON, 'parse');
+    try {
+      const value = parseJsonBody(`{"data":[${[1, 2, 3].map(row).join(',')}],"page":1}`) as {
+        data: { amount: unknown; note: unknown; ref: unknown }[];
+      };
+      expect(parseSpy).toHaveBeenCalledTimes(1);
+      expect(value.data.map((item) => item.amount)).toEqual([
+        kept('1500.0'),
+        kept('2500.0'),
+        kept('3500.0'),
+      ]);
+      expect(value.data[0].note).toBe('version 1.0, build 2e5');
+      expect(value.data[2].ref).toEqual(kept('12345678901234567893'));
+    } finally {
+      parseSpy.mockRestore();
+    }
+  });
+
   test.each([
     ['a number where a key belongs', '{"a":1.0,2.0:3}'],
     ['a leading zero', '[01.0]'],
@@ -140,6 +222,16 @@ describe('parseJsonBody', () => {
     ['an unclosed string after a number', '[2.0,"abc]'],
     ['a bad escape in a string', String.raw`["a\u00",2.0,"\x"]`],
   ])('rejects %s beside a kept number', (_, text) => {
+    expect(() => parseJsonBody(text)).toThrow(SyntaxError);
+  });
+
+  test.each([
+    ['a leading zero on a long integer', '[012345678901234567890]'],
+    ['a leading zero on a whole number', '[-00.0]'],
+    ['a fraction without digits after it', '[2.,1.0]'],
+    ['a number right after a string', '["a"2.0]'],
+    ['a kept number inside an unclosed string', '["a:2.0,'],
+  ])('rejects %s', (_, text) => {
     expect(() => parseJsonBody(text)).toThrow(SyntaxError);
   });
 
