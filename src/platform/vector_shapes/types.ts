@@ -24,3 +24,14 @@ export interface ArcRingProps {
   color: string;
   arc: number;
 }
+
+/** Where an arc ring's stroke runs: its radius and the dash that draws `arc` of the turn. */
+export function arcRingPath({ size, strokeWidth, arc }: Omit<ArcRingProps, 'color'>): {
+  centre: number;
+  radius: number;
+  dashArray: string;
+} {
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return { centre: size / 2, radius, dashArray: `${circumference * arc} ${circumference}` };
+}

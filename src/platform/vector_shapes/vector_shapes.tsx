@@ -1,6 +1,11 @@
 import React from 'react';
 import Svg, { Circle, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
-import type { ArcRingProps, DiagonalGradientProps, RadialGlowProps } from './types';
+import {
+  arcRingPath,
+  type ArcRingProps,
+  type DiagonalGradientProps,
+  type RadialGlowProps,
+} from './types';
 
 export function DiagonalGradient({
   id,
@@ -33,18 +38,17 @@ export function RadialGlow({ id, size, color, opacity }: RadialGlowProps): React
 }
 
 export function ArcRing({ size, strokeWidth, color, arc }: ArcRingProps): React.JSX.Element {
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
+  const { centre, radius, dashArray } = arcRingPath({ size, strokeWidth, arc });
   return (
     <Svg width={size} height={size}>
       <Circle
-        cx={size / 2}
-        cy={size / 2}
+        cx={centre}
+        cy={centre}
         r={radius}
         stroke={color}
         strokeWidth={strokeWidth}
         strokeLinecap="round"
-        strokeDasharray={`${circumference * arc} ${circumference}`}
+        strokeDasharray={dashArray}
         fill="none"
       />
     </Svg>

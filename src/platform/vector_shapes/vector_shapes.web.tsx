@@ -1,5 +1,10 @@
 import React from 'react';
-import type { ArcRingProps, DiagonalGradientProps, RadialGlowProps } from './types';
+import {
+  arcRingPath,
+  type ArcRingProps,
+  type DiagonalGradientProps,
+  type RadialGlowProps,
+} from './types';
 
 // The browser draws these shapes itself: the same drawing as an inline <svg> element, without the
 // vector library, so the first screens (the sign-in gate and its buttons) do not wait for it.
@@ -41,18 +46,17 @@ export function RadialGlow({ id, size, color, opacity }: RadialGlowProps): React
 }
 
 export function ArcRing({ size, strokeWidth, color, arc }: ArcRingProps): React.JSX.Element {
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
+  const { centre, radius, dashArray } = arcRingPath({ size, strokeWidth, arc });
   return (
     <svg width={size} height={size} style={{ display: 'block' }}>
       <circle
-        cx={size / 2}
-        cy={size / 2}
+        cx={centre}
+        cy={centre}
         r={radius}
         stroke={color}
         strokeWidth={strokeWidth}
         strokeLinecap="round"
-        strokeDasharray={`${circumference * arc} ${circumference}`}
+        strokeDasharray={dashArray}
         fill="none"
       />
     </svg>
