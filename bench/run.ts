@@ -11,12 +11,27 @@ import { jsonParseFigures } from './json_parse';
 import { listFigures } from './list_figures';
 import { messageEventFigures } from './message_events';
 import { startupTimeFigures } from './startup_time';
+import type { StandIn } from '../stand-in/server';
 
 type Figure = { name: string; value: string };
 
 function print(figures: Figure[]): void {
   const width = Math.max(...figures.map((f) => f.name.length));
   for (const figure of figures) console.info(`${figure.name.padEnd(width)}  ${figure.value}`);
+}
+
+/** The sign-in gate's figures (unless `withGate` is false), then the ways onto Home. */
+async function webStartFigures(
+  app: { standIn: StandIn; dir: string },
+  blank: StandIn,
+  blankDir: string,
+  withGate: boolean,
+): Promise<Figure[]> {
+  const appUrl = `${app.standIn.urls.app}/`;
+  return [
+    ...(withGate ? await startupTimeFigures(appUrl, `${blank.urls.app}/`, app.dir, blankDir) : []),
+    ...(await homeTimeFigures(appUrl, app.standIn.urls.api, app.dir, blankDir)),
+  ];
 }
 
 async function main(): Promise<void> {
@@ -35,20 +50,7 @@ async function main(): Promise<void> {
     try {
       print([
         ...webBundleFigures(app.dir, blankDir),
-        ...(process.argv[2] === 'home'
-          ? []
-          : await startupTimeFigures(
-              `${app.standIn.urls.app}/`,
-              `${blank.urls.app}/`,
-              app.dir,
-              blankDir,
-            )),
-        ...(await homeTimeFigures(
-          `${app.standIn.urls.app}/`,
-          app.standIn.urls.api,
-          app.dir,
-          blankDir,
-        )),
+        ...(await webStartFigures(app, blank, blankDir, process.argv[2] === 'start')),
       ]);
     } finally {
       await Promise.allSettled([app.standIn.close(), blank.close()]);
@@ -86,18 +88,7 @@ async function main(): Promise<void> {
       ...jsonParseFigures(),
       ...bracketLayoutFigures(),
       ...(await messageEventFigures()),
-      ...(await startupTimeFigures(
-        `${app.standIn.urls.app}/`,
-        `${blank.urls.app}/`,
-        app.dir,
-        blankDir,
-      )),
-      ...(await homeTimeFigures(
-        `${app.standIn.urls.app}/`,
-        app.standIn.urls.api,
-        app.dir,
-        blankDir,
-      )),
+      ...(await webStartFigures(app, blank, blankDir, true)),
       ...(await chatSoakFigures()),
       ...(await listFigures(workDir)),
     ];

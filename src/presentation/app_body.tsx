@@ -15,7 +15,6 @@ import { useAppTheme } from '../core/theme/theme_context';
 import { authProvider, isLoggedInProvider } from '../features/auth/auth_providers';
 import { needsProfileCompletion } from '../features/auth/auth_state';
 import { chatLinksEntry } from '../features/chat/links/chat_links_entry';
-import { sharedCode } from '../platform/code_chunks/shared_code';
 import { tournamentLiveEntry } from '../features/tournaments/tournament_live_entry';
 import {
   addressState,
@@ -31,7 +30,7 @@ import {
   preloadScreensWhenIdle,
   type PushedRouteName,
 } from './navigation/routes';
-import { lazyScreen, WhenChunkArrived } from './navigation/lazy_screen';
+import { lazyScreen, onDemandCode, WhenChunkArrived } from './navigation/lazy_screen';
 import { whenIdle } from './navigation/when_idle';
 import { isSignedOutRoute, useSignedInRoutesGate } from './navigation/signed_in_routes';
 import { AppUpdateGate } from './screens/app_update_gate';
@@ -59,8 +58,6 @@ function navigationThemeOf(theme: AppThemeData): NavigationTheme {
   };
 }
 
-const SERVICES_RETRY_MS = 5_000;
-
 const documentTitle = { formatter: () => 'Quorvalis' };
 
 // In the browser every route is a history entry, so the browser's back button is a back action
@@ -84,19 +81,8 @@ const loadTournamentLive = () =>
 const loadChatLinks = () =>
   import('./screens/chat/links/chat_links_setup').then((m) => m.attachChatLinks);
 
-/** The services that follow the session, fetched once when first needed. */
-let sessionServices: Promise<typeof import('./session_services')> | null = null;
-function loadSessionServices(): Promise<typeof import('./session_services')> {
-  sessionServices ??= sharedCode
-    .ensureLoaded()
-    .then(() => import('./session_services'))
-    .catch((error: unknown) => {
-      // A dropped connection: the next call asks again.
-      sessionServices = null;
-      throw error;
-    });
-  return sessionServices;
-}
+/** The services that follow the session, fetched when first needed. */
+const sessionServices = onDemandCode(() => import('./session_services'));
 
 const CompleteProfileScreen = lazyScreen(
   () => import('./screens/auth/complete_profile_screen'),
@@ -193,26 +179,19 @@ export function AppBody(): React.JSX.Element {
   useSignedInRoutesGate();
   // Under the splash the body is drawn hidden with its effects held: a restored session's
   // services are fetched from here, a signed-out start's once the page is idle.
-  if (signedIn) void loadSessionServices().catch(() => undefined);
+  if (signedIn) void sessionServices.load().catch(() => undefined);
   useEffect(() => {
     let stopped = false;
-    let retry: ReturnType<typeof setTimeout> | undefined;
     const start = (): void => {
-      loadSessionServices().then(
-        (services) => {
-          if (!stopped) services.startSessionServices(store);
-        },
-        () => {
-          if (!stopped) retry = setTimeout(start, SERVICES_RETRY_MS);
-        },
-      );
+      void sessionServices.untilLoaded().then((services) => {
+        if (!stopped) services.startSessionServices(store);
+      });
     };
     const cancelIdle = signedIn ? () => undefined : whenIdle(start);
     if (signedIn) start();
     return () => {
       stopped = true;
       cancelIdle();
-      clearTimeout(retry);
     };
   }, [store, signedIn]);
   useEffect(() => closeOverlaysWhenSessionEnds(store), [store]);

@@ -34,28 +34,36 @@ export type LazyScreen<Props extends object = object> = React.LazyExoticComponen
   subscribeLoaded(onLoaded: () => void): () => void;
 };
 
+/** Code that is a chunk of its own, fetched when first asked for. */
+export interface OnDemandCode<T> {
+  /** Starts fetching the chunk (once while it is on its way); rejects when the fetch fails. */
+  load(): Promise<T>;
+  /** Fetches the chunk until it arrives, asking again after a growing pause. */
+  untilLoaded(): Promise<T>;
+  /** What the chunk gave, once it has arrived. */
+  loaded(): T | null;
+}
+
 /**
- * Wraps a dynamic `import()` of a screen module as a lazy component. `pick` chooses the screen
- * among the module's exports, so screen files keep their named exports. The navigator hands a
- * screen its own props, so the lazy component takes whatever it is given, unless `Taken` names
- * the props a view of its own hands it. `needs` is the part of
- * the shared code its chunk uses: only the app's body, which the entry fetches itself, needs no
- * more than the start-up part.
+ * Wraps a dynamic `import()` (and what is made of the module) as code fetched on demand. `needs`
+ * is the part of the shared code its chunk uses: only the app's body, which the entry fetches
+ * itself, needs no more than the start-up part.
  */
-export function lazyScreen<Module, Props, Taken extends object = object>(
-  load: () => Promise<Module>,
-  pick: (module: Module) => React.ComponentType<Props>,
+export function onDemandCode<T>(
+  load: () => Promise<T>,
   needs: SharedPart = 'all',
-): LazyScreen<Taken> {
-  type Loaded = { default: React.ComponentType<Taken> };
-  let loading: Promise<Loaded> | null = null;
-  let loaded: Loaded | null = null;
-  const fetchOnce = (): Promise<Loaded> => {
+): OnDemandCode<T> {
+  let loading: Promise<T> | null = null;
+  let arrived: { value: T } | null = null;
+  const fetchOnce = (): Promise<T> => {
     loading ??= sharedCode
       .ensureLoaded(needs)
       .then(load)
       .then(
-        (module) => (loaded = { default: pick(module) as unknown as React.ComponentType<Taken> }),
+        (value) => {
+          arrived = { value };
+          return value;
+        },
         (error: unknown) => {
           // A failed fetch (a dropped connection) is tried again on the next use.
           loading = null;
@@ -64,11 +72,8 @@ export function lazyScreen<Module, Props, Taken extends object = object>(
       );
     return loading;
   };
-  // On a bad network the screen waits behind its Suspense fallback until its chunk arrives,
-  // asking again after a growing pause, rather than failing the whole tree.
-  let untilLoaded: Promise<Loaded> | null = null;
-  const fetchUntilLoaded = (): Promise<Loaded> => (untilLoaded ??= keepFetching());
-  const keepFetching = async (): Promise<Loaded> => {
+  let untilLoaded: Promise<T> | null = null;
+  const keepFetching = async (): Promise<T> => {
     for (let pauseMs = 1_000; ; pauseMs = Math.min(pauseMs * 2, MAX_RETRY_PAUSE_MS)) {
       try {
         return await fetchOnce();
@@ -77,16 +82,45 @@ export function lazyScreen<Module, Props, Taken extends object = object>(
       }
     }
   };
-  // A chunk that has already arrived is handed over at once (a thenable that answers before it
-  // returns), so a preloaded screen is drawn in the same frame, without its fallback.
-  const component = React.lazy(() =>
-    loaded === null ? fetchUntilLoaded() : (settledWith(loaded) as Promise<Loaded>),
-  ) as LazyScreen<Taken>;
-  component.preload = () => fetchOnce().catch(() => undefined);
-  component.isLoaded = () => loaded !== null;
+  return {
+    load: fetchOnce,
+    untilLoaded: () => (untilLoaded ??= keepFetching()),
+    loaded: () => arrived?.value ?? null,
+  };
+}
+
+/**
+ * Wraps a dynamic `import()` of a screen module as a lazy component. `pick` chooses the screen
+ * among the module's exports, so screen files keep their named exports. The navigator hands a
+ * screen its own props, so the lazy component takes whatever it is given, unless `Taken` names
+ * the props a view of its own hands it. `needs` is as for `onDemandCode`.
+ */
+export function lazyScreen<Module, Props, Taken extends object = object>(
+  load: () => Promise<Module>,
+  pick: (module: Module) => React.ComponentType<Props>,
+  needs: SharedPart = 'all',
+): LazyScreen<Taken> {
+  type Loaded = { default: React.ComponentType<Taken> };
+  const code = onDemandCode<Loaded>(
+    () =>
+      load().then((module) => ({
+        default: pick(module) as unknown as React.ComponentType<Taken>,
+      })),
+    needs,
+  );
+  // On a bad network the screen waits behind its Suspense fallback until its chunk arrives,
+  // asking again after a growing pause, rather than failing the whole tree. A chunk that has
+  // already arrived is handed over at once (a thenable that answers before it returns), so a
+  // preloaded screen is drawn in the same frame, without its fallback.
+  const component = React.lazy(() => {
+    const loaded = code.loaded();
+    return loaded === null ? code.untilLoaded() : (settledWith(loaded) as Promise<Loaded>);
+  }) as LazyScreen<Taken>;
+  component.preload = () => code.load().catch(() => undefined);
+  component.isLoaded = () => code.loaded() !== null;
   component.subscribeLoaded = (onLoaded) => {
     let listening = true;
-    void fetchUntilLoaded().then(() => {
+    void code.untilLoaded().then(() => {
       if (listening) onLoaded();
     });
     return () => {
